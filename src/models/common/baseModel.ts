@@ -1,0 +1,47 @@
+import type { JsonMap } from '../../utils/json';
+import { DateTime, parseDate as parseIsoDate } from '../../utils/dateTime';
+
+/** A record identifier: none before storage, an integer (socket, HTTP) or a text (document database, device). */
+export type Id = number | string | null;
+
+/** The text form of an identifier: its value, or "null" for none. */
+export function idText(id: Id): string {
+  return id === null ? 'null' : String(id);
+}
+
+/** The base of every model: identifiers and links, plus a JSON form. */
+export interface BaseModel {
+  readonly id: Id;
+  toJson(): JsonMap;
+}
+
+/** The base of every common part: the creation time and an identifier made on the device. */
+export abstract class BaseCommonModel {
+  createdTime: DateTime;
+  protected _mobileId: string | null;
+
+  constructor(args: { createdTime?: DateTime | null; mobileId?: string | null } = {}) {
+    this.createdTime = args.createdTime ?? DateTime.nowUtc();
+    this._mobileId = args.mobileId ?? null;
+  }
+
+  /** Overridable: a common part with its own mobileId replaces the base field everywhere. */
+  get mobileId(): string | null {
+    return this._mobileId;
+  }
+  set mobileId(value: string | null) {
+    this._mobileId = value;
+  }
+
+  /**
+   * Exactly "createdTime" then "mobileId" (possibly null). Common parts override it, start
+   * from `super.toJson()`, add their own keys in order and sanitise.
+   */
+  toJson(): JsonMap {
+    return { createdTime: this.createdTime.toIsoString(), mobileId: this.mobileId };
+  }
+
+  static parseDate(text: string | null | undefined): DateTime | null {
+    return parseIsoDate(text);
+  }
+}

@@ -1,0 +1,38 @@
+import type { Filters, SortField } from '../models/common/filters';
+
+/** Named arguments of a list request. */
+export interface GetAllOptions {
+  filters?: Filters | null;
+  sort?: SortField[] | null;
+}
+
+/**
+ * The contract every repository keeps, whatever its back-end. Repositories catch nothing:
+ * back-end errors reach the caller unchanged.
+ */
+export abstract class BaseRepository<T> {
+  abstract getAll(options?: GetAllOptions): Promise<T[]>;
+  abstract getById(id: string): Promise<T>;
+  abstract createOne(item: T): Promise<T>;
+  abstract updateOne(item: T): Promise<T>;
+  abstract deleteOne(id: string): Promise<string>;
+  abstract dispose(): Promise<void>;
+  /** The command word, URL path, collection or preference key of the record type. */
+  abstract getModelPath(): string;
+
+  /** The model path followed by the filters' query text, or the bare path without filters. */
+  concatFilters(filters?: Filters | null): string {
+    return this.getModelPath() + (filters ? filters.concatFilters() : '');
+  }
+}
+
+/** A basket repository that can have a check printed. */
+export interface BasketPrintRepository<B, P> {
+  printBasket(basket: B, printer: P): Promise<string | null>;
+}
+
+/** An attendance-log repository with shift start and end. */
+export interface AttendanceLogRepository<A> {
+  checkIn(entry: A): Promise<A>;
+  checkOut(entry: A): Promise<A>;
+}

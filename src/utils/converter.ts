@@ -1,0 +1,50 @@
+import { log } from './log';
+
+/**
+ * A pair of conversions between a record T and another form W of it. Both are fixed when
+ * the converter is made; named converters are shared instances made on first use.
+ */
+export class Converter<T, W> {
+  constructor(
+    readonly toModel: (value: W | null) => T,
+    readonly fromModel: (record: T | null) => W,
+  ) {}
+
+  serialize(record: T | null): W {
+    return this.fromModel(record);
+  }
+
+  /** Decodes a JSON text (awaited) and converts the value. */
+  async deserialize(text: string | Promise<string>): Promise<T> {
+    const value = parseJsonText(await text);
+    return this.toModel(value as W | null);
+  }
+
+  /** Decodes a JSON array text (awaited) and converts each element, in order. Absent text gives []. */
+  async deserializeList(text: string | null | Promise<string | null>): Promise<T[]> {
+    const answer = await text;
+    log('deserialize List: ', answer ?? 'null');
+    if (answer === null || answer === undefined) return [];
+    const value = parseJsonText(answer);
+    if (!Array.isArray(value)) {
+      throw new TypeError(`Expected a JSON array, got ${describe(value)}`);
+    }
+    return value.map((element) => this.toModel(element as W | null));
+  }
+}
+
+/** JSON.parse with a format error that says what failed. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
+    throw new SyntaxError(`FormatException: not a JSON text: ${JSON.stringify(shown)}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}

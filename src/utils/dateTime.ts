@@ -1,0 +1,180 @@
+/**
+ * An immutable date-time: microseconds since the epoch and whether it is UTC or local time
+ * (the process's zone). Durations are integer microseconds.
+ */
+export class DateTime {
+  private constructor(
+    /** Microseconds since 1970-01-01T00:00:00Z. */
+    readonly microsecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static fromMicroseconds(micros: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(micros), isUtc);
+  }
+  static fromMilliseconds(millis: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(millis * 1000), isUtc);
+  }
+  static now(): DateTime {
+    return DateTime.fromMilliseconds(Date.now(), false);
+  }
+  static nowUtc(): DateTime {
+    return DateTime.fromMilliseconds(Date.now(), true);
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return Math.floor(this.microsecondsSinceEpoch / 1000);
+  }
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+  }
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+  }
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+  /** A new value moved by a duration in microseconds. */
+  add(micros: number): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch + Math.trunc(micros), this.isUtc);
+  }
+  /** This minus other, in microseconds. */
+  difference(other: DateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+  compareTo(other: DateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+  isBefore(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+  }
+  isAfter(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+  }
+  equals(other: DateTime | null | undefined): boolean {
+    return (
+      !!other &&
+      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /** Calendar fields in this value's own zone (UTC or local). */
+  get fields(): {
+    year: number;
+    month: number;
+    day: number;
+    hour: number;
+    minute: number;
+    second: number;
+    millisecond: number;
+    microsecond: number;
+  } {
+    const millis = this.millisecondsSinceEpoch;
+    const d = new Date(millis);
+    const microsecond = this.microsecondsSinceEpoch - millis * 1000;
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+          microsecond,
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+          microsecond,
+        };
+  }
+
+  /**
+   * The exact text form: YYYY-MM-DDTHH:MM:SS.mmm, then three more digits when the
+   * microseconds are not zero, then "Z" for UTC only.
+   */
+  toIsoString(): string {
+    const f = this.fields;
+    const year =
+      f.year >= 0 && f.year <= 9999
+        ? pad(f.year, 4)
+        : (f.year < 0 ? '-' : '+') + pad(Math.abs(f.year), 6);
+    return (
+      `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:` +
+      `${pad(f.second, 2)}.${pad(f.millisecond, 3)}${f.microsecond ? pad(f.microsecond, 3) : ''}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+  toString(): string {
+    return this.toIsoString();
+  }
+  toJSON(): string {
+    return this.toIsoString();
+  }
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** Thrown for a text that is not an ISO 8601 date-time. */
+export class DateFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Invalid date format: ${text}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+/**
+ * Reads an ISO 8601 text: a date, optionally "T" or a space and a time with optional
+ * seconds and fraction, optionally "Z" or a numeric offset. With a zone the value is UTC,
+ * without one it is local. Absent text gives null.
+ */
+export function parseDate(text: string | null | undefined): DateTime | null {
+  if (text === null || text === undefined) return null;
+  const m = ISO.exec(text.trim());
+  if (!m) throw new DateFormatError(text);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new DateFormatError(text);
+  }
+  const fracMicros = Number((frac + '000000').slice(0, 6));
+  const millis = Math.floor(fracMicros / 1000);
+  const micros = fracMicros % 1000;
+  if (zone) {
+    let base = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    if (year >= 0 && year < 100) base = setUtcYear(base, year);
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
+      base -= sign * offsetMinutes * 60000;
+    }
+    return DateTime.fromMicroseconds(base * 1000 + micros, true);
+  }
+  const local = new Date(year, month - 1, day, hour, minute, second, millis);
+  if (year >= 0 && year < 100) local.setFullYear(year);
+  return DateTime.fromMicroseconds(local.getTime() * 1000 + micros, false);
+}
+
+function setUtcYear(millis: number, year: number): number {
+  const d = new Date(millis);
+  d.setUTCFullYear(year);
+  return d.getTime();
+}

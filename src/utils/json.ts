@@ -1,0 +1,51 @@
+/** A JSON value as it is held in memory. */
+export type Json = null | boolean | number | string | Json[] | JsonMap;
+/** A JSON object: insertion-ordered, text keys. */
+export type JsonMap = { [key: string]: Json };
+
+/** True for a JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A new map without the null entries, recursively through nested maps; lists are kept as they are. */
+export function sanitizeMap(map: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (value === null || value === undefined) continue;
+    out[key] = isJsonMap(value) ? sanitizeMap(value) : value;
+  }
+  return out;
+}
+
+/**
+ * A copy of the map with the entries of every nested map lifted to the top level (one level);
+ * a nested key replaces a top-level entry of the same name and later nested maps win.
+ */
+export function flattenMap(map: JsonMap): JsonMap {
+  const out: JsonMap = { ...map };
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (isJsonMap(value)) Object.assign(out, value);
+  }
+  return out;
+}
+
+/** The kind of a JSON value in words, for error messages. */
+export function jsonKind(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'integer' : 'number';
+    case 'boolean':
+      return 'bool';
+    case 'object':
+      return 'object';
+    default:
+      return typeof value;
+  }
+}
