@@ -1,0 +1,61 @@
+import type { Converter } from '../../utils/converter';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+
+/**
+ * A list kept in the preference store (one JSON array of objects under one key) that cannot
+ * be read back. The message names the key and what is wrong; the original failure, if any,
+ * is the `cause`. The stored text is never overwritten because of it.
+ */
+export class StoredListError extends Error {
+  constructor(
+    readonly key: string,
+    readonly detail: string,
+    cause?: unknown,
+  ) {
+    super(`Не удалось прочитать сохранённые данные "${key}": ${detail}`, { cause });
+    this.name = 'StoredListError';
+  }
+}
+
+function causeText(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+/** Parses a stored text as a JSON array of objects; anything else fails with StoredListError. */
+export function parseStoredMaps(key: string, text: string): JsonMap[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
+    throw new StoredListError(key, `not a JSON text: ${JSON.stringify(shown)}`, error);
+  }
+  if (!Array.isArray(value)) throw new StoredListError(key, 'not a JSON array');
+  for (let index = 0; index < value.length; index++) {
+    if (!isJsonMap(value[index])) {
+      throw new StoredListError(key, `element ${index} is not a JSON object`);
+    }
+  }
+  return value as JsonMap[];
+}
+
+/** Turns stored maps into records; a record its reader rejects fails with StoredListError. */
+export function decodeStoredMaps<T>(key: string, maps: JsonMap[], serDes: Converter<T, JsonMap>): T[] {
+  return maps.map((map, index) => {
+    try {
+      return serDes.toModel(map);
+    } catch (error) {
+      throw new StoredListError(key, `element ${index}: ${causeText(error)}`, error);
+    }
+  });
+}
+
+/** Decodes a stored list text; an absent text is an empty list. */
+export function decodeStoredList<T>(
+  key: string,
+  text: string | null,
+  serDes: Converter<T, JsonMap>,
+): T[] {
+  if (text === null || text === undefined) return [];
+  return decodeStoredMaps(key, parseStoredMaps(key, text), serDes);
+}
