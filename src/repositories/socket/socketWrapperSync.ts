@@ -1,0 +1,202 @@
+/**
+ * The back-office's line protocol: one TCP connection per command. The client writes the
+ * command, then "\r\n`"; the server answers with any bytes that hold the payload between
+ * seven '<' and seven '>'. The connection is closed in every outcome.
+ */
+import { reportError } from '../../utils/crashReporter';
+import { log } from '../../utils/log';
+import { peerText, TcpError, type TcpConnection, type TcpConnector } from '../../platform/tcpConnector';
+
+export const CONNECT_TIMEOUT_MS = 5000;
+/** Counted from the moment the command has been written and flushed. */
+export const ANSWER_TIMEOUT_MS = 3000;
+export const START_MARKER = '<<<<<<<';
+export const END_MARKER = '>>>>>>>';
+export const COMMAND_TERMINATOR = '\r\n`';
+
+const GT = 0x3e; // '>'
+const END_MARKER_LENGTH = END_MARKER.length;
+
+export interface SocketTimeouts {
+  connectMs: number;
+  answerMs: number;
+}
+
+let connector: TcpConnector | null = null;
+let timeouts: SocketTimeouts = { connectMs: CONNECT_TIMEOUT_MS, answerMs: ANSWER_TIMEOUT_MS };
+
+/** Start-up picks the platform's connector (node:net, the browser's bridge, the native plugin). */
+export function setTcpConnector(next: TcpConnector | null): TcpConnector | null {
+  const previous = connector;
+  connector = next;
+  return previous;
+}
+
+export function getTcpConnector(): TcpConnector | null {
+  return connector;
+}
+
+/** Tests shorten the time-outs; returns the previous ones. */
+export function setSocketTimeouts(next: Partial<SocketTimeouts>): SocketTimeouts {
+  const previous = timeouts;
+  timeouts = { ...timeouts, ...next };
+  return previous;
+}
+
+/** No complete answer arrived within the answer time-out. */
+export class SocketAnswerTimeoutError extends TcpError {
+  constructor(peer: string, ms: number) {
+    super('timeout', `Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
+    this.name = 'SocketAnswerTimeoutError';
+  }
+}
+
+/** The answer's bytes are not valid UTF-8. */
+export class SocketAnswerEncodingError extends Error {
+  constructor(peer: string, options?: { cause?: unknown }) {
+    super(`Ответ сервера ${peer} не в кодировке UTF-8`, options);
+    this.name = 'SocketAnswerEncodingError';
+  }
+}
+
+function formatSeconds(ms: number): string {
+  return ms % 1000 === 0 ? `${ms / 1000} с` : `${ms} мс`;
+}
+
+/**
+ * Collects the bytes of one answer. The end marker may arrive split across chunks, so the
+ * scan carries the length of the run of '>' at the end of what came so far: each byte is
+ * looked at once.
+ */
+class AnswerBuffer {
+  private readonly chunks: Uint8Array[] = [];
+  private length = 0;
+  private trailingGt = 0;
+  ended = false;
+
+  /** Appends a chunk; true when the end marker is now complete. */
+  append(chunk: Uint8Array): boolean {
+    if (this.ended || chunk.length === 0) return this.ended;
+    this.chunks.push(chunk);
+    this.length += chunk.length;
+    let run = this.trailingGt;
+    for (let i = 0; i < chunk.length; i++) {
+      run = chunk[i] === GT ? run + 1 : 0;
+      if (run >= END_MARKER_LENGTH) {
+        this.ended = true;
+        break;
+      }
+    }
+    this.trailingGt = run;
+    return this.ended;
+  }
+
+  bytes(): Uint8Array {
+    if (this.chunks.length === 1) return this.chunks[0];
+    const out = new Uint8Array(this.length);
+    let offset = 0;
+    for (const chunk of this.chunks) {
+      out.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return out;
+  }
+}
+
+const encoder = new TextEncoder();
+
+/** Writes the command with its terminator and waits until it is flushed. */
+export async function _sendMessage(socket: TcpConnection, command: string): Promise<void> {
+  log('Client => ', socket.peer, ': ', command);
+  await socket.write(encoder.encode(command + COMMAND_TERMINATOR));
+}
+
+/**
+ * The payload: everything after the first run of seven '<' up to the last seven '>',
+ * trimmed; the empty text when the answer lacks either marker.
+ */
+export function _processResponse(text: string): string {
+  const start = text.indexOf(START_MARKER);
+  if (start < 0) return '';
+  const from = start + START_MARKER.length;
+  const end = text.lastIndexOf(END_MARKER);
+  if (end < from) return '';
+  return text.slice(from, end).trim();
+}
+
+async function exchange(command: string, host: string, port: number): Promise<string> {
+  const tcp = connector;
+  if (!tcp) throw new Error('TCP connector is not configured');
+  const { connectMs, answerMs } = timeouts;
+  const peer = peerText(host, port);
+  const buffer = new AnswerBuffer();
+  let settle: ((bytes: Uint8Array) => void) | null = null;
+  let settled: Uint8Array | null = null;
+  const complete = () => {
+    if (settled) return;
+    settled = buffer.bytes();
+    settle?.(settled);
+  };
+  let socket: TcpConnection | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  try {
+    socket = await tcp.connect(host, port, connectMs, {
+      onData: (chunk) => {
+        if (settled) return; // later bytes are ignored
+        if (buffer.append(chunk)) complete();
+      },
+      onClose: () => {
+        if (settled) return;
+        log('server left');
+        complete();
+        socket?.close();
+      },
+      onError: (error) => {
+        if (settled) return;
+        log(error);
+        complete();
+        socket?.close();
+      },
+    });
+    const answer = new Promise<Uint8Array>((resolve) => {
+      if (settled) resolve(settled);
+      else settle = resolve;
+    });
+    await _sendMessage(socket, command);
+    const bytes = await Promise.race([
+      answer,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new SocketAnswerTimeoutError(peer, answerMs)), answerMs);
+      }),
+    ]);
+    log('received data for ', command);
+    socket.close();
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new SocketAnswerEncodingError(peer, { cause: error });
+    }
+    return _processResponse(text.trim());
+  } finally {
+    if (timer) clearTimeout(timer);
+    socket?.close();
+  }
+}
+
+export class SocketWrapperSync {
+  /**
+   * Sends one command over a connection of its own and answers the payload of the framed
+   * answer (possibly empty). Every failure is reported to the crash reporter and raised again.
+   */
+  static async sendCommand(command: string, host: string, port: number): Promise<string> {
+    try {
+      return await exchange(command, host, port);
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      reportError(error, stack);
+      log('error connecting to server', stack ? `\n${stack}` : '');
+      throw error;
+    }
+  }
+}
