@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 60000,
     env: { TZ: 'Europe/Moscow' },
+    // The Firestore emulator, started once per run for the document-database tests.
+    globalSetup: ['test/firestoreEmulator.ts'],
   },
 });
