@@ -1,0 +1,32 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+import type { SnackbarQueue } from './snackbarQueue';
+
+/** Draws the current snack bar of the queue, with its closing action. */
+export function SnackbarView({ queue, autoHideMs = 4000 }: { queue: SnackbarQueue; autoHideMs?: number }) {
+  const current = useSyncExternalStore(
+    (cb) => queue.subscribe(cb),
+    () => queue.current,
+  );
+  if (!current) return null;
+  const close = () => queue.dismiss(current.id);
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={autoHideMs}
+      onClose={(_e, reason) => reason !== 'clickaway' && close()}
+      message={current.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72, sm: 24 } }}
+      action={
+        current.action ? (
+          <Button color="secondary" size="small" onClick={close}>
+            {current.action}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useId, useState } from 'react';
+import type { NamePriceHolder } from '../../../models/common/nameHolder';
+import { plainNumber } from '../common/plainNumber';
+import { phonePaperSx } from './dialogStyles';
+
+/**
+ * The check rows of the garnish dialog. The selection starts empty and keeps the order in
+ * which the rows were ticked; unticking removes the item.
+ */
+export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
+  items: readonly T[];
+  title: string;
+  onClose: (value: T[] | null) => void;
+}) {
+  const { items, title, onClose } = props;
+  const [selected, setSelected] = useState<T[]>([]);
+  const titleId = useId();
+  const toggle = (item: T) =>
+    setSelected((s) => (s.includes(item) ? s.filter((x) => x !== item) : [...s, item]));
+  return (
+    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent sx={{ px: 0, maxWidth: 400 }}>
+        <List dense>
+          {items.map((item, i) => {
+            const checked = selected.includes(item);
+            const labelId = `${titleId}-${i}`;
+            return (
+              <ListItemButton key={i} role="checkbox" aria-checked={checked} aria-labelledby={labelId} onClick={() => toggle(item)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Checkbox edge="start" checked={checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
+                </ListItemIcon>
+                <ListItemText id={labelId} primary={item.name ?? ''} secondary={plainNumber(item.price)} />
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" color="secondary" onClick={() => onClose(selected)}>
+          Oк
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { errorText } from '../../../utils/exceptions';
+import { phonePaperSx } from './dialogStyles';
+
+type LoadState<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; records: readonly T[] };
+
+/**
+ * Pick one entry of a list that loads while the dialog is shown: a progress circle until it
+ * is in, the error's text above the circle when loading failed, then one option per entry.
+ * A tap outside answers null.
+ */
+export function SelectOptionDialog<T>(props: {
+  load: () => Promise<readonly T[]>;
+  label: (item: T) => string;
+  title: string;
+  bold?: boolean;
+  onClose: (value: T | null) => void;
+}) {
+  const { load, label, title, bold, onClose } = props;
+  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const titleId = useId();
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(load)
+      .then(
+        (records) => live && setState({ kind: 'loaded', records }),
+        (error: unknown) => live && setState({ kind: 'failed', error }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  return (
+    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {state.kind === 'loaded' && state.records.length > 0 ? (
+        <List sx={{ pt: 0 }}>
+          {state.records.map((record, i) => (
+            <ListItemButton key={i} onClick={() => onClose(record)}>
+              <ListItemText primary={label(record)} slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }} />
+            </ListItemButton>
+          ))}
+        </List>
+      ) : (
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          {state.kind === 'failed' && (
+            <Typography role="alert" sx={{ wordBreak: 'break-word' }}>
+              {errorText(state.error)}
+            </Typography>
+          )}
+          {state.kind === 'loaded' ? (
+            <Typography color="text.secondary">Список пуст</Typography>
+          ) : (
+            <CircularProgress aria-label="Загрузка" />
+          )}
+        </Box>
+      )}
+    </Dialog>
+  );
+}
