@@ -7,6 +7,7 @@ const uiImports = {
     { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'The core stays free of React.' },
     { group: ['@mui/*', '@emotion/*'], message: 'The core stays free of MUI.' },
     { group: ['**/app/pages/*', '**/app/widgets/*', '**/app/hooks/*', '**/platform/web*'], message: 'The core does not reach the screens.' },
+    { group: ['**/platform/capacitor*', '@capacitor/*'], message: 'The core reaches the device through interfaces wired at start-up.' },
   ],
 };
 
