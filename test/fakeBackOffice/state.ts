@@ -25,7 +25,7 @@ export const COLLECTIONS: CollectionSpec[] = [
   {
     word: 'MobileAttendanceLog',
     idKey: 'id',
-    filters: { userId: 'userId', 'common.appDeviceId': 'common.appDeviceId', appDeviceId: 'common.appDeviceId' },
+    filters: { userId: 'userId', 'common.appDeviceId': 'common.appDeviceId' },
   },
 ];
 
