@@ -3,6 +3,9 @@ import { isJsonMap, jsonKind, type Json, type JsonMap } from '../../utils/json';
 import { parseDate, type DateTime } from '../../utils/dateTime';
 import type { Id } from './baseModel';
 
+/** A decimal number text: no hexadecimal, binary or octal forms, no "Infinity". */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /**
  * Strict field readers for fromJson: a value of the wrong JSON kind fails with a
  * RecordFormatError naming the record and the field ("CourseCommon.price: expected a number,
@@ -100,6 +103,19 @@ export class FieldReader {
       return read(el);
     });
   }
+  /**
+   * A list whose elements are objects turned into records or nulls that stay null; any other
+   * element fails.
+   */
+  optNullableListOf<T>(field: string, read: (map: JsonMap) => T): (T | null)[] | null {
+    const list = this.optList(field);
+    if (list === null) return null;
+    return list.map((el, i) => {
+      if (el === null) return null;
+      if (!isJsonMap(el)) this.fail(`${field}[${i}]`, 'an object', el);
+      return read(el);
+    });
+  }
   /** An ISO 8601 date-time text; a text that is not one fails with a format error. */
   optDate(field: string): DateTime | null {
     const text = this.optString(field);
@@ -118,7 +134,7 @@ export class FieldReader {
     const v = this.map[field];
     if (v === undefined || v === null) return null;
     if (typeof v === 'number') return v;
-    if (typeof v === 'string' && v.trim() !== '') {
+    if (typeof v === 'string' && DECIMAL.test(v.trim())) {
       const n = Number(v.trim());
       return Number.isFinite(n) ? n : null;
     }
