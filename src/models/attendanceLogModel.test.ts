@@ -60,6 +60,7 @@ describe('AttendanceLogModel', () => {
     ['a text duration', { duration: '5' }, /AttendanceLogCommon\.duration: expected an integer, got text/],
     ['an unknown type', { type: 'lunch' }, /AttendanceLogCommon\.type: expected one of checkIn, checkOut, shift/],
     ['a start time that is no date', { startTime: '05.03.2024' }, /AttendanceLogCommon\.startTime/],
+    ['a finish time beyond the range of dates', { finishTime: '+275761-01-01T00:00:00Z' }, /AttendanceLogCommon\.finishTime/],
     ['a numeric mobileId', { mobileId: 7 }, /AttendanceLogCommon\.mobileId/],
     ['an object id', { id: {} }, /AttendanceLogModel\.id/],
   ])('fails on %s', (_label, map, message) => {

@@ -166,11 +166,20 @@ export function parseDate(text: string | null | undefined): DateTime | null {
       const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
       base -= sign * offsetMinutes * 60000;
     }
-    return DateTime.fromMicroseconds(base * 1000 + micros, true);
+    return checked(text, DateTime.fromMicroseconds(base * 1000 + micros, true));
   }
   const local = new Date(year, month - 1, day, hour, minute, second, millis);
   if (year >= 0 && year < 100) local.setFullYear(year);
-  return DateTime.fromMicroseconds(local.getTime() * 1000 + micros, false);
+  return checked(text, DateTime.fromMicroseconds(local.getTime() * 1000 + micros, false));
+}
+
+/**
+ * A date beyond the range a date-time can hold (about 275,000 years either side of 1970)
+ * would become NaN and be written back as a text nothing can read: refuse it.
+ */
+function checked(text: string, value: DateTime): DateTime {
+  if (!Number.isFinite(value.microsecondsSinceEpoch)) throw new DateFormatError(text);
+  return value;
 }
 
 function setUtcYear(millis: number, year: number): number {
