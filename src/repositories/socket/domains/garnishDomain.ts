@@ -1,9 +1,10 @@
 import { FieldReader } from '../../../models/common/read';
 import { sanitizeMap, type JsonMap } from '../../../utils/json';
+import type { NamePriceHolder } from '../../../models/common/nameHolder';
 import type { BaseDomain } from './baseDomain';
 
 /** A garnish as the back-office server sends it. */
-export class GarnishDomain implements BaseDomain {
+export class GarnishDomain implements BaseDomain, NamePriceHolder {
   constructor(
     public id: number,
     public name: string,

@@ -1,0 +1,60 @@
+import type { ServerDetailsModel } from '../../models/serverDetailsModel';
+import { serverDetailsModelSerDes } from '../serdes/modelSerDes';
+import { AttendanceLogSocketRepository } from './attendanceLogSocketRepository';
+import { BaseSocketRepository } from './baseSocketRepository';
+import { BasketSocketRepository } from './basketSocketRepository';
+import type { CategoryDomain } from './domains/categoryDomain';
+import type { ClientTableDomain } from './domains/clientTableDomain';
+import type { CourseDomain } from './domains/courseDomain';
+import type { PrinterDomain } from './domains/printerDomain';
+import type { TableRoomDomain } from './domains/tableRoomDomain';
+import type { TariffDomain } from './domains/tariffDomain';
+import type { UserDomain } from './domains/userDomain';
+import {
+  categorySocketSerDes,
+  clientTableSocketSerDes,
+  courseSocketSerDes,
+  printerSocketSerDes,
+  tableRoomSocketSerDes,
+  tariffSocketSerDes,
+  userSocketSerDes,
+} from './socketSerdes';
+
+/**
+ * One factory per record type: each makes a new socket repository from the active server
+ * details (which must carry hostname, appDeviceId, port and name).
+ */
+export function basketSocketRepository(details: ServerDetailsModel | null): BasketSocketRepository {
+  return new BasketSocketRepository(details);
+}
+export function courseSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<CourseDomain> {
+  return new BaseSocketRepository(details, 'MobileZakazMenu', courseSocketSerDes);
+}
+export function categorySocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<CategoryDomain> {
+  return new BaseSocketRepository(details, 'MobileCategory', categorySocketSerDes);
+}
+export function clientTableSocketRepository(
+  details: ServerDetailsModel | null,
+): BaseSocketRepository<ClientTableDomain> {
+  return new BaseSocketRepository(details, 'MobileTablesByRoom', clientTableSocketSerDes);
+}
+export function tableRoomSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<TableRoomDomain> {
+  return new BaseSocketRepository(details, 'MobileRooms', tableRoomSocketSerDes);
+}
+export function tariffSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<TariffDomain> {
+  return new BaseSocketRepository(details, 'MobileTarif', tariffSocketSerDes);
+}
+export function printerSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<PrinterDomain> {
+  return new BaseSocketRepository(details, 'MobilePrinter', printerSocketSerDes);
+}
+export function userSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<UserDomain> {
+  return new BaseSocketRepository(details, 'MobileUsers', userSocketSerDes);
+}
+export function serverDetailsSocketRepository(
+  details: ServerDetailsModel | null,
+): BaseSocketRepository<ServerDetailsModel> {
+  return new BaseSocketRepository(details, 'MobileServerDetails', serverDetailsModelSerDes);
+}
+export function attendanceLogSocketRepository(details: ServerDetailsModel | null): AttendanceLogSocketRepository {
+  return new AttendanceLogSocketRepository(details);
+}

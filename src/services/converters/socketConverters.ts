@@ -1,0 +1,205 @@
+/**
+ * The converters between the application records and the socket wire records. Each one
+ * builds a JSON map from the input's JSON form, sets a few keys, and reads the output from
+ * that map with the output type's reader; an absent input counts as an empty JSON object.
+ * One shared instance each.
+ */
+import { AttendanceLogModel } from '../../models/attendanceLogModel';
+import { BasketModel } from '../../models/basketModel';
+import { CategoryModel } from '../../models/categoryModel';
+import { ClientTableModel } from '../../models/clientTableModel';
+import { CourseModel } from '../../models/courseModel';
+import { PrinterModel } from '../../models/printerModel';
+import { TableRoomModel } from '../../models/tableRoomModel';
+import { TariffModel } from '../../models/tariffModel';
+import { UserModel } from '../../models/userModel';
+import type { BaseModel } from '../../models/common/baseModel';
+import { BasketDomain } from '../../repositories/socket/domains/basketDomain';
+import { CategoryDomain } from '../../repositories/socket/domains/categoryDomain';
+import { ClientTableDomain } from '../../repositories/socket/domains/clientTableDomain';
+import { CourseDomain } from '../../repositories/socket/domains/courseDomain';
+import { PrinterDomain } from '../../repositories/socket/domains/printerDomain';
+import { TableRoomDomain } from '../../repositories/socket/domains/tableRoomDomain';
+import { TariffDomain } from '../../repositories/socket/domains/tariffDomain';
+import { UserDomain } from '../../repositories/socket/domains/userDomain';
+import { Converter } from '../../utils/converter';
+import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+
+interface WithJson {
+  toJson(): JsonMap;
+}
+
+function jsonOf(value: WithJson | null | undefined): JsonMap {
+  return value ? value.toJson() : {};
+}
+
+function commonOf(record: { common?: WithJson | null } | null | undefined): JsonMap {
+  return record?.common ? record.common.toJson() : {};
+}
+
+/** Common entries first, the record's own entries on top. */
+function commonOverlaidByRecord(record: (BaseModel & { common?: WithJson | null }) | null): JsonMap {
+  return { ...commonOf(record), ...jsonOf(record) };
+}
+
+/** The record's own entries first, the common entries on top. */
+function recordOverlaidByCommon(record: (BaseModel & { common?: WithJson | null }) | null): JsonMap {
+  return { ...jsonOf(record), ...commonOf(record) };
+}
+
+// --- users ---------------------------------------------------------------------------------
+
+export const userModelSocketConverter = new Converter<UserModel, UserDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    map.remote_id = wire?.id ?? null;
+    map.id = wire?.id ?? null;
+    return UserModel.fromJson(map);
+  },
+  (record) => {
+    const map = commonOverlaidByRecord(record);
+    map.remote_id = record?.id ?? null;
+    return UserDomain.fromJson(map);
+  },
+);
+
+// --- categories ----------------------------------------------------------------------------
+
+/**
+ * A category's printer and garnishes are written by the application record in its own
+ * nested form ({"id", "common"}); the wire reads them flat. They are handed on flat, with the
+ * printer's id under "remoteId", so a dish that has a printer or garnishes can be written back.
+ */
+function flatNested(map: JsonMap): JsonMap {
+  const printer = map.printer;
+  if (isJsonMap(printer)) {
+    const common = isJsonMap(printer.common) ? printer.common : {};
+    map.printer = { ...printer, ...common, remoteId: printer.remoteId ?? printer.id ?? null };
+  }
+  const garnishes = map.garnishes;
+  if (Array.isArray(garnishes)) {
+    map.garnishes = garnishes.map((g): Json => (isJsonMap(g) && isJsonMap(g.common) ? { ...g, ...g.common } : g));
+  }
+  return map;
+}
+
+/** The wire printer's id is "remoteId"; the application record reads "id". */
+function printerWithId(map: JsonMap): JsonMap {
+  const printer = map.printer;
+  if (isJsonMap(printer) && (printer.id === undefined || printer.id === null)) {
+    map.printer = { ...printer, id: printer.remoteId ?? null };
+  }
+  return map;
+}
+
+export const categoryModelSocketConverter = new Converter<CategoryModel, CategoryDomain>(
+  (wire) => CategoryModel.fromJson(printerWithId(jsonOf(wire))),
+  (record) => CategoryDomain.fromJson(flatNested(recordOverlaidByCommon(record))),
+);
+
+// --- courses and baskets ----------------------------------------------------------------
+
+export const courseModelSocketConverter = new Converter<CourseModel, CourseDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    map.id = wire?.remoteId ?? null;
+    return CourseModel.fromJson(map);
+  },
+  (record) => {
+    const map = commonOverlaidByRecord(record);
+    map.remoteId = record?.id ?? null;
+    return CourseDomain.fromJson(map);
+  },
+);
+
+export const basketModelSocketConverter = new Converter<BasketModel, BasketDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    map.id = wire?.remoteId ?? null;
+    map.user = userModelSocketConverter.toModel(wire?.user ?? null).toJson();
+    if (wire?.courses) map.courses = wire.courses.map((c) => courseModelSocketConverter.toModel(c).toJson());
+    else delete map.courses;
+    return BasketModel.fromJson(map);
+  },
+  (record) => {
+    const map = commonOverlaidByRecord(record);
+    map.remoteId = record?.id ?? null;
+    map.user = userModelSocketConverter.fromModel(record?.user ?? null).toJson();
+    if (record?.courses) map.courses = record.courses.map((c) => courseModelSocketConverter.fromModel(c).toJson());
+    else delete map.courses;
+    return BasketDomain.fromJson(map);
+  },
+);
+
+// --- rooms, tables, printers, tariffs ---------------------------------------------------
+
+export const tableModelSocketConverter = new Converter<TableRoomModel, TableRoomDomain>(
+  (wire) => TableRoomModel.fromJson(jsonOf(wire)),
+  (record) => TableRoomDomain.fromJson(recordOverlaidByCommon(record)),
+);
+
+export const clientTableSocketConverter = new Converter<ClientTableModel, ClientTableDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    map.id = wire?.id ?? null;
+    map.name = wire?.common.name ?? null;
+    map.roomId = wire?.roomId ?? null;
+    map.username = wire?.common.username ?? null;
+    return ClientTableModel.fromJson(map);
+  },
+  (record) => {
+    const map = commonOverlaidByRecord(record);
+    map.ID = record?.id ?? null;
+    map.Name = record?.common?.name ?? null;
+    map.RoomId = record?.roomId ?? null;
+    map.UserName = record?.common?.username ?? null;
+    return ClientTableDomain.fromJson(map);
+  },
+);
+
+export const printerModelSocketConverter = new Converter<PrinterModel, PrinterDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    map.id = wire?.id ?? null;
+    return PrinterModel.fromJson(map);
+  },
+  (record) => {
+    const map = recordOverlaidByCommon(record);
+    map.remoteId = record?.id ?? null;
+    return PrinterDomain.fromJson(map);
+  },
+);
+
+export const tariffModelSocketConverter = new Converter<TariffModel, TariffDomain>(
+  (wire) => {
+    const map = jsonOf(wire);
+    const common = wire?.common ?? null;
+    map.ID = wire?.id ?? null;
+    map.name = common?.name ?? null;
+    map.clientCount = common?.clientCount ?? null;
+    map.enterClientName = common?.enterClientName ?? null;
+    map.selectClientFromList = common?.selectClientFromList ?? null;
+    map.selectTable = common?.selectTable ?? null;
+    return TariffModel.fromJson(map);
+  },
+  (record) => {
+    const map = jsonOf(record);
+    const common = record?.common ?? null;
+    map.id = record?.id ?? null;
+    map.Name = common?.name ?? null;
+    map.SelectTable = common?.selectTable ?? null;
+    map.ClientCount = common?.clientCount ?? null;
+    map.EnterClientName = common?.enterClientName ?? null;
+    map.SelectClientFromList = common?.selectClientFromList ?? null;
+    map.createdTime = common ? common.createdTime.toIsoString() : null;
+    return TariffDomain.fromJson(map);
+  },
+);
+
+// --- attendance log -----------------------------------------------------------------------
+
+/** The attendance log travels as the application record itself: a fresh copy each way. */
+export const attendanceLogModelSocketConverter = new Converter<AttendanceLogModel, AttendanceLogModel>(
+  (value) => AttendanceLogModel.fromJson(jsonOf(value)),
+  (record) => AttendanceLogModel.fromJson(jsonOf(record)),
+);
