@@ -14,7 +14,7 @@ export function sanitizeMap(map: JsonMap): JsonMap {
   for (const key of Object.keys(map)) {
     const value = map[key];
     if (value === null || value === undefined) continue;
-    out[key] = isJsonMap(value) ? sanitizeMap(value) : value;
+    put(out, key, isJsonMap(value) ? sanitizeMap(value) : value);
   }
   return out;
 }
@@ -27,9 +27,21 @@ export function flattenMap(map: JsonMap): JsonMap {
   const out: JsonMap = { ...map };
   for (const key of Object.keys(map)) {
     const value = map[key];
-    if (isJsonMap(value)) Object.assign(out, value);
+    if (isJsonMap(value)) for (const inner of Object.keys(value)) put(out, inner, value[inner]);
   }
   return out;
+}
+
+/**
+ * Sets an entry as an own property. A key "__proto__" (which JSON.parse makes an own key)
+ * would otherwise replace the map's prototype and let its entries show through as fields.
+ */
+function put(map: JsonMap, key: string, value: Json): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    map[key] = value;
+  }
 }
 
 /** The kind of a JSON value in words, for error messages. */

@@ -1,0 +1,77 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DateFormatError, DateTime, parseDate } from './dateTime';
+
+// Tests run with TZ=Europe/Moscow: local time is UTC+03:00 all year.
+const utcMicros = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, us = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi, s, ms) * 1000 + us;
+/** 0099-01-01T00:00:00Z (Date.UTC reads two-digit years as 19xx). */
+const year99 = (() => {
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(99);
+  return d.getTime() * 1000;
+})();
+
+describe('DateTime.toIsoString', () => {
+  it.each<[string, DateTime, string]>([
+    ['UTC, milliseconds always', DateTime.fromMicroseconds(utcMicros(2024, 3, 5, 18, 7, 9, 120), true), '2024-03-05T18:07:09.120Z'],
+    ['zero milliseconds still written', DateTime.fromMicroseconds(utcMicros(2024, 3, 5, 18, 7, 9), true), '2024-03-05T18:07:09.000Z'],
+    ['microseconds when not zero', DateTime.fromMicroseconds(utcMicros(2024, 3, 5, 18, 7, 9, 120, 450), true), '2024-03-05T18:07:09.120450Z'],
+    ['local: own zone, no suffix', DateTime.fromMicroseconds(utcMicros(2024, 3, 5, 18, 7, 9, 5), false), '2024-03-05T21:07:09.005'],
+    ['before the epoch', DateTime.fromMicroseconds(-1, true), '1969-12-31T23:59:59.999999Z'],
+    ['a year below 100 keeps four digits', DateTime.fromMicroseconds(year99, true), '0099-01-01T00:00:00.000Z'],
+  ])('%s', (_label, value, text) => {
+    expect(value.toIsoString()).toBe(text);
+  });
+
+  it('writes now() as local and nowUtc() as UTC', () => {
+    expect(DateTime.now().toIsoString()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    expect(DateTime.nowUtc().toIsoString()).toMatch(/Z$/);
+  });
+});
+
+describe('parseDate', () => {
+  it.each<[string, number, boolean]>([
+    ['2024-03-05', utcMicros(2024, 3, 4, 21), false],
+    ['2024-03-05T18:07', utcMicros(2024, 3, 5, 15, 7), false],
+    ['2024-03-05 18:07:09.12', utcMicros(2024, 3, 5, 15, 7, 9, 120), false],
+    ['2024-03-05T18:07:09.120450Z', utcMicros(2024, 3, 5, 18, 7, 9, 120, 450), true],
+    ['2024-03-05T18:07:09.1204567Z', utcMicros(2024, 3, 5, 18, 7, 9, 120, 456), true],
+    ['2024-03-05T21:07:09+03:00', utcMicros(2024, 3, 5, 18, 7, 9), true],
+    ['2024-03-05T18:07:09-0130', utcMicros(2024, 3, 5, 19, 37, 9), true],
+    ['2024-03-05T18:07:09+05', utcMicros(2024, 3, 5, 13, 7, 9), true],
+    ['20240305T180709z', utcMicros(2024, 3, 5, 18, 7, 9), true],
+    ['0099-01-01T00:00:00Z', year99, true],
+  ])('%s', (text, micros, isUtc) => {
+    const value = parseDate(text)!;
+    expect(value.isUtc).toBe(isUtc);
+    expect(value.microsecondsSinceEpoch).toBe(micros);
+  });
+
+  it.each(['', 'yesterday', '2024/03/05', '2024-13-01', '2024-03-00', '2024-03-05T25:00', '2024-03-05T18:07:60', '2024-03-05T18:07:09+3'])(
+    'rejects %j with a format error',
+    (text) => {
+      expect(() => parseDate(text)).toThrow(DateFormatError);
+    },
+  );
+
+  it('gives null for an absent text', () => {
+    expect(parseDate(null)).toBeNull();
+    expect(parseDate(undefined)).toBeNull();
+  });
+
+  // Local texts are read back from 2015 on: before that the zone had summer time, whose
+  // repeated autumn hour cannot be told apart in a text without offset.
+  it.each<[string, number, boolean]>([
+    ['UTC', year99, true],
+    ['local', utcMicros(2015, 1, 1), false],
+  ])('reads back every %s text it writes, to the microsecond', (_label, min, isUtc) => {
+    fc.assert(
+      fc.property(fc.integer({ min, max: utcMicros(9999, 12, 30) }), (micros) => {
+        const value = DateTime.fromMicroseconds(micros, isUtc);
+        expect(parseDate(value.toIsoString())!.equals(value)).toBe(true);
+      }),
+      { numRuns: 300, seed: 20240305 },
+    );
+  });
+});
