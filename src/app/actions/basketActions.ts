@@ -1,0 +1,229 @@
+import { BasketCommon, BasketModel } from '../../models/basketModel';
+import type { ClientTableModel } from '../../models/clientTableModel';
+import { Filters } from '../../models/common/filters';
+import { COMMENT_LINE_ID } from '../../models/courseModel';
+import type { PrinterModel } from '../../models/printerModel';
+import type { TableRoomModel } from '../../models/tableRoomModel';
+import type { TariffModel } from '../../models/tariffModel';
+import { terminalPrinter } from '../../platform/terminalPrinter';
+import { CancellationToken, delay } from '../../utils/cancellation';
+import { reportError } from '../../utils/crashReporter';
+import { DateTime } from '../../utils/dateTime';
+import { BasicException } from '../../utils/exceptions';
+import { log } from '../../utils/log';
+import type { LoadingCallback } from '../state/basketNotifier';
+import type { ScreenContext } from './screenContext';
+
+/** Pause before each room's table load. */
+export const TABLE_LOAD_DELAY_MS = 100;
+
+export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
+export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
+export const PRINTED_MESSAGE = 'Счет успешно распечатан.';
+
+export interface AddNewBasketOptions {
+  /** Pause before each room's table load (tests shorten it). */
+  tableLoadDelayMs?: number;
+}
+
+/** What `addNewBasket` leaves running: the background table choice, when there is one. */
+const tableChoices = new WeakMap<BasketModel, Promise<void>>();
+
+/** The background table choice of a basket opened by `addNewBasket`, if one is running. */
+export function tableChoiceOf(basket: BasketModel | null): Promise<void> | null {
+  return basket ? (tableChoices.get(basket) ?? null) : null;
+}
+
+/**
+ * Opens a new basket for the tariff: the table (picked from the rooms' tables, loaded room by
+ * room in the background, or typed when there are no rooms) and the number of guests as the
+ * tariff asks. True when a basket was opened.
+ */
+export async function addNewBasket(
+  context: ScreenContext,
+  tariff: TariffModel | null,
+  options: AddNewBasketOptions = {},
+): Promise<boolean> {
+  if (!tariff) return false;
+  const { serviceHolder: holder, basketNotifier: notifier } = context;
+  const basket = new BasketModel({ tarif: tariff.id, common: new BasketCommon({ startTime: DateTime.now() }) });
+  const common = basket.common!;
+  let pickTable: ((b: BasketModel) => Promise<void>) | null = null;
+  if (tariff.common?.selectTable === true) {
+    const rooms = await holder.tableRoomService.getAll();
+    if (rooms.length > 0) {
+      pickTable = (b) => chooseTable(context, b, rooms, options.tableLoadDelayMs ?? TABLE_LOAD_DELAY_MS);
+    } else {
+      const text = await context.showUserInputDialog('Стол #', 'Номер стола');
+      if (text === null || text === '') {
+        context.showSnackBar(INVALID_TABLE_MESSAGE, 'Ок');
+        return false;
+      }
+      common.tableId = text;
+    }
+  }
+  // The table load starts at once, so the picker may open over the guest-count dialog.
+  const choice = pickTable ? pickTable(basket) : null;
+  if (choice) tableChoices.set(basket, choice);
+  if (tariff.common?.clientCount === true) {
+    const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей');
+    common.clientCount = readInteger(text);
+  }
+  notifier.createBasket(basket);
+  return true;
+}
+
+function readInteger(text: string | null): number | null {
+  if (text === null) return null;
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/**
+ * Loads the tables room by room (each load 100 ms after the previous one ended), then opens
+ * the picker and writes the chosen table's name into the basket. The overlay's cancel ends it
+ * without a picker; a failed load ends it without a picker too.
+ */
+async function chooseTable(
+  context: ScreenContext,
+  basket: BasketModel,
+  rooms: TableRoomModel[],
+  pauseMs: number,
+): Promise<void> {
+  const notifier = context.basketNotifier;
+  const holder = context.serviceHolder;
+  const token = new CancellationToken();
+  notifier.loading = true;
+  const callback: LoadingCallback = (value) => {
+    if (!value) token.cancel();
+  };
+  notifier.addLoadingCallback(callback);
+  const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
+  let finished = false;
+  try {
+    const tablesByRoom = new Map<TableRoomModel, ClientTableModel[]>();
+    for (const room of rooms) {
+      if (!(await delay(pauseMs, token))) return;
+      const tables = await Promise.race([
+        holder.clientTableService.getAll({ cached: false, filters: Filters.of([['roomId', room.id]]) }),
+        cancelled,
+      ]);
+      if (tables === null || token.cancelled) return;
+      tablesByRoom.set(room, tables);
+    }
+    finished = true;
+    notifier.loading = false;
+    notifier.removeLoadingCallback(callback);
+    const table = await context.selectClientTable(tablesByRoom);
+    if (basket.common) basket.common.tableId = table?.common?.name ?? null;
+    notifier.notifyListeners();
+  } catch (error) {
+    log('table load failed: ', error);
+    reportError(error);
+  } finally {
+    if (!finished) {
+      notifier.removeLoadingCallback(callback);
+      if (!token.cancelled) notifier.loading = false;
+    }
+  }
+}
+
+/**
+ * Stores the basket. A message the server sends with the stored record is shown (and then
+ * cleared); with `shouldPop` the current page and the one below it close. Failures are shown
+ * and reported; the basket stays open with its unsaved lines.
+ */
+export async function saveBasket(
+  context: ScreenContext,
+  basket: BasketModel,
+  options: { shouldPop?: boolean } = {},
+): Promise<void> {
+  const shouldPop = options.shouldPop ?? true;
+  let stored: BasketModel;
+  try {
+    stored = await context.basketNotifier.saveCourses(basket);
+  } catch (error) {
+    log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+    await context.showErrorDialog(error);
+    reportError(error);
+    return;
+  }
+  const message = stored.common?.message;
+  if (message !== null && message !== undefined) {
+    await context.showErrorDialog(new BasicException(message));
+    if (stored.common) stored.common.message = null;
+  }
+  if (shouldPop) await popTwice(context);
+}
+
+async function popTwice(context: ScreenContext): Promise<void> {
+  await context.maybePop();
+  await context.maybePop();
+}
+
+/** True when a line is missing, not stored, or a free-text line made on the device. */
+export function hasUnprintableLines(basket: BasketModel): boolean {
+  for (const course of basket.courses ?? []) {
+    if (!course || course.id === null || course.id === undefined || course.id === COMMENT_LINE_ID) return true;
+  }
+  return false;
+}
+
+/** Prints the check on a printer the waiter picks; refuses while lines are unsaved. */
+export async function printBasket(context: ScreenContext, basket: BasketModel): Promise<void> {
+  if (hasUnprintableLines(basket)) {
+    await context.showErrorDialog(new BasicException(UNSAVED_LINES_MESSAGE));
+    return;
+  }
+  const printer = await printBasketDialog(context);
+  if (!printer) return;
+  let text: string | null;
+  try {
+    text = await context.basketNotifier.printBasket(basket, printer);
+  } catch (error) {
+    log('print failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+    await context.showErrorDialog(error);
+    reportError(error);
+    return;
+  }
+  if (context.serviceHolder.notificationsEnabled) context.showSnackBar(text ?? PRINTED_MESSAGE, 'Ок');
+  context.basketNotifier.pullBaskets().catch(() => {
+    // reported by the notifier
+  });
+  await popTwice(context);
+}
+
+/** The printer choice "Распечатать чек" over the printer list. */
+export function printBasketDialog(context: ScreenContext): Promise<PrinterModel | null> {
+  return context.selectOption<PrinterModel>({
+    title: 'Распечатать чек',
+    items: context.serviceHolder.printerService.getAll(),
+    label: (p) => p.common?.printerName ?? '',
+    bold: true,
+  });
+}
+
+export const TERMINAL_FONT_SIZE = 24;
+
+/**
+ * The receipt of the terminal's built-in printer, run by the save button next to the save.
+ * Any failure (also on devices without that printer) is only logged: the save goes on.
+ */
+export async function printOnTerminal(_context: ScreenContext, _basket: BasketModel | null): Promise<void> {
+  const printer = terminalPrinter();
+  try {
+    await printer.bind();
+    await printer.init();
+    const version = await printer.version();
+    const paper = await printer.paperSize();
+    const serial = await printer.serialNumber();
+    log('printer version:', String(version), ' paper size: ', String(paper), ' serial number: ', String(serial));
+    await printer.startTransaction();
+    for (let i = 0; i < 3; i++) await printer.printText('Normal font\n', TERMINAL_FONT_SIZE);
+    await printer.printSeparator('-'.repeat(31), TERMINAL_FONT_SIZE);
+    await printer.feedLines(2);
+    await printer.endTransaction();
+  } catch (error) {
+    log('Error printing', error, error instanceof Error ? (error.stack ?? '') : '');
+  }
+}

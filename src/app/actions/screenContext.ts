@@ -1,0 +1,43 @@
+import type { ClientTableModel } from '../../models/clientTableModel';
+import type { TableRoomModel } from '../../models/tableRoomModel';
+import type { BasketNotifier } from '../state/basketNotifier';
+import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
+
+/** Keyboard kinds of the text input dialog. */
+export type KeyboardType = 'text' | 'number' | 'numberSignedDecimal' | 'numberDecimal' | 'visiblePassword';
+
+export interface UserInputOptions {
+  initialValue?: string | null;
+  /** Default: the number keyboard. */
+  keyboardType?: KeyboardType;
+}
+
+/** A modal list whose options follow a loading list: progress while loading, the error's text on failure. */
+export interface SelectOptionRequest<T> {
+  title: string;
+  items: Promise<readonly T[]>;
+  label: (item: T) => string;
+  /** Labels drawn in bold. */
+  bold?: boolean;
+}
+
+/**
+ * What the multi-step actions need of the screen they were started from. The React layer
+ * implements it over its dialogs, snack bars and navigator; tests pass a scripted one.
+ */
+export interface ScreenContext {
+  readonly serviceHolder: ServiceHolderNotifier;
+  readonly basketNotifier: BasketNotifier;
+  /** The error dialog ("Ошибка", the error's text, "OK"); completes when closed. */
+  showErrorDialog(error: unknown): Promise<void>;
+  /** The text input dialog; the entered text (possibly empty), or null when dismissed. */
+  showUserInputDialog(title: string, label: string, options?: UserInputOptions): Promise<string | null>;
+  /** A single choice from a loading list; the chosen item, or null when dismissed. */
+  selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null>;
+  /** The table picker "Выбери стол" over the rooms' tables; the chosen table, or null. */
+  selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null>;
+  /** A snack bar with an action that only closes it. */
+  showSnackBar(text: string, action?: string): void;
+  /** Closes the current page when the navigator can; true when it did. */
+  maybePop(): Promise<boolean>;
+}

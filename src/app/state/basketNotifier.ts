@@ -1,0 +1,421 @@
+import { BasketModel } from '../../models/basketModel';
+import type { CategoryModel } from '../../models/categoryModel';
+import { idText, type Id } from '../../models/common/baseModel';
+import { Filters } from '../../models/common/filters';
+import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
+import type { GarnishModel } from '../../models/garnishModel';
+import type { PrinterModel } from '../../models/printerModel';
+import type { UserModel } from '../../models/userModel';
+import type { BasketService } from '../../services/basketService';
+import { CancellationToken } from '../../utils/cancellation';
+import { reportError } from '../../utils/crashReporter';
+import { log } from '../../utils/log';
+import { uuidV4 } from '../../utils/uuid';
+import { BasketDraftStore, type BasketDraft } from './basketDraft';
+import { ChangeNotifier } from './changeNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+
+export type LoadingCallback = (loading: boolean) => void;
+
+export interface AddDishOptions {
+  count?: number;
+  /** Given (even empty), the order always gets a line of its own. */
+  selectedGarnish?: GarnishModel[] | null;
+}
+
+function isStored(course: CourseModel): boolean {
+  return course.id !== null && course.id !== undefined;
+}
+
+function countOf(course: CourseModel): number {
+  return course.common?.count ?? 0;
+}
+
+/**
+ * The waiter's working state: who is logged in, his baskets, the open basket and its lines,
+ * the table search and the busy flag of the order screens. Course lines are edited in place.
+ *
+ * Nothing typed is lost on a reload: while the open basket has unsaved data, a draft of it
+ * (header and unsaved lines) is kept in the preference store and reopened, with its lines
+ * unsaved, when the same waiter logs in again on the same connection.
+ */
+export class BasketNotifier extends ChangeNotifier {
+  private _loading = false;
+  readonly loadingCallbacks: LoadingCallback[] = [];
+  initialPullDone = false;
+  private _selected: BasketModel | null = null;
+  private _selectedCategory: CategoryModel | null = null;
+  private _currentUser: UserModel | null = null;
+  private _baskets: BasketModel[] = [];
+  private _searchCriteria = '';
+  private _searchEnabled = false;
+
+  /** Bumped by every reset: work started before it is dropped when it ends. */
+  private generation = 0;
+  readonly draft: BasketDraftStore;
+
+  constructor(readonly holder: ServiceHolderNotifier) {
+    super();
+    this.draft = new BasketDraftStore(this);
+    holder.serverDetailsListeners.push((_details, restored) => {
+      if (!restored) this.draft.connectionChanged();
+    });
+  }
+
+  get basketService(): BasketService {
+    return this.holder.basketService;
+  }
+
+  // --- plain state ----------------------------------------------------------------------
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  set loading(value: boolean) {
+    this._loading = value;
+    for (const callback of [...this.loadingCallbacks]) {
+      try {
+        callback(value);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  addLoadingCallback(callback: LoadingCallback): void {
+    this.loadingCallbacks.push(callback);
+    this.notifyListeners();
+  }
+
+  removeLoadingCallback(callback: LoadingCallback): void {
+    const index = this.loadingCallbacks.indexOf(callback);
+    if (index >= 0) this.loadingCallbacks.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** All baskets, or those whose table contains the search text while the search is on. */
+  get baskets(): readonly BasketModel[] {
+    if (!this._searchEnabled) return this._baskets;
+    const criteria = this._searchCriteria;
+    return this._baskets.filter((b) => b.common?.tableId?.includes(criteria) ?? false);
+  }
+  set baskets(list: readonly BasketModel[]) {
+    this._baskets = [...list];
+    this.notifyListeners();
+  }
+
+  /** Every basket, whatever the search. */
+  get allBaskets(): readonly BasketModel[] {
+    return this._baskets;
+  }
+
+  get selected(): BasketModel | null {
+    return this._selected;
+  }
+  /** Opens a basket; baskets made on the device and never stored are dropped. */
+  set selected(basket: BasketModel | null) {
+    this._selected = basket;
+    this._baskets = this._baskets.filter((b) => b === basket || isStoredBasket(b));
+    this.notifyListeners();
+  }
+
+  get selectedCategory(): CategoryModel | null {
+    return this._selectedCategory;
+  }
+  set selectedCategory(category: CategoryModel | null) {
+    this._selectedCategory = category;
+    this.notifyListeners();
+  }
+
+  get currentUser(): UserModel | null {
+    return this._currentUser;
+  }
+  /** Logging a waiter in also looks for a draft he left on this connection. */
+  set currentUser(user: UserModel | null) {
+    this._currentUser = user;
+    this.notifyListeners();
+    if (user) this.draft.userLoggedIn(user, this.generation);
+  }
+
+  get searchCriteria(): string {
+    return this._searchCriteria;
+  }
+  set searchCriteria(text: string) {
+    this._searchCriteria = text;
+    this.notifyListeners();
+  }
+
+  get searchEnabled(): boolean {
+    return this._searchEnabled;
+  }
+  set searchEnabled(value: boolean) {
+    this._searchEnabled = value;
+    this.notifyListeners();
+  }
+
+  setSearchQuery(text: string): void {
+    this.searchEnabled = true;
+    this.searchCriteria = text;
+  }
+
+  resetSearch(): void {
+    this.searchEnabled = false;
+    this.searchCriteria = '';
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this.draft.changed();
+  }
+
+  // --- pulls ----------------------------------------------------------------------------
+
+  /**
+   * Loads the current user's baskets. Setting `loading` to false while the answer is pending
+   * (the overlay's cancel, or another operation ending) drops the answer; so does a logout
+   * meanwhile. A dropped pull completes with the list as it stands.
+   */
+  async pullBaskets(): Promise<readonly BasketModel[]> {
+    const generation = this.generation;
+    const connection = this.holder.connectionKey;
+    this.loading = true;
+    const token = new CancellationToken();
+    const callback: LoadingCallback = (value) => {
+      if (!value) token.cancel();
+    };
+    const request = this.basketService.getAll({ filters: Filters.of([['userId', this.currentUserId]]) });
+    this.addLoadingCallback(callback);
+    const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
+    try {
+      const list = await Promise.race([request, cancelled]);
+      if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
+      this.baskets = list;
+      for (const basket of this.baskets) {
+        basket.user = this._currentUser;
+        basket.userId = this.currentUserId;
+      }
+      for (const basket of list) this.draft.markConnection(basket, connection);
+      this._selected = this.baskets[0] ?? null;
+      this.draft.applyPending(generation);
+      this.loading = false;
+      this.notifyListeners();
+      return this.baskets;
+    } catch (error) {
+      if (token.cancelled || generation !== this.generation) return this.baskets;
+      this.loading = false;
+      reportError(error);
+      throw error;
+    } finally {
+      log('future was completed');
+      this.removeLoadingCallback(callback);
+    }
+  }
+
+  /** The first pull after a reset; later calls do nothing. */
+  pullInitialBaskets(): void {
+    if (this.initialPullDone) return;
+    this.initialPullDone = true;
+    this.pullBaskets().catch(() => {
+      // reported by pullBaskets
+    });
+  }
+
+  // --- the open basket ------------------------------------------------------------------
+
+  /** Puts a basket made on the device in front and opens it, owned by the logged-in user. */
+  createBasket(basket: BasketModel): void {
+    this.selected = basket;
+    this._baskets = [basket, ...this._baskets.filter((b) => b !== basket)];
+    this.notifyListeners();
+    basket.user = this._currentUser;
+    basket.userId = this.currentUserId;
+    if (basket.common) basket.common.savedFlag = false;
+    this.draft.markConnection(basket, this.holder.connectionKey);
+    this.notifyListeners();
+  }
+
+  /** Adds to the open basket, merging into an unsaved line of the same item when no garnish is given. */
+  addDish(item: CategoryModel | null, options: AddDishOptions = {}): void {
+    const basket = this._selected;
+    if (!basket) return;
+    const count = options.count ?? 1;
+    const garnish = options.selectedGarnish;
+    if (!basket.courses) basket.courses = [];
+    const itemId: Id = item?.id ?? null;
+    let line: CourseModel | null = null;
+    if (garnish === null || garnish === undefined) {
+      line = basket.courses.find((c): c is CourseModel => !!c && c.categoryId === itemId && !isStored(c)) ?? null;
+    }
+    if (!line) {
+      line = new CourseModel({
+        basketId: basket.id,
+        categoryId: itemId,
+        garnishes: garnish ?? null,
+        common: new CourseCommon({
+          count: 0,
+          mobileId: uuidV4(),
+          price: item?.categoryCommon?.price ?? null,
+          categoryName: item?.categoryCommon?.name ?? null,
+        }),
+      });
+      basket.courses.unshift(line);
+    }
+    this.addCount(line, count);
+    this.notifyListeners();
+  }
+
+  incDish(line: CourseModel): void {
+    this.addCount(line, 1);
+    this.notifyListeners();
+  }
+
+  /** One less; at zero the line leaves the open basket. */
+  decDish(line: CourseModel): void {
+    this.addCount(line, -1);
+    if (countOf(line) <= 0) {
+      if (line.common) line.common.count = 0;
+      const courses = this._selected?.courses;
+      if (courses) {
+        const index = courses.indexOf(line);
+        if (index >= 0) courses.splice(index, 1);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private addCount(line: CourseModel, delta: number): void {
+    if (!line.common) line.common = new CourseCommon({ count: 0 });
+    line.common.count = countOf(line) + delta;
+  }
+
+  /** What of this menu item is unsaved in the open basket. */
+  getCourseByCatalog(item: CategoryModel | null): CourseHolder | null {
+    const basket = this._selected;
+    if (!basket) return null;
+    const itemId: Id = item?.id ?? null;
+    const lines = basket.courses
+      ? basket.courses.filter((c): c is CourseModel => !!c && c.categoryId === itemId && !isStored(c) && countOf(c) > 0)
+      : null;
+    return new CourseHolder({
+      course: lines?.[0] ?? null,
+      count: lines === null ? null : lines.length === 1 ? countOf(lines[0]) : lines.length,
+    });
+  }
+
+  /** The open basket's lines to show: unsaved ones first, then stored ones; empty lines hidden. */
+  get courses(): readonly CourseModel[] {
+    const all = this._selected?.courses;
+    if (!all) return [];
+    const unsaved: CourseModel[] = [];
+    const stored: CourseModel[] = [];
+    for (const c of all) {
+      if (!c || countOf(c) <= 0) continue;
+      (isStored(c) ? stored : unsaved).push(c);
+    }
+    return unsaved.concat(stored);
+  }
+
+  /** True while the open basket (or no basket) differs from what is stored. */
+  get hasUnsavedData(): boolean {
+    const basket = this._selected;
+    if (!basket || basket.common?.savedFlag !== true) return true;
+    const all = basket.courses;
+    if (!all) return false;
+    for (const c of all) if (c && !isStored(c) && countOf(c) > 0) return true;
+    return false;
+  }
+
+  // --- saving and printing --------------------------------------------------------------
+
+  /** Stores the basket; the stored record replaces it in the list (and as the open basket). */
+  async saveCourses(basket: BasketModel): Promise<BasketModel> {
+    const connection = this.draft.connectionOf(basket) ?? this.holder.connectionKey;
+    this.loading = true;
+    try {
+      const stored = await this.basketService.updateOne(basket);
+      this.loading = false;
+      const index = this._baskets.indexOf(basket);
+      if (index >= 0) this._baskets[index] = stored;
+      if (this._selected === basket) this._selected = stored;
+      this.draft.markConnection(stored, connection);
+      this.notifyListeners();
+      return stored;
+    } catch (error) {
+      this.loading = false;
+      reportError(error);
+      throw error;
+    }
+  }
+
+  async printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+    this.loading = true;
+    try {
+      const text = await this.basketService.printBasket(basket, printer);
+      this.loading = false;
+      return text;
+    } catch (error) {
+      reportError(error);
+      this.loading = false;
+      throw error;
+    }
+  }
+
+  // --- reset ----------------------------------------------------------------------------
+
+  /** Forgets the logged-in user and his baskets (and the draft of his open basket). */
+  reset(): void {
+    this.generation++;
+    this._selected = null;
+    this._baskets = [];
+    this._loading = false;
+    this._currentUser = null;
+    this.initialPullDone = false;
+    this.draft.loggedOut();
+    this.notifyListeners();
+  }
+
+  resetValues(): void {
+    this.reset();
+  }
+
+  // --- for the draft --------------------------------------------------------------------
+
+  get currentUserId(): Id {
+    return this._currentUser?.id ?? null;
+  }
+
+  /** The generation of resets; a draft looked up for an earlier one is dropped. */
+  get resetGeneration(): number {
+    return this.generation;
+  }
+
+  /** Reopens a drafted basket: a new one in front, or the unsaved lines back into the stored one. */
+  reopenDraft(draft: BasketDraft): void {
+    const drafted = draft.basket;
+    drafted.user = this._currentUser;
+    drafted.userId = this.currentUserId;
+    let target: BasketModel = drafted;
+    if (isStoredBasket(drafted)) {
+      const key = idText(drafted.id);
+      const stored = this._baskets.find((b) => isStoredBasket(b) && idText(b.id) === key && typeof b.id === typeof drafted.id);
+      if (stored) {
+        const lines = (drafted.courses ?? []).filter((c): c is CourseModel => !!c && !isStored(c));
+        stored.courses = [...lines, ...(stored.courses ?? [])];
+        if (!draft.savedFlag && stored.common) {
+          stored.common.comment = drafted.common?.comment ?? stored.common.comment;
+          stored.common.savedFlag = false;
+        }
+        target = stored;
+      }
+    }
+    if (target === drafted && drafted.common) drafted.common.savedFlag = draft.savedFlag;
+    this._baskets = [target, ...this._baskets.filter((b) => b !== target)];
+    this._selected = target;
+    this.draft.markConnection(target, this.holder.connectionKey);
+  }
+}
+
+function isStoredBasket(basket: BasketModel): boolean {
+  return basket.id !== null && basket.id !== undefined;
+}

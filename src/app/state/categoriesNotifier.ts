@@ -1,0 +1,211 @@
+import type { CategoryModel } from '../../models/categoryModel';
+import type { Id } from '../../models/common/baseModel';
+import type { CategoryService } from '../../services/categoryService';
+import { reportError } from '../../utils/crashReporter';
+import { ChangeNotifier } from './changeNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+
+/** By UTF-16 code units; a proper prefix sorts before the longer text. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** A category without `isProduct` counts as a folder everywhere. */
+function isProduct(c: CategoryModel): boolean {
+  return c.categoryCommon?.isProduct === true;
+}
+
+/**
+ * The order of siblings: folders before dishes, then by ascending `order` (when the first has
+ * one), then by name.
+ */
+export function compareCategories(a: CategoryModel, b: CategoryModel): number {
+  const ap = isProduct(a);
+  if (ap !== isProduct(b)) return ap ? 1 : -1;
+  const ac = a.categoryCommon;
+  if (ac?.order !== null && ac?.order !== undefined) {
+    const diff = ac.order - (b.categoryCommon?.order ?? 0);
+    if (diff !== 0) return diff < 0 ? -1 : 1;
+  }
+  if (!ac) return 0;
+  return compareText(ac.name ?? '', b.categoryCommon?.name ?? '');
+}
+
+function compareByName(a: CategoryModel, b: CategoryModel): number {
+  const ac = a.categoryCommon;
+  if (!ac) return 0;
+  return compareText(ac.name ?? '', b.categoryCommon?.name ?? '');
+}
+
+/**
+ * The menu: a tree built from the flat category list, a sorted flat list of every dish for the
+ * search, the selected folder and the search text.
+ */
+export class CategoriesNotifier extends ChangeNotifier {
+  private _rootItems: CategoryModel[] = [];
+  private _products: CategoryModel[] = [];
+  /** Lower-cased names of `products`, rebuilt with it (and re-read when a name was edited). */
+  private productNames: string[] = [];
+  private productNamesLower: string[] = [];
+  categoryMap = new Map<Id, CategoryModel>();
+  private _selected: CategoryModel | null = null;
+  private _searchCriteria = '';
+  private _searchEnabled = false;
+  readonly compareCategories = compareCategories;
+  private itemsCache: { version: number; items: readonly CategoryModel[] } | null = null;
+
+  constructor(readonly holder: ServiceHolderNotifier) {
+    super();
+    this.pullRootItems().catch((error: unknown) => reportError(error));
+    holder.reloadCallbacks.push(() => this.pullRootItems());
+  }
+
+  get categoryService(): CategoryService {
+    return this.holder.categoryService;
+  }
+
+  /** Loads the categories and rebuilds the tree. A failure leaves the tree as it was. */
+  async pullRootItems(options: { cached?: boolean } = {}): Promise<void> {
+    const list = await this.categoryService.getAll({ cached: options.cached ?? true });
+    const map = new Map<Id, CategoryModel>();
+    for (const c of list) map.set(c.id, c);
+    // The links are rebuilt from this load alone: a parent lists exactly the loaded categories
+    // that name it, each once, so a child list read back from a stored copy never shows
+    // records that were changed, moved or deleted since.
+    const children = new Map<CategoryModel, CategoryModel[]>();
+    for (const c of map.values()) {
+      const p = c.id === c.parent ? undefined : map.get(c.parent);
+      if (!p) {
+        c.parentCategory = null;
+        continue;
+      }
+      const siblings = children.get(p);
+      if (siblings) siblings.push(c);
+      else children.set(p, [c]);
+      c.parentCategory = p;
+    }
+    const roots: CategoryModel[] = [];
+    for (const c of map.values()) {
+      const subs = children.get(c);
+      if (subs) c.subCategories = subs;
+      else if (c.subCategories && c.subCategories.length > 0) c.subCategories = [];
+      if (!c.parentCategory) roots.push(c);
+    }
+    roots.sort(compareCategories);
+    const seen = new Set<CategoryModel>(roots);
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      const subs = node.subCategories;
+      if (!subs || subs.length === 0) continue;
+      subs.sort((a, b) => (a && b ? compareCategories(a, b) : a ? -1 : b ? 1 : 0));
+      for (const child of subs) {
+        if (child && !seen.has(child)) {
+          seen.add(child);
+          stack.push(child);
+        }
+      }
+    }
+    this.categoryMap = map;
+    this.rootItems = roots;
+    this.notifyListeners();
+  }
+
+  get rootItems(): readonly CategoryModel[] {
+    return this._rootItems;
+  }
+  /** Stores the roots and collects every dish under them, sorted by name. */
+  set rootItems(list: readonly CategoryModel[]) {
+    this._rootItems = [...list];
+    const products: CategoryModel[] = [];
+    const seen = new Set<CategoryModel>();
+    const visit = (c: CategoryModel | null): void => {
+      if (!c || seen.has(c)) return;
+      seen.add(c);
+      if (isProduct(c)) {
+        products.push(c);
+        return;
+      }
+      for (const child of c.subCategories ?? []) visit(child);
+    };
+    for (const root of this._rootItems) visit(root);
+    products.sort(compareByName);
+    this._products = products;
+    this.productNames = products.map((p) => p.categoryCommon?.name ?? '');
+    this.productNamesLower = this.productNames.map((n) => n.toLowerCase());
+    this.notifyListeners();
+  }
+
+  get products(): readonly CategoryModel[] {
+    return this._products;
+  }
+
+  get selected(): CategoryModel | null {
+    return this._selected;
+  }
+  set selected(category: CategoryModel | null) {
+    this._selected = category;
+    this.notifyListeners();
+  }
+
+  get searchCriteria(): string {
+    return this._searchCriteria;
+  }
+  set searchCriteria(text: string) {
+    this._searchCriteria = text;
+    this.notifyListeners();
+  }
+
+  get searchEnabled(): boolean {
+    return this._searchEnabled;
+  }
+  set searchEnabled(value: boolean) {
+    this._searchEnabled = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * What the menu shows: the selected folder's children (the roots at the top level), or,
+   * while the search is on, every dish whose name contains the text (ignoring case) or whose
+   * short key is exactly the text.
+   */
+  get items(): readonly CategoryModel[] {
+    if (this.itemsCache && this.itemsCache.version === this.version) return this.itemsCache.items;
+    let items: readonly CategoryModel[];
+    if (this._searchEnabled) {
+      const text = this._searchCriteria;
+      const lower = text.toLowerCase();
+      const found: CategoryModel[] = [];
+      const products = this._products;
+      for (let i = 0; i < products.length; i++) {
+        const p = products[i];
+        const name = p.categoryCommon?.name ?? '';
+        if (name !== this.productNames[i]) {
+          this.productNames[i] = name;
+          this.productNamesLower[i] = name.toLowerCase();
+        }
+        if (this.productNamesLower[i].includes(lower) || p.categoryCommon?.shortKey === text) found.push(p);
+      }
+      items = found;
+    } else if (this._selected) {
+      items = (this._selected.subCategories ?? []).filter((c): c is CategoryModel => !!c);
+    } else {
+      items = this._rootItems;
+    }
+    this.itemsCache = { version: this.version, items };
+    return items;
+  }
+
+  /** Empties everything; the next `pullRootItems` fills it again. */
+  reset(): void {
+    this._rootItems = [];
+    this._products = [];
+    this.productNames = [];
+    this.productNamesLower = [];
+    this.categoryMap = new Map();
+    this._selected = null;
+    this._searchCriteria = '';
+    this._searchEnabled = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,355 @@
+import type { CategoryModel } from '../../models/categoryModel';
+import type { ClientTableModel } from '../../models/clientTableModel';
+import type { PrinterModel } from '../../models/printerModel';
+import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
+import type { TableRoomModel } from '../../models/tableRoomModel';
+import type { TariffModel } from '../../models/tariffModel';
+import type { UserModel } from '../../models/userModel';
+import { BasketService } from '../../services/basketService';
+import { CategoryService } from '../../services/categoryService';
+import { CourseService } from '../../services/courseService';
+import {
+  ServiceFactory,
+  type AttendanceLogService,
+  type RemoteServerDetailsService,
+  type ServiceFactoryApi,
+} from '../../services/factories/serviceFactory';
+import type { Service } from '../../services/service';
+import { reportError } from '../../utils/crashReporter';
+import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
+import { prefs, setPrefs } from '../../utils/prefsHelper';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The connection type used while no details (or no connection type) are set. */
+export const _initialMode = ConnectionType.shared_prefs;
+
+export const serverDetailsKey = 'serverDetails';
+export const notificationsStatusKey = 'notificationsStatus';
+export const gridCrossAxisCountKey = 'gridCrossAxisCount';
+export const widescreenFlagKey = 'widescreenFlag';
+
+/** Delay between a change of server details and the run of the reload callbacks. */
+export const RELOAD_DELAY_MS = 10;
+
+export type ReloadCallback = () => void | Promise<void>;
+/** Told of every change of the details; `restored` is true for the changes made by the start-up restore. */
+export type ServerDetailsListener = (details: ServerDetailsModel | null, restored: boolean) => void;
+
+export interface ServiceHolderOptions {
+  /** Where services come from (tests may script one). */
+  factory?: ServiceFactoryApi;
+  reloadDelayMs?: number;
+}
+
+/**
+ * The holder of the active back-end services and the display settings. Built for the local
+ * store; saved server details rebuild every service for their connection type.
+ */
+export class ServiceHolderNotifier extends ChangeNotifier {
+  readonly reloadCallbacks: ReloadCallback[] = [];
+  /** Not in the reload list: the state layer's own reaction to new details (the basket draft). */
+  readonly serverDetailsListeners: ServerDetailsListener[] = [];
+  private _serverDetails: ServerDetailsModel | null = null;
+  private _notificationsEnabled = false;
+  private _gridCrossAxisCount = 2;
+  private _wideScreenFlag = false;
+  private _wideScreen = false;
+
+  categoryService: CategoryService;
+  private _basketService: BasketService | null = null;
+  private _courseService: CourseService | null = null;
+  userService: Service<UserModel>;
+  tableRoomService: Service<TableRoomModel>;
+  printerService: Service<PrinterModel>;
+  tariffService: Service<TariffModel>;
+  clientTableService: Service<ClientTableModel>;
+  readonly serverDetailsService: RemoteServerDetailsService;
+  attendanceLogService: AttendanceLogService;
+  private _users: UserModel[] = [];
+
+  /** Settles when the settings and the saved details have been read and applied. */
+  readonly ready: Promise<void>;
+
+  readonly factory: ServiceFactoryApi;
+  private readonly reloadDelayMs: number;
+  private disposedFlag = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(options: ServiceHolderOptions = {}) {
+    super();
+    this.factory = options.factory ?? ServiceFactory;
+    this.reloadDelayMs = options.reloadDelayMs ?? RELOAD_DELAY_MS;
+    const f = this.factory;
+    const mode = _initialMode;
+    this.categoryService = new CategoryService(f.categoryServiceFactory(mode), new Map<string, CategoryModel>());
+    this.userService = f.userServiceFactory(mode);
+    this.tableRoomService = f.tableRoomServiceFactory(mode);
+    this.printerService = f.printerServiceFactory(mode);
+    this.tariffService = f.tariffServiceFactory(mode);
+    this.clientTableService = f.clientTableServiceFactory(mode);
+    this.serverDetailsService = f.serverDetailsServiceFactory();
+    this.attendanceLogService = f.attendanceLogServiceFactory(mode);
+    this._users = [];
+    void this.pullUsers();
+    this.ready = Promise.all([
+      this.restoreSavedDetails(),
+      this.restoreSetting(notificationsStatusKey, (v) => (this.notificationsEnabled = v === 'true')),
+      this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readCount(v))),
+      this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
+    ]).then(() => undefined);
+  }
+
+  // --- settings -------------------------------------------------------------------------
+
+  get serverDetails(): ServerDetailsModel | null {
+    return this._serverDetails;
+  }
+  set serverDetails(details: ServerDetailsModel | null) {
+    this.applyServerDetails(details, false);
+  }
+
+  get notificationsEnabled(): boolean {
+    return this._notificationsEnabled;
+  }
+  set notificationsEnabled(value: boolean) {
+    this._notificationsEnabled = value;
+    this.write(notificationsStatusKey, String(value));
+    this.notifyListeners();
+  }
+
+  get gridCrossAxisCount(): number {
+    return this._gridCrossAxisCount;
+  }
+  set gridCrossAxisCount(value: number) {
+    this._gridCrossAxisCount = value;
+    this.write(gridCrossAxisCountKey, String(value));
+    this.notifyListeners();
+  }
+
+  get wideScreenFlag(): boolean {
+    return this._wideScreenFlag;
+  }
+  set wideScreenFlag(value: boolean) {
+    this._wideScreenFlag = value;
+    this.write(widescreenFlagKey, String(value));
+    this.notifyListeners();
+  }
+
+  /** Whether the screen is at least 600 pixels wide; set by the shell, not saved. */
+  get wideScreen(): boolean {
+    return this._wideScreen;
+  }
+  set wideScreen(value: boolean) {
+    this._wideScreen = value;
+    this.notifyListeners();
+  }
+
+  get users(): readonly UserModel[] {
+    return this._users;
+  }
+  set users(list: readonly UserModel[]) {
+    this._users = [...list];
+    this.notifyListeners();
+  }
+
+  get basketService(): BasketService {
+    if (!this._basketService) {
+      this._basketService = new BasketService(
+        this.courseService,
+        this.factory.basketServiceFactory(this.connectionType, this._serverDetails),
+        this._serverDetails,
+      );
+    }
+    return this._basketService;
+  }
+
+  get courseService(): CourseService {
+    if (!this._courseService) {
+      this._courseService = new CourseService(
+        this.categoryService,
+        this.factory.courseServiceFactory(this.connectionType, this._serverDetails),
+      );
+    }
+    return this._courseService;
+  }
+
+  /** The connection type the services are built for. */
+  get connectionType(): ConnectionType {
+    return this._serverDetails?.common?.connectionType ?? _initialMode;
+  }
+
+  /**
+   * A text naming the connection the services talk to (kind, host, port, collection path);
+   * two details that reach the same back-end give the same text.
+   */
+  get connectionKey(): string {
+    const c = this._serverDetails?.common;
+    return [this.connectionType, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
+  }
+
+  // --- operations -----------------------------------------------------------------------
+
+  /**
+   * Loads the users afresh. A failure leaves the list as it was and is reported; an answer
+   * from a user service that has been replaced meanwhile (new server details) is dropped, so
+   * the grid never shows the staff of a back-end that is no longer active.
+   */
+  async pullUsers(): Promise<void> {
+    const service = this.userService;
+    try {
+      const list = await service.getAll({ cached: false });
+      if (service !== this.userService) return;
+      this.users = list;
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  /** Disposes the services (clearing local copies and caches) and empties the user list. */
+  async resetAll(): Promise<void> {
+    await Promise.all([
+      this.categoryService.dispose(),
+      this.basketService.dispose(),
+      this.courseService.dispose(),
+      this.userService.dispose(),
+      this.tableRoomService.dispose(),
+      this.printerService.dispose(),
+      this.tariffService.dispose(),
+      this.serverDetailsService.dispose(),
+    ]);
+    this._users = [];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposedFlag = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    super.dispose();
+  }
+
+  // --- internals ------------------------------------------------------------------------
+
+  private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
+    this._serverDetails = details;
+    const type = this.connectionType;
+    const f = this.factory;
+    this.categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());
+    this._courseService = new CourseService(this.categoryService, f.courseServiceFactory(type, details));
+    this._basketService = new BasketService(this._courseService, f.basketServiceFactory(type, details), details);
+    this.userService = f.userServiceFactory(type, details);
+    this.tableRoomService = f.tableRoomServiceFactory(type, details);
+    this.printerService = f.printerServiceFactory(type, details);
+    this.tariffService = f.tariffServiceFactory(type, details);
+    this.attendanceLogService = f.attendanceLogServiceFactory(type, details);
+    this.clientTableService = f.clientTableServiceFactory(type, details);
+    this.scheduleReload();
+    this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
+    for (const listener of [...this.serverDetailsListeners]) {
+      try {
+        listener(details, restored);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    void this.pullUsers();
+    this.notifyListeners();
+  }
+
+  private scheduleReload(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.disposedFlag) return;
+      for (const callback of [...this.reloadCallbacks]) {
+        try {
+          const result = callback();
+          if (result instanceof Promise) result.catch((error: unknown) => reportError(error));
+        } catch (error) {
+          reportError(error);
+        }
+      }
+    }, this.reloadDelayMs);
+    this.timers.add(timer);
+  }
+
+  /** Reads the saved details; valid ones rebuild the services, then again with the remote copy. */
+  private async restoreSavedDetails(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await prefs(serverDetailsKey);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    if (text === null || text === undefined) return;
+    let details: ServerDetailsModel;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isJsonMap(value)) return;
+      details = ServerDetailsModel.fromJson(value);
+    } catch (error) {
+      log('saved server details ignored: ', error);
+      return;
+    }
+    this.applyServerDetails(details, true);
+    const type = details.common?.connectionType;
+    if (type === null || type === undefined || details.id === null || details.id === undefined) return;
+    try {
+      const remote = this.factory.remoteServerDetailsServiceFactory(type, details);
+      const found = await remote.getById(String(details.id));
+      if (this._serverDetails !== details) return; // the user chose other details meanwhile
+      this.applyServerDetails(found ?? details, true);
+    } catch (error) {
+      log('remote server details not read: ', error);
+    }
+  }
+
+  private async restoreSetting(key: string, apply: (value: string) => void): Promise<void> {
+    try {
+      const value = await prefs(key);
+      if (value !== null && value !== undefined && !this.disposedFlag) apply(value);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  /** Preference writes are not awaited; a failed write is reported. */
+  private write(key: string, value: string): void {
+    setPrefs(key, value).catch((error: unknown) => reportError(error));
+  }
+}
+
+function readCount(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 2;
+}
+
+/**
+ * Reconciles details entered on the device with the copy the back-end keeps: every field the
+ * remote copy holds wins, every field it lacks keeps the local value. A local record without
+ * identifier is created remotely; a failed lookup is replaced by a creation.
+ */
+export async function mergeRemoteDetails(
+  local: ServerDetailsModel,
+  remoteService: RemoteServerDetailsService,
+): Promise<ServerDetailsModel> {
+  let remote: ServerDetailsModel | null;
+  if (local.id === null || local.id === undefined) {
+    remote = await remoteService.createOne(local);
+  } else {
+    try {
+      remote = await remoteService.getById(String(local.id));
+    } catch {
+      remote = await remoteService.createOne(local);
+    }
+  }
+  const top: JsonMap = { ...sanitizeMap(local.toJson()), ...(remote ? sanitizeMap(remote.toJson()) : {}) };
+  const merged = ServerDetailsModel.fromJson(top);
+  const commonMap: JsonMap = {
+    ...(local.common ? sanitizeMap(local.common.toJson()) : {}),
+    ...(remote?.common ? sanitizeMap(remote.common.toJson()) : {}),
+  };
+  merged.common = ServerDetailsCommon.fromJson(commonMap);
+  log('mergedServerDetails: ', String(merged));
+  return merged;
+}

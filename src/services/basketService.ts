@@ -1,0 +1,89 @@
+import type { BasketModel } from '../models/basketModel';
+import type { CourseModel } from '../models/courseModel';
+import type { PrinterModel } from '../models/printerModel';
+import { ConnectionType, type ServerDetailsModel } from '../models/serverDetailsModel';
+import { Filters } from '../models/common/filters';
+import { BasicException } from '../utils/exceptions';
+import { log } from '../utils/log';
+import type { BasketPrintService } from './basketPrintService';
+import type { CourseService } from './courseService';
+import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
+import type { ServiceGetAllOptions } from './service';
+
+/**
+ * Baskets with their course lines. On the document database the lines live in a collection
+ * of their own (keyed by "zakazId"), are created one by one after the basket, and a check is
+ * closed (lines and basket deleted) instead of printed.
+ */
+export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketPrintService<BasketModel, PrinterModel>> {
+  constructor(
+    readonly courseService: CourseService,
+    readonly delegate: BasketPrintService<BasketModel, PrinterModel>,
+    readonly serverDetails: ServerDetailsModel | null = null,
+  ) {
+    super();
+  }
+
+  private get onDocumentDb(): boolean {
+    return this.serverDetails?.common?.connectionType === ConnectionType.firebase;
+  }
+
+  /** The course key of a basket's lines: "zakazId" on the document database, else "basketId". */
+  get courseKey(): string {
+    return this.onDocumentDb ? 'zakazId' : 'basketId';
+  }
+
+  /** `cached` has no effect: baskets always come from the back-end, then their lines one by one. */
+  override async getAll(options: ServiceGetAllOptions = {}): Promise<BasketModel[]> {
+    const baskets = await this.delegate.getAll({ filters: options.filters ?? null, cached: false });
+    const key = this.courseKey;
+    for (const basket of baskets) {
+      const filters = Filters.of([[key, basket.id ?? null]]);
+      basket.courses = await this.courseService.getAll({ filters, cached: false });
+    }
+    return baskets;
+  }
+
+  override async updateOne(basket: BasketModel): Promise<BasketModel> {
+    log('basket-service::update one::', this.assetName);
+    const stored = await this.delegate.updateOne(basket);
+    if (this.serverDetails) {
+      const common = this.serverDetails.common;
+      if (!common) throw new BasicException('Server details without settings');
+      if (common.connectionType === ConnectionType.firebase) {
+        stored.courses = basket.courses;
+        await this.createNewCourses(stored);
+      }
+    }
+    return stored;
+  }
+
+  /** Lines without an id and with a positive count are created one after the other. */
+  private async createNewCourses(stored: BasketModel): Promise<void> {
+    for (const course of stored.courses ?? []) {
+      if (!isNewCourse(course)) continue;
+      course.basketId = stored.id;
+      const created = await this.courseService.createOne(course);
+      course.id = created.id;
+    }
+  }
+
+  /** Prints on the back-office printer, or closes the check on the document database. */
+  async printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+    if (this.onDocumentDb) {
+      for (const course of basket.courses ?? []) {
+        if (!course || course.id === null || course.id === undefined) continue;
+        log('proxy-service-with-delegate::delete one::', this.courseService.assetName);
+        await this.courseService.delegate.deleteOne(course);
+      }
+      await this.delegate.deleteOne(basket);
+      return null;
+    }
+    return this.delegate.repository.printBasket(basket, printer);
+  }
+}
+
+function isNewCourse(course: CourseModel | null): course is CourseModel {
+  if (!course || (course.id !== null && course.id !== undefined)) return false;
+  return !!course.common && (course.common.count ?? 0) > 0;
+}

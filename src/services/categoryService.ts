@@ -1,0 +1,57 @@
+import { idText } from '../models/common/baseModel';
+import type { CategoryModel } from '../models/categoryModel';
+import { log } from '../utils/log';
+import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
+import type { Service, ServiceGetAllOptions } from './service';
+
+/**
+ * The menu categories, kept in a map by id text so that lookups by id need no round trip.
+ * `getAll` answers from the map once it is filled, unless `cached` is false.
+ */
+export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
+  constructor(
+    readonly delegate: Service<CategoryModel>,
+    public categoryMap: Map<string, CategoryModel> = new Map(),
+  ) {
+    super();
+  }
+
+  /** Filters and sort are not used: the whole menu is always loaded. */
+  override async getAll(options: ServiceGetAllOptions = {}): Promise<CategoryModel[]> {
+    const cached = options.cached ?? true;
+    if (cached && this.categoryMap.size > 0) return [...this.categoryMap.values()];
+    const list = await this.delegate.getAll({ cached });
+    const map = new Map<string, CategoryModel>();
+    for (const category of list) map.set(idText(category.id ?? null), category);
+    this.categoryMap = map;
+    log(String(map.size), ' vs ', String(list.length));
+    return list;
+  }
+
+  override async getById(id: string): Promise<CategoryModel | null> {
+    if (this.categoryMap.size === 0) await this.getAll();
+    return this.categoryMap.get(id) ?? null;
+  }
+
+  /** Deletes the subcategories first, deepest first, then the category itself. */
+  override async deleteOne(category: CategoryModel): Promise<string> {
+    await this.deleteTree(category, new Set());
+    return this.delegate.deleteOne(category);
+  }
+
+  private async deleteTree(category: CategoryModel, path: Set<CategoryModel>): Promise<void> {
+    // A record linked into its own subtree would recurse for ever; each branch is walked once.
+    path.add(category);
+    for (const child of category.subCategories ?? []) {
+      if (!child || path.has(child)) continue;
+      await this.deleteTree(child, path);
+      await this.delegate.deleteOne(child);
+    }
+    path.delete(category);
+  }
+
+  override async dispose(): Promise<void> {
+    this.categoryMap = new Map();
+    await this.delegate.dispose();
+  }
+}
