@@ -73,8 +73,14 @@ export const userModelSocketConverter = new Converter<UserModel, UserDomain>(
 function flatNested(map: JsonMap): JsonMap {
   const printer = map.printer;
   if (isJsonMap(printer)) {
-    const common = isJsonMap(printer.common) ? printer.common : {};
-    map.printer = { ...printer, ...common, remoteId: printer.remoteId ?? printer.id ?? null };
+    // Only the wire printer's own keys: a category's common part is read from its map with
+    // nested objects lifted, so a printer's "createdTime" must not stand there.
+    const common = isJsonMap(printer.common) ? printer.common : printer;
+    map.printer = {
+      remoteId: printer.remoteId ?? printer.id ?? null,
+      printerName: common.printerName ?? null,
+      active: common.active ?? null,
+    };
   }
   const garnishes = map.garnishes;
   if (Array.isArray(garnishes)) {
