@@ -6,7 +6,7 @@ import * as codecs from './modelSerDes';
 import type { SerDes } from './serDes';
 
 const table = Object.keys(recordJson) as CodecName[];
-const codec = (name: CodecName) => codecs[name] as SerDes<{ toJson(): JsonMap }>;
+const codec = (name: CodecName) => codecs[name] as unknown as SerDes<{ toJson(): JsonMap }>;
 
 function deepFreeze<T extends Json>(value: T): T {
   if (value !== null && typeof value === 'object') {
