@@ -1,0 +1,98 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import type { BackButtonSource } from '../platform/backButton';
+import { AttendanceLogNotifier } from './state/attendanceLogNotifier';
+import { BasketNotifier } from './state/basketNotifier';
+import { CategoriesNotifier } from './state/categoriesNotifier';
+import { ServiceHolderNotifier } from './state/serviceHolderNotifier';
+import { HoldersContext, type StateHolders } from './hooks/holdersContext';
+import { UiContext, type UiServices } from './hooks/uiContext';
+import { BasePage } from './pages/navigation/BasePage';
+import { routes } from './pages/navigation/routeTable';
+import { theme } from './theme';
+import { SnackbarQueue } from './widgets/common/snackbarQueue';
+import { SnackbarView } from './widgets/common/SnackbarView';
+import { DialogStack } from './widgets/dialogs/dialogHost';
+import { DialogHostView } from './widgets/dialogs/DialogHostView';
+import { BackDispatcher, BackPriority } from './widgets/navigation/backDispatcher';
+import { AppNavigatorContext } from './widgets/navigation/navigatorContext';
+import { NavigatorView } from './widgets/navigation/NavigatorView';
+import { StackNavigator } from './widgets/navigation/stackNavigator';
+
+/** Makes the four state holders: the service holder first, each other one given it. */
+export function createStateHolders(): StateHolders {
+  const serviceHolder = new ServiceHolderNotifier();
+  return {
+    serviceHolder,
+    categoriesNotifier: new CategoriesNotifier(serviceHolder),
+    basketNotifier: new BasketNotifier(serviceHolder),
+    attendanceLogNotifier: new AttendanceLogNotifier(serviceHolder),
+  };
+}
+
+export interface VarkoTilvoAppProps {
+  /** The system back button (the browser's history, Android's button); none in tests. */
+  backButton?: BackButtonSource | null;
+  /** Holders made elsewhere (tests); by default the app makes them once. */
+  holders?: StateHolders;
+}
+
+/**
+ * The root: the four state holders made once and handed down through one context, the dark
+ * theme, the app navigator (every name outside the route table opens the shell), the dialog
+ * and snack-bar hosts, and the back handling.
+ */
+export function VarkoTilvoApp({ backButton = null, holders: given }: VarkoTilvoAppProps) {
+  const [holders] = useState<StateHolders>(() => given ?? createStateHolders());
+  const [ui] = useState<UiServices>(() => ({ dialogs: new DialogStack(), snackbar: new SnackbarQueue(), back: new BackDispatcher() }));
+  const [appNavigator] = useState(() => new StackNavigator('app'));
+
+  useEffect(() => {
+    document.title = 'Varko';
+  }, []);
+
+  useEffect(() => {
+    const offNavigator = ui.back.add(() => appNavigator.pop(), BackPriority.appNavigator);
+    const offDialogs = ui.back.add(() => ui.dialogs.back(), BackPriority.dialogs);
+    const stop = backButton?.start(() => ui.back.dispatch());
+    return () => {
+      offNavigator();
+      offDialogs();
+      stop?.();
+    };
+  }, [ui, appNavigator, backButton]);
+
+  useEffect(() => {
+    if (given) return;
+    return () => {
+      holders.attendanceLogNotifier.dispose();
+      holders.basketNotifier.dispose();
+      holders.categoriesNotifier.dispose();
+      holders.serviceHolder.dispose();
+    };
+  }, [holders, given]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HoldersContext.Provider value={holders}>
+        <UiContext.Provider value={ui}>
+          <AppNavigatorContext.Provider value={appNavigator}>
+            <div style={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
+              <NavigatorView
+                navigator={appNavigator}
+                buildPage={(entry) => {
+                  const page = routes.get(entry.name);
+                  return page ? page() : <BasePage />;
+                }}
+              />
+            </div>
+            <DialogHostView stack={ui.dialogs} />
+            <SnackbarView queue={ui.snackbar} />
+          </AppNavigatorContext.Provider>
+        </UiContext.Provider>
+      </HoldersContext.Provider>
+    </ThemeProvider>
+  );
+}

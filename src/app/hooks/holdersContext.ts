@@ -1,0 +1,44 @@
+import { createContext, useContext } from 'react';
+import type { AttendanceLogNotifier } from '../state/attendanceLogNotifier';
+import type { BasketNotifier } from '../state/basketNotifier';
+import type { CategoriesNotifier } from '../state/categoriesNotifier';
+import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
+import { useNotifier } from './useNotifier';
+
+/** The four state holders the root makes once. */
+export interface StateHolders {
+  readonly serviceHolder: ServiceHolderNotifier;
+  readonly categoriesNotifier: CategoriesNotifier;
+  readonly basketNotifier: BasketNotifier;
+  readonly attendanceLogNotifier: AttendanceLogNotifier;
+}
+
+/** The one context through which every screen reaches the state holders. */
+export const HoldersContext = createContext<StateHolders | null>(null);
+
+/** The four holders, without subscribing to any of them. */
+export function useHolders(): StateHolders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('state holders are not provided');
+  return holders;
+}
+
+/** The service holder; the component re-renders whenever it notifies. */
+export function useServiceHolder(): ServiceHolderNotifier {
+  return useNotifier(useHolders().serviceHolder);
+}
+
+/** The basket notifier; the component re-renders whenever it notifies. */
+export function useBasketNotifier(): BasketNotifier {
+  return useNotifier(useHolders().basketNotifier);
+}
+
+/** The categories notifier; the component re-renders whenever it notifies. */
+export function useCategoriesNotifier(): CategoriesNotifier {
+  return useNotifier(useHolders().categoriesNotifier);
+}
+
+/** The attendance notifier; the component re-renders whenever it notifies. */
+export function useAttendanceLogNotifier(): AttendanceLogNotifier {
+  return useNotifier(useHolders().attendanceLogNotifier);
+}

@@ -1,0 +1,127 @@
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { reportError } from '../../../utils/crashReporter';
+import { DateTime } from '../../../utils/dateTime';
+import { log } from '../../../utils/log';
+import { useAttendanceLogNotifier, useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
+import { showErrorDialog } from '../../widgets/dialogs/userDialogs';
+import { elapsedMs, formatElapsed } from './shiftClock';
+
+/** Delay between a build and the first pull of the log. */
+export const initialPullDelayMs = 100;
+
+/**
+ * The shift clock: the running time of the open shift, counted every second, and one button
+ * that starts or ends the shift.
+ */
+export function AttendanceLogWidget() {
+  const holder = useServiceHolder();
+  const basket = useBasketNotifier();
+  const attendance = useAttendanceLogNotifier();
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const userId = basket.currentUser?.id ?? null;
+  const details = holder.serverDetails;
+  const deviceId = details?.common?.appDeviceId ?? null;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      attendance.pullInitialLogs(userId, details).catch((error: unknown) => reportError(error));
+    }, initialPullDelayMs);
+    return () => clearTimeout(timer);
+  });
+
+  const logs = attendance.attendanceLogs;
+  const last = logs.length > 0 ? logs[logs.length - 1] : null;
+  const open = last !== null && !last.common.finishTime;
+  const elapsed = formatElapsed(elapsedMs(last, DateTime.now()));
+
+  useEffect(() => {
+    log('lastAttendance: ', last ? JSON.stringify(last.toJson()) : 'null');
+  }, [last]);
+
+  const run = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (open && last) await attendance.checkOut(deviceId, last, userId);
+      else await attendance.checkIn(deviceId, userId);
+    } catch (error) {
+      log('attendance failed: ', error, '\n', error instanceof Error ? (error.stack ?? '') : '');
+      await showErrorDialog(context, error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      if (details?.common?.deviceBoundToAttendanceFlag === true) await attendance.pullAttendanceLogsByUser(userId);
+      else await attendance.pullAttendanceLogsByAddDeviceId(deviceId);
+    } catch (error) {
+      reportError(error);
+      await showErrorDialog(context, error);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Toolbar variant="dense">
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          Текущая смена
+        </Typography>
+        <Tooltip title="Обновить">
+          <span>
+            <IconButton aria-label="Обновить" onClick={() => void refresh()} disabled={refreshing}>
+              {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Toolbar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography
+          role="timer"
+          component="p"
+          sx={{ fontSize: { xs: 56, sm: 96 }, fontVariantNumeric: 'tabular-nums', fontWeight: 300, letterSpacing: 2 }}
+        >
+          {elapsed}
+        </Typography>
+      </Box>
+      <Box sx={{ width: 200, mx: 'auto', pb: 4 }}>
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          color={open ? 'inherit' : 'secondary'}
+          disabled={busy}
+          onClick={() => void run()}
+          startIcon={busy ? <CircularProgress size={20} color="inherit" aria-label="Выполняется" /> : open ? <LogoutIcon /> : <LoginIcon />}
+          sx={open ? { bgcolor: 'error.dark', color: '#fff' } : undefined}
+        >
+          {open ? 'Завершить смену' : 'Начать смену'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,164 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import type { CategoryModel } from '../../../models/categoryModel';
+import { log } from '../../../utils/log';
+import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useUi } from '../../hooks/uiContext';
+import { Routes, TabItem, tabKeyName } from '../../state/routes';
+import { BottomNavigation } from '../../widgets/navigation/BottomNavigation';
+import { BackPriority } from '../../widgets/navigation/backDispatcher';
+import { NavigationRailCollection } from '../../widgets/navigation/NavigationRailCollection';
+import { useAppNavigator } from '../../widgets/navigation/navigatorContext';
+import { StackNavigator } from '../../widgets/navigation/stackNavigator';
+import { attendanceCondition } from '../../widgets/navigation/tabs';
+import { LoginPage } from '../user/LoginPage';
+import { AttendanceLogPage, FondueWidget, ResponsiveBasketFonduePage, SettingsWidget } from './routeTable';
+import { TabNavigator } from './TabNavigator';
+
+/** The five navigator key names of the shell. */
+export const navigatorKeyNames = [
+  'TabItem.profile',
+  'TabItem.menu',
+  'TabItem.loginBaskets-login',
+  'TabItem.loginBaskets-baskets',
+  'TabItem.settings',
+] as const;
+
+/** The width from which the screen counts as wide. */
+export const wideScreenWidth = 600;
+
+/**
+ * The main page: three tabs with a stack of pages each, chosen from the bottom bar on
+ * narrow screens and from the rail on wide ones (when the user allows it).
+ */
+export function BasePage() {
+  const holder = useServiceHolder();
+  const basket = useBasketNotifier();
+  const { back } = useUi();
+  const appNavigator = useAppNavigator();
+  const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.loginBaskets);
+  const [navigatorKeys] = useState(() => new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])));
+
+  const loggedIn = basket.currentUser !== null && basket.currentUser !== undefined;
+  const attendance = attendanceCondition(holder.serverDetails, loggedIn);
+  const useRail = holder.wideScreenFlag && holder.wideScreen;
+  const secondKey = attendance ? tabKeyName(TabItem.profile, loggedIn) : tabKeyName(TabItem.menu, loggedIn);
+  const basketKey = tabKeyName(TabItem.loginBaskets, loggedIn);
+
+  const lastCondition = useRef<boolean | null>(null);
+  if (lastCondition.current !== attendance) {
+    lastCondition.current = attendance;
+    log('evaluateMenuOrProfile: ', attendance ? TabItem.profile : TabItem.menu);
+  }
+
+  const navigatorOf = (tab: TabItem): StackNavigator =>
+    navigatorKeys.get(
+      (tab === TabItem.menu || tab === TabItem.profile
+        ? secondKey
+        : tab === TabItem.loginBaskets
+          ? basketKey
+          : tabKeyName(TabItem.settings, loggedIn)) as (typeof navigatorKeyNames)[number],
+    )!;
+
+  const selectTab = (tab: TabItem) => {
+    if (tab === currentTab) {
+      navigatorOf(tab).pop();
+      return;
+    }
+    if (currentTab === TabItem.settings) navigatorOf(TabItem.settings).popToRoot();
+    setCurrentTab(tab);
+  };
+
+  // The system back button: back one page in the current tab; at a tab's root, go to the
+  // basket tab; on the basket tab's root, let the platform handle it.
+  const backState = useRef({ currentTab, navigatorOf });
+  backState.current = { currentTab, navigatorOf };
+  useEffect(
+    () =>
+      back.add(() => {
+        const { currentTab: tab, navigatorOf: of } = backState.current;
+        if (of(tab).pop()) return true;
+        if (tab !== TabItem.loginBaskets) {
+          setCurrentTab(TabItem.loginBaskets);
+          return true;
+        }
+        return false;
+      }, BackPriority.shell),
+    [back],
+  );
+
+  // Wide-screen detection, after the next frame of every change of the window's size.
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const width = window.innerWidth;
+        log('screen width: ', width);
+        const wide = width >= wideScreenWidth;
+        if (holder.wideScreen !== wide) holder.wideScreen = wide;
+      });
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('orientationchange', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('orientationchange', measure);
+    };
+  }, [holder]);
+
+  const onMenuItem = (item: CategoryModel) => {
+    basket.selectedCategory = item;
+    void appNavigator.push(Routes.categoryDetails);
+  };
+
+  const visible = (slot: 'second' | 'basket' | 'settings') =>
+    slot === 'second'
+      ? currentTab === TabItem.menu || currentTab === TabItem.profile
+      : slot === 'basket'
+        ? currentTab === TabItem.loginBaskets
+        : currentTab === TabItem.settings;
+
+  const pane = (slot: 'second' | 'basket' | 'settings') => ({
+    hidden: !visible(slot),
+    sx: { position: 'absolute', inset: 0, display: visible(slot) ? 'flex' : 'none', flexDirection: 'column' } as const,
+  });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
+        {useRail && <NavigationRailCollection currentTab={currentTab} onSelectTab={selectTab} />}
+        <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+          <Box {...pane('second')} data-tab={secondKey}>
+            {attendance ? (
+              <TabNavigator key={secondKey} navigatorKey={navigatorKeys.get('TabItem.profile')!} rootPage={<AttendanceLogPage />} />
+            ) : (
+              <TabNavigator
+                key={secondKey}
+                navigatorKey={navigatorKeys.get('TabItem.menu')!}
+                rootPage={<FondueWidget showBasketButton={false} showControls={false} onCourseTap={onMenuItem} />}
+              />
+            )}
+          </Box>
+          <Box {...pane('basket')} data-tab={basketKey}>
+            {loggedIn ? (
+              <TabNavigator
+                key={basketKey}
+                navigatorKey={navigatorKeys.get('TabItem.loginBaskets-baskets')!}
+                rootPage={<ResponsiveBasketFonduePage />}
+              />
+            ) : (
+              <TabNavigator key={basketKey} navigatorKey={navigatorKeys.get('TabItem.loginBaskets-login')!} rootPage={<LoginPage />} />
+            )}
+          </Box>
+          <Box {...pane('settings')} data-tab="TabItem.settings">
+            <TabNavigator navigatorKey={navigatorKeys.get('TabItem.settings')!} rootPage={<SettingsWidget />} />
+          </Box>
+        </Box>
+      </Box>
+      {!useRail && <BottomNavigation currentTab={currentTab} onSelectTab={selectTab} />}
+    </Box>
+  );
+}

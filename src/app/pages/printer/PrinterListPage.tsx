@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+
+/** Placeholder until the real screen lands. */
+export function PrinterListPage() {
+  return <PlaceholderPage title="Printers" />;
+}

@@ -1,0 +1,90 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import type { UserModel } from '../../../models/userModel';
+import { log } from '../../../utils/log';
+import { prefsKeys } from '../../../utils/prefsHelper';
+import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
+import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
+import { showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
+import { rememberLoggedInUser, restoreLoggedInUser } from './loginStore';
+import { UserGrid } from './UserGrid';
+
+/** How long the screen waits before it asks for the staff list. */
+export const pullUsersDelayMs = 1000;
+
+/** True when the typed text is the user's password (the whole text, case and zeros included). */
+export function passwordMatches(user: UserModel, typed: string): boolean {
+  const password = user.common?.password;
+  return password !== null && password !== undefined && password === typed;
+}
+
+/**
+ * The staff grid: a waiter taps his card and types his password on the keypad. The
+ * remembered login (if any) logs him in at once.
+ */
+export function LoginWidget() {
+  const holder = useServiceHolder();
+  const { basketNotifier } = useHolders();
+  const context = useScreenContext();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    void (async () => {
+      void prefsKeys().then((keys) => log('prefs keys: ', [...keys].join(', ')));
+      const restored = await restoreLoggedInUser(holder).catch((error: unknown) => {
+        log('remembered login failed: ', error);
+        return null;
+      });
+      if (restored) {
+        basketNotifier.currentUser = restored;
+        return;
+      }
+      timer = setTimeout(() => void holder.pullUsers(), pullUsersDelayMs);
+    })();
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, [holder, basketNotifier]);
+
+  const onUserSelected = async (user: UserModel) => {
+    const typed = (await showUserInputDialogWithNumPad(context)) ?? '';
+    if (passwordMatches(user, typed)) {
+      await rememberLoggedInUser(user).catch((error: unknown) => log('remember login failed: ', error));
+      basketNotifier.currentUser = user;
+    } else if (holder.notificationsEnabled) {
+      context.showSnackBar('Неверный пароль!', 'Ок');
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Toolbar variant="dense" sx={{ gap: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          Вход
+        </Typography>
+        <Tooltip title="Обновить список">
+          <IconButton aria-label="Обновить список" onClick={() => void holder.pullUsers()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {holder.users.length === 0 ? (
+          <Typography color="text.secondary" sx={{ p: 3, textAlign: 'center' }}>
+            Список сотрудников пуст
+          </Typography>
+        ) : (
+          <UserGrid users={holder.users} crossAxisCount={holder.gridCrossAxisCount} onUserSelected={(u) => void onUserSelected(u)} />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { log } from '../../../utils/log';
+import { useHolders } from '../../hooks/holdersContext';
+
+/**
+ * Shows `children`; while `blocking`, they take no input (pointer or keyboard) and a
+ * translucent grey layer covers them. With `showProgress`, a white progress circle and a
+ * cancel button sit in the middle; cancelling clears the basket notifier's `loading`, which
+ * abandons the operations waiting on it.
+ */
+export function InputBlockingOverlayWidget(props: { children: ReactNode; blocking: boolean; showProgress: boolean }) {
+  const { children, blocking, showProgress } = props;
+  const { basketNotifier } = useHolders();
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box inert={blocking} aria-busy={blocking || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {blocking && (
+        <Box
+          data-testid="input-blocking-overlay"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 10,
+            bgcolor: alpha50(grey[500]),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          {showProgress && (
+            <>
+              <CircularProgress sx={{ color: '#fff' }} aria-label="Загрузка" />
+              <Button
+                variant="contained"
+                color="inherit"
+                sx={{ color: '#000', bgcolor: '#fff' }}
+                onClick={() => {
+                  log('cancel was triggered');
+                  basketNotifier.loading = false;
+                }}
+              >
+                Отмена
+              </Button>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function alpha50(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 0.5)`;
+}

@@ -1,0 +1,67 @@
+import { useContext, useMemo, type ReactNode } from 'react';
+import type { ClientTableModel } from '../../../models/clientTableModel';
+import type { TableRoomModel } from '../../../models/tableRoomModel';
+import type { ScreenContext, SelectOptionRequest, UserInputOptions } from '../../actions/screenContext';
+import { useHolders } from '../../hooks/holdersContext';
+import { useUi } from '../../hooks/uiContext';
+import type { BasketNotifier } from '../../state/basketNotifier';
+import type { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
+import type { SnackbarQueue } from '../common/snackbarQueue';
+import { NavigatorContext } from '../navigation/navigatorContext';
+import type { StackNavigator } from '../navigation/stackNavigator';
+import type { CloseDialog, DialogContext, DialogStack, OpenDialogOptions } from './dialogHost';
+import { selectFromList, showErrorDialog, showUserInputDialog } from './userDialogs';
+
+/**
+ * The screen context of the React layer: the actions and the dialog operations reach the
+ * dialogs, the snack bars and the navigator of the screen they were started from.
+ */
+export class ReactScreenContext implements ScreenContext, DialogContext {
+  constructor(
+    readonly serviceHolder: ServiceHolderNotifier,
+    readonly basketNotifier: BasketNotifier,
+    readonly dialogs: DialogStack,
+    readonly snackbar: SnackbarQueue,
+    readonly navigator: StackNavigator | null,
+  ) {}
+
+  openDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options?: OpenDialogOptions): Promise<T | null> {
+    return this.dialogs.openDialog(build, options);
+  }
+
+  showErrorDialog(error: unknown): Promise<void> {
+    return showErrorDialog(this, error);
+  }
+
+  showUserInputDialog(title: string, label: string, options?: UserInputOptions): Promise<string | null> {
+    return showUserInputDialog(this, title, label, options);
+  }
+
+  selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
+    return selectFromList<T>(this, { title: request.title, load: () => request.items, label: request.label, bold: request.bold });
+  }
+
+  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
+    const { selectClientTableDialog } = await import('../client_table/selectClientTableDialog');
+    return selectClientTableDialog(this, tablesByRoom);
+  }
+
+  showSnackBar(text: string, action = 'Ок'): void {
+    this.snackbar.show(text, action);
+  }
+
+  async maybePop(): Promise<boolean> {
+    return this.navigator?.pop() ?? false;
+  }
+}
+
+/** The screen context of the calling component (its navigator is the one it lives on). */
+export function useScreenContext(): ReactScreenContext {
+  const { serviceHolder, basketNotifier } = useHolders();
+  const { dialogs, snackbar } = useUi();
+  const navigator = useContext(NavigatorContext);
+  return useMemo(
+    () => new ReactScreenContext(serviceHolder, basketNotifier, dialogs, snackbar, navigator),
+    [serviceHolder, basketNotifier, dialogs, snackbar, navigator],
+  );
+}

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import type { NameHolder, NamePriceHolder } from '../../../models/common/nameHolder';
+import { CourseCommon, CourseModel } from '../../../models/courseModel';
+import { uuidV4 } from '../../../utils/uuid';
+import { CheckboxItemSelector } from './CheckboxItemSelector';
+import { CommentAmountDialog } from './CommentAmountDialog';
+import { CupertinoPopup } from './CupertinoPopup';
+import type { DialogContext } from './dialogHost';
+import { ErrorDialog } from './ErrorDialog';
+import { KeyboardType } from './keyboardType';
+import { NumPadDialog } from './NumPadDialog';
+import { SelectOptionDialog } from './SelectOptionDialog';
+import { UserInputDialog } from './UserInputDialog';
+
+/** The error dialog: "Ошибка", the error's text, "OK" (the only way to close it). */
+export async function showErrorDialog(context: DialogContext, error: unknown): Promise<void> {
+  await context.openDialog<void>((close) => <ErrorDialog error={error} onClose={() => close(null)} />, {
+    dismissible: false,
+  });
+}
+
+/** One line of text; the text entered (possibly empty), or null when dismissed. */
+export function showUserInputDialog(
+  context: DialogContext,
+  title: string,
+  label: string,
+  options: { initialValue?: string | null; keyboardType?: KeyboardType } = {},
+): Promise<string | null> {
+  return context.openDialog<string>((close) => (
+    <UserInputDialog
+      title={title}
+      label={label}
+      initialValue={options.initialValue}
+      keyboardType={options.keyboardType ?? KeyboardType.number}
+      onClose={close}
+    />
+  ));
+}
+
+/** The password on a numeric keypad ("Введите пароль"); the text entered, or null. */
+export function showUserInputDialogWithNumPad(context: DialogContext): Promise<string | null> {
+  return context.openDialog<string>((close) => <NumPadDialog onClose={close} />);
+}
+
+/** What the single-choice dialog needs of a service. */
+export interface RecordListSource<T> {
+  getAll(): Promise<T[]>;
+}
+
+/** Pick one record of a service ("Новый счет"); the chosen record, or null when dismissed. */
+export function selectOptionDialog<T extends NameHolder>(
+  context: DialogContext,
+  service: RecordListSource<T>,
+  title = 'Новый счет',
+): Promise<T | null> {
+  return selectFromList(context, { title, load: () => service.getAll(), label: (r) => r.name ?? '' });
+}
+
+/** The general single choice over a list that loads while the dialog is shown. */
+export function selectFromList<T>(
+  context: DialogContext,
+  request: { title: string; load: () => Promise<readonly T[]>; label: (item: T) => string; bold?: boolean },
+): Promise<T | null> {
+  return context.openDialog<T>((close) => (
+    <SelectOptionDialog<T> load={request.load} label={request.label} title={request.title} bold={request.bold} onClose={close} />
+  ));
+}
+
+/**
+ * Tick several priced items ("Выберите гарнир"); the ticked items in tick order (possibly
+ * empty), or null when dismissed. A missing list answers null at once and shows nothing.
+ */
+export async function checkboxOptionDialog<T extends NamePriceHolder>(
+  context: DialogContext,
+  items: readonly T[] | null | undefined,
+): Promise<T[] | null> {
+  if (items === null || items === undefined) return null;
+  return context.openDialog<T[]>((close) => <CheckboxItemSelector<T> items={items} title="Выберите гарнир" onClose={close} />);
+}
+
+/**
+ * A comment and an amount ("Комментарий"); a new course line carrying both (id −1, a new
+ * mobileId), or null when dismissed.
+ */
+export async function showCommentAmountInputDialog(context: DialogContext): Promise<CourseModel | null> {
+  const answer = await context.openDialog<{ comments: string; count: number }>((close) => <CommentAmountDialog onClose={close} />);
+  if (!answer) return null;
+  return new CourseModel({
+    id: -1,
+    common: new CourseCommon({ count: answer.count, comments: answer.comments, mobileId: uuidV4() }),
+  });
+}
+
+/** The bottom wheel popup; completes when it is closed. */
+export async function showCupertinoPopupDialog(context: DialogContext, picker: ReactNode): Promise<void> {
+  await context.openDialog<void>((close) => <CupertinoPopup picker={picker} onClose={() => close(null)} />);
+}

@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { TabItem } from '../../state/routes';
+import { tabIcon, tabLabel } from './tabs';
+import { useTabChooser } from './useTabChooser';
+
+/** The navigation rail of wide screens: every label shown, at least 50 px wide, then a thin divider. */
+export function NavigationRailCollection({ currentTab, onSelectTab }: { currentTab: TabItem; onSelectTab: (tab: TabItem) => void }) {
+  const { tabs, selected, loggedIn } = useTabChooser(currentTab);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+      <Box
+        component="nav"
+        aria-label="Разделы"
+        sx={{ minWidth: 50, width: 88, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pt: 1, gap: 1, bgcolor: 'background.paper' }}
+      >
+        {tabs.map((tab, i) => {
+          const active = selected === i;
+          return (
+            <ButtonBase
+              key={tab}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => onSelectTab(tab)}
+              sx={{
+                flexDirection: 'column',
+                py: 1,
+                mx: 0.5,
+                borderRadius: 2,
+                color: active ? 'primary.main' : 'text.secondary',
+                bgcolor: active ? 'action.selected' : 'transparent',
+              }}
+            >
+              {tabIcon(tab)}
+              <Typography variant="caption" sx={{ mt: 0.5, fontWeight: active ? 700 : 400 }}>
+                {tabLabel(tab, loggedIn)}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />
+    </Box>
+  );
+}
