@@ -24,37 +24,37 @@ import {
  * One factory per record type: each makes a new socket repository from the active server
  * details (which must carry hostname, appDeviceId, port and name).
  */
-export function basketSocketRepository(details: ServerDetailsModel | null): BasketSocketRepository {
+export function basketSocketRepository(details: ServerDetailsModel | null | undefined): BasketSocketRepository {
   return new BasketSocketRepository(details);
 }
-export function courseSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<CourseDomain> {
+export function courseSocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<CourseDomain> {
   return new BaseSocketRepository(details, 'MobileZakazMenu', courseSocketSerDes);
 }
-export function categorySocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<CategoryDomain> {
+export function categorySocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<CategoryDomain> {
   return new BaseSocketRepository(details, 'MobileCategory', categorySocketSerDes);
 }
 export function clientTableSocketRepository(
-  details: ServerDetailsModel | null,
+  details: ServerDetailsModel | null | undefined,
 ): BaseSocketRepository<ClientTableDomain> {
   return new BaseSocketRepository(details, 'MobileTablesByRoom', clientTableSocketSerDes);
 }
-export function tableRoomSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<TableRoomDomain> {
+export function tableRoomSocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<TableRoomDomain> {
   return new BaseSocketRepository(details, 'MobileRooms', tableRoomSocketSerDes);
 }
-export function tariffSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<TariffDomain> {
+export function tariffSocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<TariffDomain> {
   return new BaseSocketRepository(details, 'MobileTarif', tariffSocketSerDes);
 }
-export function printerSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<PrinterDomain> {
+export function printerSocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<PrinterDomain> {
   return new BaseSocketRepository(details, 'MobilePrinter', printerSocketSerDes);
 }
-export function userSocketRepository(details: ServerDetailsModel | null): BaseSocketRepository<UserDomain> {
+export function userSocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<UserDomain> {
   return new BaseSocketRepository(details, 'MobileUsers', userSocketSerDes);
 }
 export function serverDetailsSocketRepository(
-  details: ServerDetailsModel | null,
+  details: ServerDetailsModel | null | undefined,
 ): BaseSocketRepository<ServerDetailsModel> {
   return new BaseSocketRepository(details, 'MobileServerDetails', serverDetailsModelSerDes);
 }
-export function attendanceLogSocketRepository(details: ServerDetailsModel | null): AttendanceLogSocketRepository {
+export function attendanceLogSocketRepository(details: ServerDetailsModel | null | undefined): AttendanceLogSocketRepository {
   return new AttendanceLogSocketRepository(details);
 }
