@@ -42,6 +42,12 @@ describe.each(backends)('DocumentDb on %s', (_name, make, available) => {
     expect(await col.get()).toEqual([]);
   });
 
+  it.runIf(available)('lists a collection read without an order in the order its documents were added', async () => {
+    const col = (await make()).collection(freshPath('MobileTarif'));
+    for (let n = 0; n < 5; n++) await col.add({ n });
+    expect((await col.get()).map((d) => d.data?.n)).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it.runIf(available)('fails to update a missing document, also one addressed without an id', async () => {
     const col = (await make()).collection(freshPath('MobileUsers'));
     await expect(col.doc('missing').update({ a: 1 })).rejects.toThrow(/NOT_FOUND|no (document|entity) to update/i);

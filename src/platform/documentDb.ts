@@ -77,6 +77,30 @@ export function checkDocumentId(id: string): void {
   }
 }
 
+const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+let lastIdTime = 0;
+
+/**
+ * A new document id of 20 characters, like the database's own, that sorts after every id
+ * made before it in this process: 8 characters of time, then 12 random ones. A collection
+ * read without an order (documents come in id order) then lists new documents in the order
+ * they were added.
+ */
+export function newDocumentId(): string {
+  lastIdTime = Math.max(Date.now(), lastIdTime + 1);
+  let time = lastIdTime;
+  let head = '';
+  for (let i = 0; i < 8; i++) {
+    head = ID_ALPHABET[time % 62] + head;
+    time = Math.floor(time / 62);
+  }
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  let tail = '';
+  for (const b of bytes) tail += ID_ALPHABET[b % 62];
+  return head + tail;
+}
+
 let current: DocumentDb | null = null;
 
 /**

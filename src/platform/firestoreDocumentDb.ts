@@ -3,6 +3,7 @@ import { BasicException } from '../utils/exceptions';
 import {
   checkCollectionPath,
   checkDocumentId,
+  newDocumentId,
   type DocumentCollection,
   type DocumentDb,
   type DocumentQuery,
@@ -140,15 +141,17 @@ class FirestoreQuery implements DocumentQuery {
 
 class FirestoreCollection extends FirestoreQuery implements DocumentCollection {
   doc(id?: string | null): DocumentRef {
-    if (id === null || id === undefined) return new FirestoreDoc(this, autoId());
+    if (id === null || id === undefined) return new FirestoreDoc(this, newDocumentId());
     checkDocumentId(id);
     return new FirestoreDoc(this, id);
   }
 
   async add(data: JsonMap): Promise<DocumentRef> {
+    // The SDK makes add's id on the device too; ours sorts by time of adding.
+    const id = newDocumentId();
     const { fs, col } = await this.ref();
-    const created = await fs.addDoc(col, data);
-    return new FirestoreDoc(this, created.id);
+    await fs.setDoc(fs.doc(col, id), data);
+    return new FirestoreDoc(this, id);
   }
 
   async docRef(id: string) {
@@ -178,14 +181,4 @@ class FirestoreDoc implements DocumentRef {
     const { fs, doc } = await this.collection.docRef(this.id);
     await fs.deleteDoc(doc);
   }
-}
-
-/** A 20-character random id as the database makes them. */
-function autoId(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = new Uint8Array(20);
-  crypto.getRandomValues(bytes);
-  let id = '';
-  for (const b of bytes) id += alphabet[b % 62];
-  return id;
 }

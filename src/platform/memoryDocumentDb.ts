@@ -2,6 +2,7 @@ import { isJsonMap, type Json, type JsonMap } from '../utils/json';
 import {
   checkCollectionPath,
   checkDocumentId,
+  newDocumentId,
   type DocumentCollection,
   type DocumentDb,
   type DocumentQuery,
@@ -11,7 +12,7 @@ import {
 
 /**
  * An in-memory document database for fast unit tests and tools. It answers like the hosted
- * one where the repositories can tell: ids made on add, a missing document on update fails,
+ * one where the repositories can tell: ids made on add (in the order of adding), a missing document on update fails,
  * conditions and orders on dotted field paths, ordered queries leave out documents without
  * the field, values of different kinds order null < bool < number < text < list < map, and
  * ties (and unordered queries) go by document id. Data is copied in and out.
@@ -19,7 +20,6 @@ import {
 export class MemoryDocumentDb implements DocumentDb {
   /** Collection path → document id → data. */
   readonly collections = new Map<string, Map<string, JsonMap>>();
-  private idCounter = 0;
 
   collection(path: string): DocumentCollection {
     return new MemoryCollection(this, path);
@@ -34,20 +34,6 @@ export class MemoryDocumentDb implements DocumentDb {
       this.collections.set(path, docs);
     }
     return docs;
-  }
-
-  /** A 20-character id like the hosted database makes; deterministic order for tests. */
-  newId(): string {
-    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-    let n = ++this.idCounter;
-    let tail = '';
-    while (n > 0) {
-      tail = alphabet[n % 62] + tail;
-      n = Math.floor(n / 62);
-    }
-    let head = '';
-    for (let i = 0; i < 20 - tail.length; i++) head += alphabet[Math.floor(Math.random() * 62)];
-    return head + tail;
   }
 }
 
@@ -94,14 +80,14 @@ class MemoryQuery implements DocumentQuery {
 
 class MemoryCollection extends MemoryQuery implements DocumentCollection {
   doc(id?: string | null): DocumentRef {
-    if (id === null || id === undefined) return new MemoryDoc(this.db, this.path, this.db.newId());
+    if (id === null || id === undefined) return new MemoryDoc(this.db, this.path, newDocumentId());
     checkDocumentId(id);
     return new MemoryDoc(this.db, this.path, id);
   }
 
   async add(data: JsonMap): Promise<DocumentRef> {
     const docs = this.db.store(this.path);
-    const id = this.db.newId();
+    const id = newDocumentId();
     docs.set(id, copy(data) as JsonMap);
     return new MemoryDoc(this.db, this.path, id);
   }
