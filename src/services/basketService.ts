@@ -39,7 +39,11 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     const key = this.courseKey;
     for (const basket of baskets) {
       const filters = Filters.of([[key, basket.id ?? null]]);
-      basket.courses = await this.courseService.getAll({ filters, cached: false });
+      const lines = await this.courseService.getAll({ filters, cached: false });
+      // The local store keeps the lines inside the basket record: an empty answer of the
+      // course collection must not wipe them.
+      const own = basket.courses;
+      basket.courses = lines.length === 0 && own && own.length > 0 ? own : lines;
     }
     return baskets;
   }

@@ -33,6 +33,8 @@ export class BasketDraftStore {
   private lastWritten: string | null | undefined = undefined;
   private inFlight: Promise<void> | null = null;
   private dirty = false;
+  /** Lines that went through a successful save (the local store gives them no id). */
+  private readonly savedLines = new WeakSet<CourseModel>();
   /** Generation of the last pull that completed: a draft found later is reopened at once. */
   pulledGeneration = -1;
 
@@ -41,6 +43,11 @@ export class BasketDraftStore {
   /** Remembers the connection a basket came from; only baskets of the active one are drafted. */
   markConnection(basket: BasketModel, connection: string): void {
     this.connections.set(basket, connection);
+  }
+
+  /** After a save: the basket's lines are stored, whatever ids the back-end gave them. */
+  markSaved(basket: BasketModel): void {
+    for (const c of basket.courses ?? []) if (c) this.savedLines.add(c);
   }
 
   connectionOf(basket: BasketModel): string | null {
@@ -141,12 +148,15 @@ export class BasketDraftStore {
     const n = this.notifier;
     const basket = n.selected;
     const user = n.currentUser;
-    if (!user || !basket || !n.hasUnsavedData) return null;
+    if (!user || !basket) return null;
     const connection = this.connections.get(basket);
     if (connection !== n.holder.connectionKey) return null;
     const lines = (basket.courses ?? []).filter(
-      (c): c is CourseModel => !!c && (c.id === null || c.id === undefined) && (c.common?.count ?? 0) > 0,
+      (c): c is CourseModel =>
+        !!c && (c.id === null || c.id === undefined) && (c.common?.count ?? 0) > 0 && !this.savedLines.has(c),
     );
+    const savedFlag = basket.common?.savedFlag ?? true;
+    if (savedFlag && lines.length === 0) return null;
     const header: JsonMap = {
       common: basket.common ? basket.common.toJson() : null,
       id: basket.id,
@@ -159,7 +169,7 @@ export class BasketDraftStore {
     return JSON.stringify({
       userId: user.id,
       connection,
-      savedFlag: basket.common?.savedFlag ?? true,
+      savedFlag,
       basket: header,
     });
   }

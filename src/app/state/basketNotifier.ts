@@ -339,6 +339,8 @@ export class BasketNotifier extends ChangeNotifier {
       if (index >= 0) this._baskets[index] = stored;
       if (this._selected === basket) this._selected = stored;
       this.draft.markConnection(stored, connection);
+      this.draft.markSaved(basket);
+      this.draft.markSaved(stored);
       this.notifyListeners();
       return stored;
     } catch (error) {
@@ -400,7 +402,10 @@ export class BasketNotifier extends ChangeNotifier {
       const key = idText(drafted.id);
       const stored = this._baskets.find((b) => isStoredBasket(b) && idText(b.id) === key && typeof b.id === typeof drafted.id);
       if (stored) {
-        const lines = (drafted.courses ?? []).filter((c): c is CourseModel => !!c && !isStored(c));
+        const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
+        const lines = (drafted.courses ?? []).filter(
+          (c): c is CourseModel => !!c && !isStored(c) && !known.has(c.common?.mobileId),
+        );
         stored.courses = [...lines, ...(stored.courses ?? [])];
         if (!draft.savedFlag && stored.common) {
           stored.common.comment = drafted.common?.comment ?? stored.common.comment;

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GarnishCommon, GarnishModel } from '../../models/garnishModel';
+import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
+import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { BasketNotifier } from './basketNotifier';
+import type { BasketModel } from '../../models/basketModel';
+import { basket, deferred, dish, fakeHolder, ScriptedBasketService, storedLine, user } from './testing/fakes';
+
+let reporter: RecordingCrashReporter;
+let previous: CrashReporter;
+beforeEach(() => {
+  installMemoryPrefs();
+  reporter = new RecordingCrashReporter();
+  previous = setCrashReporter(reporter);
+});
+afterEach(() => setCrashReporter(previous));
+
+function opened() {
+  const service = new ScriptedBasketService();
+  const n = new BasketNotifier(fakeHolder(service));
+  n.currentUser = user(7);
+  const b = basket(null, '12');
+  n.createBasket(b);
+  return { n, b, service };
+}
+
+const garnish = () => new GarnishModel({ id: 1, common: new GarnishCommon({ name: 'Соус', price: 20 }) });
+
+describe('BasketNotifier: lines of the open basket', () => {
+  it('merges repeated orders into one unsaved line; garnishes and stored lines always get a new line in front', () => {
+    const { n, b } = opened();
+    const soup = dish(5, 'Борщ', { price: 250 });
+    b.courses = [storedLine(900, 5, 1)];
+    n.addDish(soup);
+    n.addDish(soup);
+    n.addDish(soup, { selectedGarnish: [garnish()] });
+    n.addDish(soup, { selectedGarnish: [] });
+    const lines = b.courses!;
+    expect(lines.map((c) => [c!.id, c!.common!.count, c!.garnishes?.length ?? null])).toEqual([
+      [null, 1, 0],
+      [null, 1, 1],
+      [null, 2, null],
+      [900, 1, null],
+    ]);
+    const merged = lines[2]!;
+    expect([merged.categoryId, merged.common!.price, merged.common!.categoryName, merged.basketId]).toEqual([5, 250, 'Борщ', null]);
+    expect(merged.common!.mobileId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('counts up and down; a line at zero leaves, and the catalog answer follows', () => {
+    const { n, b } = opened();
+    const tea = dish('t', 'Чай');
+    n.addDish(tea);
+    n.addDish(tea, { selectedGarnish: [] });
+    expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 2, course: b.courses![0] });
+    const [newest, older] = b.courses! as NonNullable<(typeof b.courses)[number]>[];
+    n.decDish(newest);
+    expect(b.courses).toEqual([older]);
+    expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 1, course: older });
+    n.incDish(older);
+    n.decDish(older);
+    n.decDish(older);
+    expect(older.common!.count).toBe(0);
+    expect(b.courses).toEqual([]);
+    expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 0, course: null });
+  });
+
+  it('an order without menu item goes to a line without category; nothing happens without an open basket', () => {
+    const { n, b } = opened();
+    n.addDish(null, { count: 2.5 });
+    n.addDish(null);
+    expect(b.courses!.map((c) => [c!.categoryId, c!.common!.count])).toEqual([[null, 3.5]]);
+    const idle = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
+    idle.addDish(dish(1, 'x'));
+    expect(idle.getCourseByCatalog(dish(1, 'x'))).toBeNull();
+    expect(idle.courses).toEqual([]);
+    expect(idle.hasUnsavedData).toBe(true);
+  });
+
+  it('lists unsaved lines before stored ones and hides empty lines', () => {
+    const { n, b } = opened();
+    const zero = storedLine(3, 3, 0);
+    b.courses = [storedLine(1, 1, 1), null, zero, storedLine(null, 2, 1), storedLine(4, 4, 2)];
+    expect(n.courses.map((c) => c.id)).toEqual([null, 1, 4]);
+  });
+
+  it('knows unsaved data: a new basket, a new line, a changed comment; a saved record with stored lines has none', async () => {
+    const { n, b, service } = opened();
+    expect(n.hasUnsavedData).toBe(true);
+    const stored = basket(41, '12', [storedLine(1, 5, 2)]);
+    service.updateOne = async () => stored;
+    n.addDish(dish(5, 'Борщ'));
+    await expect(n.saveCourses(b)).resolves.toBe(stored);
+    expect([n.selected, n.baskets[0], n.hasUnsavedData, n.loading]).toEqual([stored, stored, false, false]);
+    stored.common!.savedFlag = false;
+    expect(n.hasUnsavedData).toBe(true);
+  });
+});
+
+describe('BasketNotifier: the list of baskets', () => {
+  it('opening another basket drops one made on the device and never stored', () => {
+    const { n, b } = opened();
+    const other = basket(3, '7');
+    n.baskets = [b, other];
+    n.selected = other;
+    expect(n.baskets).toEqual([other]);
+  });
+
+  it.each([
+    ['1', ['12']],
+    ['7', ['7']],
+    ['', ['12', '7']],
+  ])('searching the table %j shows %j', (text, shown) => {
+    const { n } = opened();
+    n.baskets = [basket(1, '12'), basket(2, '7'), basket(3, null)];
+    n.setSearchQuery(text);
+    expect(n.baskets.map((b) => b.common!.tableId)).toEqual(shown);
+    n.resetSearch();
+    expect(n.baskets).toHaveLength(3);
+  });
+
+  it('a pull asks for the user, gives the baskets to him and opens the first', async () => {
+    const service = new ScriptedBasketService();
+    const n = new BasketNotifier(fakeHolder(service));
+    const waiter = user(7);
+    n.currentUser = waiter;
+    const pull = n.pullBaskets();
+    expect(n.loading).toBe(true);
+    expect(service.getAllCalls[0]!.toString()).toBe('{userId: 7}');
+    const list = [basket(1, '1'), basket(2, '2')];
+    service.pulls[0].resolve(list);
+    await expect(pull).resolves.toEqual(list);
+    expect([n.selected, list[1].user, list[1].userId, n.loading, n.loadingCallbacks.length]).toEqual([list[0], waiter, 7, false, 0]);
+  });
+
+  it('cancelling the overlay drops a pending pull at once; the first pull to end cancels the others', async () => {
+    const service = new ScriptedBasketService();
+    const n = new BasketNotifier(fakeHolder(service));
+    n.currentUser = user(7);
+    const before = [basket(1, '1')];
+    n.baskets = before;
+    n.selected = before[0];
+    const cancelled = n.pullBaskets();
+    n.loading = false;
+    await expect(cancelled).resolves.toEqual(before);
+    service.pulls[0].resolve([basket(9, '9')]);
+    await Promise.resolve();
+    expect([n.baskets, n.selected]).toEqual([before, before[0]]);
+
+    const first = n.pullBaskets();
+    const second = n.pullBaskets();
+    service.pulls[1].resolve([basket(2, '2')]);
+    await first;
+    service.pulls[2].resolve([basket(3, '3')]);
+    await second;
+    expect(n.baskets.map((b) => b.id)).toEqual([2]);
+  });
+
+  it('a failed pull ends loading, is reported and passed on; the list stays', async () => {
+    const service = new ScriptedBasketService();
+    const n = new BasketNotifier(fakeHolder(service));
+    const pull = n.pullBaskets();
+    service.pulls[0].reject(new Error('offline'));
+    await expect(pull).rejects.toThrow('offline');
+    expect([n.loading, reporter.reports.length, n.baskets]).toEqual([false, 1, []]);
+  });
+
+  it('a logout while a pull is pending drops its answer: the next waiter never sees those baskets', async () => {
+    const service = new ScriptedBasketService();
+    const n = new BasketNotifier(fakeHolder(service));
+    n.currentUser = user(7);
+    const pull = n.pullBaskets();
+    n.resetValues();
+    service.pulls[0].resolve([basket(1, 'secret')]);
+    await pull;
+    expect([n.baskets, n.selected, n.currentUser, n.initialPullDone]).toEqual([[], null, null, false]);
+  });
+
+  it('saving a basket that is no longer open replaces it in the list and keeps the open one', async () => {
+    const { n, service } = opened();
+    const a = basket(1, '1');
+    const other = basket(2, '2');
+    n.baskets = [a, other];
+    n.selected = a;
+    const saved = deferred<BasketModel>();
+    service.updateOne = () => saved.promise;
+    const saving = n.saveCourses(a);
+    n.selected = other;
+    const stored = basket(1, '1');
+    saved.resolve(stored);
+    await saving;
+    expect([n.baskets[0], n.selected]).toEqual([stored, other]);
+  });
+
+  it('save and print failures end loading, are reported and passed on', async () => {
+    const { n, b, service } = opened();
+    service.updateOne = async () => {
+      throw new Error('refused');
+    };
+    service.printBasket = async () => {
+      throw new Error('no paper');
+    };
+    await expect(n.saveCourses(b)).rejects.toThrow('refused');
+    await expect(n.printBasket(b, {} as never)).rejects.toThrow('no paper');
+    expect([n.loading, reporter.reports.length, n.selected]).toEqual([false, 2, b]);
+  });
+});

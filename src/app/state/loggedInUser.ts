@@ -1,0 +1,102 @@
+import { UserModel } from '../../models/userModel';
+import { reportError } from '../../utils/crashReporter';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
+import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
+import type { BasketNotifier } from './basketNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+
+/** Preference key of the remembered login. */
+export const loggedInUserKey = 'loggedInUser';
+
+/**
+ * The remembered login is the user's JSON form without the password: a password is never
+ * stored in the clear. After a restart the password the socket commands need is taken from
+ * the freshly pulled user list (same user id); while that list cannot be had, the waiter stays
+ * logged in and a command that needs the password shows the server's refusal.
+ */
+export async function rememberLoggedInUser(user: UserModel): Promise<void> {
+  await setPrefs(loggedInUserKey, JSON.stringify(withoutPassword(user.toJson())));
+}
+
+export async function forgetLoggedInUser(): Promise<void> {
+  await removePrefs(loggedInUserKey);
+}
+
+/** The remembered user (without password), or null when none is stored or the text is no user. */
+export async function readLoggedInUser(): Promise<UserModel | null> {
+  const text = await prefs(loggedInUserKey);
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonMap(value)) return null;
+    const user = UserModel.fromJson(value);
+    // A login remembered by an older version kept the password: store it again without.
+    if (user.common?.password !== null && user.common?.password !== undefined) {
+      user.common.password = null;
+      await rememberLoggedInUser(user);
+    }
+    return user;
+  } catch (error) {
+    log('remembered login not read: ', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+const passwordLookups = new WeakMap<UserModel, Promise<boolean>>();
+
+/**
+ * Reads the remembered user and starts, in the background, the lookup of his password in the
+ * user list of the active back-end (once the saved server details are applied). The user is
+ * answered at once, so the login happens without waiting for the back-end.
+ */
+export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promise<UserModel | null> {
+  const user = await readLoggedInUser();
+  if (!user) return null;
+  passwordLookups.set(user, fillPassword(holder, user));
+  return user;
+}
+
+/** Settles when the background password lookup of a restored user ends; true when found. */
+export function whenPasswordRestored(user: UserModel): Promise<boolean> {
+  return passwordLookups.get(user) ?? Promise.resolve(false);
+}
+
+async function fillPassword(holder: ServiceHolderNotifier, user: UserModel): Promise<boolean> {
+  try {
+    await holder.ready;
+    const users = await holder.userService.getAll({ cached: false });
+    const found = users.find((u) => u.id === user.id);
+    const password = found?.common?.password;
+    if (password === null || password === undefined) return false;
+    if (user.common) user.common.password = password;
+    return true;
+  } catch (error) {
+    reportError(error);
+    return false;
+  }
+}
+
+/** A successful login: remembered (without password) and made the current user. */
+export async function logIn(basketNotifier: BasketNotifier, user: UserModel): Promise<void> {
+  basketNotifier.currentUser = user;
+  try {
+    await rememberLoggedInUser(user);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** Logout: the remembered login goes, and so do the user, his baskets and the draft. */
+export async function logOut(basketNotifier: BasketNotifier): Promise<void> {
+  basketNotifier.resetValues();
+  await forgetLoggedInUser();
+}
+
+function withoutPassword(json: JsonMap): JsonMap {
+  const common = json.common;
+  if (!isJsonMap(common)) return json;
+  const rest: JsonMap = {};
+  for (const [k, v] of Object.entries(common)) if (k !== 'password') rest[k] = v;
+  return { ...json, common: rest };
+}
