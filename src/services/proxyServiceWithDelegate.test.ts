@@ -36,7 +36,7 @@ describe('ProxyServiceWithDelegate', () => {
     const previous = setLogSink((line) => lines.push(line));
     try {
       const repo = new DefaultProxyServiceWithRepo(noteIdentity, 'note', new RecordingNoteRepository());
-      const memory = new DefaultMemorizedServiceWithDelegate(repo);
+      const memory = new DefaultMemorizedServiceWithDelegate<NoteModel>(repo);
       const cached = new DefaultCachedService(noteSerDes, new Forwarding(memory));
       await cached.getAll({ cached: false });
       lines.push('--');
