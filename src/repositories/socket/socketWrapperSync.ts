@@ -104,6 +104,8 @@ class AnswerBuffer {
 }
 
 const encoder = new TextEncoder();
+/** Without streaming, a fatal decoder keeps no state between calls: one serves every answer. */
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Writes the command with its terminator and waits until it is flushed. */
 export async function _sendMessage(socket: TcpConnection, command: string): Promise<void> {
@@ -173,7 +175,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
     socket.close();
     let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      text = decoder.decode(bytes);
     } catch (error) {
       throw new SocketAnswerEncodingError(peer, { cause: error });
     }

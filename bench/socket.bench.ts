@@ -1,0 +1,74 @@
+/**
+ * The socket transport against bare node:net: 1,000 sequential commands to the fake
+ * back-office through sendCommand, and the same bytes over plain sockets in the same run
+ * (target ratio ≤ 1.3); then 200 commands in flight at once, all of which must succeed.
+ */
+import { connect } from 'node:net';
+import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
+import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
+import { setLogSink } from '../src/utils/log';
+import { startFakeBackOffice } from '../test/fakeBackOffice';
+import { measure, report } from './harness';
+
+const COMMAND = 'MobileTablesByRoom?roomId=1&format=json&appDeviceId=bench';
+const SEQUENTIAL = 1000;
+const IN_FLIGHT = 200;
+
+function bareRoundTrip(port: number, bytes: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.setNoDelay(true);
+    const chunks: Buffer[] = [];
+    socket.on('connect', () => socket.write(bytes));
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const end = text.lastIndexOf('>>>>>>>');
+      if (end >= 0) {
+        socket.destroy();
+        resolve(text.slice(text.indexOf('<<<<<<<') + 7, end).trim());
+      }
+    });
+    socket.on('error', reject);
+  });
+}
+
+export async function run(): Promise<void> {
+  const previousSink = setLogSink(null);
+  setTcpConnector(new NodeTcpConnector());
+  const office = await startFakeBackOffice();
+  const bytes = Buffer.from(`${COMMAND}\r\n\``, 'utf8');
+  try {
+    const expected = await bareRoundTrip(office.port, bytes);
+    if ((await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)) !== expected) {
+      throw new Error('sendCommand and the bare round trip answer differently');
+    }
+    const bare = await measure(async () => {
+      for (let i = 0; i < SEQUENTIAL; i++) await bareRoundTrip(office.port, bytes);
+    }, 3);
+    const wrapped = await measure(async () => {
+      for (let i = 0; i < SEQUENTIAL; i++) await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port);
+    }, 3);
+    report(`${SEQUENTIAL} sequential sendCommand vs bare node:net`, wrapped, bare, 1.3);
+
+    let failures = 0;
+    const bareBurst = await measure(async () => {
+      await Promise.all(Array.from({ length: IN_FLIGHT }, () => bareRoundTrip(office.port, bytes)));
+    }, 3);
+    const burst = await measure(async () => {
+      const results = await Promise.allSettled(
+        Array.from({ length: IN_FLIGHT }, () => SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)),
+      );
+      failures += results.filter((r) => r.status === 'rejected' || r.value !== expected).length;
+    }, 3);
+    report(`${IN_FLIGHT} sendCommand in flight at once vs bare node:net`, burst, bareBurst);
+    console.log(`${IN_FLIGHT} in flight: ${failures === 0 ? 'all completed without error' : `${failures} FAILED`}`);
+    await office.whenIdle(5000);
+    console.log(`open connections left on the server: ${office.openConnections()}`);
+    if (failures > 0) process.exitCode = 1;
+  } finally {
+    setTcpConnector(null);
+    setLogSink(previousSink);
+    await office.close();
+  }
+}
