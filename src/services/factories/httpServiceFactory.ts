@@ -1,0 +1,126 @@
+import type { BasketModel } from '../../models/basketModel';
+import type { CategoryModel } from '../../models/categoryModel';
+import type { ClientTableModel } from '../../models/clientTableModel';
+import type { CourseModel } from '../../models/courseModel';
+import type { PrinterModel } from '../../models/printerModel';
+import type { ServerDetailsModel } from '../../models/serverDetailsModel';
+import type { TableRoomModel } from '../../models/tableRoomModel';
+import type { TariffModel } from '../../models/tariffModel';
+import type { UserModel } from '../../models/userModel';
+import { setHttpApiHost } from '../../repositories/http/httpApi';
+import {
+  basketHttpRepository,
+  categoryHttpRepository,
+  clientTableHttpRepository,
+  courseHttpRepository,
+  printerHttpRepository,
+  serverDetailsHttpRepository,
+  tableRoomHttpRepository,
+  tariffHttpRepository,
+  userHttpRepository,
+} from '../../repositories/http/httpRepositories';
+import {
+  categoryModelSerDes,
+  clientTableModelSerDes,
+  courseModelSerDes,
+  printerModelSerDes,
+  tableRoomModelSerDes,
+  tariffModelSerDes,
+  userModelSerDes,
+} from '../../repositories/serdes/modelSerDes';
+import { BasicException } from '../../utils/exceptions';
+import { DefaultBasketPrintService } from '../basketPrintService';
+import { cacheWrap } from '../cacheWrap';
+import {
+  basketModelSharedPrefsConverter,
+  categoryModelSharedPrefsConverter,
+  clientTableSharedPrefsConverter,
+  courseModelSharedPrefsConverter,
+  printerModelSharedPrefsConverter,
+  serverDetailsModelSharedPrefsConverter,
+  tableModelSharedPrefsConverter,
+  tariffModelSharedPrefsConverter,
+  userModelSharedPrefsConverter,
+} from '../converters/localConverters';
+import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
+import type { Service } from '../service';
+import type { BackendServiceFactory, FactoryServerDetails } from './backendServiceFactory';
+
+/**
+ * Points the shared HTTP repositories at the host of the details being activated (their
+ * `hostname`, else the build-time default host).
+ */
+function useHost(serverDetails: FactoryServerDetails): void {
+  setHttpApiHost(serverDetails?.common?.hostname ?? null);
+}
+
+/**
+ * The HTTP back-end: every service over the shared HTTP repository of its record type with
+ * the identity (local) converter. Catalog services are wrapped in the cache the details
+ * name; baskets and remote server details never are. The attendance log is kept on the
+ * device (built by the dispatching factory).
+ */
+export const HttpServiceFactory = {
+  categoryServiceFactory(serverDetails?: FactoryServerDetails): Service<CategoryModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(categoryModelSharedPrefsConverter, 'category', categoryHttpRepository());
+    return cacheWrap(service, serverDetails, categoryModelSerDes);
+  },
+
+  courseServiceFactory(serverDetails?: FactoryServerDetails): Service<CourseModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(courseModelSharedPrefsConverter, 'course', courseHttpRepository());
+    return cacheWrap(service, serverDetails, courseModelSerDes);
+  },
+
+  basketServiceFactory(serverDetails?: FactoryServerDetails): DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel> {
+    useHost(serverDetails);
+    return new DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel>(
+      basketModelSharedPrefsConverter,
+      basketHttpRepository(),
+    );
+  },
+
+  userServiceFactory(serverDetails?: FactoryServerDetails): Service<UserModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(userModelSharedPrefsConverter, 'user', userHttpRepository());
+    return cacheWrap(service, serverDetails, userModelSerDes);
+  },
+
+  tableRoomServiceFactory(serverDetails?: FactoryServerDetails): Service<TableRoomModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(tableModelSharedPrefsConverter, 'tableRoom', tableRoomHttpRepository());
+    return cacheWrap(service, serverDetails, tableRoomModelSerDes);
+  },
+
+  clientTableServiceFactory(serverDetails?: FactoryServerDetails): Service<ClientTableModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(clientTableSharedPrefsConverter, 'table', clientTableHttpRepository());
+    return cacheWrap(service, serverDetails, clientTableModelSerDes);
+  },
+
+  printerServiceFactory(serverDetails?: FactoryServerDetails): Service<PrinterModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(printerModelSharedPrefsConverter, 'printer', printerHttpRepository());
+    return cacheWrap(service, serverDetails, printerModelSerDes);
+  },
+
+  tariffServiceFactory(serverDetails?: FactoryServerDetails): Service<TariffModel> {
+    useHost(serverDetails);
+    const service = new DefaultProxyServiceWithRepo(tariffModelSharedPrefsConverter, 'tariff', tariffHttpRepository());
+    return cacheWrap(service, serverDetails, tariffModelSerDes);
+  },
+
+  /** Fails at once without server details. */
+  remoteServerDetailsServiceFactory(
+    serverDetails?: FactoryServerDetails,
+  ): DefaultProxyServiceWithRepo<ServerDetailsModel, ServerDetailsModel> {
+    if (!serverDetails) throw new BasicException('Не заданы настройки сервера');
+    useHost(serverDetails);
+    return new DefaultProxyServiceWithRepo(
+      serverDetailsModelSharedPrefsConverter,
+      'remoteServerDetails',
+      serverDetailsHttpRepository(),
+    );
+  },
+} satisfies BackendServiceFactory;
