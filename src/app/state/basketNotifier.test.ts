@@ -4,6 +4,7 @@ import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '..
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from './basketNotifier';
 import type { BasketModel } from '../../models/basketModel';
+import type { CourseModel } from '../../models/courseModel';
 import { basket, deferred, dish, fakeHolder, ScriptedBasketService, storedLine, user } from './testing/fakes';
 
 let reporter: RecordingCrashReporter;
@@ -53,7 +54,7 @@ describe('BasketNotifier: lines of the open basket', () => {
     n.addDish(tea);
     n.addDish(tea, { selectedGarnish: [] });
     expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 2, course: b.courses![0] });
-    const [newest, older] = b.courses! as NonNullable<(typeof b.courses)[number]>[];
+    const [newest, older] = b.courses! as CourseModel[];
     n.decDish(newest);
     expect(b.courses).toEqual([older]);
     expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 1, course: older });
