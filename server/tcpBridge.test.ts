@@ -39,6 +39,19 @@ describe('allow-list and origin', () => {
     const req = { headers: { host: '127.0.0.1:4173', ...(origin ? { origin } : {}) } } as never;
     expect(originAllowed(req)).toBe(allowed);
   });
+
+  it.each([
+    ['127.0.0.1:4173', 'http://127.0.0.1:4173', true],
+    ['localhost:4173', 'http://localhost:4173', true],
+    ['[::1]:4173', 'http://[::1]:4173', true],
+    ['rebound.example:4173', 'http://rebound.example:4173', false],
+    ['rebound.example:4173', undefined, false],
+  ])('a server on loopback accepts host %s (origin %s) → %s', (host, origin, allowed) => {
+    const req = { headers: { host, ...(origin ? { origin } : {}) } } as never;
+    expect(originAllowed(req, [], true)).toBe(allowed);
+    // the same names are fine for a server that listens on the network
+    expect(originAllowed(req, [], false)).toBe(true);
+  });
 });
 
 describe('the bridge between a WebSocket and the back-office', () => {

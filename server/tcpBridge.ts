@@ -68,17 +68,38 @@ function validPort(port: unknown): port is number {
   return typeof port === 'number' && Number.isInteger(port) && port >= 1 && port <= 65535;
 }
 
-/** The Origin header must name this server (or be absent: not a browser page). */
-export function originAllowed(req: IncomingMessage, extra: string[] = []): boolean {
+/**
+ * The Origin header must name this server (or be absent: not a browser page). A server that
+ * listens on a loopback address only answers loopback Host names, so that a foreign page whose
+ * name has been re-pointed at 127.0.0.1 (DNS rebinding) cannot pass as the server's own.
+ */
+export function originAllowed(req: IncomingMessage, extra: string[] = [], loopbackOnly = false): boolean {
+  const host = req.headers.host?.toLowerCase();
+  if (loopbackOnly && (!host || !isLoopbackName(hostPart(host)))) return false;
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   if (extra.includes(origin)) return true;
   try {
-    const host = req.headers.host;
-    return !!host && new URL(origin).host.toLowerCase() === host.toLowerCase();
+    return !!host && new URL(origin).host.toLowerCase() === host;
   } catch {
     return false;
   }
+}
+
+function hostPart(hostHeader: string): string {
+  const bracket = /^\[([^\]]+)\]/.exec(hostHeader);
+  if (bracket) return bracket[1];
+  const colon = hostHeader.lastIndexOf(':');
+  return colon >= 0 ? hostHeader.slice(0, colon) : hostHeader;
+}
+
+export function isLoopbackName(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+function listensOnLoopback(server: Server): boolean {
+  const address = server.address();
+  return typeof address === 'object' && address !== null && isLoopbackName(address.address);
 }
 
 export interface TcpBridge {
@@ -107,7 +128,7 @@ export function attachTcpBridge(server: Server, options: TcpBridgeOptions = {}):
       return;
     }
     if (pathname !== path) return; // someone else's (the dev server's hot reload)
-    if (!originAllowed(req, options.extraOrigins)) {
+    if (!originAllowed(req, options.extraOrigins, listensOnLoopback(server))) {
       log(`tcp-bridge: refused origin ${req.headers.origin}`);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;

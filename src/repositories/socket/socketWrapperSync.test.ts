@@ -78,6 +78,7 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     ['in pieces of 5 bytes', { chunkSize: 5 }],
     ['with the end marker split across two writes, connection kept open', { splitEndMarker: true, keepOpen: true }],
     ['byte by byte, connection kept open', { chunkSize: 1, chunkDelayMs: 0, keepOpen: true }],
+    ['after a delay shorter than the answer time-out', { delayMs: 150 }],
   ])('reads an answer sent %s', async (_name, behaviour) => {
     setSocketTimeouts({ answerMs: 2000 });
     const whole = await send('MobileRooms?format=json&appDeviceId=D');
