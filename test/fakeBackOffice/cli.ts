@@ -13,6 +13,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const office = await startFakeBackOffice({ port, host: arg('host') ?? '127.0.0.1' });
 console.log(`Fake back-office listening on ${office.host}:${office.port}`);
+console.log(`Connection details text: socket@Fake back-office@${office.host}@${office.port}@none@null`);
 const stop = async () => {
   await office.close();
   process.exit(0);
