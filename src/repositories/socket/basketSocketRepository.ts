@@ -40,6 +40,9 @@ export class BasketSocketRepository
       `&password=${commandValue(basket.user?.common.password ?? null)}`;
     const answer = readResponse(await this.sendCommand(command));
     if (!answer.ok) throw new BasicException(answer.message ?? CREATE_BASKET_FAILED);
+    // Without the server's number the lines cannot be added, and a later save would open
+    // the basket a second time.
+    if (answer.remoteId === null) throw new BasicException(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
     basket.remoteId = answer.remoteId;
     basket.common.counter = answer.counter;
     basket.common.overPayProc = null;

@@ -88,6 +88,7 @@ describe('socket repositories against the fake back-office', () => {
     ['AddProducts refused without a message', { status: 'error' }, 'AddProducts', 'update', 'Ошибка при сохранении позиций'],
     ['PRINT_CHECK refused with a message', { status: 'error', message: 'Нет бумаги' }, 'PRINT_CHECK', 'print', 'Нет бумаги'],
     ['PRINT_CHECK refused without a message', { status: 'error' }, 'PRINT_CHECK', 'print', 'Ошибка при печати чека'],
+    ['an "ok" AddZakaz answer without a number', { garbage: '{"status":"ok","counter":"7"}' }, 'AddZakaz', 'create', 'Ошибка при создании чека: сервер не вернул номер'],
     ['an "ok" AddProducts answer without items', { garbage: '{"status":"ok","totalPrice":999}' }, 'AddProducts', 'update', 'Ошибка при сохранении позиций: сервер не вернул позиции'],
   ])('%s fails with its message and leaves the basket as it was', async (_, behaviour, word, op, message) => {
     const repo = basketSocketRepository(detailsFor(server));
