@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../platform/backButton';
 import { AttendanceLogNotifier } from './state/attendanceLogNotifier';
 import { BasketNotifier } from './state/basketNotifier';
@@ -31,6 +31,33 @@ export function createStateHolders(): StateHolders {
   };
 }
 
+/** The app-wide screen machinery, made once per app. */
+export function createUiServices(): UiServices {
+  return { dialogs: new DialogStack(), snackbar: new SnackbarQueue(), back: new BackDispatcher() };
+}
+
+/**
+ * The contexts every screen reads: the theme, the state holders, dialogs, snack bars, back
+ * handling and the app navigator, with the dialog and snack-bar hosts drawn above it all.
+ */
+export function AppProviders(props: { holders: StateHolders; ui: UiServices; appNavigator: StackNavigator; children: ReactNode }) {
+  const { holders, ui, appNavigator, children } = props;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HoldersContext.Provider value={holders}>
+        <UiContext.Provider value={ui}>
+          <AppNavigatorContext.Provider value={appNavigator}>
+            {children}
+            <DialogHostView stack={ui.dialogs} />
+            <SnackbarView queue={ui.snackbar} />
+          </AppNavigatorContext.Provider>
+        </UiContext.Provider>
+      </HoldersContext.Provider>
+    </ThemeProvider>
+  );
+}
+
 export interface VarkoTilvoAppProps {
   /** The system back button (the browser's history, Android's button); none in tests. */
   backButton?: BackButtonSource | null;
@@ -45,7 +72,7 @@ export interface VarkoTilvoAppProps {
  */
 export function VarkoTilvoApp({ backButton = null, holders: given }: VarkoTilvoAppProps) {
   const [holders] = useState<StateHolders>(() => given ?? createStateHolders());
-  const [ui] = useState<UiServices>(() => ({ dialogs: new DialogStack(), snackbar: new SnackbarQueue(), back: new BackDispatcher() }));
+  const [ui] = useState<UiServices>(createUiServices);
   const [appNavigator] = useState(() => new StackNavigator('app'));
 
   useEffect(() => {
@@ -74,25 +101,16 @@ export function VarkoTilvoApp({ backButton = null, holders: given }: VarkoTilvoA
   }, [holders, given]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <HoldersContext.Provider value={holders}>
-        <UiContext.Provider value={ui}>
-          <AppNavigatorContext.Provider value={appNavigator}>
-            <div style={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
-              <NavigatorView
-                navigator={appNavigator}
-                buildPage={(entry) => {
-                  const page = routes.get(entry.name);
-                  return page ? page() : <BasePage />;
-                }}
-              />
-            </div>
-            <DialogHostView stack={ui.dialogs} />
-            <SnackbarView queue={ui.snackbar} />
-          </AppNavigatorContext.Provider>
-        </UiContext.Provider>
-      </HoldersContext.Provider>
-    </ThemeProvider>
+    <AppProviders holders={holders} ui={ui} appNavigator={appNavigator}>
+      <div style={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
+        <NavigatorView
+          navigator={appNavigator}
+          buildPage={(entry) => {
+            const page = routes.get(entry.name);
+            return page ? page() : <BasePage />;
+          }}
+        />
+      </div>
+    </AppProviders>
   );
 }

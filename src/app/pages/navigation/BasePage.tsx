@@ -31,13 +31,15 @@ export const wideScreenWidth = 600;
  * The main page: three tabs with a stack of pages each, chosen from the bottom bar on
  * narrow screens and from the rail on wide ones (when the user allows it).
  */
-export function BasePage() {
+export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavigator> } = {}) {
   const holder = useServiceHolder();
   const basket = useBasketNotifier();
   const { back } = useUi();
   const appNavigator = useAppNavigator();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.loginBaskets);
-  const [navigatorKeys] = useState(() => new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])));
+  const [navigatorKeys] = useState<ReadonlyMap<string, StackNavigator>>(
+    () => props.navigatorKeys ?? new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])),
+  );
 
   const loggedIn = basket.currentUser !== null && basket.currentUser !== undefined;
   const attendance = attendanceCondition(holder.serverDetails, loggedIn);

@@ -11,7 +11,7 @@ import { prefsKeys } from '../../../utils/prefsHelper';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
-import { rememberLoggedInUser, restoreLoggedInUser } from './loginStore';
+import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
 import { UserGrid } from './UserGrid';
 
 /** How long the screen waits before it asks for the staff list. */
@@ -57,8 +57,7 @@ export function LoginWidget() {
   const onUserSelected = async (user: UserModel) => {
     const typed = (await showUserInputDialogWithNumPad(context)) ?? '';
     if (passwordMatches(user, typed)) {
-      await rememberLoggedInUser(user).catch((error: unknown) => log('remember login failed: ', error));
-      basketNotifier.currentUser = user;
+      await logIn(basketNotifier, user);
     } else if (holder.notificationsEnabled) {
       context.showSnackBar('Неверный пароль!', 'Ок');
     }

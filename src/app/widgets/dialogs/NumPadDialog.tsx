@@ -27,6 +27,9 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
     } else if (e.key === 'Backspace') {
       e.preventDefault();
       setText('');
+    } else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) {
+      e.preventDefault();
+      onClose(text);
     }
   };
 

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../../models/serverDetailsModel';
+import { UserCommon, UserModel } from '../../../models/userModel';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import { StackNavigator } from '../../widgets/navigation/stackNavigator';
+import { BasePage, navigatorKeyNames } from './BasePage';
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+function renderShell() {
+  const holders = createStateHolders();
+  const ui = createUiServices();
+  const navigators = new Map(navigatorKeyNames.map((n) => [n, new StackNavigator(n)]));
+  render(
+    <AppProviders holders={holders} ui={ui} appNavigator={new StackNavigator('app')}>
+      <div style={{ height: 600 }}>
+        <BasePage navigatorKeys={navigators} />
+      </div>
+    </AppProviders>,
+  );
+  const nav = (name: (typeof navigatorKeyNames)[number]) => navigators.get(name)!;
+  return { holders, ui, nav };
+}
+
+const tabLabels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.closest('nav'))
+    .map((b) => b.textContent);
+const activeTab = () => document.querySelector('nav [aria-current="page"]')?.textContent ?? null;
+const visiblePane = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
+const details = (args: ConstructorParameters<typeof ServerDetailsCommon>[0]) =>
+  new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.shared_prefs, appDeviceId: 'dev-1', ...args }) });
+const waiter = new UserModel({ id: 'u1', common: new UserCommon({ name: 'Анна', password: '1' }) });
+
+beforeEach(() => {
+  installMemoryPrefs();
+  setWidth(360);
+});
+afterEach(cleanup);
+
+describe('BasePage', () => {
+  it.each([
+    [false, 800, 'bar'],
+    [true, 599, 'bar'],
+    [true, 600, 'rail'],
+    [true, 1280, 'rail'],
+  ])('wideScreenFlag %s at width %i shows the %s', async (flag, width, kind) => {
+    const { holders } = renderShell();
+    act(() => {
+      holders.serviceHolder.wideScreenFlag = flag;
+      setWidth(width);
+    });
+    await waitFor(() => expect(holders.serviceHolder.wideScreen).toBe(width >= 600));
+    const bar = document.querySelector('.MuiBottomNavigation-root');
+    expect(bar ? 'bar' : 'rail').toBe(kind);
+    expect(tabLabels()).toEqual(['Меню', 'Войти', 'Настройки']);
+  });
+
+  it('starts on the basket tab and switches tabs, keeping hidden tabs alive', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderShell();
+    expect(activeTab()).toBe('Войти');
+    expect(visiblePane()).toBe('TabItem.loginBaskets-login');
+    act(() => void nav('TabItem.menu').push('/settings'));
+    await user.click(screen.getByRole('button', { name: 'Меню' }));
+    expect(activeTab()).toBe('Меню');
+    expect(visiblePane()).toBe('TabItem.menu');
+    await user.click(screen.getByRole('button', { name: 'Войти' }));
+    expect(nav('TabItem.menu').entries).toHaveLength(2);
+  });
+
+  it('the settings tab returns to its root when left; tapping the active tab goes back one page', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderShell();
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    act(() => void nav('TabItem.settings').push('/server-settings'));
+    expect(await screen.findByText('Настройки сервера')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Войти' }));
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    expect(nav('TabItem.settings').entries.map((e) => e.name)).toEqual(['/']);
+
+    act(() => {
+      void nav('TabItem.settings').push('/server-settings');
+      void nav('TabItem.settings').push('/user-list-page');
+    });
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    expect(nav('TabItem.settings').entries.map((e) => e.name)).toEqual(['/', '/server-settings']);
+    expect(activeTab()).toBe('Настройки');
+  });
+
+  it('the back button pops the tab, then goes to the basket tab, then is left to the platform', async () => {
+    const user = userEvent.setup();
+    const { ui, nav } = renderShell();
+    const back = () => {
+      let consumed = false;
+      act(() => {
+        consumed = ui.back.dispatch();
+      });
+      return consumed;
+    };
+    await user.click(screen.getByRole('button', { name: 'Меню' }));
+    act(() => void nav('TabItem.menu').push('/category-list-page'));
+    expect(back()).toBe(true);
+    expect(nav('TabItem.menu').entries).toHaveLength(1);
+    expect(activeTab()).toBe('Меню');
+    expect(back()).toBe(true);
+    expect(activeTab()).toBe('Войти');
+    expect(back()).toBe(false);
+  });
+
+  it.each([
+    [{ deviceBoundToAttendanceFlag: true }, false, ['Профиль', 'Войти', 'Настройки']],
+    [{ attendanceLogFlag: true }, false, ['Меню', 'Войти', 'Настройки']],
+    [{ attendanceLogFlag: true }, true, ['Профиль', 'Заказы', 'Настройки']],
+    [{}, true, ['Меню', 'Заказы', 'Настройки']],
+  ])('with %o and logged in %s the tabs are %o', async (flags, loggedIn, labels) => {
+    const { holders } = renderShell();
+    act(() => {
+      holders.serviceHolder.serverDetails = details(flags);
+      if (loggedIn) holders.basketNotifier.currentUser = waiter;
+    });
+    expect(tabLabels()).toEqual(labels);
+  });
+
+  it('logging in and out starts the basket tab afresh; the highlight stays on the tab', async () => {
+    const { holders, nav } = renderShell();
+    act(() => void nav('TabItem.loginBaskets-login').push('/settings'));
+    act(() => void (holders.basketNotifier.currentUser = waiter));
+    expect(visiblePane()).toBe('TabItem.loginBaskets-baskets');
+    expect(activeTab()).toBe('Заказы');
+    expect(nav('TabItem.loginBaskets-login').entries.map((e) => e.name)).toEqual(['/']);
+    act(() => void nav('TabItem.loginBaskets-baskets').push('/basket'));
+    act(() => holders.basketNotifier.resetValues());
+    expect(activeTab()).toBe('Войти');
+    expect(nav('TabItem.loginBaskets-baskets').entries).toHaveLength(1);
+  });
+});

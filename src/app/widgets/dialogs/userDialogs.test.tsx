@@ -1,0 +1,261 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CourseModel } from '../../../models/courseModel';
+import { BasicException } from '../../../utils/exceptions';
+import { DialogStack } from './dialogHost';
+import { DialogHostView } from './DialogHostView';
+import { KeyboardType } from './keyboardType';
+import {
+  checkboxOptionDialog,
+  selectOptionDialog,
+  showCommentAmountInputDialog,
+  showErrorDialog,
+  showUserInputDialog,
+  showUserInputDialogWithNumPad,
+} from './userDialogs';
+
+function host() {
+  const stack = new DialogStack();
+  render(<DialogHostView stack={stack} />);
+  return stack;
+}
+
+/** Tracks whether a dialog's promise has completed and with what. */
+function track<T>(p: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  void p.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
+/** Opens a dialog inside act (flushing the render) and answers its pending result. */
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = show();
+  });
+  return pending;
+}
+
+const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+afterEach(cleanup);
+
+describe('error dialog', () => {
+  it.each([
+    [new BasicException('Ошибка при печати чека'), 'Ошибка при печати чека'],
+    [new BasicException(), 'Exception'],
+    [new Error('Failed to load get'), 'Failed to load get'],
+    ['plain text', 'plain text'],
+  ])('shows %s as its text', async (error, text) => {
+    const stack = host();
+    void open(() => showErrorDialog(stack, error));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('Ошибка')).toBeTruthy();
+    expect(within(dialog).getByText(text)).toBeTruthy();
+  });
+
+  it('stays open after a tap outside, Escape and the back action; only "OK" closes it', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const result = track(open(() => showErrorDialog(stack, new BasicException('x'))));
+    await screen.findByRole('alertdialog');
+    await user.click(backdrop());
+    await user.keyboard('{Escape}');
+    expect(stack.back()).toBe(true); // consumed, not closed
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.queryByRole('alertdialog')).toBeTruthy();
+    expect(result.done).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(result.done).toBe(true));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('text input dialog', () => {
+  it.each([
+    [KeyboardType.visiblePassword, 'password'],
+    [KeyboardType.text, 'text'],
+    [KeyboardType.number, 'text'],
+    [KeyboardType.numberSignedDecimal, 'text'],
+  ])('with the %s keyboard the field type is %s', async (keyboardType, type) => {
+    const stack = host();
+    void open(() => showUserInputDialog(stack, 'Стол #', 'Номер стола', { keyboardType }));
+    const field = await screen.findByLabelText('Номер стола');
+    expect((field as HTMLInputElement).type).toBe(type);
+  });
+
+  it('answers the text with "OK" or Enter (empty included), null when dismissed', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    let p = open(() => showUserInputDialog(stack, '# стола', 'Поиск стола', { initialValue: '12' }));
+    const field = (await screen.findByLabelText('Поиск стола')) as HTMLInputElement;
+    expect(field.value).toBe('12');
+    expect(document.activeElement).toBe(field);
+    await user.type(field, '3');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await p).toBe('123');
+
+    p = open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей'));
+    await user.type(await screen.findByLabelText('Количество гостей'), '{Enter}');
+    expect(await p).toBe('');
+
+    p = open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей'));
+    await screen.findByLabelText('Количество гостей');
+    await user.keyboard('{Escape}');
+    expect(await p).toBeNull();
+
+    p = open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей'));
+    await screen.findByLabelText('Количество гостей');
+    act(() => void stack.back());
+    expect(await p).toBeNull();
+  });
+});
+
+describe('password keypad', () => {
+  it('1, 2, erase, 3, OK answers 3; the field is obscured and not focused', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => showUserInputDialogWithNumPad(stack));
+    const dialog = await screen.findByRole('dialog', { name: 'Введите пароль' });
+    const field = within(dialog).getByLabelText('пароль') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    expect(document.activeElement).not.toBe(field);
+    const keys = within(dialog).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+    expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Стереть', '0', 'OK']);
+    for (const key of ['1', '2']) await user.click(within(dialog).getByRole('button', { name: key }));
+    expect(field.value).toBe('12');
+    await user.click(within(dialog).getByRole('button', { name: 'Стереть' }));
+    await user.click(within(dialog).getByRole('button', { name: '3' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await p).toBe('3');
+  });
+
+  it('takes digits from a hardware keyboard and answers null on a tap outside', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    let p = open(() => showUserInputDialogWithNumPad(stack));
+    await screen.findByRole('dialog');
+    await user.keyboard('0123{Enter}');
+    expect(await p).toBe('0123');
+
+    p = open(() => showUserInputDialogWithNumPad(stack));
+    await screen.findByRole('dialog');
+    await user.click(backdrop());
+    expect(await p).toBeNull();
+  });
+});
+
+describe('single choice over a service', () => {
+  const tariffs = [{ name: 'Зал' }, { name: 'Доставка' }];
+
+  it('loads on opening and answers the tapped record', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    let asked = 0;
+    const p = open(() => selectOptionDialog(stack, { getAll: async () => (asked++, tariffs) }));
+    expect(await screen.findByText('Новый счет')).toBeTruthy();
+    await user.click(await screen.findByRole('button', { name: 'Доставка' }));
+    expect(await p).toBe(tariffs[1]);
+    expect(asked).toBe(1);
+  });
+
+  it('shows a loading failure above the progress circle and answers null only when dismissed', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const result = track(open(() => selectOptionDialog(stack, { getAll: () => Promise.reject(new BasicException('Нет связи с сервером')) })));
+    expect((await screen.findByRole('alert')).textContent).toBe('Нет связи с сервером');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(result.done).toBe(false);
+    await user.click(backdrop());
+    await waitFor(() => expect(result).toEqual({ done: true, value: null }));
+  });
+});
+
+describe('garnish checkboxes', () => {
+  const garnishes = [
+    { name: 'Рис', price: 20 },
+    { name: 'Соус', price: 15.5 },
+    { name: 'Хлеб', price: null },
+  ];
+
+  it('answers null at once without a dialog when the list is missing', async () => {
+    const stack = host();
+    expect(await checkboxOptionDialog(stack, null)).toBeNull();
+    expect(stack.open).toHaveLength(0);
+  });
+
+  it('an empty list shows an empty dialog whose "Oк" answers []', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => checkboxOptionDialog(stack, []));
+    expect(await screen.findByText('Выберите гарнир')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Oк' }));
+    expect(await p).toEqual([]);
+  });
+
+  it('lists names with plain prices and answers the ticks in tick order (re-ticked last)', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => checkboxOptionDialog(stack, garnishes));
+    const rice = await screen.findByRole('checkbox', { name: /Рис/ });
+    expect(rice.textContent).toContain('20.0');
+    expect(screen.getByRole('checkbox', { name: /Соус/ }).textContent).toContain('15.5');
+    await user.click(rice);
+    await user.click(screen.getByRole('checkbox', { name: /Соус/ }));
+    await user.click(rice);
+    expect(rice.getAttribute('aria-checked')).toBe('false');
+    await user.click(rice);
+    await user.click(screen.getByRole('button', { name: 'Oк' }));
+    expect(await p).toEqual([garnishes[1], garnishes[0]]);
+  });
+
+  it('answers null when dismissed even with ticks', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => checkboxOptionDialog(stack, garnishes));
+    await user.click(await screen.findByRole('checkbox', { name: /Рис/ }));
+    await user.click(backdrop());
+    expect(await p).toBeNull();
+  });
+});
+
+describe('comment and amount', () => {
+  it('refuses "OK" while the amount does not read as a number, then answers a new line', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => showCommentAmountInputDialog(stack));
+    const comment = await screen.findByLabelText('Добавить комментарий');
+    expect(document.activeElement).toBe(comment);
+    const amount = screen.getByLabelText('Количество');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.type(amount, 'abc');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Введите число')).toBeTruthy();
+    await user.clear(amount);
+    await user.type(amount, '1,5');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    const course = (await p) as CourseModel;
+    expect(course).toBeInstanceOf(CourseModel);
+    expect(course.id).toBe(-1);
+    expect(course.common?.count).toBe(1.5);
+    expect(course.common?.comments).toBe('');
+    expect(course.common?.mobileId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('keeps the comment text and answers null when dismissed', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    let p = open(() => showCommentAmountInputDialog(stack));
+    await user.type(await screen.findByLabelText('Добавить комментарий'), 'без лука');
+    await user.type(screen.getByLabelText('Количество'), '2{Enter}');
+    const course = await p;
+    expect([course?.common?.comments, course?.common?.count]).toEqual(['без лука', 2]);
+
+    p = open(() => showCommentAmountInputDialog(stack));
+    await screen.findByLabelText('Количество');
+    await user.click(backdrop());
+    expect(await p).toBeNull();
+  });
+});
