@@ -24,8 +24,12 @@ export function sanitizeMap(map: JsonMap): JsonMap {
  * a nested key replaces a top-level entry of the same name and later nested maps win.
  */
 export function flattenMap(map: JsonMap): JsonMap {
-  const out: JsonMap = { ...map };
-  for (const key of Object.keys(map)) {
+  // Built key by key from an empty map: a spread copy that then grows is several times
+  // slower in V8, and every record reader goes through here.
+  const out: JsonMap = {};
+  const keys = Object.keys(map);
+  for (const key of keys) put(out, key, map[key]);
+  for (const key of keys) {
     const value = map[key];
     if (isJsonMap(value)) for (const inner of Object.keys(value)) put(out, inner, value[inner]);
   }
