@@ -9,18 +9,23 @@ import { useMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { Filters } from '../../models/common/filters';
 import { ClientTableCommon } from '../../models/clientTableModel';
 import { TableRoomCommon } from '../../models/tableRoomModel';
+import { TariffCommon } from '../../models/tariffModel';
+import { UserCommon } from '../../models/userModel';
 import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
 import { BasicException, RecordFormatError } from '../../utils/exceptions';
 import type { TcpConnector } from '../../platform/tcpConnector';
 import { BasketDomain } from './domains/basketDomain';
 import { ClientTableDomain } from './domains/clientTableDomain';
 import { TableRoomDomain } from './domains/tableRoomDomain';
+import { TariffDomain } from './domains/tariffDomain';
+import { UserDomain } from './domains/userDomain';
 import { setTcpConnector } from './socketWrapperSync';
 import {
   basketSocketRepository,
   categorySocketRepository,
   clientTableSocketRepository,
   tableRoomSocketRepository,
+  tariffSocketRepository,
   userSocketRepository,
 } from './socketRepoFactory';
 import type { ServerDetailsModel } from '../../models/serverDetailsModel';
@@ -138,12 +143,12 @@ describe('socket repositories against the fake back-office', () => {
   });
 });
 
-/** A fake server whose collections start empty, for the contract suite. */
+/** A fake server whose catalog collections start empty, for the contract suite. */
 function contractServer() {
   let server: FakeBackOffice | null = null;
   return {
     async start() {
-      server = await startFakeBackOffice({ seed: (base) => ({ ...base, rooms: [], tables: [] }) });
+      server = await startFakeBackOffice({ seed: (base) => ({ ...base, rooms: [], tables: [], users: [], tariffs: [] }) });
       return server;
     },
     async stop() {
@@ -154,16 +159,19 @@ function contractServer() {
   };
 }
 
+/** Appends a suffix with structural characters, so the update travels encoded. */
+function renamed<T extends { common: { name: string | null } }>(r: T): T {
+  r.common.name = `${r.common.name} & обновлён\n100%`;
+  return r;
+}
+
 const rooms = contractServer();
 describeRepositoryContract<TableRoomDomain>('tableRoomSocketRepository', {
   makeRepository: async () => tableRoomSocketRepository(detailsFor(await rooms.start())),
   sampleRecords: () => ['Зал', 'Веранда', 'Бар & терраса'].map((name) => new TableRoomDomain(null, new TableRoomCommon({ name }))),
   idOf: (r) => r.id,
   contentOf: (r) => r.common.name,
-  change: (r) => {
-    r.common.name = `${r.common.name}\nобновлён`;
-    return r;
-  },
+  change: renamed,
   disposeClears: false,
   unknownId: '999',
   teardown: () => rooms.stop(),
@@ -179,12 +187,35 @@ describeRepositoryContract<ClientTableDomain>('clientTableSocketRepository', {
   ],
   idOf: (r) => r.id,
   contentOf: (r) => [r.common.name, r.roomId],
-  change: (r) => {
-    r.common.name = `${r.common.name}%`;
-    return r;
-  },
+  change: renamed,
   filter: { filters: () => Filters.of({ roomId: 1 }), matches: (r) => r.roomId === 1, applied: true },
   disposeClears: false,
   unknownId: '999',
   teardown: () => tables.stop(),
+});
+
+const users = contractServer();
+describeRepositoryContract<UserDomain>('userSocketRepository', {
+  makeRepository: async () => userSocketRepository(detailsFor(await users.start())),
+  sampleRecords: () =>
+    ['Анна', 'Борис', 'Вика'].map((name, i) => new UserDomain(null, new UserCommon({ name, password: `${i}&${i}`, rootLevel: 'waiter' }))),
+  idOf: (r) => r.id,
+  contentOf: (r) => [r.common.name, r.common.password],
+  change: renamed,
+  disposeClears: false,
+  unknownId: '999',
+  teardown: () => users.stop(),
+});
+
+const tariffs = contractServer();
+describeRepositoryContract<TariffDomain>('tariffSocketRepository', {
+  makeRepository: async () => tariffSocketRepository(detailsFor(await tariffs.start())),
+  sampleRecords: () =>
+    ['Зал', 'С собой', 'Банкет'].map((name, i) => new TariffDomain(null, new TariffCommon({ name, selectTable: i !== 1, clientCount: true }))),
+  idOf: (r) => r.id,
+  contentOf: (r) => [r.common.name, r.common.selectTable],
+  change: renamed,
+  disposeClears: false,
+  unknownId: '999',
+  teardown: () => tariffs.stop(),
 });
