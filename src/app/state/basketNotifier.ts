@@ -334,6 +334,8 @@ export class BasketNotifier extends ChangeNotifier {
     this.loading = true;
     try {
       const stored = await this.basketService.updateOne(basket);
+      // The answer is what is stored now, also where the back-end hands the same record back.
+      if (stored.common) stored.common.savedFlag = true;
       this.loading = false;
       const index = this._baskets.indexOf(basket);
       if (index >= 0) this._baskets[index] = stored;

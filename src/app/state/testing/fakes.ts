@@ -7,6 +7,8 @@ import { UserCommon, UserModel } from '../../../models/userModel';
 import type { BasketService } from '../../../services/basketService';
 import type { ServiceGetAllOptions } from '../../../services/service';
 import type { ServiceHolderNotifier } from '../serviceHolderNotifier';
+import { ConnectionType, ServerDetailsCommon, ServerDetailsModel, type ServerDetailsCommonArgs } from '../../../models/serverDetailsModel';
+import { ServiceFactory, type ServiceFactoryApi } from '../../../services/factories/serviceFactory';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -70,4 +72,36 @@ export function storedLine(id: Id, categoryId: Id, count: number): CourseModel {
 
 export function basket(id: Id, tableId: string | null, courses: CourseModel[] | null = null): BasketModel {
   return new BasketModel({ id, common: new BasketCommon({ tableId }), courses });
+}
+
+/**
+ * A service factory that builds every service on the local store whatever the connection type,
+ * and notes the connection type of each call (so the holder can be driven through any type).
+ */
+export function localFactory(overrides: Partial<ServiceFactoryApi> = {}) {
+  const types: string[] = [];
+  const local = ConnectionType.shared_prefs;
+  const f = ServiceFactory;
+  const factory: ServiceFactoryApi = {
+    categoryServiceFactory: (type, d) => (types.push(type), f.categoryServiceFactory(local, d)),
+    courseServiceFactory: (_t, d) => f.courseServiceFactory(local, d),
+    basketServiceFactory: (_t, d) => f.basketServiceFactory(local, d),
+    userServiceFactory: (_t, d) => f.userServiceFactory(local, d),
+    tableRoomServiceFactory: (_t, d) => f.tableRoomServiceFactory(local, d),
+    clientTableServiceFactory: (_t, d) => f.clientTableServiceFactory(local, d),
+    printerServiceFactory: (_t, d) => f.printerServiceFactory(local, d),
+    tariffServiceFactory: (_t, d) => f.tariffServiceFactory(local, d),
+    attendanceLogServiceFactory: (_t, d) => f.attendanceLogServiceFactory(local, d),
+    remoteServerDetailsServiceFactory: (_t, d) => f.remoteServerDetailsServiceFactory(local, d),
+    serverDetailsServiceFactory: () => f.serverDetailsServiceFactory(),
+    ...overrides,
+  };
+  return { factory, types };
+}
+
+export function details(
+  common: Partial<ServerDetailsCommonArgs> = {},
+  id: Id = null,
+): ServerDetailsModel {
+  return new ServerDetailsModel({ id, common: new ServerDetailsCommon(common) });
 }

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserCommon, UserModel } from '../../models/userModel';
+import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
+import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { BasketNotifier } from './basketNotifier';
+import { logIn, logOut, loggedInUserKey, restoreLoggedInUser, whenPasswordRestored } from './loggedInUser';
+import { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { localFactory, user } from './testing/fakes';
+
+let previous: CrashReporter;
+beforeEach(() => {
+  previous = setCrashReporter(new RecordingCrashReporter());
+});
+afterEach(() => setCrashReporter(previous));
+
+const staffList = (password: string | null) =>
+  JSON.stringify([new UserModel({ id: 7, common: new UserCommon({ name: 'Анна', password }) }).toJson()]);
+
+describe('the remembered login', () => {
+  it('is stored without the password; a restart takes the password from the pulled user list', async () => {
+    const store = installMemoryPrefs({ MobileUsers: staffList('0451') });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    const n = new BasketNotifier(holder);
+    await logIn(n, user(7, 'Анна', '0451'));
+    expect(store.data.get(loggedInUserKey)).not.toContain('0451');
+    expect(JSON.parse(store.data.get(loggedInUserKey)!)).toMatchObject({ id: 7, common: { name: 'Анна' } });
+
+    const restored = await restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }));
+    expect(restored?.common?.password).toBeNull();
+    await expect(whenPasswordRestored(restored!)).resolves.toBe(true);
+    expect(restored?.common?.password).toBe('0451');
+  });
+
+  it('an old stored login with its password is rewritten without it; a user missing from the list stays without', async () => {
+    const store = installMemoryPrefs({
+      [loggedInUserKey]: JSON.stringify(user(9, 'Борис', 'secret').toJson()),
+      MobileUsers: staffList('0451'),
+    });
+    const restored = await restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }));
+    expect(store.data.get(loggedInUserKey)).not.toContain('secret');
+    await expect(whenPasswordRestored(restored!)).resolves.toBe(false);
+    expect([restored?.id, restored?.common?.password]).toEqual([9, null]);
+  });
+
+  it.each(['', 'not json', '[1]', '{"id": {"x": 1}}'])('a stored text %j logs nobody in', async (text) => {
+    installMemoryPrefs({ [loggedInUserKey]: text });
+    await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }))).resolves.toBeNull();
+  });
+
+  it('logout forgets the login and the user', async () => {
+    const store = installMemoryPrefs();
+    const n = new BasketNotifier(new ServiceHolderNotifier({ factory: localFactory().factory }));
+    await logIn(n, user(7));
+    await logOut(n);
+    expect([store.data.has(loggedInUserKey), n.currentUser]).toEqual([false, null]);
+  });
+});

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheType, ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
+import { UserCommon, UserModel } from '../../models/userModel';
+import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
+import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
+import { prefs } from '../../utils/prefsHelper';
+import type { Service } from '../../services/service';
+import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { mergeRemoteDetails, ServiceHolderNotifier } from './serviceHolderNotifier';
+import { deferred, details, localFactory } from './testing/fakes';
+
+let previous: CrashReporter;
+beforeEach(() => {
+  previous = setCrashReporter(new RecordingCrashReporter());
+});
+afterEach(() => {
+  setCrashReporter(previous);
+  vi.useRealTimers();
+});
+
+const staff = JSON.stringify([new UserModel({ id: 'u1', common: new UserCommon({ name: 'Анна', password: '1' }) }).toJson()]);
+
+describe('ServiceHolderNotifier: start-up', () => {
+  it('a first start builds the local services, pulls the local users and keeps the initial settings', async () => {
+    installMemoryPrefs({ MobileUsers: staff });
+    const { factory, types } = localFactory();
+    const reload = vi.fn();
+    const holder = new ServiceHolderNotifier({ factory });
+    holder.reloadCallbacks.push(reload);
+    await holder.ready;
+    await vi.waitFor(() => expect(holder.users.map((u) => u.id)).toEqual(['u1']));
+    expect([holder.gridCrossAxisCount, holder.notificationsEnabled, holder.wideScreenFlag, holder.serverDetails]).toEqual([2, false, false, null]);
+    expect(types).toEqual([ConnectionType.shared_prefs]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(reload).not.toHaveBeenCalled();
+    expect(holder.basketService.courseService).toBe(holder.courseService);
+  });
+
+  it.each([
+    ['gridCrossAxisCount', 'abc', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 2, '2'],
+    ['gridCrossAxisCount', '4', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 4, '4'],
+    ['notificationsStatus', 'True', (h: ServiceHolderNotifier) => h.notificationsEnabled, false, 'false'],
+    ['notificationsStatus', 'true', (h: ServiceHolderNotifier) => h.notificationsEnabled, true, 'true'],
+    ['widescreenFlag', 'true', (h: ServiceHolderNotifier) => h.wideScreenFlag, true, 'true'],
+  ])('a stored %s of %j reads as %j and is written back', async (key, stored, read, expected, written) => {
+    const store = installMemoryPrefs({ [key]: stored });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await holder.ready;
+    expect(read(holder)).toBe(expected);
+    await vi.waitFor(() => expect(store.data.get(key)).toBe(written));
+  });
+
+  it('saved details rebuild twice: as stored, then as the remote copy; a text that is no object is ignored', async () => {
+    const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000 }, 'd1');
+    installMemoryPrefs({ serverDetails: JSON.stringify(saved.toJson()) });
+    const remoteCopy = details({ connectionType: ConnectionType.socket, name: 'Зал (сервер)', hostname: 'h', port: 4000 }, 'd1');
+    const getById = vi.fn(async () => remoteCopy);
+    const { factory, types } = localFactory({
+      remoteServerDetailsServiceFactory: () => ({ getById }) as unknown as RemoteServerDetailsService,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const holder = new ServiceHolderNotifier({ factory });
+    const reload = vi.fn();
+    holder.reloadCallbacks.push(reload);
+    await holder.ready;
+    expect(getById).toHaveBeenCalledWith('d1');
+    expect(types).toEqual(['shared_prefs', 'socket', 'socket']);
+    expect(holder.serverDetails).toBe(remoteCopy);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    for (const text of ['[1]', 'not json', 'null']) {
+      installMemoryPrefs({ serverDetails: text });
+      const other = new ServiceHolderNotifier({ factory: localFactory().factory });
+      await other.ready;
+      expect(other.serverDetails).toBeNull();
+    }
+  });
+
+  it('a failed remote lookup keeps the stored details; a choice made meanwhile is not overwritten', async () => {
+    const saved = details({ connectionType: ConnectionType.http }, 7);
+    installMemoryPrefs({ serverDetails: JSON.stringify(saved.toJson()) });
+    const lookup = deferred<ServerDetailsModel | null>();
+    const { factory } = localFactory({
+      remoteServerDetailsServiceFactory: () => ({ getById: () => lookup.promise }) as unknown as RemoteServerDetailsService,
+    });
+    const holder = new ServiceHolderNotifier({ factory });
+    await vi.waitFor(() => expect(holder.serverDetails?.id).toBe(7));
+    const chosen = details({ connectionType: ConnectionType.shared_prefs });
+    holder.serverDetails = chosen;
+    lookup.resolve(details({ connectionType: ConnectionType.http }, 7));
+    await holder.ready;
+    expect(holder.serverDetails).toBe(chosen);
+  });
+});
+
+describe('ServiceHolderNotifier: changing the details', () => {
+  it('every change rebuilds, saves the details, pulls users and runs the reload callbacks 10 ms later', async () => {
+    const store = installMemoryPrefs();
+    const { factory, types } = localFactory();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const holder = new ServiceHolderNotifier({ factory });
+    await holder.ready;
+    const runs: number[] = [];
+    holder.reloadCallbacks.push(() => void runs.push(Date.now()));
+    const oldCategories = holder.categoryService;
+    holder.serverDetails = details({ name: 'Без типа', cacheType: CacheType.memCache });
+    await vi.advanceTimersByTimeAsync(5);
+    holder.serverDetails = null;
+    expect(runs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(runs).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(runs).toHaveLength(2);
+    expect(types.slice(1)).toEqual(['shared_prefs', 'shared_prefs']);
+    expect(holder.categoryService).not.toBe(oldCategories);
+    expect(store.data.get('serverDetails')).toBe('null');
+  });
+
+  it('drops a user list that arrives from services replaced meanwhile', async () => {
+    installMemoryPrefs();
+    const slow = deferred<UserModel[]>();
+    let calls = 0;
+    const { factory } = localFactory({
+      userServiceFactory: () =>
+        ({ getAll: () => (++calls === 2 ? slow.promise : Promise.resolve([])) }) as unknown as Service<UserModel>,
+    });
+    const holder = new ServiceHolderNotifier({ factory });
+    await holder.ready;
+    const pending = holder.pullUsers();
+    holder.serverDetails = details({ connectionType: ConnectionType.shared_prefs });
+    slow.resolve([new UserModel({ id: 'old' })]);
+    await pending;
+    expect(holder.users).toEqual([]);
+  });
+
+  it('resetAll disposes the services and empties the users until the next pull', async () => {
+    installMemoryPrefs({ MobileUsers: staff });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await vi.waitFor(() => expect(holder.users).toHaveLength(1));
+    await holder.resetAll();
+    expect(holder.users).toEqual([]);
+    expect(await prefs('MobileUsers')).toBeNull();
+  });
+});
+
+describe('mergeRemoteDetails', () => {
+  const local = () =>
+    details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000, appDeviceId: 'dev' });
+
+  it('a record new to the remote store gets its id; the remote fields win, the missing ones stay local', async () => {
+    const remote = {
+      createOne: vi.fn(async () => details({ name: 'Сервер' }, 'r1')),
+      getById: vi.fn(),
+    } as unknown as RemoteServerDetailsService;
+    const merged = await mergeRemoteDetails(local(), remote);
+    expect([merged.id, merged.common?.name, merged.common?.hostname, merged.common?.port, merged.common?.appDeviceId]).toEqual([
+      'r1',
+      'Сервер',
+      'h',
+      4000,
+      'dev',
+    ]);
+  });
+
+  it('a failed lookup is replaced by a creation; a failed creation reaches the caller', async () => {
+    const withId = local();
+    withId.id = 5;
+    const createOne = vi.fn(async (d: ServerDetailsModel) => d);
+    const failing = { getById: async () => Promise.reject(new Error('404')), createOne } as unknown as RemoteServerDetailsService;
+    await expect(mergeRemoteDetails(withId, failing)).resolves.toMatchObject({ id: 5 });
+    expect(createOne).toHaveBeenCalledOnce();
+    const refusing = {
+      getById: async () => Promise.reject(new Error('404')),
+      createOne: async () => Promise.reject(new Error('refused')),
+    } as unknown as RemoteServerDetailsService;
+    await expect(mergeRemoteDetails(withId, refusing)).rejects.toThrow('refused');
+  });
+});
+
