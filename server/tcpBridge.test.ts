@@ -91,7 +91,7 @@ describe('the bridge between a WebSocket and the back-office', () => {
   beforeEach(async () => {
     reporter = new RecordingCrashReporter();
     setCrashReporter(reporter);
-    setSocketTimeouts({ connectMs: 1000, answerMs: 500 });
+    setSocketTimeouts({ connectMs: 2000, answerMs: 3000 });
     await startBridge();
   });
   afterEach(async () => {
@@ -103,7 +103,6 @@ describe('the bridge between a WebSocket and the back-office', () => {
   });
 
   it('carries a command and its answer, byte by byte and with Cyrillic split', async () => {
-    setSocketTimeouts({ answerMs: 3000 });
     office.misbehave({ chunkSize: 1, chunkDelayMs: 0 }, 'MobileUsers');
     const users = JSON.parse(await send('MobileUsers?format=json&appDeviceId=D')) as { name: string }[];
     expect(users.map((u) => u.name)).toEqual(['Анна', 'Борис', 'Виктория', 'Менеджер']);
@@ -120,6 +119,7 @@ describe('the bridge between a WebSocket and the back-office', () => {
   });
 
   it('fails in the answer time-out when the server never answers and closes both ends', async () => {
+    setSocketTimeouts({ answerMs: 500 });
     office.misbehave({ neverAnswer: true });
     const error = await failure(send('MobileTarif?format=json'));
     expect(error?.message).toBe(`Сервер 127.0.0.1:${office.port} не ответил за 500 мс`);

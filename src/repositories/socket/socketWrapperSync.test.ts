@@ -50,7 +50,7 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     setCrashReporter(reporter);
     lines = [];
     setLogSink((line) => lines.push(line));
-    setSocketTimeouts({ connectMs: 1000, answerMs: 400 });
+    setSocketTimeouts({ connectMs: 2000, answerMs: 2000 });
   });
   afterEach(async () => {
     office.behave();
@@ -80,7 +80,6 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     ['byte by byte, connection kept open', { chunkSize: 1, chunkDelayMs: 0, keepOpen: true }],
     ['after a delay shorter than the answer time-out', { delayMs: 150 }],
   ])('reads an answer sent %s', async (_name, behaviour) => {
-    setSocketTimeouts({ answerMs: 2000 });
     const whole = await send('MobileRooms?format=json&appDeviceId=D');
     office.misbehave(behaviour);
     const split = await send('MobileRooms?format=json&appDeviceId=D');
@@ -102,6 +101,7 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
   });
 
   it('fails after the answer time-out when the server never answers, and closes the connection', async () => {
+    setSocketTimeouts({ answerMs: 400 });
     office.misbehave({ neverAnswer: true });
     const started = Date.now();
     const error = await send('MobileTarif?format=json&appDeviceId=D').catch((e: unknown) => e);
