@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordJson, type CodecName } from '../../../test/fixtures/recordJson';
+import { recordJson, UTC, type CodecName } from '../../../test/fixtures/recordJson';
 import { RecordFormatError } from '../../utils/exceptions';
 import type { Json, JsonMap } from '../../utils/json';
 import * as codecs from './modelSerDes';
@@ -62,4 +62,32 @@ describe('model codecs', () => {
     await expect(codec(name).deserializeList('[{}, 3]')).rejects.toThrow(needsFields.includes(name) ? RecordFormatError : TypeError);
     await expect(codec(name).deserialize('{"common": ')).rejects.toThrow(SyntaxError);
   });
+
+  it.each<[CodecName, JsonMap, RegExp]>([
+    ['attendanceLogModelSerDes', { common: { appDeviceId: 1 } }, /AttendanceLogCommon\.appDeviceId: expected text, got integer/],
+    ['basketModelSerDes', { common: { tableId: 7 } }, /BasketCommon\.tableId/],
+    ['categoryModelSerDes', { categoryCommon: { name: 'x', unit: 1 } }, /CategoryCommon\.unit: expected text/],
+    ['clientTableModelSerDes', { common: { name: 7 } }, /ClientTableCommon\.name: expected text, got integer/],
+    ['clientTableModelSerDes', { common: { username: false } }, /ClientTableCommon\.username/],
+    ['courseModelSerDes', { common: { comments: 1 } }, /CourseCommon\.comments/],
+    ['printerModelSerDes', { common: { active: 'yes' } }, /PrinterCommon\.active: expected a bool, got text/],
+    ['serverDetailsModelSerDes', { common: { hostname: 1 } }, /ServerDetailsCommon\.hostname/],
+    ['tableRoomModelSerDes', { id: 1.5, common: { name: 'x' } }, /TableRoomModel\.id: expected an integer or a text/],
+    ['tariffModelSerDes', { ID: [], common: {} }, /TariffModel\.ID/],
+    ['userModelSerDes', { common: { name: true } }, /UserCommon\.name: expected text, got bool/],
+  ])('%s refuses %j', async (name, map, message) => {
+    await expect(codec(name).deserialize(JSON.stringify(map))).rejects.toThrow(message);
+  });
+
+  it.each<[CodecName, JsonMap]>([
+    ['clientTableModelSerDes', { id: null, roomId: null, common: { createdTime: UTC } }],
+    ['printerModelSerDes', { id: null, common: { createdTime: UTC } }],
+    ['tableRoomModelSerDes', { id: null, common: { createdTime: UTC } }],
+    ['tariffModelSerDes', { ID: null, common: { createdTime: UTC } }],
+    ['userModelSerDes', { id: null, common: { createdTime: UTC } }],
+  ])('%s drops the null entries of the common part and keeps those of the model', async (name, written) => {
+    const record = await codec(name).deserialize(JSON.stringify({ createdTime: UTC, name: null, common: { name: null } }));
+    expect(codec(name).serialize(record)).toEqual(written);
+  });
 });
+
