@@ -1,0 +1,46 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { TcpError } from './tcpConnector';
+import { defaultBridgeUrl, WebSocketTcpConnector, type WebSocketLike } from './webSocketTcpConnector';
+
+const factory = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
+const handlers = { onData: () => {}, onClose: () => {}, onError: () => {} };
+
+describe('defaultBridgeUrl', () => {
+  it.each([
+    ['http:', '127.0.0.1:4173', 'ws://127.0.0.1:4173/tcp-bridge'],
+    ['https:', 'pos.example', 'wss://pos.example/tcp-bridge'],
+  ])('a page on %s//%s uses %s', (protocol, host, url) => {
+    expect(defaultBridgeUrl({ protocol, host })).toBe(url);
+  });
+});
+
+describe('WebSocketTcpConnector without a working bridge', () => {
+  let wss: WebSocketServer | null = null;
+  afterEach(async () => {
+    await new Promise((r) => (wss ? wss.close(r) : r(null)));
+    wss = null;
+  });
+
+  it('fails with a clear error when nothing listens at the bridge address', async () => {
+    const probe = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => probe.on('listening', r));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((r) => probe.close(r));
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, factory);
+    const error = await connector.connect('127.0.0.1', 7777, 2000, handlers).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TcpError);
+    expect(error).toMatchObject({ code: 'failed', message: 'Нет связи с сервером 127.0.0.1:7777: мост TCP недоступен' });
+  });
+
+  it('fails in the connect time-out when the bridge never confirms, and closes the session', async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => wss!.on('listening', r));
+    const closed = new Promise<void>((resolve) => wss!.on('connection', (ws) => ws.on('close', () => resolve())));
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`, factory);
+    const error = await connector.connect('127.0.0.1', 7777, 150, handlers).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'timeout', message: 'Сервер 127.0.0.1:7777 не отвечает: подключение не установлено вовремя' });
+    await closed;
+  });
+});
