@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { UserCommon, UserModel } from '../../../models/userModel';
+import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import { createStateHolders, VarkoTilvoApp } from '../../App';
+import type { StateHolders } from '../../hooks/holdersContext';
+
+let store: MemoryPreferenceStore;
+let staff: UserModel[];
+
+/** Seeds the local back-end's user list through a throw-away holder, then starts the app. */
+async function seedUsers(users: { name: string; password: string | null }[]) {
+  const seed = createStateHolders();
+  const made: UserModel[] = [];
+  for (const u of users) made.push(await seed.serviceHolder.userService.createOne(new UserModel({ common: new UserCommon(u) })));
+  return made;
+}
+
+async function startApp(): Promise<StateHolders> {
+  const holders = createStateHolders();
+  await holders.serviceHolder.ready;
+  render(<VarkoTilvoApp holders={holders} />);
+  return holders;
+}
+
+async function typePassword(cardName: string, digits: string) {
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: cardName }));
+  const pad = await screen.findByRole('dialog', { name: 'Введите пароль' });
+  for (const d of digits) await user.click(within(pad).getByRole('button', { name: d }));
+  await user.click(within(pad).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());
+}
+
+beforeEach(async () => {
+  store = installMemoryPrefs();
+  staff = await seedUsers([
+    { name: 'Анна', password: '0123' },
+    { name: 'Борис', password: null },
+  ]);
+});
+afterEach(cleanup);
+
+describe('login', () => {
+  it('a right password logs the waiter in and remembers him without the password', async () => {
+    const holders = await startApp();
+    await typePassword('Анна', '0123');
+    await waitFor(() => expect(holders.basketNotifier.currentUser?.id).toBe(staff[0].id));
+    expect(await screen.findByRole('button', { name: 'Заказы' })).toBeTruthy();
+    await waitFor(() => expect(store.data.get('loggedInUser')).toBeTruthy());
+    const remembered = JSON.parse(store.data.get('loggedInUser')!);
+    expect(remembered.id).toBe(staff[0].id);
+    expect(remembered.common.name).toBe('Анна');
+    expect(JSON.stringify(remembered)).not.toContain('0123');
+  });
+
+  it.each([
+    ['a password typed without its leading zero', 'Анна', '123', true],
+    ['a wrong password, notifications off', 'Анна', '9', false],
+    ['a user without a password', 'Борис', '', true],
+  ])('%s is refused', async (_case, name, digits, notifications) => {
+    store.data.set('notificationsStatus', String(notifications));
+    const holders = await startApp();
+    await typePassword(name, digits);
+    if (notifications) {
+      expect(await screen.findByText('Неверный пароль!')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ок' })).toBeTruthy();
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText('Неверный пароль!')).toBeNull();
+    }
+    expect(holders.basketNotifier.currentUser).toBeNull();
+    expect(store.data.has('loggedInUser')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+
+  it('a remembered login goes straight to the baskets without the pad', async () => {
+    store.data.set('loggedInUser', JSON.stringify({ id: staff[0].id, common: { name: 'Анна' } }));
+    const holders = await startApp();
+    await waitFor(() => expect(holders.basketNotifier.currentUser?.id).toBe(staff[0].id));
+    expect(await screen.findByRole('button', { name: 'Заказы' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([['not json'], ['[1,2]'], ['"text"']])('a remembered text %s is ignored and the grid stays', async (text) => {
+    store.data.set('loggedInUser', text);
+    const holders = await startApp();
+    expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
+    expect(holders.basketNotifier.currentUser).toBeNull();
+  });
+
+  it('after logout the grid is back and a new login asks for the password again', async () => {
+    const holders = await startApp();
+    await typePassword('Анна', '0123');
+    await waitFor(() => expect(holders.basketNotifier.currentUser).not.toBeNull());
+    store.data.delete('loggedInUser');
+    act(() => holders.basketNotifier.resetValues());
+    expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import { StackNavigator } from '../navigation/stackNavigator';
+import { dotDiameter, DotsIndicator } from './DotsIndicator';
+import { InputBlockingOverlayWidget } from './InputBlockingOverlayWidget';
+import { PageController } from './pageController';
+import { WheelPicker } from './WheelPicker';
+
+beforeEach(() => {
+  installMemoryPrefs();
+});
+afterEach(cleanup);
+
+describe('InputBlockingOverlayWidget', () => {
+  it('blocks the content while loading; cancel clears loading and tells the loading callbacks', async () => {
+    const user = userEvent.setup();
+    const holders = createStateHolders();
+    const onClick = vi.fn();
+    const told: boolean[] = [];
+    holders.basketNotifier.addLoadingCallback((v) => told.push(v));
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <InputBlockingOverlayWidget blocking showProgress>
+          <button onClick={onClick}>Сохранить</button>
+        </InputBlockingOverlayWidget>
+      </AppProviders>,
+    );
+    act(() => void (holders.basketNotifier.loading = true));
+    const content = screen.getByText('Сохранить');
+    expect(content.closest('[inert]')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Отмена' }));
+    expect(holders.basketNotifier.loading).toBe(false);
+    expect(told).toEqual([true, false]);
+  });
+
+  it('without showProgress it only covers the content', () => {
+    const holders = createStateHolders();
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <InputBlockingOverlayWidget blocking showProgress={false}>
+          <span>Меню</span>
+        </InputBlockingOverlayWidget>
+      </AppProviders>,
+    );
+    expect(screen.getByTestId('input-blocking-overlay')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Отмена' })).toBeNull();
+  });
+});
+
+describe('DotsIndicator', () => {
+  it.each([
+    [0, 0, 16],
+    [0, 1, 8],
+    [0, 2, 8],
+    [0.5, 0, 13.48], // ease-out of 0.5 is about 0.685
+    [1.5, 0, 8],
+  ])('at page %s dot %i is about %s across', (page, index, size) => {
+    expect(dotDiameter(page, index)).toBeCloseTo(size, 1);
+  });
+
+  it('grows and shrinks with the page and selects the tapped page', async () => {
+    const user = userEvent.setup();
+    const controller = new PageController(1);
+    const onPageSelected = vi.fn();
+    render(<DotsIndicator pageController={controller} itemCount={3} onPageSelected={onPageSelected} />);
+    expect(screen.getByRole('button', { name: 'Страница 2' }).getAttribute('aria-current')).toBe('page');
+    act(() => void (controller.page = 2));
+    expect(screen.getByRole('button', { name: 'Страница 3' }).getAttribute('aria-current')).toBe('page');
+    await user.click(screen.getByRole('button', { name: 'Страница 1' }));
+    expect(onPageSelected).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('WheelPicker', () => {
+  it('starts on the initial entry and reports each change at once (tap and arrow keys)', async () => {
+    const user = userEvent.setup();
+    const changes: number[] = [];
+    const items = Array.from({ length: 10 }, (_, i) => String(i + 1));
+    render(<WheelPicker items={items} initialIndex={1} onSelectedItemChanged={(i) => changes.push(i)} label="Количество колонок" />);
+    expect(screen.getByRole('option', { selected: true }).textContent).toBe('2');
+    await user.click(screen.getByRole('option', { name: '5' }));
+    screen.getByRole('listbox', { name: 'Количество колонок' }).focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}{End}{End}');
+    expect(changes).toEqual([4, 5, 6, 9]);
+  });
+});
