@@ -64,15 +64,17 @@ export async function startFirestoreEmulator(timeoutMs = 60000): Promise<Running
   const jar = findEmulatorJar();
   if (!jar) throw new Error('Firestore emulator jar not found');
   const port = await freePort();
-  const child: ChildProcess = spawn(
-    'java',
-    ['-Xmx512m', '-cp', jar, MAIN_CLASS, '--host=127.0.0.1', `--port=${port}`, `--project_id=${EMULATOR_PROJECT_ID}`],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  // Through a small shell watchdog: the JVM goes when this process goes, even when the
+  // run is killed by a signal and no teardown or exit handler runs.
+  const java = ['java', '-Xmx512m', '-cp', jar, MAIN_CLASS, '--host=127.0.0.1', `--port=${port}`, `--project_id=${EMULATOR_PROJECT_ID}`]
+    .map((a) => `'${a.replace(/'/g, `'\\''`)}'`)
+    .join(' ');
+  const script = `${java} & J=$!; trap 'kill $J 2>/dev/null; exit 0' TERM INT; while kill -0 ${process.pid} 2>/dev/null && kill -0 $J 2>/dev/null; do sleep 1; done; kill $J 2>/dev/null; wait $J`;
+  const child: ChildProcess = spawn('sh', ['-c', script], { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
-      child.kill('SIGKILL');
+      child.kill('SIGTERM');
       reject(new Error(`Firestore emulator did not start in ${timeoutMs} ms:\n${output}`));
     }, timeoutMs);
     const onData = (chunk: Buffer) => {
@@ -90,7 +92,7 @@ export async function startFirestoreEmulator(timeoutMs = 60000): Promise<Running
     });
   });
   // Never leave a JVM behind, even when the run is cut short before teardown.
-  const killOnExit = () => child.kill('SIGKILL');
+  const killOnExit = () => child.kill('SIGTERM');
   process.once('exit', killOnExit);
   child.once('exit', () => process.removeListener('exit', killOnExit));
   child.stdout?.removeAllListeners('data');
