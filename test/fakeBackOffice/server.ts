@@ -63,7 +63,7 @@ export interface FakeBackOffice {
   misbehave(behaviour: Misbehaviour, command?: string): void;
   /** Back to normal behaviour. */
   behave(): void;
-  /** Stop (true) or resume (false) listening, so that new connections are refused. */
+  /** Stop (true) or resume (false) listening on the same port, so that new connections are refused. */
   refuseConnections(refuse: boolean): Promise<void>;
   openConnections(): number;
   /** Resolves once no connection is open (rejects after timeoutMs). */
@@ -134,7 +134,8 @@ export async function startFakeBackOffice(options: FakeBackOfficeOptions = {}): 
       rules = [];
     },
     async refuseConnections(refuse) {
-      if (refuse && server.listening) await new Promise<void>((r) => server.close(() => r()));
+      // close() stops accepting at once; open connections carry on
+      if (refuse && server.listening) server.close();
       else if (!refuse && !server.listening) await listen(server, port, host);
     },
     openConnections: () => sockets.size,
