@@ -86,6 +86,30 @@ describe('socket converters', () => {
     expect(basketModelSocketConverter.fromModel(record).toJson()).toEqual(wire.toJson());
   });
 
+  it('nested users and a parent folder never stand in for the record\'s own fields', () => {
+    const other = '2020-01-01T00:00:00.000Z';
+    const user = { remote_id: 2, name: 'Борис', createdTime: other };
+    const basket = BasketDomain.fromJson({ remoteId: 1, createdTime: T, user, user2: user, courses: [{ remoteId: 5, count: 1, createdTime: T, user }] });
+    expect(basket.common.createdTime.toIsoString()).toBe(T);
+    expect(basket.courses![0]!.common.createdTime.toIsoString()).toBe(T);
+    const record = basketModelSocketConverter.toModel(basket);
+    expect(record.common?.createdTime.toIsoString()).toBe(T);
+    expect(record.courses?.[0]?.common?.createdTime.toIsoString()).toBe(T);
+    expect(record.user2?.common?.name).toBe('Борис');
+
+    const dish = CategoryDomain.fromJson({
+      id: 11,
+      name: 'Борщ',
+      isProduct: true,
+      createdTime: T,
+      parentCategory: { id: 10, name: 'Супы', isProduct: false, price: 1, colorCode: '#00f', createdTime: other },
+    });
+    expect([dish.common.name, dish.common.isProduct, dish.common.price, dish.common.colorCode]).toEqual(['Борщ', true, null, null]);
+    const model = categoryModelSocketConverter.toModel(dish);
+    expect([model.categoryCommon?.name, model.categoryCommon?.isProduct, model.categoryCommon?.price]).toEqual(['Борщ', true, null]);
+    expect(model.parentCategory?.categoryCommon?.name).toBe('Супы');
+  });
+
   it('a wire basket without a user or lines gives an empty user record and no line list', () => {
     const record = basketModelSocketConverter.toModel(BasketDomain.fromJson({ remoteId: 1, createdTime: T }));
     expect(record.user).toBeInstanceOf(UserModel);

@@ -5,10 +5,10 @@
  * One shared instance each.
  */
 import { AttendanceLogModel } from '../../models/attendanceLogModel';
-import { BasketModel } from '../../models/basketModel';
-import { CategoryModel } from '../../models/categoryModel';
+import { BasketCommon, BasketModel } from '../../models/basketModel';
+import { CategoryCommon, CategoryModel } from '../../models/categoryModel';
 import { ClientTableModel } from '../../models/clientTableModel';
-import { CourseModel } from '../../models/courseModel';
+import { CourseCommon, CourseModel } from '../../models/courseModel';
 import { PrinterModel } from '../../models/printerModel';
 import { TableRoomModel } from '../../models/tableRoomModel';
 import { TariffModel } from '../../models/tariffModel';
@@ -22,6 +22,7 @@ import { PrinterDomain } from '../../repositories/socket/domains/printerDomain';
 import { TableRoomDomain } from '../../repositories/socket/domains/tableRoomDomain';
 import { TariffDomain } from '../../repositories/socket/domains/tariffDomain';
 import { UserDomain } from '../../repositories/socket/domains/userDomain';
+import { withoutKeys } from '../../repositories/socket/domains/wireRead';
 import { Converter } from '../../utils/converter';
 import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 
@@ -99,7 +100,13 @@ function printerWithId(map: JsonMap): JsonMap {
 }
 
 export const categoryModelSocketConverter = new Converter<CategoryModel, CategoryDomain>(
-  (wire) => CategoryModel.fromJson(printerWithId(jsonOf(wire))),
+  (wire) => {
+    const map = printerWithId(jsonOf(wire));
+    const model = CategoryModel.fromJson(map);
+    // the parent folder's entries must not stand in for the dish's own
+    if (map.parentCategory) model.categoryCommon = CategoryCommon.fromJson(withoutKeys(map, ['parentCategory']));
+    return model;
+  },
   (record) => CategoryDomain.fromJson(flatNested(recordOverlaidByCommon(record))),
 );
 
@@ -109,7 +116,10 @@ export const courseModelSocketConverter = new Converter<CourseModel, CourseDomai
   (wire) => {
     const map = jsonOf(wire);
     map.id = wire?.remoteId ?? null;
-    return CourseModel.fromJson(map);
+    const model = CourseModel.fromJson(map);
+    // the line's user's own "createdTime" must not stand in for the line's
+    if (map.user) model.common = CourseCommon.fromJson(withoutKeys(map, ['user']));
+    return model;
   },
   (record) => {
     const map = commonOverlaidByRecord(record);
@@ -125,7 +135,10 @@ export const basketModelSocketConverter = new Converter<BasketModel, BasketDomai
     map.user = userModelSocketConverter.toModel(wire?.user ?? null).toJson();
     if (wire?.courses) map.courses = wire.courses.map((c) => courseModelSocketConverter.toModel(c).toJson());
     else delete map.courses;
-    return BasketModel.fromJson(map);
+    const model = BasketModel.fromJson(map);
+    // a second user's own "createdTime" must not stand in for the basket's
+    if (map.user2) model.common = BasketCommon.fromJson(withoutKeys(map, ['user', 'user2']));
+    return model;
   },
   (record) => {
     const map = commonOverlaidByRecord(record);

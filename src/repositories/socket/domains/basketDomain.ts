@@ -3,7 +3,7 @@ import { sanitizeMap, type JsonMap } from '../../../utils/json';
 import type { BaseDomain } from './baseDomain';
 import { CourseDomain } from './courseDomain';
 import { UserDomain } from './userDomain';
-import { lenientInt, optRecord, optRecordList } from './wireRead';
+import { lenientInt, optRecord, optRecordList, withoutKeys } from './wireRead';
 
 /** A basket ("Zakaz") as the back-office server sends it; its server id is "remoteId". */
 export class BasketDomain implements BaseDomain {
@@ -32,11 +32,14 @@ export class BasketDomain implements BaseDomain {
   user2: UserDomain | null;
   courses: (CourseDomain | null)[] | null;
 
-  /** The identifiers are read leniently: integers or integer texts. */
+  /**
+   * The identifiers are read leniently: integers or integer texts. The common part is read
+   * from the map without the nested users, whose own entries must not replace the basket's.
+   */
   static fromJson(map: JsonMap): BasketDomain {
     return new BasketDomain({
       remoteId: lenientInt(map, 'remoteId'),
-      common: BasketCommon.fromJson(map),
+      common: BasketCommon.fromJson(withoutKeys(map, ['user', 'user2'])),
       tarif: lenientInt(map, 'tarif'),
       user: optRecord('BasketDomain', map, 'user', UserDomain.fromJson),
       userId: lenientInt(map, 'userId'),

@@ -4,7 +4,7 @@ import { sanitizeMap, type JsonMap } from '../../../utils/json';
 import type { BaseDomain } from './baseDomain';
 import { GarnishDomain } from './garnishDomain';
 import { PrinterDomain } from './printerDomain';
-import { optRecord, optRecordList } from './wireRead';
+import { optRecord, optRecordList, withoutKeys } from './wireRead';
 
 /** A menu folder or dish as the back-office server sends it. */
 export class CategoryDomain implements BaseDomain {
@@ -33,11 +33,12 @@ export class CategoryDomain implements BaseDomain {
   subCategories: (CategoryDomain | null)[] | null;
   garnishes: (GarnishDomain | null)[] | null;
 
+  /** The common part is read without the parent folder, whose name and price are its own. */
   static fromJson(map: JsonMap): CategoryDomain {
     const r = new FieldReader('CategoryDomain', map);
     return new CategoryDomain({
       id: r.int('id'),
-      common: CategoryCommon.fromJson(map),
+      common: CategoryCommon.fromJson(withoutKeys(map, ['parentCategory'])),
       parent: r.optInt('parent'),
       printer: optRecord('CategoryDomain', map, 'printer', PrinterDomain.fromJson),
       parentCategory: optRecord('CategoryDomain', map, 'parentCategory', CategoryDomain.fromJson),

@@ -3,7 +3,7 @@ import { sanitizeMap, type JsonMap } from '../../../utils/json';
 import type { BaseDomain } from './baseDomain';
 import { GarnishDomain } from './garnishDomain';
 import { UserDomain } from './userDomain';
-import { lenientInt, optRecord, optRecordList } from './wireRead';
+import { lenientInt, optRecord, optRecordList, withoutKeys } from './wireRead';
 
 /** One line of a basket as the back-office server sends it; its server id is "remoteId". */
 export class CourseDomain implements BaseDomain {
@@ -33,10 +33,13 @@ export class CourseDomain implements BaseDomain {
   userId: number | null;
   garnishes: GarnishDomain[] | null;
 
-  /** The identifiers are read leniently: integers or integer texts. */
+  /**
+   * The identifiers are read leniently: integers or integer texts. The common part is read
+   * from the map without the nested user.
+   */
   static fromJson(map: JsonMap): CourseDomain {
     return new CourseDomain({
-      common: CourseCommon.fromJson(map),
+      common: CourseCommon.fromJson(withoutKeys(map, ['user'])),
       remoteId: lenientInt(map, 'remoteId'),
       basketId: lenientInt(map, 'zakazId'),
       categoryId: lenientInt(map, 'categoryId'),

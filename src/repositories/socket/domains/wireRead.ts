@@ -61,3 +61,15 @@ export function optRecordList<T>(
   });
   return out;
 }
+
+/**
+ * The map without the given keys, for reading a common part. A common part is read with the
+ * entries of nested objects lifted to the top level; nested records of other kinds (a
+ * basket's users, a dish's parent folder) would otherwise put their own "createdTime",
+ * "name" or "price" in the place of the record's.
+ */
+export function withoutKeys(map: JsonMap, keys: readonly string[]): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(map)) if (!keys.includes(key)) out[key] = map[key];
+  return out;
+}
