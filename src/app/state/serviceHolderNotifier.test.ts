@@ -117,6 +117,18 @@ describe('ServiceHolderNotifier: changing the details', () => {
     expect(store.data.get('serverDetails')).toBe('null');
   });
 
+  it('details a back-end refuses (a socket without host) change nothing and the refusal reaches the caller', async () => {
+    const store = installMemoryPrefs();
+    const holder = new ServiceHolderNotifier();
+    await holder.ready;
+    const before = [holder.categoryService, holder.basketService, holder.userService, holder.attendanceLogService];
+    expect(() => (holder.serverDetails = details({ connectionType: ConnectionType.socket, name: 'Зал' }))).toThrow(
+      'Не заданы параметры подключения',
+    );
+    expect([holder.categoryService, holder.basketService, holder.userService, holder.attendanceLogService]).toEqual(before);
+    expect([holder.serverDetails, holder.connectionType, store.data.has('serverDetails')]).toEqual([null, 'shared_prefs', false]);
+  });
+
   it('drops a user list that arrives from services replaced meanwhile', async () => {
     installMemoryPrefs();
     const slow = deferred<UserModel[]>();

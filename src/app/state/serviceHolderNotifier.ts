@@ -231,19 +231,33 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   // --- internals ------------------------------------------------------------------------
 
+  /**
+   * Builds the whole new set first: a back-end that refuses the details (a socket connection
+   * without host or port) leaves the active details and every service as they were, and the
+   * refusal reaches the caller. No half-built set is ever active.
+   */
   private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
-    this._serverDetails = details;
-    const type = this.connectionType;
+    const type = details?.common?.connectionType ?? _initialMode;
     const f = this.factory;
-    this.categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());
-    this._courseService = new CourseService(this.categoryService, f.courseServiceFactory(type, details));
-    this._basketService = new BasketService(this._courseService, f.basketServiceFactory(type, details), details);
-    this.userService = f.userServiceFactory(type, details);
-    this.tableRoomService = f.tableRoomServiceFactory(type, details);
-    this.printerService = f.printerServiceFactory(type, details);
-    this.tariffService = f.tariffServiceFactory(type, details);
-    this.attendanceLogService = f.attendanceLogServiceFactory(type, details);
-    this.clientTableService = f.clientTableServiceFactory(type, details);
+    const categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());
+    const courseService = new CourseService(categoryService, f.courseServiceFactory(type, details));
+    const basketService = new BasketService(courseService, f.basketServiceFactory(type, details), details);
+    const userService = f.userServiceFactory(type, details);
+    const tableRoomService = f.tableRoomServiceFactory(type, details);
+    const printerService = f.printerServiceFactory(type, details);
+    const tariffService = f.tariffServiceFactory(type, details);
+    const attendanceLogService = f.attendanceLogServiceFactory(type, details);
+    const clientTableService = f.clientTableServiceFactory(type, details);
+    this._serverDetails = details;
+    this.categoryService = categoryService;
+    this._courseService = courseService;
+    this._basketService = basketService;
+    this.userService = userService;
+    this.tableRoomService = tableRoomService;
+    this.printerService = printerService;
+    this.tariffService = tariffService;
+    this.attendanceLogService = attendanceLogService;
+    this.clientTableService = clientTableService;
     this.scheduleReload();
     this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
     for (const listener of [...this.serverDetailsListeners]) {
@@ -292,7 +306,13 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       log('saved server details ignored: ', error);
       return;
     }
-    this.applyServerDetails(details, true);
+    try {
+      this.applyServerDetails(details, true);
+    } catch (error) {
+      log('saved server details not usable: ', error);
+      reportError(error);
+      return;
+    }
     const type = details.common?.connectionType;
     if (type === null || type === undefined || details.id === null || details.id === undefined) return;
     try {

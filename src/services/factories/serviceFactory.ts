@@ -15,7 +15,10 @@ import type { BasketPrintService } from '../basketPrintService';
 import { attendanceLogModelSocketConverter } from '../converters/socketConverters';
 import type { Service } from '../service';
 import type { BackendServiceFactory } from './backendServiceFactory';
+import { FirebaseServiceFactory } from './firebaseServiceFactory';
+import { HttpServiceFactory } from './httpServiceFactory';
 import { SharedPrefsServiceFactory } from './sharedPrefsServiceFactory';
+import { SocketServiceFactory } from './socketServiceFactory';
 
 /** The attendance-log service of every back-end. */
 export type AttendanceLogService = DefaultAttendanceLogService;
@@ -40,20 +43,18 @@ export interface ServiceFactoryApi {
   serverDetailsServiceFactory(): RemoteServerDetailsService;
 }
 
-const remoteBackends = new Map<ConnectionType, BackendServiceFactory>();
-
-/** Installs the factory of a remote back-end (socket, HTTP, document database). */
-export function setBackendFactory(type: ConnectionType, factory: BackendServiceFactory): void {
-  remoteBackends.set(type, factory);
-}
-
 /** The back-end factory of a connection type; every value but the three named ones is the socket. */
 export function backendFactory(type: ConnectionType | null | undefined): BackendServiceFactory {
-  if (type === ConnectionType.shared_prefs) return SharedPrefsServiceFactory;
-  const key = type === ConnectionType.http || type === ConnectionType.firebase ? type : ConnectionType.socket;
-  const factory = remoteBackends.get(key);
-  if (!factory) throw new BasicException(`No back-end for the connection type ${key}`);
-  return factory;
+  switch (type) {
+    case ConnectionType.http:
+      return HttpServiceFactory;
+    case ConnectionType.firebase:
+      return FirebaseServiceFactory;
+    case ConnectionType.shared_prefs:
+      return SharedPrefsServiceFactory;
+    default:
+      return SocketServiceFactory;
+  }
 }
 
 const ATTENDANCE_LOG = 'attendanceLog';
@@ -75,7 +76,7 @@ export const ServiceFactory: ServiceFactoryApi = {
   attendanceLogServiceFactory(type, details = null) {
     switch (type) {
       case ConnectionType.firebase:
-        return firebaseAttendance(details);
+        return FirebaseServiceFactory.attendanceLogServiceFactory(details);
       case ConnectionType.http:
       case ConnectionType.shared_prefs:
         return new DefaultAttendanceLogService(attendanceLogModelSocketConverter, ATTENDANCE_LOG, attendanceLogPrefsRepository);
@@ -98,8 +99,3 @@ export const ServiceFactory: ServiceFactoryApi = {
 };
 
 
-function firebaseAttendance(details: ServerDetailsModel | null): AttendanceLogService {
-  const factory = backendFactory(ConnectionType.firebase);
-  if (!factory.attendanceLogServiceFactory) throw new BasicException('The document database has no attendance log');
-  return factory.attendanceLogServiceFactory(details);
-}
