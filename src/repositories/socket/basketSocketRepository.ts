@@ -30,8 +30,25 @@ export class BasketSocketRepository
     super(details, 'MobileZakaz', basketSocketSerDes, sender);
   }
 
+  /**
+   * Baskets the server has opened whose lines could not be added yet, by `openKey`. The
+   * service hands the repository a fresh wire basket on every save, so without this a
+   * failed "AddProducts" would leave the waiter's basket unnumbered and the next save would
+   * open a second, empty check on the server.
+   */
+  private readonly opened = new Map<string, BasketResponseDto>();
+
   override async createOne(basket: BasketDomain): Promise<BasketDomain> {
     log('basket-socket-repository::create one::', this.getModelPath());
+    const key = openKey(basket);
+    const known = this.opened.get(key);
+    if (known) {
+      log('basket-socket-repository::create one::already opened as ', String(known.remoteId));
+      applyOpened(basket, known);
+      const result = await this._createCourses(basket);
+      this.opened.delete(key);
+      return result;
+    }
     const command =
       `AddZakaz?format=json&userId=${commandValue(basket.user?.id ?? null)}` +
       `&tableId=${encodeCommandValue(basket.common.tableId ?? '')}` +
@@ -43,11 +60,11 @@ export class BasketSocketRepository
     // Without the server's number the lines cannot be added, and a later save would open
     // the basket a second time.
     if (answer.remoteId === null) throw new BasicException(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
-    basket.remoteId = answer.remoteId;
-    basket.common.counter = answer.counter;
-    basket.common.overPayProc = null;
-    basket.common.message = answer.message;
-    return this._createCourses(basket);
+    applyOpened(basket, answer);
+    this.opened.set(key, answer);
+    const result = await this._createCourses(basket);
+    this.opened.delete(key);
+    return result;
   }
 
   /** A basket the server has not numbered is created; otherwise only its new lines are sent. */
@@ -104,6 +121,27 @@ export class BasketSocketRepository
     if (!answer.ok) throw new BasicException(answer.message ?? PRINT_FAILED);
     return answer.message;
   }
+}
+
+/** Copies the server's number, counter and message of a newly opened basket into it. */
+function applyOpened(basket: BasketDomain, answer: BasketResponseDto): void {
+  basket.remoteId = answer.remoteId;
+  basket.common.counter = answer.counter;
+  basket.common.overPayProc = null;
+  basket.common.message = answer.message;
+}
+
+/** What identifies one basket opened on the device across saves: its creation and opening. */
+function openKey(basket: BasketDomain): string {
+  const c = basket.common;
+  return JSON.stringify([
+    c.createdTime.toIsoString(),
+    c.startTime ? c.startTime.toIsoString() : null,
+    basket.user?.id ?? null,
+    basket.tarif,
+    c.tableId,
+    c.clientCount,
+  ]);
 }
 
 /** The lines still to be sent: present, not numbered by the server (or -1), with a positive count. */

@@ -115,6 +115,21 @@ describe('socket repositories against the fake back-office', () => {
     }
   });
 
+  it('after the lines fail on a freshly opened basket, saving again reuses the number instead of opening another check', async () => {
+    const repo = basketSocketRepository(detailsFor(server));
+    const record = newBasket().toJson(); // the service builds a new wire basket from the record on every save
+    server.misbehave({ status: 'error', message: 'Нет связи с кухней', times: 1 }, 'AddProducts');
+    await expect(repo.createOne(BasketDomain.fromJson(record))).rejects.toThrow('Нет связи с кухней');
+
+    const saved = await repo.createOne(BasketDomain.fromJson(record));
+    expect(server.received.filter((c) => c.word === 'AddZakaz')).toHaveLength(1);
+    expect(server.state.courses.filter((c) => c.zakazId === saved.remoteId)).toHaveLength(2);
+    expect(saved.common.counter).not.toBeNull();
+
+    const other = BasketDomain.fromJson({ ...record, createdTime: '2020-01-01T00:00:00.000Z' });
+    expect((await repo.createOne(other)).remoteId).not.toBe(saved.remoteId);
+  });
+
   it.each<[string, () => Promise<unknown>, string, RegExp | typeof RecordFormatError]>([
     ['a user whose name is a number', () => userSocketRepository(detailsFor(server)).getAll(), '[{"remote_id":1,"name":5}]', RecordFormatError],
     ['a category with a text id', () => categorySocketRepository(detailsFor(server)).getAll(), '[{"id":"1","name":"Супы"}]', RecordFormatError],
