@@ -1,6 +1,6 @@
 import { DateTime } from '../utils/dateTime';
 import { log } from '../utils/log';
-import { cacheKeyText } from './cacheKey';
+import { CacheKeyIndex } from './cacheKey';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import type { Service, ServiceGetAllOptions } from './service';
 
@@ -23,15 +23,17 @@ export abstract class MemorizedServiceWithDelegate<
 > extends ProxyServiceWithDelegate<T, S> {
   readonly memoryMap = new Map<string, MemoryEntry<T>>();
   abstract get memorizeSeconds(): number;
+  private readonly keys = new CacheKeyIndex();
+  private hitLine: string | null = null;
 
   override async getAll(options: ServiceGetAllOptions = {}): Promise<T[]> {
     const { filters = null, sort = null, cached = true } = options;
-    const key = cacheKeyText(sort, filters);
+    const key = this.keys.keyFor(sort, filters);
     const entry = this.memoryMap.get(key);
     if (cached && entry) {
-      const expires = entry.time.add(this.memorizeSeconds * 1_000_000);
-      if (expires.isAfter(DateTime.now())) {
-        log(LAYER, '::get all::cached-', String(cached), '::', this.assetName);
+      const expires = entry.time.microsecondsSinceEpoch + this.memorizeSeconds * 1_000_000;
+      if (expires > Date.now() * 1000) {
+        log((this.hitLine ??= `${LAYER}::get all::cached-true::${this.assetName}`));
         return entry.list;
       }
       this.memoryMap.delete(key);
