@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import Box from '@mui/material/Box';
+import { useBasketNotifier } from '../../hooks/holdersContext';
+import { BasketsList } from '../../widgets/basket/BasketsList';
+import { NewBasketActionButton } from '../../widgets/basket/NewBasketActionButton';
+import { InputBlockingOverlayWidget } from '../../widgets/common/InputBlockingOverlayWidget';
+import { usePullInitialBaskets } from './usePullInitialBaskets';
 
-/** Placeholder until the real screen lands. */
-export function BasketListPage(_props: { basketRoute: string }) {
-  return <PlaceholderPage title="Заказы" />;
+/** The waiter's baskets with the new-basket and search buttons, under the loading overlay. */
+export function BasketListPage({ basketRoute }: { basketRoute: string }) {
+  const notifier = useBasketNotifier();
+  usePullInitialBaskets(notifier);
+  return (
+    <InputBlockingOverlayWidget blocking={notifier.loading} showProgress>
+      <Box component="section" aria-label="Заказы" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <BasketsList basketRoute={basketRoute} />
+        <NewBasketActionButton basketRoute={basketRoute} />
+      </Box>
+    </InputBlockingOverlayWidget>
+  );
 }

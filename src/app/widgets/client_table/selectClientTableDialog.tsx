@@ -1,38 +1,34 @@
+import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
+import { useId } from 'react';
 import type { ClientTableModel } from '../../../models/clientTableModel';
 import type { TableRoomModel } from '../../../models/tableRoomModel';
 import type { DialogContext } from '../dialogs/dialogHost';
+import { TablesByRoomsTabbed } from './TablesByRoomsTabbed';
+
+function TablePickerDialog(props: {
+  tablesByRoom: ReadonlyMap<TableRoomModel, readonly ClientTableModel[]>;
+  close: (table: ClientTableModel | null) => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => props.close(null)} aria-labelledby={titleId} fullWidth maxWidth="md">
+      <DialogTitle id={titleId}>Выбери стол</DialogTitle>
+      <Box sx={{ height: 'calc(100dvh / 1.2)', maxHeight: 'calc(100dvh - 120px)' }}>
+        <TablesByRoomsTabbed tablesByRoom={props.tablesByRoom} onSelect={(t) => props.close(t)} />
+      </Box>
+    </Dialog>
+  );
+}
 
 /**
- * Placeholder table picker ("Выбери стол"): the rooms' tables as one list; occupied tables
- * cannot be chosen. The order screens replace it with the tabbed picker.
+ * The table picker "Выбери стол": one tab per room with its tables. Completes with the
+ * table tapped (only free tables can be), or null when dismissed.
  */
 export function selectClientTableDialog(
   context: DialogContext,
-  tablesByRoom: Map<TableRoomModel, ClientTableModel[]>,
+  tablesByRoom: ReadonlyMap<TableRoomModel, readonly ClientTableModel[]>,
 ): Promise<ClientTableModel | null> {
-  return context.openDialog<ClientTableModel>((close) => (
-    <Dialog open onClose={() => close(null)} aria-label="Выбери стол">
-      <DialogTitle>Выбери стол</DialogTitle>
-      <List>
-        {[...tablesByRoom.entries()].map(([room, tables], r) => (
-          <li key={r}>
-            <ul style={{ padding: 0 }}>
-              <ListSubheader>{room.common?.name ?? ''}</ListSubheader>
-              {tables.map((table, t) => (
-                <ListItemButton key={t} disabled={!!table.common?.username} onClick={() => close(table)}>
-                  <ListItemText primary={table.common?.name ?? ''} secondary={table.common?.username ?? ''} />
-                </ListItemButton>
-              ))}
-            </ul>
-          </li>
-        ))}
-      </List>
-    </Dialog>
-  ));
+  return context.openDialog<ClientTableModel>((close) => <TablePickerDialog tablesByRoom={tablesByRoom} close={close} />);
 }

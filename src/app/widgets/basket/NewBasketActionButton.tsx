@@ -1,0 +1,72 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import LocalCafeIcon from '@mui/icons-material/LocalCafe';
+import SearchIcon from '@mui/icons-material/Search';
+import Fab from '@mui/material/Fab';
+import { addNewBasket } from '../../actions/basketActions';
+import { useBasketNotifier, useHolders } from '../../hooks/holdersContext';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { KeyboardType } from '../dialogs/keyboardType';
+import { selectOptionDialog, showUserInputDialog } from '../dialogs/userDialogs';
+import { useNavigator } from '../navigation/navigatorContext';
+import type { TariffModel } from '../../../models/tariffModel';
+import { log } from '../../../utils/log';
+import { reportError } from '../../../utils/crashReporter';
+
+const fabSx = { position: 'absolute', bottom: 16, borderRadius: '5px', zIndex: 2 } as const;
+
+/**
+ * The floating buttons of the basket list: "Новый" (tariff, table, guests, then the basket
+ * screen), the table search, and, while a search is on, a button that clears it.
+ */
+export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) {
+  const notifier = useBasketNotifier();
+  const { serviceHolder, categoriesNotifier } = useHolders();
+  const context = useScreenContext();
+  const navigator = useNavigator();
+
+  const search = async () => {
+    const text = await showUserInputDialog(context, '# стола', 'Поиск стола', {
+      initialValue: notifier.searchCriteria,
+      keyboardType: KeyboardType.numberSignedDecimal,
+    });
+    if (text === null || text === '') notifier.resetSearch();
+    else notifier.setSearchQuery(text);
+  };
+
+  const newBasket = async () => {
+    const tariff = await selectOptionDialog<TariffModel>(context, serviceHolder.tariffService);
+    let opened: boolean;
+    try {
+      opened = await addNewBasket(context, tariff);
+    } catch (error) {
+      log('new basket failed: ', error);
+      reportError(error);
+      await context.showErrorDialog(error);
+      return;
+    }
+    if (!opened) return;
+    categoriesNotifier.selected = null;
+    categoriesNotifier.notifyListeners();
+    notifier.searchCriteria = '';
+    notifier.searchEnabled = false;
+    void navigator.push(basketRoute);
+  };
+
+  return (
+    <>
+      {notifier.searchEnabled && (
+        <Fab variant="extended" color="default" onClick={() => notifier.resetSearch()} sx={{ ...fabSx, right: 195 }} aria-label={`Сбросить поиск ${notifier.searchCriteria}`}>
+          <ClearIcon sx={{ mr: 0.5 }} />
+          {notifier.searchCriteria}
+        </Fab>
+      )}
+      <Fab variant="extended" color="default" onClick={() => void search()} sx={{ ...fabSx, right: 125 }} aria-label="Поиск стола">
+        <SearchIcon />
+      </Fab>
+      <Fab variant="extended" color="secondary" onClick={() => void newBasket()} sx={{ ...fabSx, right: 16 }}>
+        <LocalCafeIcon sx={{ mr: 0.5 }} />
+        Новый
+      </Fab>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { blueGrey } from '@mui/material/colors';
+import { HexColor } from '../../../utils/hexColor';
+import { grey850 } from '../../theme';
+
+/** "HH:mm" of a time in its own zone; "" when none. */
+export function hoursMinutes(time: { fields: { hour: number; minute: number } } | null | undefined): string {
+  if (!time) return '';
+  const { hour, minute } = time.fields;
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/**
+ * The colours of a basket card: the body (null: the theme's card colour) and the strips. A
+ * basket colour that reads as a colour paints both, selected or not.
+ */
+export function basketCardColors(colorCode: string | null | undefined, selected: boolean): { body: string | null; strip: string } {
+  const own = HexColor.fromHexToCss(colorCode);
+  if (own) return { body: own, strip: own };
+  return selected ? { body: grey850, strip: blueGrey[700] } : { body: null, strip: blueGrey[800] };
+}

@@ -1,0 +1,32 @@
+/** Which rows of a grid of fixed-height rows are on screen (with some rows to spare). */
+export interface RowWindow {
+  first: number;
+  /** One past the last row to draw. */
+  end: number;
+  rowHeight: number;
+  totalHeight: number;
+}
+
+/**
+ * The rows to draw for a grid of `itemCount` cells in `columns` columns whose cells are
+ * `aspect` times as wide as high, in a viewport of the given size scrolled to `scrollTop`.
+ * `padding` is the free space under the last row.
+ */
+export function rowWindow(args: {
+  itemCount: number;
+  columns: number;
+  aspect: number;
+  width: number;
+  height: number;
+  scrollTop: number;
+  padding: number;
+  overscan?: number;
+}): RowWindow {
+  const columns = Math.max(1, Math.floor(args.columns) || 1);
+  const rows = Math.ceil(args.itemCount / columns);
+  const rowHeight = Math.max(1, args.width / columns / args.aspect);
+  const overscan = args.overscan ?? 2;
+  const first = Math.max(0, Math.floor(args.scrollTop / rowHeight) - overscan);
+  const end = Math.min(rows, Math.ceil((args.scrollTop + args.height) / rowHeight) + overscan);
+  return { first, end: Math.max(first, end), rowHeight, totalHeight: rows * rowHeight + args.padding };
+}

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import type { ClientTableModel } from '../../../models/clientTableModel';
+import { HexColor } from '../../../utils/hexColor';
+
+/** A table is free while nobody's name is on it (missing or empty). */
+export function isTableFree(table: ClientTableModel): boolean {
+  const user = table.common?.username;
+  return user === null || user === undefined || user === '';
+}
+
+/** The colour of a table card: a free table its own colour (else grey 700), an occupied one grey 800. */
+export function tableCardColor(table: ClientTableModel): string {
+  if (!isTableFree(table)) return grey[800];
+  return HexColor.fromHexToCss(table.common?.colorCode) ?? grey[700];
+}
+
+const cut = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' } as const;
+
+/** One table: its name at the top left, the waiter on it centred; only a free table can be chosen. */
+export function ClientTableCard({ table, onSelect }: { table: ClientTableModel; onSelect: (table: ClientTableModel) => void }) {
+  const free = isTableFree(table);
+  const name = table.common?.name ?? '';
+  const user = table.common?.username ?? '';
+  return (
+    <Card square sx={{ height: '100%', bgcolor: tableCardColor(table) }} data-testid="table-card" data-free={free || undefined}>
+      <ButtonBase
+        disabled={!free}
+        aria-disabled={!free || undefined}
+        aria-label={free ? `Стол ${name}` : `Стол ${name}, занят: ${user}`}
+        onClick={() => onSelect(table)}
+        sx={{ width: '100%', height: '100%', position: 'relative', display: 'block', textAlign: 'left' }}
+      >
+        <Typography sx={{ position: 'absolute', top: 4, left: 6, right: 4, fontSize: 20, fontWeight: 500, ...cut }}>{name}</Typography>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
+          <Typography sx={{ ...cut, maxWidth: '100%' }}>{user}</Typography>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
