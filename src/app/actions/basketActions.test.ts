@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasketCommon, BasketModel } from '../../models/basketModel';
+import { ClientTableCommon, ClientTableModel } from '../../models/clientTableModel';
+import type { Filters } from '../../models/common/filters';
+import { CourseModel } from '../../models/courseModel';
+import { PrinterCommon, PrinterModel } from '../../models/printerModel';
+import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
+import { TariffCommon, TariffModel } from '../../models/tariffModel';
+import { RecordingTerminalPrinter, setTerminalPrinter, WebTerminalPrinter } from '../../platform/terminalPrinter';
+import type { Service } from '../../services/service';
+import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
+import { setLogSink } from '../../utils/log';
+import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { BasketNotifier } from '../state/basketNotifier';
+import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
+import { deferred, localFactory, user } from '../state/testing/fakes';
+import { addNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, tableChoiceOf } from './basketActions';
+import type { ScreenContext, SelectOptionRequest } from './screenContext';
+
+/** A screen that answers the dialogs from scripts and notes what was shown. */
+class ScriptedScreen implements ScreenContext {
+  readonly shown: string[] = [];
+  inputs: (string | null)[] = [];
+  option: unknown = null;
+  table: ClientTableModel | null = null;
+  tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
+  lastOption: SelectOptionRequest<unknown> | null = null;
+  constructor(
+    readonly serviceHolder: ServiceHolderNotifier,
+    readonly basketNotifier: BasketNotifier,
+  ) {}
+  async showErrorDialog(error: unknown): Promise<void> {
+    this.shown.push(`error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  async showUserInputDialog(title: string, label: string): Promise<string | null> {
+    this.shown.push(`input: ${title} / ${label}`);
+    return this.inputs.shift() ?? null;
+  }
+  async selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
+    this.shown.push(`choose: ${request.title}`);
+    this.lastOption = request as SelectOptionRequest<unknown>;
+    return this.option as T | null;
+  }
+  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
+    this.shown.push('table picker');
+    this.tablePicker = tablesByRoom;
+    return this.table;
+  }
+  showSnackBar(text: string, action?: string): void {
+    this.shown.push(`snack: ${text} [${action}]`);
+  }
+  async maybePop(): Promise<boolean> {
+    this.shown.push('pop');
+    return true;
+  }
+}
+
+let previous: CrashReporter;
+let reporter: RecordingCrashReporter;
+beforeEach(() => {
+  installMemoryPrefs();
+  reporter = new RecordingCrashReporter();
+  previous = setCrashReporter(reporter);
+});
+afterEach(() => {
+  setCrashReporter(previous);
+  setTerminalPrinter(new WebTerminalPrinter());
+  vi.useRealTimers();
+});
+
+async function screen() {
+  const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+  await holder.ready;
+  const notifier = new BasketNotifier(holder);
+  notifier.currentUser = user(7);
+  return new ScriptedScreen(holder, notifier);
+}
+
+const tariff = (common: { selectTable?: boolean; clientCount?: boolean }) =>
+  new TariffModel({ id: 3, common: new TariffCommon({ name: 'Зал', ...common }) });
+const room = (id: number, name: string) => new TableRoomModel({ id, common: new TableRoomCommon({ name }) });
+const table = (id: number, name: string) => new ClientTableModel({ id, common: new ClientTableCommon({ name }) });
+
+function scriptedService<T>(getAll: (filters: Filters | null) => Promise<T[]>): Service<T> {
+  return { getAll: (o: { filters?: Filters | null } = {}) => getAll(o.filters ?? null) } as unknown as Service<T>;
+}
+
+describe('addNewBasket', () => {
+  it('a plain tariff opens a basket at once with only its start time and tariff; no tariff opens nothing', async () => {
+    const s = await screen();
+    await expect(addNewBasket(s, null)).resolves.toBe(false);
+    await expect(addNewBasket(s, tariff({}))).resolves.toBe(true);
+    const b = s.basketNotifier.selected!;
+    expect([b.tarif, b.id, b.common?.tableId, b.common?.clientCount, b.common?.startTime?.isUtc]).toEqual([3, null, null, null, false]);
+    expect([s.shown, s.basketNotifier.hasUnsavedData, b.user]).toEqual([[], true, s.basketNotifier.currentUser]);
+  });
+
+  it.each([
+    [['7', '3'], true, '7', 3],
+    [['', '3'], false, null, null],
+    [[null], false, null, null],
+    [['12', 'abc'], true, '12', null],
+    [['12', null], true, '12', null],
+  ])('without rooms, typed table and guests %j: opened %j, table %j, guests %j', async (inputs, opened, tableId, guests) => {
+    const s = await screen();
+    s.inputs = [...inputs];
+    await expect(addNewBasket(s, tariff({ selectTable: true, clientCount: true }))).resolves.toBe(opened);
+    expect(s.basketNotifier.selected?.common?.tableId ?? null).toBe(tableId);
+    expect(s.basketNotifier.selected?.common?.clientCount ?? null).toBe(guests);
+    expect(s.shown.includes('snack: Неверный номер стола [Ок]')).toBe(!opened);
+    if (!opened) expect(s.basketNotifier.selected).toBeNull();
+  });
+
+  it('with rooms, loads their tables one after the other with a pause, then the picked name fills the open basket', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const s = await screen();
+    const rooms = [room(1, 'Зал'), room(2, 'Веранда')];
+    s.serviceHolder.tableRoomService = scriptedService(async () => rooms);
+    const answers = [deferred<ClientTableModel[]>(), deferred<ClientTableModel[]>()];
+    const asked: string[] = [];
+    s.serviceHolder.clientTableService = scriptedService((filters) => {
+      asked.push(String(filters));
+      return answers[asked.length - 1].promise;
+    });
+    s.table = table(11, 'Стол 11');
+    s.inputs = ['4'];
+    await expect(addNewBasket(s, tariff({ selectTable: true, clientCount: true }), { tableLoadDelayMs: 100 })).resolves.toBe(true);
+    const basket = s.basketNotifier.selected!;
+    expect([basket.common?.tableId, basket.common?.clientCount, s.basketNotifier.loading]).toEqual([null, 4, true]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['{roomId: 1}']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toHaveLength(1);
+    answers[0].resolve([table(11, 'Стол 11')]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['{roomId: 1}', '{roomId: 2}']);
+    answers[1].resolve([]);
+    await tableChoiceOf(basket);
+    expect([...s.tablePicker!.keys()]).toEqual(rooms);
+    expect([basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual(['Стол 11', false, []]);
+  });
+
+  it.each([
+    ['cancelled on the overlay', (s: ScriptedScreen) => (s.basketNotifier.loading = false), true],
+    ['failing', () => undefined, false],
+  ])('a table load %s shows no picker and leaves the basket open without table', async (_name, act, cancel) => {
+    const s = await screen();
+    s.serviceHolder.tableRoomService = scriptedService(async () => [room(1, 'Зал')]);
+    const answer = deferred<ClientTableModel[]>();
+    let asked = false;
+    s.serviceHolder.clientTableService = scriptedService(() => ((asked = true), answer.promise));
+    await addNewBasket(s, tariff({ selectTable: true }), { tableLoadDelayMs: 0 });
+    const basket = s.basketNotifier.selected!;
+    await vi.waitFor(() => expect(asked).toBe(true));
+    act(s);
+    if (!cancel) answer.reject(new Error('offline'));
+    await tableChoiceOf(basket);
+    expect([s.shown, basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual([[], null, false, []]);
+    expect(s.basketNotifier.baskets).toEqual([basket]);
+  });
+
+  it('a failed room list ends the action with that failure and no basket', async () => {
+    const s = await screen();
+    s.serviceHolder.tableRoomService = scriptedService(() => Promise.reject(new Error('offline')));
+    await expect(addNewBasket(s, tariff({ selectTable: true }))).rejects.toThrow('offline');
+    expect(s.basketNotifier.selected).toBeNull();
+  });
+});
+
+describe('saveBasket', () => {
+  it('shows a message the server sends and clears it, then closes two pages (or none)', async () => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    const stored = new BasketModel({ id: 1, common: new BasketCommon({ message: 'Стол занят' }) });
+    vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockResolvedValue(stored);
+    await saveBasket(s, b);
+    expect(s.shown).toEqual(['error: Стол занят', 'pop', 'pop']);
+    expect(stored.common?.message).toBeNull();
+    s.shown.length = 0;
+    await saveBasket(s, stored, { shouldPop: false });
+    expect(s.shown).toEqual([]);
+  });
+
+  it('a failure is shown and reported; the basket stays open with its unsaved lines', async () => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(null);
+    vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockRejectedValue(new Error('Ошибка при создании чека'));
+    await saveBasket(s, b);
+    expect([s.shown, reporter.reports.length, s.basketNotifier.selected, s.basketNotifier.hasUnsavedData]).toEqual([
+      ['error: Ошибка при создании чека'],
+      2,
+      b,
+      true,
+    ]);
+  });
+});
+
+describe('printBasket', () => {
+  const printed = () => new BasketModel({ id: 1, common: new BasketCommon({}), courses: [new CourseModel({ id: 5 })] });
+
+  it.each([
+    ['a free-text line', [new CourseModel({ id: -1 })]],
+    ['a line not stored', [new CourseModel({ id: 5 }), new CourseModel({})]],
+    ['a missing line', [null]],
+  ])('refuses a basket with %s', async (_name, courses) => {
+    const s = await screen();
+    await printBasket(s, new BasketModel({ id: 1, courses }));
+    expect(s.shown).toEqual(['error: Есть не сохраненные позиции']);
+  });
+
+  it.each([
+    [false, 'спасибо', []],
+    [true, 'спасибо', ['snack: спасибо [Ок]']],
+    [true, null, ['snack: Счет успешно распечатан. [Ок]']],
+  ])('with notifications %j and answer %j: snack bar %j, then a pull and two pages closed', async (enabled, answer, snacks) => {
+    const s = await screen();
+    s.serviceHolder.notificationsEnabled = enabled;
+    s.option = new PrinterModel({ id: 2 });
+    const print = vi.spyOn(s.serviceHolder.basketService, 'printBasket').mockResolvedValue(answer);
+    const pull = vi.spyOn(s.basketNotifier, 'pullBaskets').mockResolvedValue([]);
+    const basket = printed();
+    await printBasket(s, basket);
+    expect(print).toHaveBeenCalledWith(basket, s.option);
+    expect(s.shown).toEqual(['choose: Распечатать чек', ...snacks, 'pop', 'pop']);
+    expect(pull).toHaveBeenCalledOnce();
+  });
+
+  it('no printer chosen: nothing printed; a refusal of the back-end is shown and reported', async () => {
+    const s = await screen();
+    await printBasket(s, printed());
+    expect(s.shown).toEqual(['choose: Распечатать чек']);
+    s.option = new PrinterModel({ id: 2 });
+    s.shown.length = 0;
+    await printBasket(s, printed());
+    expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Ошибка при печати чека']);
+    expect(reporter.reports.length).toBe(2);
+  });
+
+  it('the printer choice lists the printers by name, in bold', async () => {
+    const s = await screen();
+    void printBasketDialog(s);
+    const request = s.lastOption as SelectOptionRequest<PrinterModel>;
+    expect([request.title, request.bold]).toEqual(['Распечатать чек', true]);
+    expect(request.label(new PrinterModel({ common: new PrinterCommon({ printerName: 'Бар' }) }))).toBe('Бар');
+    expect(request.label(new PrinterModel({}))).toBe('');
+    await expect(request.items).resolves.toEqual([]);
+  });
+});
+
+describe('printOnTerminal', () => {
+  it('prints the receipt in order on a terminal printer', async () => {
+    const printer = new RecordingTerminalPrinter();
+    setTerminalPrinter(printer);
+    await printOnTerminal(await screen(), null);
+    const line = 'printText "Normal font\\n" 24';
+    expect(printer.calls).toEqual([
+      'bind',
+      'init',
+      'version',
+      'paperSize',
+      'serialNumber',
+      'startTransaction',
+      line,
+      line,
+      line,
+      `printSeparator "${'-'.repeat(31)}" 24`,
+      'feedLines 2',
+      'endTransaction',
+    ]);
+  });
+
+  it('without a terminal printer only logs "Error printing", and the save of the basket goes on', async () => {
+    const lines: string[] = [];
+    const sink = setLogSink((l) => lines.push(l));
+    try {
+      const s = await screen();
+      const b = new BasketModel({ common: new BasketCommon({}) });
+      s.basketNotifier.createBasket(b);
+      s.basketNotifier.addDish(null);
+      const saving = saveBasket(s, b, { shouldPop: false });
+      await printOnTerminal(s, b);
+      await saving;
+      expect(lines.some((l) => l.startsWith('Error printing'))).toBe(true);
+      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([[], true]);
+    } finally {
+      setLogSink(sink);
+    }
+  });
+});
