@@ -16,7 +16,9 @@ export const theme: Theme = createTheme({
     background: { default: '#121212', paper: grey[900] },
   },
   components: {
-    MuiButtonBase: { defaultProps: { disableRipple: false } },
+    // Texts are shown as they are written, not in capitals.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 64 } } },
   },
 });
 

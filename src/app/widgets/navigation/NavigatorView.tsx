@@ -58,7 +58,7 @@ export function NavigatorView({ navigator, buildPage }: { navigator: StackNaviga
 /** Shown while a page's code is being loaded. */
 export function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box data-testid="page-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="Загрузка" />
     </Box>
   );

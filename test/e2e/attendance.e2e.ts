@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { seedLocalStore, stored } from './loginSeed';
+
+/** Local connection details of a device bound to the attendance log. */
+const boundDevice = JSON.stringify({
+  common: {
+    name: 'Касса',
+    appDeviceId: 'dev-e2e-1',
+    connectionType: 'shared_prefs',
+    cacheType: 'none',
+    deviceBoundToAttendanceFlag: true,
+  },
+});
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
+const clock = (page: Page) => page.getByText(/^\d\d:\d\d:\d\d$/);
+
+async function settle(page: Page) {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading"]').length === 0);
+  await page.waitForTimeout(400);
+}
+
+describe('attendance', () => {
+  let e2e: E2e;
+  beforeAll(async () => {
+    e2e = await startE2e();
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it.each([
+    ['phone', phonePage],
+    ['tablet', tabletPage],
+  ])('on a %s: the profile tab before login, check-in starts the clock, check-out stops it', async (name, open) => {
+    const page = await open(e2e.browser);
+    await seedLocalStore(page, { serverDetails: boundDevice, widescreenFlag: 'true' });
+    await page.goto(e2e.app.url);
+    await tabs(page).filter({ hasText: 'Профиль' }).waitFor();
+    expect(await tabs(page).allTextContents()).toEqual(['Профиль', 'Войти', 'Настройки']);
+    await tabs(page).filter({ hasText: 'Профиль' }).click();
+    await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
+    expect(await clock(page).textContent()).toBe('00:00:00');
+
+    await page.getByRole('button', { name: 'Начать смену' }).click();
+    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+    await page.waitForFunction(() => /^00:00:0[1-9]$/.test(document.querySelector('p.MuiTypography-root')?.textContent ?? ''), null, {
+      timeout: 5000,
+    });
+    await settle(page);
+    await screenshot(page, `attendance-${name}-open-shift`);
+    const log = JSON.parse((await stored(page, 'attendanceLog')) ?? '[]');
+    expect(log.length).toBe(1);
+
+    await page.getByRole('button', { name: 'Завершить смену' }).click();
+    await page.getByRole('button', { name: 'Начать смену' }).waitFor();
+    expect(await clock(page).textContent()).toBe('00:00:00');
+    await settle(page);
+    await screenshot(page, `attendance-${name}-closed-shift`);
+
+    // The shift survives a reload: a new one opens after the closed one.
+    await page.reload();
+    await tabs(page).filter({ hasText: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Начать смену' }).click();
+    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+    await page.reload();
+    await tabs(page).filter({ hasText: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+    await page.close();
+  });
+});
