@@ -100,4 +100,20 @@ describe('FirestoreDocumentDb configuration', () => {
     const db = new FirestoreDocumentDb({ config: {} });
     await expect(db.collection('a/b/c').get()).rejects.toThrow('не задан projectId');
   });
+
+  it('fails reads of an unreachable database instead of answering the empty local cache', async () => {
+    const { setLogLevel } = await import('firebase/firestore');
+    setLogLevel('silent');
+    const db = new FirestoreDocumentDb({
+      config: { projectId: 'demo-test', apiKey: 'x' },
+      emulatorHost: '127.0.0.1:1',
+      appName: `offline-${crypto.randomUUID()}`,
+    });
+    try {
+      await expect(db.collection('venues/v1/MobileZakaz').get()).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(db.collection('venues/v1/MobileZakaz').doc('b1').get()).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      await db.close();
+    }
+  });
 });

@@ -128,7 +128,9 @@ class FirestoreQuery implements DocumentQuery {
     const parts = this.constraints.map((c) =>
       c.kind === 'where' ? fs.where(c.field, '==', c.value) : fs.orderBy(c.field, c.descending ? 'desc' : 'asc'),
     );
-    const snapshot = await fs.getDocs(parts.length ? fs.query(col, ...parts) : col);
+    // From the server only: an unreachable database fails the read instead of answering
+    // an empty or stale list from the SDK's local cache as if it were the server's.
+    const snapshot = await fs.getDocsFromServer(parts.length ? fs.query(col, ...parts) : col);
     return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as JsonMap }));
   }
 
@@ -168,7 +170,7 @@ class FirestoreDoc implements DocumentRef {
 
   async get(): Promise<DocumentSnapshot> {
     const { fs, doc } = await this.collection.docRef(this.id);
-    const snap = await fs.getDoc(doc);
+    const snap = await fs.getDocFromServer(doc);
     return { id: snap.id, data: snap.exists() ? (snap.data() as JsonMap) : null };
   }
 
