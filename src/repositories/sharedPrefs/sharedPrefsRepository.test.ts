@@ -64,6 +64,25 @@ describe('local repository', () => {
     expect((await repo.getAll()).map((r) => r.id)).toEqual(['a', 'b', made.id]);
   });
 
+  it('lets a record without an id name no stored record: updateOne appends instead of replacing every id-less one', async () => {
+    store().data.set('MobileRooms', JSON.stringify([{ common: { name: 'A' } }, { common: { name: 'B' } }]));
+    const repo = rooms();
+    const made = await repo.updateOne(room('C'));
+    expect(made.id).toMatch(UUID);
+    expect(names(await repo.getAll())).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each(['createOne', 'updateOne'] as const)('%s refuses a record whose JSON form would not read back, keeping the collection readable', async (op) => {
+    const repo = rooms();
+    await repo.createOne(room('A', 'a'));
+    const before = store().data.get('MobileRooms');
+    const broken = room('B', 'a');
+    broken.toJson = () => ({ id: 'a', common: { name: 7 } });
+    await expect(repo[op](broken)).rejects.toThrow('TableRoomCommon.name');
+    expect(store().data.get('MobileRooms')).toBe(before);
+    expect(names(await repo.getAll())).toEqual(['A']);
+  });
+
   it('tells the integer 5 from the text 5 on update, and deletes an integer id handed on as text', async () => {
     const repo = rooms();
     await repo.createOne(room('integer', 5));

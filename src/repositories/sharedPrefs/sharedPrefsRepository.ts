@@ -86,6 +86,7 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
       // A record without an id names no stored record (not every id-less one).
       if (id === null || !stored.ids.some((s) => s === id)) return this.append(key, stored, record);
       const json = this.serDes.fromModel(record);
+      this.serDes.toModel(json); // what does not read back is not stored
       const maps = stored.maps.map((map, i) => (stored.ids[i] === id ? json : map));
       return { result: record, write: this.write(key, maps, stored.ids) };
     });
