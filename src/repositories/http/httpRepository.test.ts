@@ -1,6 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingHttpServer, type Answer } from '../../../test/recordingHttpServer';
 import { Filters } from '../../models/common/filters';
 import { MemoryPreferenceStore } from '../../platform/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
@@ -11,40 +12,24 @@ import type { JsonMap } from '../../utils/json';
 import { HttpApi, httpBaseAddress, setHttpApiHost, setHttpBaseAddress } from './httpApi';
 import { BaseHttpRepository } from './httpRepository';
 
-/** What the test server saw of one request. */
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
-let seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '[]' };
+const server = new RecordingHttpServer();
+const seen = server.seen;
+let answer: Answer = { status: 200, body: '[]' };
+server.answer = () => answer;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setHttpBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+  await server.start();
+  setHttpBaseAddress(server.base);
 });
 
 afterAll(async () => {
   setHttpBaseAddress(null);
-  await new Promise((resolve) => server.close(resolve));
+  await server.stop();
 });
 
 let store: MemoryPreferenceStore;
 beforeEach(() => {
-  seen = [];
+  seen.length = 0;
   answer = { status: 200, body: '[]' };
   store = new MemoryPreferenceStore({ token: 'tok-123' });
   setPreferenceStore(store);
@@ -162,7 +147,7 @@ describe('HTTP failures', () => {
     try {
       await expect(repo().getAll()).rejects.toThrow('fetch failed');
     } finally {
-      setHttpBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+      setHttpBaseAddress(server.base);
     }
   });
 
@@ -202,7 +187,7 @@ describe('HTTP base address', () => {
       setHttpApiHost(host);
       expect(httpBaseAddress()).toBe(address);
     } finally {
-      setHttpBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+      setHttpBaseAddress(server.base);
     }
   });
 
@@ -215,7 +200,7 @@ describe('HTTP base address', () => {
         expect(() => httpBaseAddress()).toThrow('Неверный адрес сервера');
         await expect(new HttpApi().get('users/')).rejects.toThrow('Неверный адрес сервера');
       } finally {
-        setHttpBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+        setHttpBaseAddress(server.base);
       }
     },
   );
