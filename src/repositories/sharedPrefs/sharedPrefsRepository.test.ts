@@ -7,7 +7,7 @@ import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashRepor
 import { setLogSink } from '../../utils/log';
 import { MemoryPreferenceStore } from '../../platform/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
-import { tableRoomModelSerDes, tariffModelSerDes } from '../serdes/modelSerDes';
+import { tableRoomModelSerDes, tariffModelSerDes, userModelSerDes } from '../serdes/modelSerDes';
 import { useMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BaseSharedPrefsRepository } from './baseSharedPrefsRepository';
 import { NoElementError } from './sharedPrefsRepository';
@@ -169,6 +169,14 @@ describe('local repository', () => {
       }
       expect(store().data.get('MobileRooms')).toBe(text);
       expect(store().writes).toBe(0);
+    });
+
+    it('does not quote the stored text, which may hold passwords', async () => {
+      store().data.set('MobileUsers', '[{"id":1,"common":{"name":"Анна","password":"4711"}');
+      const users = new BaseSharedPrefsRepository('MobileUsers', userModelSerDes);
+      const failure = await users.getAll().catch((error: Error) => error);
+      expect(failure).toBeInstanceOf(StoredListError);
+      expect(`${(failure as Error).message} ${String((failure as Error).cause)}`).not.toContain('4711');
     });
   });
 

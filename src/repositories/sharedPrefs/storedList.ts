@@ -3,8 +3,9 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 
 /**
  * A list kept in the preference store (one JSON array of objects under one key) that cannot
- * be read back. The message names the key and what is wrong; the original failure, if any,
- * is the `cause`. The stored text is never overwritten because of it.
+ * be read back. The message names the key and what is wrong, never the stored text itself
+ * (it may hold staff passwords); a record reader's failure is the `cause`. The stored text
+ * is never overwritten because of it.
  */
 export class StoredListError extends Error {
   constructor(
@@ -26,14 +27,14 @@ export function parseStoredMaps(key: string, text: string): JsonMap[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-    throw new StoredListError(key, `not a JSON text: ${JSON.stringify(shown)}`, error);
+  } catch {
+    // The parser's own message quotes the text: it is not passed on.
+    throw new StoredListError(key, `это не текст JSON (${text.length} символов)`);
   }
-  if (!Array.isArray(value)) throw new StoredListError(key, 'not a JSON array');
+  if (!Array.isArray(value)) throw new StoredListError(key, 'это не массив JSON');
   for (let index = 0; index < value.length; index++) {
     if (!isJsonMap(value[index])) {
-      throw new StoredListError(key, `element ${index} is not a JSON object`);
+      throw new StoredListError(key, `элемент ${index} не объект JSON`);
     }
   }
   return value as JsonMap[];
@@ -45,7 +46,7 @@ export function decodeStoredMaps<T>(key: string, maps: JsonMap[], serDes: Conver
     try {
       return serDes.toModel(map);
     } catch (error) {
-      throw new StoredListError(key, `element ${index}: ${causeText(error)}`, error);
+      throw new StoredListError(key, `элемент ${index}: ${causeText(error)}`, error);
     }
   });
 }
