@@ -1,0 +1,5 @@
+package app.varko.waiter;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
