@@ -34,10 +34,13 @@ export function setHttpBaseAddress(address: string | null): void {
 // port, a path, a query or credentials into the address.
 const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
 
-/** "http://HOST:8080/api/", or the address set for tests. */
-export function httpBaseAddress(): string {
+/**
+ * "http://HOST:8080/api/" for the given host, else the active one, else the build-time
+ * default; the address set for tests replaces it.
+ */
+export function httpBaseAddress(hostname?: string | null): string {
   if (baseOverride) return baseOverride;
-  const host = (activeHost ?? buildTimeHost()).trim();
+  const host = (hostname || activeHost || buildTimeHost()).trim();
   if (!HOST_PATTERN.test(host)) {
     throw new BasicException(`Неверный адрес сервера (hostname) в настройках сервера: "${host}"`);
   }
@@ -58,7 +61,11 @@ async function token(): Promise<string> {
 export class HttpApi {
   readonly client: HttpFetch;
 
-  constructor(client?: HttpFetch) {
+  /** `hostname` binds this client to one server; without it the active host is used. */
+  constructor(
+    client?: HttpFetch | null,
+    readonly hostname: string | null = null,
+  ) {
     this.client = client ?? ((input, init) => globalThis.fetch(input, init));
   }
 
@@ -99,7 +106,7 @@ export class HttpApi {
   }
 
   private async send(method: string, path: string, scheme: string, body?: string): Promise<Response> {
-    const address = new URL(httpBaseAddress() + path).toString();
+    const address = new URL(httpBaseAddress(this.hostname) + path).toString();
     const headers = {
       'content-type': 'application/json',
       Authorization: scheme + (await token()),

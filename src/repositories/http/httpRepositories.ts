@@ -23,6 +23,7 @@ import {
   userModelSerDes,
 } from '../serdes/modelSerDes';
 import type { SerDes } from '../serdes/serDes';
+import { HttpApi } from './httpApi';
 import { BaseHttpRepository, BasketHttpRepository } from './httpRepository';
 
 /** The collection paths, relative to the base address. */
@@ -59,3 +60,15 @@ export const serverDetailsHttpRepository = repository<ServerDetailsModel>(
   HTTP_COLLECTION_PATH.serverDetails,
   serverDetailsModelSerDes,
 );
+
+/**
+ * A server details repository of its own for details that are not the active ones yet (read
+ * from a scanned code): it asks their host, and the shared repositories keep theirs.
+ */
+export function serverDetailsHttpRepositoryFor(hostname: string | null): BaseHttpRepository<ServerDetailsModel> {
+  return new BaseHttpRepository<ServerDetailsModel>(
+    HTTP_COLLECTION_PATH.serverDetails,
+    serverDetailsModelSerDes,
+    new HttpApi(null, hostname),
+  );
+}

@@ -8,6 +8,7 @@ import { PrinterModel } from '../../models/printerModel';
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import { httpBaseAddress, setHttpApiHost, setHttpBaseAddress } from '../../repositories/http/httpApi';
+import type { BaseHttpRepository } from '../../repositories/http/httpRepository';
 import { DefaultCachedService } from '../defaultCachedService';
 import { DefaultMemorizedServiceWithDelegate } from '../defaultMemorizedServiceWithDelegate';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
@@ -106,5 +107,14 @@ describe('HttpServiceFactory', () => {
     expect(httpBaseAddress()).toBe('http://hall-server:8080/api/');
     HttpServiceFactory.userServiceFactory(details(CacheType.none, null));
     expect(httpBaseAddress()).toBe('http://127.0.0.1:8080/api/');
+  });
+
+  it('reads remote details from their own host without moving the other services', () => {
+    setHttpBaseAddress(null);
+    HttpServiceFactory.userServiceFactory(details(CacheType.none, 'hall-server'));
+    const remote = HttpServiceFactory.remoteServerDetailsServiceFactory(details(CacheType.none, 'scanned-server'));
+    expect((remote.repository as BaseHttpRepository<ServerDetailsModel>).api.hostname).toBe('scanned-server');
+    expect(httpBaseAddress('scanned-server')).toBe('http://scanned-server:8080/api/');
+    expect(httpBaseAddress()).toBe('http://hall-server:8080/api/');
   });
 });

@@ -15,6 +15,7 @@ import {
   courseHttpRepository,
   printerHttpRepository,
   serverDetailsHttpRepository,
+  serverDetailsHttpRepositoryFor,
   tableRoomHttpRepository,
   tariffHttpRepository,
   userHttpRepository,
@@ -111,16 +112,20 @@ export const HttpServiceFactory = {
     return cacheWrap(service, serverDetails, tariffModelSerDes);
   },
 
-  /** Fails at once without server details. */
+  /**
+   * Fails at once without server details. The details may not be the active ones (scanned
+   * details are read from their server before they are set), so the service asks the
+   * details' own host and leaves the host of the other services as it is.
+   */
   remoteServerDetailsServiceFactory(
     serverDetails?: FactoryServerDetails,
   ): DefaultProxyServiceWithRepo<ServerDetailsModel, ServerDetailsModel> {
     if (!serverDetails) throw new BasicException('Не заданы настройки сервера');
-    useHost(serverDetails);
+    const hostname = serverDetails.common?.hostname ?? null;
     return new DefaultProxyServiceWithRepo(
       serverDetailsModelSharedPrefsConverter,
       'remoteServerDetails',
-      serverDetailsHttpRepository(),
+      hostname ? serverDetailsHttpRepositoryFor(hostname) : serverDetailsHttpRepository(),
     );
   },
 } satisfies BackendServiceFactory;
