@@ -81,6 +81,10 @@ describe('local repository', () => {
     await expect(repo[op](broken)).rejects.toThrow('TableRoomCommon.name');
     expect(store().data.get('MobileRooms')).toBe(before);
     expect(names(await repo.getAll())).toEqual(['A']);
+    const unsaved = room('C');
+    unsaved.toJson = () => ({ id: unsaved.id, common: { name: 7 } });
+    await expect(repo[op](unsaved)).rejects.toThrow('TableRoomCommon.name');
+    expect(unsaved.id).toBeNull();
   });
 
   it('tells the integer 5 from the text 5 on update, and deletes an integer id handed on as text', async () => {

@@ -131,15 +131,23 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
   }
 
   private append(key: string, stored: { maps: JsonMap[]; ids: Id[] }, record: T): QueuedResult<T> {
+    const target = record as { id: Id };
     let made: string | null = null;
-    if (record.id === null || record.id === undefined) {
+    if (target.id === null || target.id === undefined) {
       made = uuidV4();
       // The record takes the id itself, so that its own identifier key carries it.
-      (record as { id: Id }).id = made;
+      target.id = made;
     }
-    let json = this.serDes.fromModel(record);
-    if (made !== null && !Object.values(json).includes(made)) json = { ...json, id: made };
-    const id = this.serDes.toModel(json).id ?? null;
+    let json: JsonMap;
+    let id: Id;
+    try {
+      json = this.serDes.fromModel(record);
+      if (made !== null && !Object.values(json).includes(made)) json = { ...json, id: made };
+      id = this.serDes.toModel(json).id ?? null; // what does not read back is not stored
+    } catch (error) {
+      if (made !== null) target.id = null;
+      throw error;
+    }
     return { result: record, write: this.write(key, [...stored.maps, json], [...stored.ids, id]) };
   }
 
