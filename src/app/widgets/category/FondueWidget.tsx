@@ -1,7 +1,65 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import type { CategoryModel } from '../../../models/categoryModel';
+import { useBasketNotifier, useCategoriesNotifier, useHolders, useServiceHolder } from '../../hooks/holdersContext';
+import { Routes } from '../../state/routes';
+import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
+import { useNavigator } from '../navigation/navigatorContext';
+import { CategoryCrumbList } from './CategoryCrumbList';
+import { FondueGrid } from './FondueGrid';
+import { crumbsOf } from './menuActions';
 
-/** Placeholder until the real screen lands. */
-export function FondueWidget(_props: { showBasketButton: boolean; showControls: boolean; onCourseTap?: ((category: CategoryModel) => void) | null }) {
-  return <PlaceholderPage title="Меню" />;
+/** "Корзина", with " +N" for N lines in the open basket. */
+export function basketButtonText(lines: number): string {
+  return lines > 0 ? `Корзина +${lines}` : 'Корзина';
+}
+
+function BasketButton() {
+  const basket = useBasketNotifier();
+  const { categoriesNotifier } = useHolders();
+  const navigator = useNavigator();
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      color="secondary"
+      startIcon={<ShoppingBasketIcon />}
+      onClick={() => {
+        categoriesNotifier.searchEnabled = false;
+        void navigator.push(Routes.basket);
+      }}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3, height: 56, borderRadius: 0, fontSize: 20, fontWeight: 'bold', textTransform: 'none' }}
+    >
+      {basketButtonText(basket.courses.length)}
+    </Button>
+  );
+}
+
+/**
+ * The menu: the crumb and search bar, the grid of the current folder (or the search
+ * results) and, when asked, the basket button. Blocked while the basket notifier is busy.
+ */
+export function FondueWidget(props: { showBasketButton: boolean; showControls: boolean; onCourseTap?: ((category: CategoryModel) => void) | null }) {
+  const categories = useCategoriesNotifier();
+  const holder = useServiceHolder();
+  const basket = useBasketNotifier();
+  return (
+    <InputBlockingOverlayWidget blocking={basket.loading} showProgress={props.showBasketButton}>
+      <Box component="section" aria-label="Меню" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Card square sx={{ height: 50, flexShrink: 0 }}>
+          <CategoryCrumbList crumbs={crumbsOf(categories.selected)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
+        </Card>
+        <FondueGrid
+          items={categories.items}
+          columns={holder.gridCrossAxisCount}
+          showBasketButton={props.showBasketButton}
+          showControls={props.showControls}
+          onCourseTap={props.onCourseTap}
+        />
+        {props.showBasketButton && <BasketButton />}
+      </Box>
+    </InputBlockingOverlayWidget>
+  );
 }

@@ -1,0 +1,82 @@
+import AddIcon from '@mui/icons-material/Add';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import RemoveIcon from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
+import type { CategoryModel } from '../../../models/categoryModel';
+import { useBasketNotifier, useHolders } from '../../hooks/holdersContext';
+import { plainNumber } from '../common/plainNumber';
+import { editCourseLine } from '../course/editCourseLine';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { CategoryPicture } from './CategoryPicture';
+import { categoryCardColor, categoryNameColor, isDish } from './categoryColors';
+
+const cut = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' } as const;
+
+/**
+ * One menu entry: its picture, name and (for a dish) price, with plus, minus and note
+ * buttons while the open basket holds an unsaved line of the dish and controls are on. A tap
+ * opens a folder, or runs `onTap` for a dish.
+ */
+export function CategoryCard(props: { category: CategoryModel; showControls: boolean; bigPicture: boolean; onTap: (category: CategoryModel) => void }) {
+  const { category, showControls, bigPicture, onTap } = props;
+  const basket = useBasketNotifier();
+  const { categoriesNotifier } = useHolders();
+  const context = useScreenContext();
+  const common = category.categoryCommon;
+  const dish = isDish(category);
+  const holder = dish ? basket.getCourseByCatalog(category) : null;
+  const line = holder?.course ?? null;
+  const controls = showControls && dish && line !== null;
+  const name = common?.name ?? '';
+  const picture = (bigPicture ? common?.imgUrl400px : common?.imgUrl) ?? '';
+  const nameColor = categoryNameColor(category);
+  const tap = () => {
+    if (dish) onTap(category);
+    else categoriesNotifier.selected = category;
+  };
+  const priceLine = `${plainNumber(common?.price)}${showControls && line ? ` x ${plainNumber(holder?.count)}` : ''}`;
+  return (
+    <Card square data-testid="category-card" data-in-basket={line ? true : undefined} sx={{ position: 'relative', height: '100%', bgcolor: categoryCardColor(category, line !== null) }}>
+      <ButtonBase
+        onClick={tap}
+        aria-label={dish ? `${name}, ${plainNumber(common?.price)}${line ? `, в заказе ${plainNumber(holder?.count)}` : ''}` : `Раздел ${name}`}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
+      >
+        {picture !== '' && <CategoryPicture src={picture} alt="" />}
+        <Box sx={{ position: 'absolute', top: '10px', left: '10px', right: '4px', color: nameColor }}>
+          <Typography sx={{ ...cut, fontWeight: 500, textShadow: '0 0 3px #000' }}>{name}</Typography>
+          {dish && <Typography sx={{ ...cut, fontSize: 14, textShadow: '0 0 3px #000' }}>{priceLine}</Typography>}
+        </Box>
+      </ButtonBase>
+      {controls && (
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            bgcolor: alpha(grey[700], 0.7),
+            borderTopLeftRadius: 10,
+            borderBottomRightRadius: 5,
+          }}
+        >
+          <IconButton size="small" aria-label={`Добавить: ${name}`} onClick={tap}>
+            <AddIcon fontSize="small" />
+          </IconButton>
+          <IconButton size="small" aria-label={`Убрать: ${name}`} onClick={() => basket.decDish(line)}>
+            <RemoveIcon fontSize="small" />
+          </IconButton>
+          <IconButton size="small" aria-label={`Комментарий: ${name}`} onClick={() => void editCourseLine(context, basket, line)}>
+            <EditNoteIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+    </Card>
+  );
+}

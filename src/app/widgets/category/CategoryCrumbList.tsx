@@ -1,0 +1,104 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import type { CategoryModel } from '../../../models/categoryModel';
+import { reportError } from '../../../utils/crashReporter';
+import { log } from '../../../utils/log';
+import { useHolders } from '../../hooks/holdersContext';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { CategoryCrumb } from './CategoryCrumb';
+import { applyScannedText } from './menuActions';
+
+/** Pause after a build before the crumbs scroll to the deepest folder. */
+export const CRUMB_SCROLL_DELAY_MS = 500;
+
+/**
+ * The bar above the menu: the crumbs to the selected folder with a search button, or, while
+ * the search is on, the search field with the scan and clear buttons. The field keeps its own
+ * text for as long as the bar is shown, starting from the menu's search text.
+ */
+export function CategoryCrumbList(props: { crumbs: readonly (CategoryModel | null)[]; searchEnabled: boolean; searchText: string }) {
+  const { categoriesNotifier, basketNotifier } = useHolders();
+  const context = useScreenContext();
+  const [text, setText] = useState(props.searchText);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const el = scroller.current;
+      if (el?.isConnected) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+    }, CRUMB_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  const change = (value: string) => {
+    setText(value);
+    categoriesNotifier.searchCriteria = value;
+  };
+
+  const scan = async () => {
+    try {
+      const { showScannerDialog } = await import('../scanner/showScannerDialog');
+      const scanned = await showScannerDialog(context);
+      applyScannedText(scanned ?? '', categoriesNotifier, basketNotifier);
+    } catch (error) {
+      log('scan failed: ', error);
+      reportError(error);
+    }
+  };
+
+  if (!props.searchEnabled) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+        <Box ref={scroller} data-testid="crumbs" sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}>
+          {props.crumbs.map((c, i) => (
+            <CategoryCrumb key={i} category={c} />
+          ))}
+        </Box>
+        <IconButton aria-label="Поиск блюда" onClick={() => (categoriesNotifier.searchEnabled = !props.searchEnabled)}>
+          <SearchIcon />
+        </IconButton>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 1 }}>
+      <TextField
+        autoFocus
+        fullWidth
+        size="small"
+        variant="standard"
+        placeholder="Search..."
+        value={text}
+        onChange={(e) => change(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Поиск блюда' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton size="small" aria-label="Сканировать код" onClick={() => void scan()}>
+                  <CameraAltIcon />
+                </IconButton>
+                <IconButton
+                  size="small"
+                  aria-label="Очистить поиск"
+                  onClick={() => {
+                    if (text === '') categoriesNotifier.searchEnabled = false;
+                    change('');
+                  }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

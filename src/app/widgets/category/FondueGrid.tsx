@@ -1,0 +1,37 @@
+import type { CategoryModel } from '../../../models/categoryModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { CategoryCard } from './CategoryCard';
+import { addDishWithGarnish } from './menuActions';
+import { VirtualGrid } from './VirtualGrid';
+
+/** The menu entries in cells twice as wide as high, drawn lazily, 110 pixels free below. */
+export function FondueGrid(props: {
+  items: readonly (CategoryModel | null)[];
+  columns: number;
+  showBasketButton: boolean;
+  showControls: boolean;
+  onCourseTap?: ((category: CategoryModel) => void) | null;
+}) {
+  const { items, columns, showControls, onCourseTap } = props;
+  const { basketNotifier } = useHolders();
+  const context = useScreenContext();
+  const onTap = onCourseTap ?? ((dish: CategoryModel) => void addDishWithGarnish(context, basketNotifier, dish));
+  return (
+    <VirtualGrid
+      label="Меню"
+      itemCount={items.length}
+      columns={columns}
+      aspect={2}
+      padding={110}
+      itemKey={(i) => {
+        const item = items[i];
+        return item ? `${typeof item.id}:${String(item.id)}:${i}` : `null:${i}`;
+      }}
+      renderItem={(i) => {
+        const item = items[i];
+        return item ? <CategoryCard category={item} showControls={showControls} bigPicture={false} onTap={onTap} /> : null;
+      }}
+    />
+  );
+}
