@@ -12,10 +12,11 @@ import {
 
 /**
  * An in-memory document database for fast unit tests and tools. It answers like the hosted
- * one where the repositories can tell: ids made on add (in the order of adding), a missing document on update fails,
- * conditions and orders on dotted field paths, ordered queries leave out documents without
- * the field, values of different kinds order null < bool < number < text < list < map, and
- * ties (and unordered queries) go by document id. Data is copied in and out.
+ * one where the repositories can tell: ids made on add (sorting in the order of adding), a
+ * missing document on update fails, conditions and orders on dotted field paths, ordered
+ * queries leave out documents without the field, values of different kinds order
+ * null < bool < number < text < list < map, and ties (and unordered queries) go by document
+ * id. Data is copied in and out.
  */
 export class MemoryDocumentDb implements DocumentDb {
   /** Collection path → document id → data. */
