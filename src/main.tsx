@@ -18,10 +18,17 @@ function main(): void {
   if (dsn) {
     const fallback = setCrashReporter({ captureException: () => {} });
     setCrashReporter(
-      new SentryCrashReporter(dsn, () => import('@sentry/react') as unknown as Promise<SentryApi>, fallback, __APP_VERSION__),
+      new SentryCrashReporter(
+        dsn,
+        () => import('@sentry/react') as unknown as Promise<SentryApi>,
+        fallback,
+        __APP_VERSION__,
+      ),
     );
   }
-  window.addEventListener('error', (event) => reportError(event.error ?? event.message, (event.error as Error | undefined)?.stack));
+  window.addEventListener('error', (event) =>
+    reportError(event.error ?? event.message, (event.error as Error | undefined)?.stack),
+  );
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
     reportError(reason, reason instanceof Error ? reason.stack : null);
@@ -30,7 +37,9 @@ function main(): void {
   try {
     setPreferenceStore(new CapacitorPreferenceStore());
     setTcpConnector(new WebSocketTcpConnector());
-    createRoot(document.getElementById('root')!).render(<VarkoTilvoApp backButton={new BrowserHistoryBackButton()} />);
+    createRoot(document.getElementById('root')!).render(
+      <VarkoTilvoApp backButton={new BrowserHistoryBackButton()} />,
+    );
   } catch (error) {
     reportError(error);
     throw error;

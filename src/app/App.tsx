@@ -40,7 +40,12 @@ export function createUiServices(): UiServices {
  * The contexts every screen reads: the theme, the state holders, dialogs, snack bars, back
  * handling and the app navigator, with the dialog and snack-bar hosts drawn above it all.
  */
-export function AppProviders(props: { holders: StateHolders; ui: UiServices; appNavigator: StackNavigator; children: ReactNode }) {
+export function AppProviders(props: {
+  holders: StateHolders;
+  ui: UiServices;
+  appNavigator: StackNavigator;
+  children: ReactNode;
+}) {
   const { holders, ui, appNavigator, children } = props;
   return (
     <ThemeProvider theme={theme}>

@@ -44,7 +44,8 @@ export class SentryCrashReporter implements CrashReporter {
           release,
           sendDefaultPii: false,
           // Unhandled errors reach us through the app's own handlers; no second report.
-          integrations: (defaults: { name: string }[]) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          integrations: (defaults: { name: string }[]) =>
+            defaults.filter((i) => i.name !== 'GlobalHandlers'),
           beforeSend: (event: SentryEventLike) => scrubEvent(event),
           beforeBreadcrumb: (crumb: { message?: string }) => {
             if (crumb.message) crumb.message = maskSecrets(crumb.message);

@@ -18,7 +18,9 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Раздел�
 const clock = (page: Page) => page.getByText(/^\d\d:\d\d:\d\d$/);
 
 async function settle(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading"]').length === 0);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="page-loading"]').length === 0,
+  );
   await page.waitForTimeout(400);
 }
 
@@ -34,40 +36,48 @@ describe('attendance', () => {
   it.each([
     ['phone', phonePage],
     ['tablet', tabletPage],
-  ])('on a %s: the profile tab before login, check-in starts the clock, check-out stops it', async (name, open) => {
-    const page = await open(e2e.browser);
-    await seedLocalStore(page, { serverDetails: boundDevice, widescreenFlag: 'true' });
-    await page.goto(e2e.app.url);
-    await tabs(page).filter({ hasText: 'Профиль' }).waitFor();
-    expect(await tabs(page).allTextContents()).toEqual(['Профиль', 'Войти', 'Настройки']);
-    await tabs(page).filter({ hasText: 'Профиль' }).click();
-    await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
-    expect(await clock(page).textContent()).toBe('00:00:00');
+  ])(
+    'on a %s: the profile tab before login, check-in starts the clock, check-out stops it',
+    async (name, open) => {
+      const page = await open(e2e.browser);
+      await seedLocalStore(page, { serverDetails: boundDevice, widescreenFlag: 'true' });
+      await page.goto(e2e.app.url);
+      await tabs(page).filter({ hasText: 'Профиль' }).waitFor();
+      expect(await tabs(page).allTextContents()).toEqual(['Профиль', 'Войти', 'Настройки']);
+      await tabs(page).filter({ hasText: 'Профиль' }).click();
+      await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
+      expect(await clock(page).textContent()).toBe('00:00:00');
 
-    await page.getByRole('button', { name: 'Начать смену' }).click();
-    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
-    await page.waitForFunction(() => /^00:00:0[1-9]$/.test(document.querySelector('p.MuiTypography-root')?.textContent ?? ''), null, {
-      timeout: 5000,
-    });
-    await settle(page);
-    await screenshot(page, `attendance-${name}-open-shift`);
-    const log = JSON.parse((await stored(page, 'attendanceLog')) ?? '[]');
-    expect(log.length).toBe(1);
+      await page.getByRole('button', { name: 'Начать смену' }).click();
+      await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+      await page.waitForFunction(
+        () =>
+          /^00:00:0[1-9]$/.test(document.querySelector('p.MuiTypography-root')?.textContent ?? ''),
+        null,
+        {
+          timeout: 5000,
+        },
+      );
+      await settle(page);
+      await screenshot(page, `attendance-${name}-open-shift`);
+      const log = JSON.parse((await stored(page, 'attendanceLog')) ?? '[]');
+      expect(log.length).toBe(1);
 
-    await page.getByRole('button', { name: 'Завершить смену' }).click();
-    await page.getByRole('button', { name: 'Начать смену' }).waitFor();
-    expect(await clock(page).textContent()).toBe('00:00:00');
-    await settle(page);
-    await screenshot(page, `attendance-${name}-closed-shift`);
+      await page.getByRole('button', { name: 'Завершить смену' }).click();
+      await page.getByRole('button', { name: 'Начать смену' }).waitFor();
+      expect(await clock(page).textContent()).toBe('00:00:00');
+      await settle(page);
+      await screenshot(page, `attendance-${name}-closed-shift`);
 
-    // The shift survives a reload: a new one opens after the closed one.
-    await page.reload();
-    await tabs(page).filter({ hasText: 'Профиль' }).click();
-    await page.getByRole('button', { name: 'Начать смену' }).click();
-    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
-    await page.reload();
-    await tabs(page).filter({ hasText: 'Профиль' }).click();
-    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
-    await page.close();
-  });
+      // The shift survives a reload: a new one opens after the closed one.
+      await page.reload();
+      await tabs(page).filter({ hasText: 'Профиль' }).click();
+      await page.getByRole('button', { name: 'Начать смену' }).click();
+      await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+      await page.reload();
+      await tabs(page).filter({ hasText: 'Профиль' }).click();
+      await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+      await page.close();
+    },
+  );
 });

@@ -15,7 +15,9 @@ async function padLogin(page: Page, name: string, digits: string) {
 
 /** Lets the open and slide animations end before a screenshot. */
 async function settle(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="page-loading"]').length === 0);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="page-loading"]').length === 0,
+  );
   await page.waitForTimeout(400);
 }
 
@@ -98,7 +100,9 @@ describe('login', () => {
     await tabs(page).filter({ hasText: 'Настройки' }).click();
     expect(await page.locator('nav [aria-current="page"]').textContent()).toBe('Настройки');
     await page.goBack();
-    await page.waitForFunction(() => document.querySelector('nav [aria-current="page"]')?.textContent === 'Войти');
+    await page.waitForFunction(
+      () => document.querySelector('nav [aria-current="page"]')?.textContent === 'Войти',
+    );
     expect(page.url()).toContain(new URL(e2e.app.url).host);
     await page.close();
   });

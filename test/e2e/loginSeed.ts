@@ -20,7 +20,10 @@ export async function seedLocalStore(page: Page, values: Record<string, string>)
       sessionStorage.setItem('seeded', '1');
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
-    { prefix: STORAGE_PREFIX, entries: Object.entries({ MobileUsers: JSON.stringify(STAFF), ...values }) },
+    {
+      prefix: STORAGE_PREFIX,
+      entries: Object.entries({ MobileUsers: JSON.stringify(STAFF), ...values }),
+    },
   );
 }
 

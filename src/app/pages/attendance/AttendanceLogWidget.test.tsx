@@ -3,8 +3,16 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
-import { AttendanceLogCommon, AttendanceLogModel, AttendanceLogType } from '../../../models/attendanceLogModel';
-import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../../models/serverDetailsModel';
+import {
+  AttendanceLogCommon,
+  AttendanceLogModel,
+  AttendanceLogType,
+} from '../../../models/attendanceLogModel';
+import {
+  ConnectionType,
+  ServerDetailsCommon,
+  ServerDetailsModel,
+} from '../../../models/serverDetailsModel';
 import { DateTime } from '../../../utils/dateTime';
 import { BasicException } from '../../../utils/exceptions';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
@@ -44,7 +52,11 @@ describe('shift clock', () => {
 
 function details(deviceBound: boolean) {
   return new ServerDetailsModel({
-    common: new ServerDetailsCommon({ connectionType: ConnectionType.shared_prefs, appDeviceId: 'dev-1', deviceBoundToAttendanceFlag: deviceBound }),
+    common: new ServerDetailsCommon({
+      connectionType: ConnectionType.shared_prefs,
+      appDeviceId: 'dev-1',
+      deviceBoundToAttendanceFlag: deviceBound,
+    }),
   });
 }
 
@@ -53,7 +65,11 @@ async function renderPage(deviceBound = false): Promise<StateHolders> {
   await holders.serviceHolder.ready;
   holders.serviceHolder.serverDetails = details(deviceBound);
   render(
-    <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+    <AppProviders
+      holders={holders}
+      ui={createUiServices()}
+      appNavigator={new StackNavigator('app')}
+    >
       <AttendanceLogWidget />
     </AppProviders>,
   );
@@ -77,7 +93,12 @@ describe('attendance page', () => {
     await holders.serviceHolder.attendanceLogService.checkIn(
       new AttendanceLogModel({
         userId: null,
-        common: new AttendanceLogCommon({ appDeviceId: 'dev-1', mobileId: 'm1', startTime: start, type: AttendanceLogType.checkIn }),
+        common: new AttendanceLogCommon({
+          appDeviceId: 'dev-1',
+          mobileId: 'm1',
+          startTime: start,
+          type: AttendanceLogType.checkIn,
+        }),
       }),
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
@@ -114,18 +135,25 @@ describe('attendance page', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Смена уже открыта')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect((screen.getByRole('button', { name: 'Начать смену' }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect(
+        (screen.getByRole('button', { name: 'Начать смену' }) as HTMLButtonElement).disabled,
+      ).toBe(false),
+    );
   });
 
   it.each([
     [true, 'pullAttendanceLogsByUser'],
     [false, 'pullAttendanceLogsByAddDeviceId'],
-  ] as const)('with deviceBoundToAttendanceFlag %s the refresh asks %s', async (deviceBound, method) => {
-    const user = userEvent.setup();
-    const holders = await renderPage(deviceBound);
-    const spy = vi.spyOn(holders.attendanceLogNotifier, method);
-    await user.click(screen.getByRole('button', { name: 'Обновить' }));
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-    expect(spy.mock.calls[0][0]).toBe(deviceBound ? null : 'dev-1');
-  });
+  ] as const)(
+    'with deviceBoundToAttendanceFlag %s the refresh asks %s',
+    async (deviceBound, method) => {
+      const user = userEvent.setup();
+      const holders = await renderPage(deviceBound);
+      const spy = vi.spyOn(holders.attendanceLogNotifier, method);
+      await user.click(screen.getByRole('button', { name: 'Обновить' }));
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+      expect(spy.mock.calls[0][0]).toBe(deviceBound ? null : 'dev-1');
+    },
+  );
 });

@@ -6,13 +6,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { reportError } from '../../../utils/crashReporter';
 import { DateTime } from '../../../utils/dateTime';
 import { log } from '../../../utils/log';
-import { useAttendanceLogNotifier, useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import {
+  useAttendanceLogNotifier,
+  useBasketNotifier,
+  useServiceHolder,
+} from '../../hooks/holdersContext';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog } from '../../widgets/dialogs/userDialogs';
 import { elapsedMs, formatElapsed } from './shiftClock';
@@ -75,7 +78,8 @@ export function AttendanceLogWidget() {
   const refresh = async () => {
     setRefreshing(true);
     try {
-      if (details?.common?.deviceBoundToAttendanceFlag === true) await attendance.pullAttendanceLogsByUser(userId);
+      if (details?.common?.deviceBoundToAttendanceFlag === true)
+        await attendance.pullAttendanceLogsByUser(userId);
       else await attendance.pullAttendanceLogsByAddDeviceId(deviceId);
     } catch (error) {
       reportError(error);
@@ -91,19 +95,20 @@ export function AttendanceLogWidget() {
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Текущая смена
         </Typography>
-        <Tooltip title="Обновить">
-          <span>
-            <IconButton aria-label="Обновить" onClick={() => void refresh()} disabled={refreshing}>
-              {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <IconButton aria-label="Обновить" onClick={() => void refresh()} disabled={refreshing}>
+          {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
+        </IconButton>
       </Toolbar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography
           role="timer"
           component="p"
-          sx={{ fontSize: { xs: 56, sm: 96 }, fontVariantNumeric: 'tabular-nums', fontWeight: 300, letterSpacing: 2 }}
+          sx={{
+            fontSize: { xs: 56, sm: 96 },
+            fontVariantNumeric: 'tabular-nums',
+            fontWeight: 300,
+            letterSpacing: 2,
+          }}
         >
           {elapsed}
         </Typography>
@@ -116,7 +121,15 @@ export function AttendanceLogWidget() {
           color={open ? 'inherit' : 'secondary'}
           disabled={busy}
           onClick={() => void run()}
-          startIcon={busy ? <CircularProgress size={20} color="inherit" aria-label="Выполняется" /> : open ? <LogoutIcon /> : <LoginIcon />}
+          startIcon={
+            busy ? (
+              <CircularProgress size={20} color="inherit" aria-label="Выполняется" />
+            ) : open ? (
+              <LogoutIcon />
+            ) : (
+              <LoginIcon />
+            )
+          }
           sx={open ? { bgcolor: 'error.dark', color: '#fff' } : undefined}
         >
           {open ? 'Завершить смену' : 'Начать смену'}

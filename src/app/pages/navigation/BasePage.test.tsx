@@ -1,13 +1,37 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
-import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../../models/serverDetailsModel';
+import {
+  ConnectionType,
+  ServerDetailsCommon,
+  ServerDetailsModel,
+} from '../../../models/serverDetailsModel';
 import { UserCommon, UserModel } from '../../../models/userModel';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
 import { StackNavigator } from '../../widgets/navigation/stackNavigator';
 import { BasePage, navigatorKeyNames } from './BasePage';
+
+const soup = vi.hoisted(() => ({ id: 7, name: 'Суп' }));
+
+// The shell is tested with stand-in pages: the real ones are other screens' business.
+vi.mock('./routeTable', () => {
+  const page = (title: string) => () => <h1>{title}</h1>;
+  return {
+    AttendanceLogPage: page('Текущая смена'),
+    FondueWidget: (props: { onCourseTap?: (item: unknown) => void }) => (
+      <button onClick={() => props.onCourseTap?.(soup)}>Суп</button>
+    ),
+    ResponsiveBasketFonduePage: page('Заказы'),
+    SettingsWidget: page('Настройки'),
+    routes: new Map(
+      ['/settings', '/server-settings', '/user-list-page', '/category-list-page', '/basket'].map(
+        (name) => [name, () => <h1>{`page ${name}`}</h1>],
+      ),
+    ),
+  };
+});
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -18,15 +42,16 @@ function renderShell() {
   const holders = createStateHolders();
   const ui = createUiServices();
   const navigators = new Map(navigatorKeyNames.map((n) => [n, new StackNavigator(n)]));
+  const appNavigator = new StackNavigator('app');
   render(
-    <AppProviders holders={holders} ui={ui} appNavigator={new StackNavigator('app')}>
+    <AppProviders holders={holders} ui={ui} appNavigator={appNavigator}>
       <div style={{ height: 600 }}>
         <BasePage navigatorKeys={navigators} />
       </div>
     </AppProviders>,
   );
   const nav = (name: (typeof navigatorKeyNames)[number]) => navigators.get(name)!;
-  return { holders, ui, nav };
+  return { holders, ui, nav, appNavigator };
 }
 
 const tabLabels = () =>
@@ -35,9 +60,16 @@ const tabLabels = () =>
     .filter((b) => b.closest('nav'))
     .map((b) => b.textContent);
 const activeTab = () => document.querySelector('nav [aria-current="page"]')?.textContent ?? null;
-const visiblePane = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
+const visiblePane = () =>
+  document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
 const details = (args: ConstructorParameters<typeof ServerDetailsCommon>[0]) =>
-  new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.shared_prefs, appDeviceId: 'dev-1', ...args }) });
+  new ServerDetailsModel({
+    common: new ServerDetailsCommon({
+      connectionType: ConnectionType.shared_prefs,
+      appDeviceId: 'dev-1',
+      ...args,
+    }),
+  });
 const waiter = new UserModel({ id: 'u1', common: new UserCommon({ name: 'Анна', password: '1' }) });
 
 beforeEach(() => {
@@ -82,7 +114,7 @@ describe('BasePage', () => {
     const { nav } = renderShell();
     await user.click(screen.getByRole('button', { name: 'Настройки' }));
     act(() => void nav('TabItem.settings').push('/server-settings'));
-    expect(await screen.findByText('Настройки сервера')).toBeTruthy();
+    expect(await screen.findByText('page /server-settings')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     await user.click(screen.getByRole('button', { name: 'Настройки' }));
     expect(nav('TabItem.settings').entries.map((e) => e.name)).toEqual(['/']);
@@ -94,6 +126,16 @@ describe('BasePage', () => {
     await user.click(screen.getByRole('button', { name: 'Настройки' }));
     expect(nav('TabItem.settings').entries.map((e) => e.name)).toEqual(['/', '/server-settings']);
     expect(activeTab()).toBe('Настройки');
+  });
+
+  it('a dish tapped on the menu tab becomes the selected menu item and opens above the shell', async () => {
+    const user = userEvent.setup();
+    const { holders, appNavigator, nav } = renderShell();
+    await user.click(screen.getByRole('button', { name: 'Меню' }));
+    await user.click(await screen.findByRole('button', { name: 'Суп' }));
+    expect(holders.basketNotifier.selectedCategory).toBe(soup);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/', '/category-details']);
+    expect(nav('TabItem.menu').entries).toHaveLength(1);
   });
 
   it('the back button pops the tab, then goes to the basket tab, then is left to the platform', async () => {

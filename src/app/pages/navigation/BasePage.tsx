@@ -12,7 +12,12 @@ import { useAppNavigator } from '../../widgets/navigation/navigatorContext';
 import { StackNavigator } from '../../widgets/navigation/stackNavigator';
 import { attendanceCondition } from '../../widgets/navigation/tabs';
 import { LoginPage } from '../user/LoginPage';
-import { AttendanceLogPage, FondueWidget, ResponsiveBasketFonduePage, SettingsWidget } from './routeTable';
+import {
+  AttendanceLogPage,
+  FondueWidget,
+  ResponsiveBasketFonduePage,
+  SettingsWidget,
+} from './routeTable';
 import { TabNavigator } from './TabNavigator';
 
 /** The five navigator key names of the shell. */
@@ -23,6 +28,11 @@ export const navigatorKeyNames = [
   'TabItem.loginBaskets-baskets',
   'TabItem.settings',
 ] as const;
+
+type Slot = 'second' | 'basket' | 'settings';
+
+/** How long after the first screen the hidden tabs are built. */
+export const hiddenTabsDelayMs = 1500;
 
 /** The width from which the screen counts as wide. */
 export const wideScreenWidth = 600;
@@ -38,13 +48,17 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
   const appNavigator = useAppNavigator();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.loginBaskets);
   const [navigatorKeys] = useState<ReadonlyMap<string, StackNavigator>>(
-    () => props.navigatorKeys ?? new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])),
+    () =>
+      props.navigatorKeys ??
+      new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])),
   );
 
   const loggedIn = basket.currentUser !== null && basket.currentUser !== undefined;
   const attendance = attendanceCondition(holder.serverDetails, loggedIn);
   const useRail = holder.wideScreenFlag && holder.wideScreen;
-  const secondKey = attendance ? tabKeyName(TabItem.profile, loggedIn) : tabKeyName(TabItem.menu, loggedIn);
+  const secondKey = attendance
+    ? tabKeyName(TabItem.profile, loggedIn)
+    : tabKeyName(TabItem.menu, loggedIn);
   const basketKey = tabKeyName(TabItem.loginBaskets, loggedIn);
 
   const lastCondition = useRef<boolean | null>(null);
@@ -116,16 +130,34 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
     void appNavigator.push(Routes.categoryDetails);
   };
 
-  const visible = (slot: 'second' | 'basket' | 'settings') =>
+  const visible = (slot: Slot) =>
     slot === 'second'
       ? currentTab === TabItem.menu || currentTab === TabItem.profile
       : slot === 'basket'
         ? currentTab === TabItem.loginBaskets
         : currentTab === TabItem.settings;
 
-  const pane = (slot: 'second' | 'basket' | 'settings') => ({
+  // Hidden tabs are built once the first screen is up (or when first shown), so that their
+  // code does not delay it; once built they stay, keeping their pages and state.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWarm(true), hiddenTabsDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  const shown = useRef(new Set<Slot>());
+  const built = (slot: Slot) => {
+    if (visible(slot)) shown.current.add(slot);
+    return warm || shown.current.has(slot);
+  };
+
+  const pane = (slot: Slot) => ({
     hidden: !visible(slot),
-    sx: { position: 'absolute', inset: 0, display: visible(slot) ? 'flex' : 'none', flexDirection: 'column' } as const,
+    sx: {
+      position: 'absolute',
+      inset: 0,
+      display: visible(slot) ? 'flex' : 'none',
+      flexDirection: 'column',
+    } as const,
   });
 
   return (
@@ -134,13 +166,23 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
         {useRail && <NavigationRailCollection currentTab={currentTab} onSelectTab={selectTab} />}
         <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <Box {...pane('second')} data-tab={secondKey}>
-            {attendance ? (
-              <TabNavigator key={secondKey} navigatorKey={navigatorKeys.get('TabItem.profile')!} rootPage={<AttendanceLogPage />} />
+            {!built('second') ? null : attendance ? (
+              <TabNavigator
+                key={secondKey}
+                navigatorKey={navigatorKeys.get('TabItem.profile')!}
+                rootPage={<AttendanceLogPage />}
+              />
             ) : (
               <TabNavigator
                 key={secondKey}
                 navigatorKey={navigatorKeys.get('TabItem.menu')!}
-                rootPage={<FondueWidget showBasketButton={false} showControls={false} onCourseTap={onMenuItem} />}
+                rootPage={
+                  <FondueWidget
+                    showBasketButton={false}
+                    showControls={false}
+                    onCourseTap={onMenuItem}
+                  />
+                }
               />
             )}
           </Box>
@@ -152,11 +194,20 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
                 rootPage={<ResponsiveBasketFonduePage />}
               />
             ) : (
-              <TabNavigator key={basketKey} navigatorKey={navigatorKeys.get('TabItem.loginBaskets-login')!} rootPage={<LoginPage />} />
+              <TabNavigator
+                key={basketKey}
+                navigatorKey={navigatorKeys.get('TabItem.loginBaskets-login')!}
+                rootPage={<LoginPage />}
+              />
             )}
           </Box>
           <Box {...pane('settings')} data-tab="TabItem.settings">
-            <TabNavigator navigatorKey={navigatorKeys.get('TabItem.settings')!} rootPage={<SettingsWidget />} />
+            {built('settings') && (
+              <TabNavigator
+                navigatorKey={navigatorKeys.get('TabItem.settings')!}
+                rootPage={<SettingsWidget />}
+              />
+            )}
           </Box>
         </Box>
       </Box>

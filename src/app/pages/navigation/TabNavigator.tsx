@@ -8,7 +8,13 @@ import { routes } from './routeTable';
  * names not in the route table (the initial route among them) show the tab's root page.
  * When the navigator leaves the shell (login, logout, another second tab) its pages go.
  */
-export function TabNavigator({ navigatorKey, rootPage }: { navigatorKey: StackNavigator; rootPage: ReactNode }) {
+export function TabNavigator({
+  navigatorKey,
+  rootPage,
+}: {
+  navigatorKey: StackNavigator;
+  rootPage: ReactNode;
+}) {
   useEffect(() => () => navigatorKey.reset(), [navigatorKey]);
   return (
     <NavigatorView

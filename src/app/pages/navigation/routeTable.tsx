@@ -8,25 +8,47 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage').then((m) => m.SettingsPage));
-const ServerSettingsPage = lazyPage(() => import('../settings/ServerSettingsPage').then((m) => m.ServerSettingsPage));
+const ServerSettingsPage = lazyPage(() =>
+  import('../settings/ServerSettingsPage').then((m) => m.ServerSettingsPage),
+);
 const UserListPage = lazyPage(() => import('../user/UserListPage').then((m) => m.UserListPage));
-const PrinterListPage = lazyPage(() => import('../printer/PrinterListPage').then((m) => m.PrinterListPage));
-const TariffListPage = lazyPage(() => import('../tariff/TariffListPage').then((m) => m.TariffListPage));
-const TableRoomListPage = lazyPage(() => import('../table_room/TableRoomListPage').then((m) => m.TableRoomListPage));
-const CategoryListPage = lazyPage(() => import('../category/CategoryListPage').then((m) => m.CategoryListPage));
-const BasketListPage = lazyPage(() => import('../basket/BasketListPage').then((m) => m.BasketListPage));
-const BasketListTabbedPage = lazyPage(() => import('../category/BasketListTabbedPage').then((m) => m.BasketListTabbedPage));
+const PrinterListPage = lazyPage(() =>
+  import('../printer/PrinterListPage').then((m) => m.PrinterListPage),
+);
+const TariffListPage = lazyPage(() =>
+  import('../tariff/TariffListPage').then((m) => m.TariffListPage),
+);
+const TableRoomListPage = lazyPage(() =>
+  import('../table_room/TableRoomListPage').then((m) => m.TableRoomListPage),
+);
+const CategoryListPage = lazyPage(() =>
+  import('../category/CategoryListPage').then((m) => m.CategoryListPage),
+);
+const BasketListPage = lazyPage(() =>
+  import('../basket/BasketListPage').then((m) => m.BasketListPage),
+);
+const BasketListTabbedPage = lazyPage(() =>
+  import('../category/BasketListTabbedPage').then((m) => m.BasketListTabbedPage),
+);
 const BasketFondue = lazyPage(() => import('../category/BasketFondue').then((m) => m.BasketFondue));
 const BasketPage = lazyPage(() => import('../basket/BasketPage').then((m) => m.BasketPage));
-const CategoryItemPage = lazyPage(() => import('../category/CategoryItemPage').then((m) => m.CategoryItemPage));
+const CategoryItemPage = lazyPage(() =>
+  import('../category/CategoryItemPage').then((m) => m.CategoryItemPage),
+);
 
 /** The root pages of the tabs, loaded on first use as well. */
-export const AttendanceLogPage = lazyPage(() => import('../attendance/AttendanceLogPage').then((m) => m.AttendanceLogPage));
+export const AttendanceLogPage = lazyPage(() =>
+  import('../attendance/AttendanceLogPage').then((m) => m.AttendanceLogPage),
+);
 export const ResponsiveBasketFonduePage = lazyPage(() =>
   import('../basket/ResponsiveBasketFonduePage').then((m) => m.ResponsiveBasketFonduePage),
 );
-export const SettingsWidget = lazyPage(() => import('../../widgets/settings/SettingsWidget').then((m) => m.SettingsWidget));
-export const FondueWidget = lazyPage(() => import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget));
+export const SettingsWidget = lazyPage(() =>
+  import('../../widgets/settings/SettingsWidget').then((m) => m.SettingsWidget),
+);
+export const FondueWidget = lazyPage(() =>
+  import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget),
+);
 
 /**
  * The named routes and the page built for each. "/basePage" is not listed here: the app

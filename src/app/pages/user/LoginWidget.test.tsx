@@ -15,7 +15,10 @@ let staff: UserModel[];
 async function seedUsers(users: { name: string; password: string | null }[]) {
   const seed = createStateHolders();
   const made: UserModel[] = [];
-  for (const u of users) made.push(await seed.serviceHolder.userService.createOne(new UserModel({ common: new UserCommon(u) })));
+  for (const u of users)
+    made.push(
+      await seed.serviceHolder.userService.createOne(new UserModel({ common: new UserCommon(u) })),
+    );
   return made;
 }
 
@@ -85,12 +88,15 @@ describe('login', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([['not json'], ['[1,2]'], ['"text"']])('a remembered text %s is ignored and the grid stays', async (text) => {
-    store.data.set('loggedInUser', text);
-    const holders = await startApp();
-    expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
-    expect(holders.basketNotifier.currentUser).toBeNull();
-  });
+  it.each([['not json'], ['[1,2]'], ['"text"']])(
+    'a remembered text %s is ignored and the grid stays',
+    async (text) => {
+      store.data.set('loggedInUser', text);
+      const holders = await startApp();
+      expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
+      expect(holders.basketNotifier.currentUser).toBeNull();
+    },
+  );
 
   it('after logout the grid is back and a new login asks for the password again', async () => {
     const holders = await startApp();

@@ -2,7 +2,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { UserModel } from '../../../models/userModel';
@@ -69,11 +68,9 @@ export function LoginWidget() {
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Вход
         </Typography>
-        <Tooltip title="Обновить список">
-          <IconButton aria-label="Обновить список" onClick={() => void holder.pullUsers()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton aria-label="Обновить список" onClick={() => void holder.pullUsers()}>
+          <RefreshIcon />
+        </IconButton>
       </Toolbar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {holder.users.length === 0 ? (
@@ -81,7 +78,11 @@ export function LoginWidget() {
             Список сотрудников пуст
           </Typography>
         ) : (
-          <UserGrid users={holder.users} crossAxisCount={holder.gridCrossAxisCount} onUserSelected={(u) => void onUserSelected(u)} />
+          <UserGrid
+            users={holder.users}
+            crossAxisCount={holder.gridCrossAxisCount}
+            onUserSelected={(u) => void onUserSelected(u)}
+          />
         )}
       </Box>
     </Box>

@@ -10,9 +10,19 @@ export function UserCard({ user, onTap }: { user: UserModel; onTap: (user: UserM
     <Card sx={{ bgcolor: grey[700], backgroundImage: 'none', height: '100%' }}>
       <CardActionArea
         onClick={() => onTap(user)}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 1,
+        }}
       >
-        <Typography variant="h6" component="span" sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
+        <Typography
+          variant="h6"
+          component="span"
+          sx={{ textAlign: 'center', wordBreak: 'break-word' }}
+        >
           {user.common?.name ?? ''}
         </Typography>
       </CardActionArea>

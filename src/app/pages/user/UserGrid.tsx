@@ -14,10 +14,19 @@ export function UserGrid(props: {
     <Box
       role="list"
       aria-label="Сотрудники"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, p: 1 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: 1,
+        p: 1,
+      }}
     >
       {users.map((user, i) => (
-        <Box role="listitem" key={`${String(user.id)}-${i}`} sx={{ aspectRatio: { xs: '1', sm: 'auto' }, height: { sm: 140 }, maxHeight: 180 }}>
+        <Box
+          role="listitem"
+          key={`${String(user.id)}-${i}`}
+          sx={{ aspectRatio: { xs: '1', sm: 'auto' }, height: { sm: 140 }, maxHeight: 180 }}
+        >
           <UserCard user={user} onTap={onUserSelected} />
         </Box>
       ))}

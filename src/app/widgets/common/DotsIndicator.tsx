@@ -50,7 +50,13 @@ export function DotsIndicator(props: {
             aria-label={`Страница ${i + 1}`}
             aria-current={Math.round(page) === i ? 'page' : undefined}
             onClick={() => onPageSelected(i % itemCount)}
-            sx={{ width: 25, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              width: 25,
+              height: 30,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Box sx={{ width: size, height: size, borderRadius: '50%', bgcolor: color }} />
           </ButtonBase>

@@ -12,12 +12,22 @@ import { useHolders } from '../../hooks/holdersContext';
  * cancel button sit in the middle; cancelling clears the basket notifier's `loading`, which
  * abandons the operations waiting on it.
  */
-export function InputBlockingOverlayWidget(props: { children: ReactNode; blocking: boolean; showProgress: boolean }) {
+export function InputBlockingOverlayWidget(props: {
+  children: ReactNode;
+  blocking: boolean;
+  showProgress: boolean;
+}) {
   const { children, blocking, showProgress } = props;
   const { basketNotifier } = useHolders();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box inert={blocking} aria-busy={blocking || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        inert={blocking}
+        aria-busy={blocking || undefined}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </Box>
       {blocking && (

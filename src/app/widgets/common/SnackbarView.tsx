@@ -4,7 +4,13 @@ import { useSyncExternalStore } from 'react';
 import type { SnackbarQueue } from './snackbarQueue';
 
 /** Draws the current snack bar of the queue, with its closing action. */
-export function SnackbarView({ queue, autoHideMs = 4000 }: { queue: SnackbarQueue; autoHideMs?: number }) {
+export function SnackbarView({
+  queue,
+  autoHideMs = 4000,
+}: {
+  queue: SnackbarQueue;
+  autoHideMs?: number;
+}) {
   const current = useSyncExternalStore(
     (cb) => queue.subscribe(cb),
     () => queue.current,

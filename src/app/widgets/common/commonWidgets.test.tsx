@@ -23,7 +23,11 @@ describe('InputBlockingOverlayWidget', () => {
     const told: boolean[] = [];
     holders.basketNotifier.addLoadingCallback((v) => told.push(v));
     render(
-      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+      <AppProviders
+        holders={holders}
+        ui={createUiServices()}
+        appNavigator={new StackNavigator('app')}
+      >
         <InputBlockingOverlayWidget blocking showProgress>
           <button onClick={onClick}>Сохранить</button>
         </InputBlockingOverlayWidget>
@@ -41,7 +45,11 @@ describe('InputBlockingOverlayWidget', () => {
   it('without showProgress it only covers the content', () => {
     const holders = createStateHolders();
     render(
-      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+      <AppProviders
+        holders={holders}
+        ui={createUiServices()}
+        appNavigator={new StackNavigator('app')}
+      >
         <InputBlockingOverlayWidget blocking showProgress={false}>
           <span>Меню</span>
         </InputBlockingOverlayWidget>
@@ -67,10 +75,16 @@ describe('DotsIndicator', () => {
     const user = userEvent.setup();
     const controller = new PageController(1);
     const onPageSelected = vi.fn();
-    render(<DotsIndicator pageController={controller} itemCount={3} onPageSelected={onPageSelected} />);
-    expect(screen.getByRole('button', { name: 'Страница 2' }).getAttribute('aria-current')).toBe('page');
+    render(
+      <DotsIndicator pageController={controller} itemCount={3} onPageSelected={onPageSelected} />,
+    );
+    expect(screen.getByRole('button', { name: 'Страница 2' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
     act(() => void (controller.page = 2));
-    expect(screen.getByRole('button', { name: 'Страница 3' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: 'Страница 3' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
     await user.click(screen.getByRole('button', { name: 'Страница 1' }));
     expect(onPageSelected).toHaveBeenCalledWith(0);
   });
@@ -81,7 +95,14 @@ describe('WheelPicker', () => {
     const user = userEvent.setup();
     const changes: number[] = [];
     const items = Array.from({ length: 10 }, (_, i) => String(i + 1));
-    render(<WheelPicker items={items} initialIndex={1} onSelectedItemChanged={(i) => changes.push(i)} label="Количество колонок" />);
+    render(
+      <WheelPicker
+        items={items}
+        initialIndex={1}
+        onSelectedItemChanged={(i) => changes.push(i)}
+        label="Количество колонок"
+      />,
+    );
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('2');
     await user.click(screen.getByRole('option', { name: '5' }));
     screen.getByRole('listbox', { name: 'Количество колонок' }).focus();

@@ -28,7 +28,12 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
   const toggle = (item: T) =>
     setSelected((s) => (s.includes(item) ? s.filter((x) => x !== item) : [...s, item]));
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: phonePaperSx } }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ px: 0, maxWidth: 400 }}>
         <List dense>
@@ -36,11 +41,27 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
             const checked = selected.includes(item);
             const labelId = `${titleId}-${i}`;
             return (
-              <ListItemButton key={i} role="checkbox" aria-checked={checked} aria-labelledby={labelId} onClick={() => toggle(item)}>
+              <ListItemButton
+                key={i}
+                role="checkbox"
+                aria-checked={checked}
+                aria-labelledby={labelId}
+                onClick={() => toggle(item)}
+              >
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Checkbox edge="start" checked={checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
+                  <Checkbox
+                    edge="start"
+                    checked={checked}
+                    tabIndex={-1}
+                    disableRipple
+                    slotProps={{ input: { 'aria-hidden': true } }}
+                  />
                 </ListItemIcon>
-                <ListItemText id={labelId} primary={item.name ?? ''} secondary={plainNumber(item.price)} />
+                <ListItemText
+                  id={labelId}
+                  primary={item.name ?? ''}
+                  secondary={plainNumber(item.price)}
+                />
               </ListItemButton>
             );
           })}

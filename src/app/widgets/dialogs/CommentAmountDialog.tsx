@@ -21,7 +21,11 @@ export function readDecimal(text: string): number | null {
  * A comment and an amount. "OK" answers both only when "Количество" reads as a decimal
  * number; otherwise the dialog stays open and marks the field.
  */
-export function CommentAmountDialog({ onClose }: { onClose: (value: { comments: string; count: number } | null) => void }) {
+export function CommentAmountDialog({
+  onClose,
+}: {
+  onClose: (value: { comments: string; count: number } | null) => void;
+}) {
   const [comment, setComment] = useState('');
   const [amount, setAmount] = useState('');
   const [refused, setRefused] = useState(false);
@@ -35,9 +39,16 @@ export function CommentAmountDialog({ onClose }: { onClose: (value: { comments: 
     onClose({ comments: comment, count });
   };
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: phonePaperSx } }}
+    >
       <DialogTitle id={titleId}>Комментарий</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
         <TextField
           autoFocus
           fullWidth

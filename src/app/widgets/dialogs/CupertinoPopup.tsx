@@ -15,7 +15,13 @@ export function CupertinoPopup({ picker, onClose }: { picker: ReactNode; onClose
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: wheelBackground, backgroundImage: 'none' }, role: 'dialog', 'aria-label': 'Выбор' } }}
+      slotProps={{
+        paper: {
+          sx: { bgcolor: wheelBackground, backgroundImage: 'none' },
+          role: 'dialog',
+          'aria-label': 'Выбор',
+        },
+      }}
     >
       <Box
         sx={{

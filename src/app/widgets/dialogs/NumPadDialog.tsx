@@ -58,7 +58,13 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
           }}
           sx={{ ...dialogFieldSx, mt: 1 }}
           slotProps={{
-            htmlInput: { 'aria-label': 'пароль', inputMode: 'numeric', autoComplete: 'off', autoCorrect: 'off', spellCheck: false },
+            htmlInput: {
+              'aria-label': 'пароль',
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
           }}
         />
         <Box
@@ -80,7 +86,13 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
               {d}
             </Button>
           ))}
-          <Button variant="outlined" color="inherit" sx={keySx} aria-label="Стереть" onClick={() => setText('')}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            sx={keySx}
+            aria-label="Стереть"
+            onClick={() => setText('')}
+          >
             <BackspaceIcon />
           </Button>
           <Button variant="outlined" color="inherit" sx={keySx} onClick={() => append('0')}>

@@ -1,7 +1,11 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 import type { ClientTableModel } from '../../../models/clientTableModel';
 import type { TableRoomModel } from '../../../models/tableRoomModel';
-import type { ScreenContext, SelectOptionRequest, UserInputOptions } from '../../actions/screenContext';
+import type {
+  ScreenContext,
+  SelectOptionRequest,
+  UserInputOptions,
+} from '../../actions/screenContext';
 import { useHolders } from '../../hooks/holdersContext';
 import { useUi } from '../../hooks/uiContext';
 import type { BasketNotifier } from '../../state/basketNotifier';
@@ -25,7 +29,10 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
     readonly navigator: StackNavigator | null,
   ) {}
 
-  openDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options?: OpenDialogOptions): Promise<T | null> {
+  openDialog<T>(
+    build: (close: CloseDialog<T>) => ReactNode,
+    options?: OpenDialogOptions,
+  ): Promise<T | null> {
     return this.dialogs.openDialog(build, options);
   }
 
@@ -33,15 +40,26 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
     return showErrorDialog(this, error);
   }
 
-  showUserInputDialog(title: string, label: string, options?: UserInputOptions): Promise<string | null> {
+  showUserInputDialog(
+    title: string,
+    label: string,
+    options?: UserInputOptions,
+  ): Promise<string | null> {
     return showUserInputDialog(this, title, label, options);
   }
 
   selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
-    return selectFromList<T>(this, { title: request.title, load: () => request.items, label: request.label, bold: request.bold });
+    return selectFromList<T>(this, {
+      title: request.title,
+      load: () => request.items,
+      label: request.label,
+      bold: request.bold,
+    });
   }
 
-  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
+  async selectClientTable(
+    tablesByRoom: Map<TableRoomModel, ClientTableModel[]>,
+  ): Promise<ClientTableModel | null> {
     const { selectClientTableDialog } = await import('../client_table/selectClientTableDialog');
     return selectClientTableDialog(this, tablesByRoom);
   }

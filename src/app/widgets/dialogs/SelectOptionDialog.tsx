@@ -10,7 +10,10 @@ import { useEffect, useId, useState } from 'react';
 import { errorText } from '../../../utils/exceptions';
 import { phonePaperSx } from './dialogStyles';
 
-type LoadState<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; records: readonly T[] };
+type LoadState<T> =
+  | { kind: 'loading' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'loaded'; records: readonly T[] };
 
 /**
  * Pick one entry of a list that loads while the dialog is shown: a progress circle until it
@@ -41,13 +44,21 @@ export function SelectOptionDialog<T>(props: {
   }, [load]);
 
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: phonePaperSx } }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       {state.kind === 'loaded' && state.records.length > 0 ? (
         <List sx={{ pt: 0 }}>
           {state.records.map((record, i) => (
             <ListItemButton key={i} onClick={() => onClose(record)}>
-              <ListItemText primary={label(record)} slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }} />
+              <ListItemText
+                primary={label(record)}
+                slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
+              />
             </ListItemButton>
           ))}
         </List>

@@ -20,9 +20,16 @@ export function UserInputDialog(props: {
   const titleId = useId();
   const attrs = inputAttributes(keyboardType);
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId} slotProps={{ paper: { sx: phonePaperSx } }}>
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: phonePaperSx } }}
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
         <TextField
           autoFocus
           fullWidth

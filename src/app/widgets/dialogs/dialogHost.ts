@@ -11,7 +11,10 @@ export interface OpenDialogOptions {
 /** Where dialogs open: every dialog operation is given one (the "context" of a screen). */
 export interface DialogContext {
   /** Shows the dialog that `build` makes; completes with the value it is closed with. */
-  openDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options?: OpenDialogOptions): Promise<T | null>;
+  openDialog<T>(
+    build: (close: CloseDialog<T>) => ReactNode,
+    options?: OpenDialogOptions,
+  ): Promise<T | null>;
 }
 
 export interface OpenDialog {
@@ -36,7 +39,10 @@ export class DialogStack implements DialogContext {
     return this.dialogs;
   }
 
-  openDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options: OpenDialogOptions = {}): Promise<T | null> {
+  openDialog<T>(
+    build: (close: CloseDialog<T>) => ReactNode,
+    options: OpenDialogOptions = {},
+  ): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const id = this.nextId++;
       let done = false;
@@ -48,7 +54,10 @@ export class DialogStack implements DialogContext {
         resolve((value ?? null) as T | null);
       };
       const node = build(close as CloseDialog<T>);
-      this.dialogs = [...this.dialogs, { id, node, dismissible: options.dismissible ?? true, close }];
+      this.dialogs = [
+        ...this.dialogs,
+        { id, node, dismissible: options.dismissible ?? true, close },
+      ];
       this.changed();
     });
   }

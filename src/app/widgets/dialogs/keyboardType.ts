@@ -24,13 +24,37 @@ export function inputAttributes(kind: KeyboardType): {
 } {
   switch (kind) {
     case 'visiblePassword':
-      return { type: 'password', inputMode: 'text', autoComplete: 'off', autoCorrect: 'off', spellCheck: false };
+      return {
+        type: 'password',
+        inputMode: 'text',
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      };
     case 'number':
-      return { type: 'text', inputMode: 'numeric', autoComplete: 'off', autoCorrect: 'off', spellCheck: false };
+      return {
+        type: 'text',
+        inputMode: 'numeric',
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      };
     case 'numberDecimal':
     case 'numberSignedDecimal':
-      return { type: 'text', inputMode: 'decimal', autoComplete: 'off', autoCorrect: 'off', spellCheck: false };
+      return {
+        type: 'text',
+        inputMode: 'decimal',
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      };
     default:
-      return { type: 'text', inputMode: 'text', autoComplete: 'off', autoCorrect: 'on', spellCheck: true };
+      return {
+        type: 'text',
+        inputMode: 'text',
+        autoComplete: 'off',
+        autoCorrect: 'on',
+        spellCheck: true,
+      };
   }
 }

@@ -89,7 +89,9 @@ describe('text input dialog', () => {
   it('answers the text with "OK" or Enter (empty included), null when dismissed', async () => {
     const user = userEvent.setup();
     const stack = host();
-    let p = open(() => showUserInputDialog(stack, '# стола', 'Поиск стола', { initialValue: '12' }));
+    let p = open(() =>
+      showUserInputDialog(stack, '# стола', 'Поиск стола', { initialValue: '12' }),
+    );
     const field = (await screen.findByLabelText('Поиск стола')) as HTMLInputElement;
     expect(field.value).toBe('12');
     expect(document.activeElement).toBe(field);
@@ -122,9 +124,12 @@ describe('password keypad', () => {
     const field = within(dialog).getByLabelText('пароль') as HTMLInputElement;
     expect(field.type).toBe('password');
     expect(document.activeElement).not.toBe(field);
-    const keys = within(dialog).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+    const keys = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent || b.getAttribute('aria-label'));
     expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Стереть', '0', 'OK']);
-    for (const key of ['1', '2']) await user.click(within(dialog).getByRole('button', { name: key }));
+    for (const key of ['1', '2'])
+      await user.click(within(dialog).getByRole('button', { name: key }));
     expect(field.value).toBe('12');
     await user.click(within(dialog).getByRole('button', { name: 'Стереть' }));
     await user.click(within(dialog).getByRole('button', { name: '3' }));
@@ -164,7 +169,13 @@ describe('single choice over a service', () => {
   it('shows a loading failure above the progress circle and answers null only when dismissed', async () => {
     const user = userEvent.setup();
     const stack = host();
-    const result = track(open(() => selectOptionDialog(stack, { getAll: () => Promise.reject(new BasicException('Нет связи с сервером')) })));
+    const result = track(
+      open(() =>
+        selectOptionDialog(stack, {
+          getAll: () => Promise.reject(new BasicException('Нет связи с сервером')),
+        }),
+      ),
+    );
     expect((await screen.findByRole('alert')).textContent).toBe('Нет связи с сервером');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(result.done).toBe(false);

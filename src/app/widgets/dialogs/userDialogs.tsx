@@ -14,9 +14,12 @@ import { UserInputDialog } from './UserInputDialog';
 
 /** The error dialog: "Ошибка", the error's text, "OK" (the only way to close it). */
 export async function showErrorDialog(context: DialogContext, error: unknown): Promise<void> {
-  await context.openDialog<void>((close) => <ErrorDialog error={error} onClose={() => close(null)} />, {
-    dismissible: false,
-  });
+  await context.openDialog<void>(
+    (close) => <ErrorDialog error={error} onClose={() => close(null)} />,
+    {
+      dismissible: false,
+    },
+  );
 }
 
 /** One line of text; the text entered (possibly empty), or null when dismissed. */
@@ -53,16 +56,31 @@ export function selectOptionDialog<T extends NameHolder>(
   service: RecordListSource<T>,
   title = 'Новый счет',
 ): Promise<T | null> {
-  return selectFromList(context, { title, load: () => service.getAll(), label: (r) => r.name ?? '' });
+  return selectFromList(context, {
+    title,
+    load: () => service.getAll(),
+    label: (r) => r.name ?? '',
+  });
 }
 
 /** The general single choice over a list that loads while the dialog is shown. */
 export function selectFromList<T>(
   context: DialogContext,
-  request: { title: string; load: () => Promise<readonly T[]>; label: (item: T) => string; bold?: boolean },
+  request: {
+    title: string;
+    load: () => Promise<readonly T[]>;
+    label: (item: T) => string;
+    bold?: boolean;
+  },
 ): Promise<T | null> {
   return context.openDialog<T>((close) => (
-    <SelectOptionDialog<T> load={request.load} label={request.label} title={request.title} bold={request.bold} onClose={close} />
+    <SelectOptionDialog<T>
+      load={request.load}
+      label={request.label}
+      title={request.title}
+      bold={request.bold}
+      onClose={close}
+    />
   ));
 }
 
@@ -75,23 +93,38 @@ export async function checkboxOptionDialog<T extends NamePriceHolder>(
   items: readonly T[] | null | undefined,
 ): Promise<T[] | null> {
   if (items === null || items === undefined) return null;
-  return context.openDialog<T[]>((close) => <CheckboxItemSelector<T> items={items} title="Выберите гарнир" onClose={close} />);
+  return context.openDialog<T[]>((close) => (
+    <CheckboxItemSelector<T> items={items} title="Выберите гарнир" onClose={close} />
+  ));
 }
 
 /**
  * A comment and an amount ("Комментарий"); a new course line carrying both (id −1, a new
  * mobileId), or null when dismissed.
  */
-export async function showCommentAmountInputDialog(context: DialogContext): Promise<CourseModel | null> {
-  const answer = await context.openDialog<{ comments: string; count: number }>((close) => <CommentAmountDialog onClose={close} />);
+export async function showCommentAmountInputDialog(
+  context: DialogContext,
+): Promise<CourseModel | null> {
+  const answer = await context.openDialog<{ comments: string; count: number }>((close) => (
+    <CommentAmountDialog onClose={close} />
+  ));
   if (!answer) return null;
   return new CourseModel({
     id: -1,
-    common: new CourseCommon({ count: answer.count, comments: answer.comments, mobileId: uuidV4() }),
+    common: new CourseCommon({
+      count: answer.count,
+      comments: answer.comments,
+      mobileId: uuidV4(),
+    }),
   });
 }
 
 /** The bottom wheel popup; completes when it is closed. */
-export async function showCupertinoPopupDialog(context: DialogContext, picker: ReactNode): Promise<void> {
-  await context.openDialog<void>((close) => <CupertinoPopup picker={picker} onClose={() => close(null)} />);
+export async function showCupertinoPopupDialog(
+  context: DialogContext,
+  picker: ReactNode,
+): Promise<void> {
+  await context.openDialog<void>((close) => (
+    <CupertinoPopup picker={picker} onClose={() => close(null)} />
+  ));
 }

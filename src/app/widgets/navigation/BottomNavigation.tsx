@@ -6,10 +6,22 @@ import { tabIcon, tabLabel } from './tabs';
 import { useTabChooser } from './useTabChooser';
 
 /** The bottom bar of narrow screens: fixed-width items with icon and label. */
-export function BottomNavigation({ currentTab, onSelectTab }: { currentTab: TabItem; onSelectTab: (tab: TabItem) => void }) {
+export function BottomNavigation({
+  currentTab,
+  onSelectTab,
+}: {
+  currentTab: TabItem;
+  onSelectTab: (tab: TabItem) => void;
+}) {
   const { tabs, selected, loggedIn } = useTabChooser(currentTab);
   return (
-    <Paper component="nav" aria-label="Разделы" square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+    <Paper
+      component="nav"
+      aria-label="Разделы"
+      square
+      elevation={8}
+      sx={{ pb: 'env(safe-area-inset-bottom)' }}
+    >
       <MuiBottomNavigation showLabels value={selected === false ? -1 : selected}>
         {tabs.map((tab, i) => (
           <BottomNavigationAction

@@ -7,14 +7,29 @@ import { tabIcon, tabLabel } from './tabs';
 import { useTabChooser } from './useTabChooser';
 
 /** The navigation rail of wide screens: every label shown, at least 50 px wide, then a thin divider. */
-export function NavigationRailCollection({ currentTab, onSelectTab }: { currentTab: TabItem; onSelectTab: (tab: TabItem) => void }) {
+export function NavigationRailCollection({
+  currentTab,
+  onSelectTab,
+}: {
+  currentTab: TabItem;
+  onSelectTab: (tab: TabItem) => void;
+}) {
   const { tabs, selected, loggedIn } = useTabChooser(currentTab);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
       <Box
         component="nav"
         aria-label="Разделы"
-        sx={{ minWidth: 50, width: 88, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pt: 1, gap: 1, bgcolor: 'background.paper' }}
+        sx={{
+          minWidth: 50,
+          width: 88,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          pt: 1,
+          gap: 1,
+          bgcolor: 'background.paper',
+        }}
       >
         {tabs.map((tab, i) => {
           const active = selected === i;

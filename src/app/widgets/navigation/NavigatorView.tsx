@@ -21,7 +21,13 @@ const slideIn = {
  * the top one is reachable (the lower ones are inert). Pages pushed above the root enter
  * by sliding in from the right edge.
  */
-export function NavigatorView({ navigator, buildPage }: { navigator: StackNavigator; buildPage: PageBuilder }) {
+export function NavigatorView({
+  navigator,
+  buildPage,
+}: {
+  navigator: StackNavigator;
+  buildPage: PageBuilder;
+}) {
   const entries = useNavigatorEntries(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -58,7 +64,10 @@ export function NavigatorView({ navigator, buildPage }: { navigator: StackNaviga
 /** Shown while a page's code is being loaded. */
 export function PageLoading() {
   return (
-    <Box data-testid="page-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="page-loading"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress aria-label="Загрузка" />
     </Box>
   );

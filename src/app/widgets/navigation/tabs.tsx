@@ -10,14 +10,21 @@ import { TabItem, tabItems } from '../../state/routes';
  * The attendance condition: the second tab is the profile (attendance) tab when the device
  * is bound to attendance, or when a user is logged in and the details ask for the log.
  */
-export function attendanceCondition(details: ServerDetailsModel | null, loggedIn: boolean): boolean {
+export function attendanceCondition(
+  details: ServerDetailsModel | null,
+  loggedIn: boolean,
+): boolean {
   const common = details?.common ?? null;
-  return common?.deviceBoundToAttendanceFlag === true || (loggedIn && common?.attendanceLogFlag === true);
+  return (
+    common?.deviceBoundToAttendanceFlag === true || (loggedIn && common?.attendanceLogFlag === true)
+  );
 }
 
 /** The tabs the choosers list: `profile` only with the condition, `menu` only without it. */
 export function visibleTabs(attendance: boolean): TabItem[] {
-  return tabItems.filter((t) => (t === TabItem.profile ? attendance : t === TabItem.menu ? !attendance : true));
+  return tabItems.filter((t) =>
+    t === TabItem.profile ? attendance : t === TabItem.menu ? !attendance : true,
+  );
 }
 
 export function tabLabel(tab: TabItem, loggedIn: boolean): string {
