@@ -38,8 +38,8 @@ export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-    throw new SyntaxError(`FormatException: not a JSON text: ${JSON.stringify(shown)}`);
+    // The text itself is not quoted: answers can carry staff passwords.
+    throw new SyntaxError(`FormatException: not a JSON text (${text.length} characters)`);
   }
 }
 
