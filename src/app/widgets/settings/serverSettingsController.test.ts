@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { encodeBase64Utf8, type ServerDetailsModel } from '../../../models/serverDetailsModel';
+import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import { PrinterModel } from '../../../models/printerModel';
+import type { ServiceFactoryApi } from '../../../services/factories/serviceFactory';
+import type { Service, ServiceGetAllOptions } from '../../../services/service';
+import { BasicException } from '../../../utils/exceptions';
+import { setLogSink } from '../../../utils/log';
+import { BasketNotifier } from '../../state/basketNotifier';
+import { CategoriesNotifier } from '../../state/categoriesNotifier';
+import { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
+import { details, localFactory, user } from '../../state/testing/fakes';
+import { ServerDetailsCallbackAction, ServerSettingsController } from './serverSettingsController';
+
+let store: MemoryPreferenceStore;
+let logLines: string[];
+let dialogs: string[];
+let snacks: string[];
+/** Asset names whose refresh (getAll with cached false) fails, and every refresh in order. */
+let failing: Set<string>;
+let refreshes: string[];
+
+function watched<T>(service: Service<T>): Service<T> {
+  const getAll = service.getAll.bind(service);
+  service.getAll = (options: ServiceGetAllOptions = {}) => {
+    if (options.cached === false) {
+      refreshes.push(service.assetName);
+      if (failing.has(service.assetName)) return Promise.reject(new BasicException(`${service.assetName} недоступен`));
+    }
+    return getAll(options);
+  };
+  return service;
+}
+
+function factory(): ServiceFactoryApi {
+  const local = localFactory().factory;
+  return {
+    ...local,
+    userServiceFactory: (t, d) => watched(local.userServiceFactory(t, d)),
+    tableRoomServiceFactory: (t, d) => watched(local.tableRoomServiceFactory(t, d)),
+    printerServiceFactory: (t, d) => watched(local.printerServiceFactory(t, d)),
+    tariffServiceFactory: (t, d) => watched(local.tariffServiceFactory(t, d)),
+    categoryServiceFactory: (t, d) => watched(local.categoryServiceFactory(t, d)),
+  };
+}
+
+async function setup() {
+  const holder = new ServiceHolderNotifier({ factory: factory(), reloadDelayMs: 1 });
+  await holder.ready;
+  const basketNotifier = new BasketNotifier(holder);
+  const categoriesNotifier = new CategoriesNotifier(holder);
+  const ui = {
+    showErrorDialog: async (error: unknown) => void dialogs.push(error instanceof Error ? error.message : String(error)),
+    showSnackBar: (text: string) => void snacks.push(text),
+  };
+  const make = () => new ServerSettingsController({ holder, basketNotifier, categoriesNotifier, ui, stepDelayMs: 1 });
+  return { holder, basketNotifier, categoriesNotifier, make };
+}
+
+async function saved(holder: ServiceHolderNotifier): Promise<ServerDetailsModel[]> {
+  return holder.serverDetailsService.getAll();
+}
+
+async function until(check: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+beforeEach(() => {
+  store = installMemoryPrefs();
+  logLines = [];
+  dialogs = [];
+  snacks = [];
+  failing = new Set();
+  refreshes = [];
+  setLogSink((line) => logLines.push(line));
+});
+afterEach(() => setLogSink(null));
+
+describe('a new connection from a details text', () => {
+  it('a typed text takes the path of a scanned QR code: stored, merged and made active', async () => {
+    const { holder, make } = await setup();
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('socket@Hall@127.0.0.1@4000@none@null'));
+    const list = await saved(holder);
+    expect(list).toHaveLength(1);
+    const active = holder.serverDetails!;
+    expect(active.id).toBe(list[0].id);
+    expect(active.id).not.toBeNull();
+    expect(active.formattedDetails).toBe('socket@Hall@127.0.0.1@4000@none@null');
+    expect(active.common?.appDeviceId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(c.currentDetails).toBe(active);
+    expect(c.isActive(list[0])).toBe(true);
+    expect(dialogs).toEqual([]);
+    expect(logLines).toContain('scanned result: socket@Hall@127.0.0.1@4000@none@null');
+  });
+
+  it.each([
+    ['not Base64', '%%not base64%%', 'Base64'],
+    ['Base64 of bytes that are not UTF-8', '/w==', 'UTF-8'],
+    ['an unknown connection type', encodeBase64Utf8('tcp@Hall@h@1@none'), 'tcp'],
+    ['an unknown cache type', encodeBase64Utf8('socket@Hall@h@1@bigCache'), 'bigCache'],
+  ])('%s leaves the active connection and the list as they were and says why', async (_case, text, said) => {
+    const { holder, make } = await setup();
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('http@Office@h@80@none@null'));
+    const before = holder.serverDetails;
+    await c._scannedResult(text);
+    expect(holder.serverDetails).toBe(before);
+    expect(c.currentDetails).toBe(before);
+    expect(await saved(holder)).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain(said);
+  });
+
+  it.each([
+    ['four fields', 'socket@Hall@h@4000', 'invalid format', null],
+    ['a firebase text without its collection path', 'firebase@Hall@x@1@none', 'not enough arguments for firebase server details.', 'Недостаточно параметров'],
+  ])('%s is rejected and leaves the device without active details', async (_case, text, line, dialog) => {
+    const { holder, make } = await setup();
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('http@Office@h@80@none@null'));
+    await c._scannedResult(encodeBase64Utf8(text));
+    expect(logLines).toContain(line);
+    expect(holder.serverDetails).toBeNull();
+    expect(c.currentDetails).toBeNull();
+    expect(await saved(holder)).toHaveLength(1);
+    expect(dialogs).toEqual(dialog ? [dialog] : []);
+  });
+
+  it('a failed merge with the back-end still stores the record as read, and says so', async () => {
+    const { holder, make } = await setup();
+    holder.factory.remoteServerDetailsServiceFactory = () => {
+      throw new BasicException('Сервер не отвечает');
+    };
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('socket@Hall@h@4000@none'));
+    expect(dialogs).toEqual(['Сервер не отвечает']);
+    expect(holder.serverDetails?.formattedDetails).toBe('socket@Hall@h@4000@none@null');
+    expect(await saved(holder)).toHaveLength(1);
+  });
+});
+
+describe('removing a connection', () => {
+  it('removing the active one logs out and leaves no active details; another one only shrinks the list', async () => {
+    const { holder, basketNotifier, make } = await setup();
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
+    await c._scannedResult(encodeBase64Utf8('http@B@h@81@none@null'));
+    const [a, b] = await saved(holder);
+    basketNotifier.currentUser = user(1);
+    store.data.set('loggedInUser', '{"id":1}');
+
+    c._serverDetailCallback(ServerDetailsCallbackAction.remove, a);
+    await until(async () => (await saved(holder)).length === 1, 'the removal');
+    expect(holder.serverDetails?.id).toBe(b.id);
+    expect(basketNotifier.currentUser?.id).toBe(1);
+
+    c._serverDetailCallback(ServerDetailsCallbackAction.remove, b);
+    await until(async () => (await saved(holder)).length === 0 && !store.data.has('loggedInUser'), 'the logout');
+    expect(holder.serverDetails).toBeNull();
+    expect(c.currentDetails).toBeNull();
+    expect(basketNotifier.currentUser).toBeNull();
+  });
+});
+
+describe('synchronisation', () => {
+  async function twoConnections() {
+    const s = await setup();
+    const c = s.make();
+    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
+    await c._scannedResult(encodeBase64Utf8('http@B@h@81@memCache@null'));
+    s.holder.notificationsEnabled = true;
+    s.holder.gridCrossAxisCount = 4;
+    return { ...s, c, before: await saved(s.holder) };
+  }
+
+  it('clears the local store, keeps every connection and setting, and refreshes the services in order', async () => {
+    const { holder, basketNotifier, c, before } = await twoConnections();
+    store.data.set('table::cached list', '[]');
+    basketNotifier.currentUser = user(1);
+    const [, b] = before;
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, b);
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    expect(c.syncing).toBe(true);
+    expect(holder.serverDetails?.id).toBe(b.id);
+    await until(() => !c.syncing, 'the end of the synchronisation');
+
+    expect(refreshes.filter((r) => r !== 'user')).toEqual(['category', 'tableRoom', 'printer', 'tariff']);
+    expect(refreshes).toContain('user');
+    expect(logLines).toContain('synchronization completed.');
+    expect(snacks).toEqual(['Синхронизация завершилась успешно (B)']);
+    expect(dialogs).toEqual([]);
+    expect(store.data.has('table::cached list')).toBe(false);
+    expect(basketNotifier.currentUser).toBeNull();
+    expect((await saved(holder)).map((d) => d.formattedDetails).sort()).toEqual(before.map((d) => d.formattedDetails).sort());
+    expect(store.data.get('notificationsStatus')).toBe('true');
+    expect(store.data.get('gridCrossAxisCount')).toBe('4');
+    expect(JSON.parse(store.data.get('serverDetails')!).id).toBe(b.id);
+    for (const name of c.services.keys()) expect(c.syncState(name)).toBeNull();
+    expect(logLines.filter((l) => l === 'sync button clicked')).toHaveLength(1);
+  });
+
+  it('a refresh that fails half-way marks it and every later service, shows one error and loses nothing', async () => {
+    const { holder, c, before } = await twoConnections();
+    failing.add('tableRoom');
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    await until(() => !c.syncing, 'the end of the synchronisation');
+    await until(() => c.syncState('tariff')?.kind === 'error', 'the error of the last link');
+
+    expect(dialogs).toEqual(['tableRoom недоступен']);
+    expect(c.syncState('category')).toEqual({ kind: 'done' });
+    expect(c.syncState('user')).toEqual({ kind: 'done' });
+    for (const name of ['tableRoom', 'printer', 'tariff']) {
+      const state = c.syncState(name);
+      expect(state?.kind).toBe('error');
+      expect(state && state.kind === 'error' && (state.error as Error).message).toBe('tableRoom недоступен');
+    }
+    expect(refreshes).not.toContain('printer');
+    expect(snacks).toEqual([]);
+    expect((await saved(holder)).map((d) => d.formattedDetails).sort()).toEqual(before.map((d) => d.formattedDetails).sort());
+    // usable again: a second synchronisation runs to the end
+    failing.clear();
+    refreshes = [];
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    await until(() => !c.syncing && refreshes.includes('tariff'), 'the second synchronisation');
+  });
+
+  it('a saved connection without connection type ends the synchronisation with the list intact', async () => {
+    const { holder, c, before } = await twoConnections();
+    await holder.serverDetailsService.createOne(details({ name: 'no type', cacheType: null }));
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    await until(() => !c.syncing, 'the end of the synchronisation');
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain('no type');
+    expect((await saved(holder)).map((d) => d.common?.name).sort()).toEqual(['A', 'B', 'no type']);
+  });
+});
+
+describe('status rows', () => {
+  it('on socket connections the rows lead nowhere; elsewhere each row has its route', async () => {
+    const { make } = await setup();
+    const c = make();
+    expect([...c.services.keys()].map((n) => [c.serviceTitles.get(n), c.serviceRoutes.get(n)])).toEqual([
+      ['Меню', '/category-list-page'],
+      ['Пользователи', '/user-list-page'],
+      ['Залы', '/table-room-list-page'],
+      ['Принтеры', '/printer-list-page'],
+      ['Тарифы', '/tariff-list-page'],
+    ]);
+    expect(c.adminReachable).toBe(true);
+    await c._scannedResult(encodeBase64Utf8('socket@Hall@h@4000@none'));
+    expect(c.adminReachable).toBe(false);
+  });
+
+  it('the record counts come from the services of the active connection', async () => {
+    const { holder, make } = await setup();
+    await holder.printerService.createOne(new PrinterModel());
+    const c = make();
+    c.rebuild();
+    await until(() => c.count('printer') === 1 && c.count('tariff') === 0, 'the counts');
+  });
+});
+

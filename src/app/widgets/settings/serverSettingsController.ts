@@ -1,0 +1,424 @@
+import { ConnectionType, decodeBase64Utf8, ServerDetailsModel } from '../../../models/serverDetailsModel';
+import type { Service } from '../../../services/service';
+import { delay } from '../../../utils/cancellation';
+import { BasicException } from '../../../utils/exceptions';
+import { log } from '../../../utils/log';
+import { clearPrefs, prefsKeys } from '../../../utils/prefsHelper';
+import type { BasketNotifier } from '../../state/basketNotifier';
+import type { CategoriesNotifier } from '../../state/categoriesNotifier';
+import { ChangeNotifier } from '../../state/changeNotifier';
+import { logOut } from '../../state/loggedInUser';
+import { Routes } from '../../state/routes';
+import { mergeRemoteDetails, type ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
+
+/** What the connection list reports for its current entry. */
+export enum ServerDetailsCallbackAction {
+  sync = 'sync',
+  remove = 'remove',
+}
+
+/** The outcome of one service's refresh during (or after) a synchronisation. */
+export type SyncState = { readonly kind: 'pending' } | { readonly kind: 'done' } | { readonly kind: 'error'; readonly error: unknown };
+
+/** The saved connections as last read. */
+export type DetailsListState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'ready'; readonly list: readonly ServerDetailsModel[] };
+
+/** What the controller needs of the screen: the error dialog and snack bars. */
+export interface ServerSettingsUi {
+  showErrorDialog(error: unknown): Promise<void>;
+  showSnackBar(text: string, action?: string): void;
+}
+
+export interface ServerSettingsDeps {
+  holder: ServiceHolderNotifier;
+  basketNotifier: BasketNotifier;
+  categoriesNotifier: CategoriesNotifier;
+  ui: ServerSettingsUi;
+  /** The pause between the links of the refresh chain and before the final pulls. Default 100 ms. */
+  stepDelayMs?: number;
+}
+
+type AnyService = Service<unknown>;
+
+/**
+ * The logic of the server settings screen: the active connection as this screen sees it,
+ * the catalog services with their titles and routes, the synchronisation with its chain of
+ * service refreshes, removal of connections and new connections from a scanned or typed
+ * details text. The screen draws what it holds and rebuilds when it notifies.
+ */
+export class ServerSettingsController extends ChangeNotifier {
+  syncing = false;
+  currentDetails: ServerDetailsModel | null;
+  services = new Map<string, AnyService>();
+  readonly serviceTitles = new Map<string, string>();
+  readonly serviceRoutes = new Map<string, string>();
+  readonly syncFutures = new Map<string, Promise<void>>();
+  private readonly syncStates = new Map<string, SyncState>();
+  private readonly counts = new Map<string, number>();
+  private _list: DetailsListState = { kind: 'loading' };
+  private listRequest = 0;
+  private countRequest = 0;
+  /** False once the screen is gone: late results then change nothing on it. */
+  shown = true;
+
+  private readonly holder: ServiceHolderNotifier;
+  private readonly basketNotifier: BasketNotifier;
+  private readonly categoriesNotifier: CategoriesNotifier;
+  private readonly ui: ServerSettingsUi;
+  private readonly stepDelayMs: number;
+
+  constructor(deps: ServerSettingsDeps) {
+    super();
+    this.holder = deps.holder;
+    this.basketNotifier = deps.basketNotifier;
+    this.categoriesNotifier = deps.categoriesNotifier;
+    this.ui = deps.ui;
+    this.stepDelayMs = deps.stepDelayMs ?? 100;
+    this.currentDetails = this.holder.serverDetails;
+    const h = this.holder;
+    const titled: [AnyService, string, string][] = [
+      [h.categoryService as AnyService, 'Меню', Routes.categoryListPage],
+      [h.userService as AnyService, 'Пользователи', Routes.userListPage],
+      [h.tableRoomService as AnyService, 'Залы', Routes.tableRoomListPage],
+      [h.printerService as AnyService, 'Принтеры', Routes.printerListPage],
+      [h.tariffService as AnyService, 'Тарифы', Routes.tariffListPage],
+    ];
+    for (const [service, title, route] of titled) {
+      this.serviceTitles.set(service.assetName, title);
+      this.serviceRoutes.set(service.assetName, route);
+    }
+    this._mapServices();
+  }
+
+  // --- what the screen reads ------------------------------------------------------------
+
+  get list(): DetailsListState {
+    return this._list;
+  }
+
+  /** The record count of a service, once its list has answered. */
+  count(assetName: string): number | null {
+    return this.counts.get(assetName) ?? null;
+  }
+
+  /** The refresh state of a service: while syncing its pending link, after a failed sync its error. */
+  syncState(assetName: string): SyncState | null {
+    if (this.syncing) return this.syncStates.get(assetName) ?? { kind: 'pending' };
+    return this.syncStates.get(assetName) ?? null;
+  }
+
+  /** Whether tapping a status row opens its administration list (not on socket connections). */
+  get adminReachable(): boolean {
+    return this.currentDetails?.common?.connectionType !== ConnectionType.socket;
+  }
+
+  /** The position of the active connection in a list (0 when it is not there). */
+  initialIndex(list: readonly ServerDetailsModel[]): number {
+    const id = this.currentDetails?.id ?? null;
+    if (id === null) return 0;
+    const index = list.findIndex((d) => d.id === id);
+    return index < 0 ? 0 : index;
+  }
+
+  /** True when the details are the service holder's active ones (same id). */
+  isActive(details: ServerDetailsModel | null | undefined): boolean {
+    const active = this.holder.serverDetails;
+    return !!details && !!active && details.id !== null && details.id === active.id;
+  }
+
+  // --- rebuilding -----------------------------------------------------------------------
+
+  /** Reads the saved connections and the record counts again, and redraws. */
+  rebuild(): void {
+    if (!this.shown) return;
+    this.reloadList();
+    this.refreshCounts();
+    this.notifyListeners();
+  }
+
+  private reloadList(): void {
+    const request = ++this.listRequest;
+    if (this._list.kind !== 'ready') this._list = { kind: 'loading' };
+    this.holder.serverDetailsService.getAll().then(
+      (list) => this.settleList(request, { kind: 'ready', list }),
+      (error: unknown) => this.settleList(request, { kind: 'error', error }),
+    );
+  }
+
+  private settleList(request: number, state: DetailsListState): void {
+    if (request !== this.listRequest || !this.shown) return;
+    this._list = state;
+    this.notifyListeners();
+  }
+
+  private refreshCounts(): void {
+    const request = ++this.countRequest;
+    for (const [name, service] of this.services) {
+      service.getAll().then(
+        (list) => {
+          if (request !== this.countRequest || !this.shown) return;
+          this.counts.set(name, list.length);
+          this.notifyListeners();
+        },
+        () => {},
+      );
+    }
+  }
+
+  /** The five catalog services of the holder, keyed by asset name, in their fixed order. */
+  _mapServices(): void {
+    const h = this.holder;
+    this.services = new Map<string, AnyService>(
+      [h.categoryService, h.userService, h.tableRoomService, h.printerService, h.tariffService].map(
+        (s) => [s.assetName, s as AnyService] as const,
+      ),
+    );
+    this.counts.clear();
+  }
+
+  // --- connections ----------------------------------------------------------------------
+
+  /** Activates the details (every service is rebuilt) and makes them this screen's active ones. */
+  _setStateServerDetails(details: ServerDetailsModel | null): void {
+    this.holder.serverDetails = details;
+    this.currentDetails = details;
+    this._mapServices();
+    this.rebuild();
+  }
+
+  /** What the connection list reports: synchronise with an entry, or remove it. */
+  _serverDetailCallback(action: ServerDetailsCallbackAction, details: ServerDetailsModel | null): void {
+    if (action === ServerDetailsCallbackAction.sync) {
+      log('selected server details :: ', details?.formattedDetails ?? 'null');
+      // A second press while a synchronisation runs changes nothing (not even the active details).
+      if (!details || this.syncing) return;
+      try {
+        this._setStateServerDetails(details);
+      } catch (error) {
+        void this.ui.showErrorDialog(error);
+        return;
+      }
+      void this._onSyncButtonClicked();
+      return;
+    }
+    if (!details) return;
+    this.holder.serverDetailsService.deleteOne(details).catch((error: unknown) => void this.ui.showErrorDialog(error));
+    this.rebuild();
+    if (details.id !== null && details.id === this.currentDetails?.id) {
+      logOut(this.basketNotifier).catch((error: unknown) => log('logout: ', error));
+      this._setStateServerDetails(null);
+    }
+  }
+
+  /**
+   * Stores the details in the saved list; when they are the device's active connection (same
+   * device id) they become the active details again. Answers the stored record.
+   */
+  async setServerDetailsFunc(details: ServerDetailsModel): Promise<ServerDetailsModel> {
+    const stored = await this.holder.serverDetailsService.updateOne(details);
+    this.afterStored(stored);
+    return stored;
+  }
+
+  private afterStored(stored: ServerDetailsModel): void {
+    log('updating server details \n ', String(stored));
+    const deviceId = stored.common?.appDeviceId ?? null;
+    if (deviceId !== null && deviceId === (this.currentDetails?.common?.appDeviceId ?? null)) {
+      this._setStateServerDetails(stored);
+    }
+    this.rebuild();
+  }
+
+  // --- synchronisation ------------------------------------------------------------------
+
+  /**
+   * Clears every local copy and cache and reads everything again: the saved connections are
+   * stored anew (each merged with its back-end's copy), then the five catalog services are
+   * refreshed one after the other. The saved list is held in memory until it is stored again,
+   * so a failure on the way loses no connection; any failure ends the synchronisation with the
+   * error dialog and leaves the screen usable.
+   */
+  async _onSyncButtonClicked(): Promise<void> {
+    log('sync button clicked');
+    if (this.syncing) return;
+    this.syncFutures.clear();
+    this.syncStates.clear();
+    this.syncing = true;
+    this.rebuild();
+    try {
+      await this.synchronise();
+    } catch (error) {
+      log('synchronization failed: ', error);
+      if (this.shown) {
+        this.syncing = false;
+        this.rebuild();
+      }
+      await this.ui.showErrorDialog(error);
+      return;
+    }
+    if (!this.shown) return;
+    this.syncFutures.clear();
+    this.syncStates.clear();
+    this.syncing = false;
+    this.rebuild();
+  }
+
+  private async synchronise(): Promise<void> {
+    const saved = await this.holder.serverDetailsService.getAll();
+    log('synchronizing...');
+    const settings = {
+      notifications: this.holder.notificationsEnabled,
+      columns: this.holder.gridCrossAxisCount,
+      wide: this.holder.wideScreenFlag,
+    };
+    // The stores are emptied before anything is written again, so no write is lost to the clearing.
+    await this.holder.resetAll();
+    this.basketNotifier.reset();
+    this.categoriesNotifier.reset();
+    await clearPrefs();
+    // The display settings are the user's, not a copy of the back-end's: they stay.
+    this.holder.notificationsEnabled = settings.notifications;
+    this.holder.gridCrossAxisCount = settings.columns;
+    this.holder.wideScreenFlag = settings.wide;
+
+    await this.storeAgain(saved);
+    for (const record of saved) {
+      const type = record.common?.connectionType ?? null;
+      if (type === null) throw new BasicException(`Не указан тип подключения: ${record.common?.name ?? 'null'}`);
+      let merged = record;
+      try {
+        merged = await mergeRemoteDetails(record, this.holder.factory.remoteServerDetailsServiceFactory(type, record));
+      } catch (error) {
+        log('remote server details not merged: ', error);
+      }
+      void this.storeMerged(record, merged);
+    }
+    await this.refreshChain();
+    await delay(this.stepDelayMs);
+    this.categoriesNotifier.pullRootItems().catch((error: unknown) => log('menu reload: ', error));
+    void this.holder.pullUsers();
+    prefsKeys().then(
+      (keys) => log('prefs keys: ', [...keys].join(', ')),
+      () => {},
+    );
+    log('synchronization completed.');
+    if (this.holder.notificationsEnabled) {
+      this.ui.showSnackBar(`Синхронизация завершилась успешно (${this.currentDetails?.common?.name ?? 'null'})`, 'Ок');
+    }
+  }
+
+  /** Stores every saved record again; when one cannot be stored, the rest are still tried. */
+  private async storeAgain(saved: readonly ServerDetailsModel[]): Promise<void> {
+    let failure: unknown = null;
+    for (const record of saved) {
+      try {
+        this.afterStored(await this.holder.serverDetailsService.updateOne(record));
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
+  }
+
+  /**
+   * Stores the merged copy of a saved record. When the back-end knows the connection under
+   * another id, the entry under the old id goes, so the list never holds one connection twice.
+   */
+  private async storeMerged(record: ServerDetailsModel, merged: ServerDetailsModel): Promise<void> {
+    try {
+      const stored = await this.setServerDetailsFunc(merged);
+      if (record.id !== null && stored.id !== record.id) {
+        await this.holder.serverDetailsService.deleteOne(record);
+        this.rebuild();
+      }
+    } catch (error) {
+      log('merged server details not stored: ', error);
+    }
+  }
+
+  /** Refreshes the services one after the other, 100 ms apart; a failed link fails every later one. */
+  private refreshChain(): Promise<void> {
+    let previous: Promise<void> = Promise.resolve();
+    for (const name of [...this.services.keys()]) {
+      const link = previous.then(async () => {
+        await delay(this.stepDelayMs);
+        const service = this.services.get(name);
+        if (service) await service.getAll({ cached: false });
+        this.rebuild();
+      });
+      this.syncFutures.set(name, link);
+      this.syncStates.set(name, { kind: 'pending' });
+      link.then(
+        () => this.settleSync(name, link, { kind: 'done' }),
+        (error: unknown) => this.settleSync(name, link, { kind: 'error', error }),
+      );
+      this.rebuild();
+      previous = link;
+    }
+    return previous;
+  }
+
+  private settleSync(name: string, link: Promise<void>, state: SyncState): void {
+    if (this.syncFutures.get(name) !== link) return;
+    this.syncStates.set(name, state);
+    this.rebuild();
+  }
+
+  // --- new connections ------------------------------------------------------------------
+
+  /**
+   * A scanned or typed connection: the Base64 text of a details text. A text that is not
+   * Base64 of UTF-8 bytes, or that names an unknown connection or cache type, leaves the active
+   * connection as it was and says why in the error dialog. A rejected details text (too few
+   * fields) leaves the device without active details.
+   */
+  async _scannedResult(text: string | null): Promise<void> {
+    let decoded: string;
+    try {
+      decoded = decodeBase64Utf8(text ?? '');
+    } catch (error) {
+      log('scanned result not readable: ', error);
+      await this.ui.showErrorDialog(error);
+      return;
+    }
+    log('scanned result: ', decoded);
+    let details: ServerDetailsModel | null;
+    try {
+      details = await this._buildServerDetailsModel(decoded.split('@'));
+    } catch (error) {
+      log('scanned server details refused: ', error);
+      await this.ui.showErrorDialog(error);
+      return;
+    }
+    try {
+      this._setStateServerDetails(details);
+    } catch (error) {
+      await this.ui.showErrorDialog(error);
+    }
+  }
+
+  /** Reads the fields, merges the record with its back-end's copy and stores it; null when rejected. */
+  async _buildServerDetailsModel(fields: readonly string[]): Promise<ServerDetailsModel | null> {
+    const record = ServerDetailsModel.fromDetailsFields(fields, (message) => void this.ui.showErrorDialog(new BasicException(message)));
+    if (!record) return null;
+    let result = record;
+    try {
+      const type = record.common!.connectionType!;
+      result = await mergeRemoteDetails(record, this.holder.factory.remoteServerDetailsServiceFactory(type, record));
+    } catch (error) {
+      log('remote server details not merged: ', error);
+      void this.ui.showErrorDialog(error);
+    }
+    const stored = await this.holder.serverDetailsService.updateOne(result);
+    log('scanned server details :: ', stored.formattedDetails);
+    return stored;
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    super.dispose();
+  }
+}
