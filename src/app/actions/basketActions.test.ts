@@ -15,45 +15,8 @@ import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, localFactory, user } from '../state/testing/fakes';
 import { addNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, tableChoiceOf } from './basketActions';
-import type { ScreenContext, SelectOptionRequest } from './screenContext';
-
-/** A screen that answers the dialogs from scripts and notes what was shown. */
-class ScriptedScreen implements ScreenContext {
-  readonly shown: string[] = [];
-  inputs: (string | null)[] = [];
-  option: unknown = null;
-  table: ClientTableModel | null = null;
-  tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
-  lastOption: SelectOptionRequest<unknown> | null = null;
-  constructor(
-    readonly serviceHolder: ServiceHolderNotifier,
-    readonly basketNotifier: BasketNotifier,
-  ) {}
-  async showErrorDialog(error: unknown): Promise<void> {
-    this.shown.push(`error: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  async showUserInputDialog(title: string, label: string): Promise<string | null> {
-    this.shown.push(`input: ${title} / ${label}`);
-    return this.inputs.shift() ?? null;
-  }
-  async selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
-    this.shown.push(`choose: ${request.title}`);
-    this.lastOption = request as SelectOptionRequest<unknown>;
-    return this.option as T | null;
-  }
-  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
-    this.shown.push('table picker');
-    this.tablePicker = tablesByRoom;
-    return this.table;
-  }
-  showSnackBar(text: string, action?: string): void {
-    this.shown.push(`snack: ${text} [${action}]`);
-  }
-  async maybePop(): Promise<boolean> {
-    this.shown.push('pop');
-    return true;
-  }
-}
+import type { SelectOptionRequest } from './screenContext';
+import { ScriptedScreen } from '../../../test/shift/scriptedScreen';
 
 let previous: CrashReporter;
 let reporter: RecordingCrashReporter;

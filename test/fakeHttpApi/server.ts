@@ -1,0 +1,159 @@
+/**
+ * A fake back-office HTTP JSON API on 127.0.0.1 for the HTTP back-end's integration tests:
+ * one collection per path under "/api/" ("categories/", "courses/", "baskets/", "users/",
+ * "table/", "printers/", "rooms/", "tariffs/", "server-details"), filters as query
+ * parameters, records in their own JSON forms. Like the real server it numbers what it
+ * stores, and it numbers the new lines of a basket and keeps them in "courses/" as well.
+ * A request without a bearer "Authorization" header is refused with 401.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Json, JsonMap } from '../../src/utils/json';
+
+export const HTTP_COLLECTIONS = [
+  'categories',
+  'courses',
+  'baskets',
+  'users',
+  'table',
+  'printers',
+  'rooms',
+  'tariffs',
+  'server-details',
+] as const;
+export type HttpCollection = (typeof HTTP_COLLECTIONS)[number];
+
+export interface FakeHttpRequest {
+  method: string;
+  path: string;
+  authorization: string | null;
+  body: string;
+}
+
+export interface FakeHttpApi {
+  port: number;
+  /** "http://127.0.0.1:PORT/api/" */
+  baseAddress: string;
+  collections: Map<HttpCollection, JsonMap[]>;
+  requests: FakeHttpRequest[];
+  close(): Promise<void>;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The identifier key of a collection's records: tariffs keep theirs under "ID". */
+function idKey(collection: HttpCollection): string {
+  return collection === 'tariffs' ? 'ID' : 'id';
+}
+
+function text(value: Json | undefined): string {
+  return value === null || value === undefined ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A field of a record by name: top level, then inside "common"; lines answer "basketId" from "zakazId". */
+function field(record: JsonMap, name: string): Json | undefined {
+  if (name in record) return record[name];
+  const common = record.common;
+  if (isMap(common) && name in common) return common[name];
+  if (name === 'basketId') return record.zakazId;
+  return undefined;
+}
+
+export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, JsonMap[]>> = {}): Promise<FakeHttpApi> {
+  const collections = new Map<HttpCollection, JsonMap[]>();
+  for (const name of HTTP_COLLECTIONS) collections.set(name, structuredClone(seed[name] ?? []));
+  const requests: FakeHttpRequest[] = [];
+  let nextId = 1000;
+
+  const store = (collection: HttpCollection, record: JsonMap): JsonMap => {
+    const key = idKey(collection);
+    if (record[key] === null || record[key] === undefined) record[key] = nextId++;
+    if (collection === 'baskets' && Array.isArray(record.courses)) {
+      const lines = collections.get('courses')!;
+      for (const line of record.courses) {
+        if (!isMap(line)) continue;
+        if (line.id === null || line.id === undefined) line.id = nextId++;
+        line.zakazId = record.id;
+        const index = lines.findIndex((l) => text(l.id) === text(line.id));
+        if (index >= 0) lines[index] = structuredClone(line);
+        else lines.push(structuredClone(line));
+      }
+    }
+    return record;
+  };
+
+  const handle = (req: IncomingMessage, body: string, res: ServerResponse): void => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const authorization = req.headers.authorization ?? null;
+    requests.push({ method: req.method ?? '', path: url.pathname + url.search, authorization, body });
+    const answer = (status: number, payload: Json | string) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(typeof payload === 'string' ? payload : JSON.stringify(payload));
+    };
+    if (!authorization?.startsWith('Bearer ')) return answer(401, { error: 'unauthorized' });
+    const match = /^\/api\/([a-z-]+)\/?([^/]*)$/.exec(url.pathname);
+    const collection = match?.[1] as HttpCollection | undefined;
+    if (!match || !collection || !collections.has(collection)) return answer(404, { error: 'no such path' });
+    const list = collections.get(collection)!;
+    const key = idKey(collection);
+    const id = match[2] ? decodeURIComponent(match[2]) : null;
+    switch (req.method) {
+      case 'GET': {
+        if (id !== null) {
+          const found = list.find((r) => text(r[key]) === id);
+          return found ? answer(200, found) : answer(404, { error: 'not found' });
+        }
+        const found = list.filter((r) => [...url.searchParams].every(([k, v]) => text(field(r, k)) === v));
+        return answer(200, found);
+      }
+      case 'POST': {
+        const record = JSON.parse(body) as JsonMap;
+        list.push(store(collection, record));
+        return answer(201, record);
+      }
+      case 'PUT': {
+        const record = JSON.parse(body) as JsonMap;
+        const index = list.findIndex((r) => text(r[key]) === text(record[key]));
+        if (index < 0) return answer(404, { error: 'not found' });
+        list[index] = store(collection, record);
+        return answer(200, record);
+      }
+      case 'DELETE': {
+        const index = list.findIndex((r) => text(r[key]) === id);
+        if (index < 0) return answer(404, { error: 'not found' });
+        list.splice(index, 1);
+        return answer(200, id ?? '');
+      }
+      default:
+        return answer(405, { error: 'method' });
+    }
+  };
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      try {
+        handle(req, Buffer.concat(chunks).toString('utf8'), res);
+      } catch (error) {
+        res.writeHead(400, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ error: String(error) }));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    baseAddress: `http://127.0.0.1:${port}/api/`,
+    collections,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}

@@ -1,0 +1,47 @@
+import type { ClientTableModel } from '../../src/models/clientTableModel';
+import type { TableRoomModel } from '../../src/models/tableRoomModel';
+import type { ScreenContext, SelectOptionRequest } from '../../src/app/actions/screenContext';
+import type { BasketNotifier } from '../../src/app/state/basketNotifier';
+import type { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
+
+/** A screen that answers the dialogs from scripts and notes what was shown. */
+export class ScriptedScreen implements ScreenContext {
+  readonly shown: string[] = [];
+  inputs: (string | null)[] = [];
+  option: unknown = null;
+  table: ClientTableModel | null = null;
+  /** Picks the table from what the picker offers; wins over `table`. */
+  pickTable: ((tablesByRoom: Map<TableRoomModel, ClientTableModel[]>) => ClientTableModel | null) | null = null;
+  tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
+  lastOption: SelectOptionRequest<unknown> | null = null;
+  constructor(
+    readonly serviceHolder: ServiceHolderNotifier,
+    readonly basketNotifier: BasketNotifier,
+  ) {}
+  async showErrorDialog(error: unknown): Promise<void> {
+    this.shown.push(`error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  async showUserInputDialog(title: string, label: string): Promise<string | null> {
+    this.shown.push(`input: ${title} / ${label}`);
+    return this.inputs.shift() ?? null;
+  }
+  async selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
+    this.shown.push(`choose: ${request.title}`);
+    this.lastOption = request as SelectOptionRequest<unknown>;
+    if (typeof this.option === 'function') return (this.option as (items: readonly T[]) => T | null)(await request.items);
+    return this.option as T | null;
+  }
+  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
+    this.shown.push('table picker');
+    this.tablePicker = tablesByRoom;
+    return this.pickTable ? this.pickTable(tablesByRoom) : this.table;
+  }
+  showSnackBar(text: string, action?: string): void {
+    this.shown.push(`snack: ${text} [${action}]`);
+  }
+  async maybePop(): Promise<boolean> {
+    this.shown.push('pop');
+    return true;
+  }
+}
+
