@@ -16,6 +16,7 @@ import {
   useBasketNotifier,
   useServiceHolder,
 } from '../../hooks/holdersContext';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog } from '../../widgets/dialogs/userDialogs';
 import { elapsedMs, formatElapsed } from './shiftClock';
@@ -99,42 +100,54 @@ export function AttendanceLogWidget() {
           {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
         </IconButton>
       </Toolbar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography
-          role="timer"
-          component="p"
-          sx={{
-            fontSize: { xs: 56, sm: 96 },
-            fontVariantNumeric: 'tabular-nums',
-            fontWeight: 300,
-            letterSpacing: 2,
-          }}
-        >
-          {elapsed}
-        </Typography>
-      </Box>
-      <Box sx={{ width: 200, mx: 'auto', pb: 4 }}>
-        <Button
-          fullWidth
-          size="large"
-          variant="contained"
-          color={open ? 'inherit' : 'secondary'}
-          disabled={busy}
-          onClick={() => void run()}
-          startIcon={
-            busy ? (
-              <CircularProgress size={20} color="inherit" aria-label="Выполняется" />
-            ) : open ? (
-              <LogoutIcon />
-            ) : (
-              <LoginIcon />
-            )
-          }
-          sx={open ? { bgcolor: 'error.dark', color: '#fff' } : undefined}
-        >
-          {open ? 'Завершить смену' : 'Начать смену'}
-        </Button>
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 160,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Typography
+              role="timer"
+              component="p"
+              sx={{
+                fontSize: { xs: 56, sm: 96 },
+                fontVariantNumeric: 'tabular-nums',
+                fontWeight: 300,
+                letterSpacing: 2,
+              }}
+            >
+              {elapsed}
+            </Typography>
+          </Box>
+          <Box sx={{ width: 200, mx: 'auto', pb: 4 }}>
+            <Button
+              fullWidth
+              size="large"
+              variant="contained"
+              color={open ? 'inherit' : 'secondary'}
+              disabled={busy}
+              onClick={() => void run()}
+              startIcon={
+                busy ? (
+                  <CircularProgress size={20} color="inherit" aria-label="Выполняется" />
+                ) : open ? (
+                  <LogoutIcon />
+                ) : (
+                  <LoginIcon />
+                )
+              }
+              sx={open ? { bgcolor: 'error.dark', color: '#fff' } : undefined}
+            >
+              {open ? 'Завершить смену' : 'Начать смену'}
+            </Button>
+          </Box>
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

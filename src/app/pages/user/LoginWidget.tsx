@@ -8,6 +8,7 @@ import type { UserModel } from '../../../models/userModel';
 import { log } from '../../../utils/log';
 import { prefsKeys } from '../../../utils/prefsHelper';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
 import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
@@ -72,7 +73,7 @@ export function LoginWidget() {
           <RefreshIcon />
         </IconButton>
       </Toolbar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={() => holder.pullUsers()}>
         {holder.users.length === 0 ? (
           <Typography color="text.secondary" sx={{ p: 3, textAlign: 'center' }}>
             Список сотрудников пуст
@@ -84,7 +85,7 @@ export function LoginWidget() {
             onUserSelected={(u) => void onUserSelected(u)}
           />
         )}
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }

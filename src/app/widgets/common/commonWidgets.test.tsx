@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
@@ -8,6 +8,7 @@ import { StackNavigator } from '../navigation/stackNavigator';
 import { dotDiameter, DotsIndicator } from './DotsIndicator';
 import { InputBlockingOverlayWidget } from './InputBlockingOverlayWidget';
 import { PageController } from './pageController';
+import { PullToRefresh } from './PullToRefresh';
 import { WheelPicker } from './WheelPicker';
 
 beforeEach(() => {
@@ -108,5 +109,31 @@ describe('WheelPicker', () => {
     screen.getByRole('listbox', { name: 'Количество колонок' }).focus();
     await user.keyboard('{ArrowDown}{ArrowDown}{End}{End}');
     expect(changes).toEqual([4, 5, 6, 9]);
+  });
+});
+
+describe('PullToRefresh', () => {
+  const pull = (el: HTMLElement, from: number, to: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: from }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: to }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it('refreshes on a long enough pull from the top only, spinning while it runs', async () => {
+    let release!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (release = r)));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>Анна</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByText('Анна');
+    pull(area, 100, 150); // 25 px after damping: too short
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(area, 100, 300);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('progressbar', { name: 'Обновление' })).toBeTruthy();
+    act(() => release());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });
