@@ -7,13 +7,37 @@ import type { ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
+import type { BaseModel } from '../../models/common/baseModel';
+import type { BaseRepository } from '../../repositories/baseRepository';
+import type { Converter } from '../../utils/converter';
+import type { JsonMap } from '../../utils/json';
 import type { DefaultAttendanceLogService } from '../attendanceLogService';
 import type { BasketPrintService } from '../basketPrintService';
-import type { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
+import { cacheWrap } from '../cacheWrap';
+import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
 import type { Service } from '../service';
 
 /** The server details a back-end factory is given (absent until details are known). */
 export type FactoryServerDetails = ServerDetailsModel | null | undefined;
+
+/**
+ * The service of one cacheable record type as every back-end factory builds it: a
+ * `DefaultProxyServiceWithRepo` over the back-end's converter and repository with the asset
+ * name, handed to `cacheWrap` with the record codec so that the details choose the cache.
+ */
+export function wrappedService<T extends BaseModel, W>(
+  converter: Converter<T, W>,
+  assetName: string,
+  repository: BaseRepository<W>,
+  serverDetails: FactoryServerDetails,
+  serDes: Converter<T, JsonMap>,
+): Service<T> {
+  return cacheWrap(
+    new DefaultProxyServiceWithRepo(converter, assetName, repository),
+    serverDetails,
+    serDes,
+  );
+}
 
 /**
  * The basket service every back-end factory returns: a `DefaultBasketPrintService` (asset

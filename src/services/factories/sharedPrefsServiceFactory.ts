@@ -28,7 +28,6 @@ import {
   userSharedPrefsRepository,
 } from '../../repositories/sharedPrefs/sharedPrefsRepoFactory';
 import { DefaultBasketPrintService } from '../basketPrintService';
-import { cacheWrap } from '../cacheWrap';
 import {
   basketModelSharedPrefsConverter,
   categoryModelSharedPrefsConverter,
@@ -42,7 +41,11 @@ import {
 } from '../converters/localConverters';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
 import type { Service } from '../service';
-import type { BackendServiceFactory, FactoryServerDetails } from './backendServiceFactory';
+import {
+  wrappedService,
+  type BackendServiceFactory,
+  type FactoryServerDetails,
+} from './backendServiceFactory';
 
 /**
  * The local back-end: every service over the shared local repositories with the local
@@ -50,58 +53,82 @@ import type { BackendServiceFactory, FactoryServerDetails } from './backendServi
  */
 export const SharedPrefsServiceFactory = {
   categoryServiceFactory(serverDetails?: FactoryServerDetails): Service<CategoryModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       categoryModelSharedPrefsConverter,
       'category',
       categorySharedPrefsRepository,
+      serverDetails,
+      categoryModelSerDes,
     );
-    return cacheWrap(service, serverDetails, categoryModelSerDes);
   },
 
   courseServiceFactory(serverDetails?: FactoryServerDetails): Service<CourseModel> {
-    const service = new DefaultProxyServiceWithRepo(courseModelSharedPrefsConverter, 'course', courseSharedPrefsRepository);
-    return cacheWrap(service, serverDetails, courseModelSerDes);
+    return wrappedService(
+      courseModelSharedPrefsConverter,
+      'course',
+      courseSharedPrefsRepository,
+      serverDetails,
+      courseModelSerDes,
+    );
   },
 
-  basketServiceFactory(_serverDetails?: FactoryServerDetails): DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel> {
-    return new DefaultBasketPrintService(basketModelSharedPrefsConverter, basketSharedPrefsRepository);
+  basketServiceFactory(
+    _serverDetails?: FactoryServerDetails,
+  ): DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel> {
+    return new DefaultBasketPrintService(
+      basketModelSharedPrefsConverter,
+      basketSharedPrefsRepository,
+    );
   },
 
   userServiceFactory(serverDetails?: FactoryServerDetails): Service<UserModel> {
-    const service = new DefaultProxyServiceWithRepo(userModelSharedPrefsConverter, 'user', userSharedPrefsRepository);
-    return cacheWrap(service, serverDetails, userModelSerDes);
+    return wrappedService(
+      userModelSharedPrefsConverter,
+      'user',
+      userSharedPrefsRepository,
+      serverDetails,
+      userModelSerDes,
+    );
   },
 
   tableRoomServiceFactory(serverDetails?: FactoryServerDetails): Service<TableRoomModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       tableModelSharedPrefsConverter,
       'tableRoom',
       tableRoomSharedPrefsRepository,
+      serverDetails,
+      tableRoomModelSerDes,
     );
-    return cacheWrap(service, serverDetails, tableRoomModelSerDes);
   },
 
   clientTableServiceFactory(serverDetails?: FactoryServerDetails): Service<ClientTableModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       clientTableSharedPrefsConverter,
       'table',
       clientTableSharedPrefsRepository,
+      serverDetails,
+      clientTableModelSerDes,
     );
-    return cacheWrap(service, serverDetails, clientTableModelSerDes);
   },
 
   printerServiceFactory(serverDetails?: FactoryServerDetails): Service<PrinterModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       printerModelSharedPrefsConverter,
       'printer',
       printerSharedPrefsRepository,
+      serverDetails,
+      printerModelSerDes,
     );
-    return cacheWrap(service, serverDetails, printerModelSerDes);
   },
 
   tariffServiceFactory(serverDetails?: FactoryServerDetails): Service<TariffModel> {
-    const service = new DefaultProxyServiceWithRepo(tariffModelSharedPrefsConverter, 'tariff', tariffSharedPrefsRepository);
-    return cacheWrap(service, serverDetails, tariffModelSerDes);
+    return wrappedService(
+      tariffModelSharedPrefsConverter,
+      'tariff',
+      tariffSharedPrefsRepository,
+      serverDetails,
+      tariffModelSerDes,
+    );
   },
 
   remoteServerDetailsServiceFactory(
@@ -115,7 +142,10 @@ export const SharedPrefsServiceFactory = {
   },
 
   /** The local list of known server details that the service holder keeps, whatever the back-end. */
-  serverDetailsServiceFactory(): DefaultProxyServiceWithRepo<ServerDetailsModel, ServerDetailsModel> {
+  serverDetailsServiceFactory(): DefaultProxyServiceWithRepo<
+    ServerDetailsModel,
+    ServerDetailsModel
+  > {
     return new DefaultProxyServiceWithRepo(
       serverDetailsModelSharedPrefsConverter,
       'serverDetails',

@@ -29,7 +29,6 @@ import {
   userSocketRepository,
 } from '../../repositories/socket/socketRepoFactory';
 import { DefaultBasketPrintService } from '../basketPrintService';
-import { cacheWrap } from '../cacheWrap';
 import { serverDetailsModelSharedPrefsConverter } from '../converters/localConverters';
 import {
   basketModelSocketConverter,
@@ -43,7 +42,11 @@ import {
 } from '../converters/socketConverters';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
 import type { Service } from '../service';
-import type { BackendServiceFactory, FactoryServerDetails } from './backendServiceFactory';
+import {
+  wrappedService,
+  type BackendServiceFactory,
+  type FactoryServerDetails,
+} from './backendServiceFactory';
 
 /**
  * The socket back-end: every service over a new socket repository made from the server
@@ -53,17 +56,23 @@ import type { BackendServiceFactory, FactoryServerDetails } from './backendServi
  */
 export const SocketServiceFactory = {
   categoryServiceFactory(serverDetails?: FactoryServerDetails): Service<CategoryModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       categoryModelSocketConverter,
       'category',
       categorySocketRepository(serverDetails),
+      serverDetails,
+      categoryModelSerDes,
     );
-    return cacheWrap(service, serverDetails, categoryModelSerDes);
   },
 
   courseServiceFactory(serverDetails?: FactoryServerDetails): Service<CourseModel> {
-    const service = new DefaultProxyServiceWithRepo(courseModelSocketConverter, 'course', courseSocketRepository(serverDetails));
-    return cacheWrap(service, serverDetails, courseModelSerDes);
+    return wrappedService(
+      courseModelSocketConverter,
+      'course',
+      courseSocketRepository(serverDetails),
+      serverDetails,
+      courseModelSerDes,
+    );
   },
 
   basketServiceFactory(
@@ -76,40 +85,53 @@ export const SocketServiceFactory = {
   },
 
   userServiceFactory(serverDetails?: FactoryServerDetails): Service<UserModel> {
-    const service = new DefaultProxyServiceWithRepo(userModelSocketConverter, 'user', userSocketRepository(serverDetails));
-    return cacheWrap(service, serverDetails, userModelSerDes);
+    return wrappedService(
+      userModelSocketConverter,
+      'user',
+      userSocketRepository(serverDetails),
+      serverDetails,
+      userModelSerDes,
+    );
   },
 
   tableRoomServiceFactory(serverDetails?: FactoryServerDetails): Service<TableRoomModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       tableModelSocketConverter,
       'tableRoom',
       tableRoomSocketRepository(serverDetails),
+      serverDetails,
+      tableRoomModelSerDes,
     );
-    return cacheWrap(service, serverDetails, tableRoomModelSerDes);
   },
 
   clientTableServiceFactory(serverDetails?: FactoryServerDetails): Service<ClientTableModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       clientTableSocketConverter,
       'table',
       clientTableSocketRepository(serverDetails),
+      serverDetails,
+      clientTableModelSerDes,
     );
-    return cacheWrap(service, serverDetails, clientTableModelSerDes);
   },
 
   printerServiceFactory(serverDetails?: FactoryServerDetails): Service<PrinterModel> {
-    const service = new DefaultProxyServiceWithRepo(
+    return wrappedService(
       printerModelSocketConverter,
       'printer',
       printerSocketRepository(serverDetails),
+      serverDetails,
+      printerModelSerDes,
     );
-    return cacheWrap(service, serverDetails, printerModelSerDes);
   },
 
   tariffServiceFactory(serverDetails?: FactoryServerDetails): Service<TariffModel> {
-    const service = new DefaultProxyServiceWithRepo(tariffModelSocketConverter, 'tariff', tariffSocketRepository(serverDetails));
-    return cacheWrap(service, serverDetails, tariffModelSerDes);
+    return wrappedService(
+      tariffModelSocketConverter,
+      'tariff',
+      tariffSocketRepository(serverDetails),
+      serverDetails,
+      tariffModelSerDes,
+    );
   },
 
   /** Fails at once without server details. */
