@@ -1,7 +1,7 @@
 /**
  * The document repository against the bare SDK on the Firestore emulator: getAll of 500
  * basket documents through the repository and its codec, and getDocs of the same collection
- * straight from the SDK (getDocsFromServer, as the adapter reads) in the same run (target ratio ≤ 1.3). Skipped, loudly, when java or
+ * straight from the SDK in the same run (target ratio ≤ 1.3). Skipped, loudly, when java or
  * the emulator is missing.
  */
 import { ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
@@ -46,13 +46,13 @@ export async function run(): Promise<void> {
     const ref = fs.collection(sdkDb, repository.collectionPath);
     if ((await repository.getAll()).length !== COUNT) throw new Error('the repository lost documents');
     const bare = await measure(async () => {
-      const snapshot = await fs.getDocsFromServer(ref);
+      const snapshot = await fs.getDocs(ref);
       let n = 0;
       for (const d of snapshot.docs) if (d.data()) n++;
       if (n !== COUNT) throw new Error('short answer');
     }, 9);
     const wrapped = await measure(() => repository.getAll(), 9);
-    report(`document getAll of ${COUNT} baskets vs bare getDocsFromServer`, wrapped, bare, 1.3);
+    report(`document getAll of ${COUNT} baskets vs bare getDocs`, wrapped, bare, 1.3);
   } finally {
     await db.close();
     await emulator.stop();

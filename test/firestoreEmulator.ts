@@ -3,7 +3,8 @@
  * jar of the Debian package google-cloud-cli-firestore-emulator. Vitest starts it once per
  * run through globalSetup and stops it in teardown; tests read its port with
  * `inject('firestoreEmulatorPort')` (null when java or the jar is missing: those tests skip,
- * and this module says so loudly). Set VARKO_NO_FIRESTORE_EMULATOR=1 to skip it on purpose.
+ * and this module says so loudly). Set VARKO_NO_FIRESTORE_EMULATOR=1 to skip it on purpose,
+ * and FS_LOG=debug (or warn, error) to see the SDK's own lines.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -114,9 +115,9 @@ export async function startFirestoreEmulator(timeoutMs = 60000): Promise<Running
   };
 }
 
-/** Deletes every document of the emulator's project. */
-export async function resetFirestoreEmulator(port: number): Promise<void> {
-  const url = `http://127.0.0.1:${port}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`;
+/** Deletes every document of one project of the emulator (the shared one by default). */
+export async function resetFirestoreEmulator(port: number, projectId = EMULATOR_PROJECT_ID): Promise<void> {
+  const url = `http://127.0.0.1:${port}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
   const response = await fetch(url, { method: 'DELETE' });
   if (!response.ok) throw new Error(`Firestore emulator reset failed: ${response.status}`);
 }
@@ -151,16 +152,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
 }
 
 /**
- * A document database on the running emulator for one test file (its own SDK application),
- * with the SDK's own console lines silenced. Close it in afterAll.
+ * A document database on the running emulator with a project of its own (so that test files
+ * running side by side, and a reset of the shared project, never touch each other's
+ * documents), with the SDK's own console lines silenced. Close it in afterAll.
  */
 export async function emulatorDocumentDb(port: number): Promise<import('../src/platform/firestoreDocumentDb').FirestoreDocumentDb> {
   const { FirestoreDocumentDb } = await import('../src/platform/firestoreDocumentDb');
-  const { setLogLevel } = await import('firebase/firestore');
-  setLogLevel('silent');
+  const { setLogLevel } = await import('firebase/firestore/lite');
+  setLogLevel((process.env.FS_LOG as 'debug') ?? 'silent');
+  const own = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
   return new FirestoreDocumentDb({
-    config: { projectId: EMULATOR_PROJECT_ID, apiKey: 'emulator' },
+    config: { projectId: `demo-${own}`, apiKey: 'emulator' },
     emulatorHost: `127.0.0.1:${port}`,
-    appName: `test-${crypto.randomUUID()}`,
+    appName: `test-${own}`,
   });
 }

@@ -101,8 +101,8 @@ describe('FirestoreDocumentDb configuration', () => {
     await expect(db.collection('a/b/c').get()).rejects.toThrow('не задан projectId');
   });
 
-  it('fails reads of an unreachable database instead of answering the empty local cache', async () => {
-    const { setLogLevel } = await import('firebase/firestore');
+  it('fails reads of an unreachable database instead of answering an empty list', async () => {
+    const { setLogLevel } = await import('firebase/firestore/lite');
     setLogLevel('silent');
     const db = new FirestoreDocumentDb({
       config: { projectId: 'demo-test', apiKey: 'x' },
@@ -110,8 +110,8 @@ describe('FirestoreDocumentDb configuration', () => {
       appName: `offline-${crypto.randomUUID()}`,
     });
     try {
-      await expect(db.collection('venues/v1/MobileZakaz').get()).rejects.toMatchObject({ code: 'unavailable' });
-      await expect(db.collection('venues/v1/MobileZakaz').doc('b1').get()).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(db.collection('venues/v1/MobileZakaz').get()).rejects.toThrow(/Request failed/);
+      await expect(db.collection('venues/v1/MobileZakaz').doc('b1').get()).rejects.toThrow(/Request failed/);
     } finally {
       await db.close();
     }

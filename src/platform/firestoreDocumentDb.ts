@@ -11,8 +11,8 @@ import {
   type DocumentSnapshot,
 } from './documentDb';
 
-type FirestoreSdk = typeof import('firebase/firestore');
-type Firestore = import('firebase/firestore').Firestore;
+type FirestoreSdk = typeof import('firebase/firestore/lite');
+type Firestore = import('firebase/firestore/lite').Firestore;
 
 /** The application configuration of the hosted database (none of it is a secret). */
 export interface FirebaseConfig {
@@ -51,7 +51,10 @@ interface Loaded {
 }
 
 /**
- * The document database over the Firestore SDK. The SDK is loaded with dynamic import only
+ * The document database over the Firestore SDK, in its request-and-answer form
+ * ("firebase/firestore/lite"): every read and write is one request to the server, with no
+ * listening stream and no local cache, so an unreachable database fails the operation
+ * instead of answering stale or empty cached data. The SDK is loaded with dynamic import only
  * when the first operation runs, so the critical path of the app never carries it.
  */
 export class FirestoreDocumentDb implements DocumentDb {
@@ -91,7 +94,7 @@ export class FirestoreDocumentDb implements DocumentDb {
         'База данных документов не настроена: не задан projectId (VITE_FIREBASE_PROJECT_ID)',
       );
     }
-    const [app, fs] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+    const [app, fs] = await Promise.all([import('firebase/app'), import('firebase/firestore/lite')]);
     const name = appName ?? '[DEFAULT]';
     const existing = app.getApps().find((a) => a.name === name);
     const firebaseApp = existing ?? app.initializeApp({ ...config }, name);
@@ -128,9 +131,7 @@ class FirestoreQuery implements DocumentQuery {
     const parts = this.constraints.map((c) =>
       c.kind === 'where' ? fs.where(c.field, '==', c.value) : fs.orderBy(c.field, c.descending ? 'desc' : 'asc'),
     );
-    // From the server only: an unreachable database fails the read instead of answering
-    // an empty or stale list from the SDK's local cache as if it were the server's.
-    const snapshot = await fs.getDocsFromServer(parts.length ? fs.query(col, ...parts) : col);
+    const snapshot = await fs.getDocs(parts.length ? fs.query(col, ...parts) : col);
     return snapshot.docs.map((d) => ({ id: d.id, data: d.data() as JsonMap }));
   }
 
@@ -170,7 +171,7 @@ class FirestoreDoc implements DocumentRef {
 
   async get(): Promise<DocumentSnapshot> {
     const { fs, doc } = await this.collection.docRef(this.id);
-    const snap = await fs.getDocFromServer(doc);
+    const snap = await fs.getDoc(doc);
     return { id: snap.id, data: snap.exists() ? (snap.data() as JsonMap) : null };
   }
 
