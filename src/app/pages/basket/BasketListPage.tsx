@@ -11,7 +11,7 @@ export function BasketListPage({ basketRoute }: { basketRoute: string }) {
   usePullInitialBaskets(notifier);
   return (
     <InputBlockingOverlayWidget blocking={notifier.loading} showProgress>
-      <Box component="section" aria-label="Заказы" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box component="section" aria-label="Заказы" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BasketsList basketRoute={basketRoute} />
         <NewBasketActionButton basketRoute={basketRoute} />
       </Box>

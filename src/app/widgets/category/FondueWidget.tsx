@@ -47,7 +47,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const basket = useBasketNotifier();
   return (
     <InputBlockingOverlayWidget blocking={basket.loading} showProgress={props.showBasketButton}>
-      <Box component="section" aria-label="Меню" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box component="section" aria-label="Меню" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbsOf(categories.selected)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>

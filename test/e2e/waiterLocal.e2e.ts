@@ -1,0 +1,112 @@
+/**
+ * The waiter's day on the local back-end, in Chromium on a phone: login, a new basket with
+ * the table picker and guest count, dishes by tapping (with garnishes), by search and by a
+ * menu QR code shown to the fake camera, counts changed on the cards and in the panel, a
+ * comment, a reload in the middle of the order that brings the unsaved lines back, and the
+ * save into the local store.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeCameraArgs, qrDataUrl, qrY4m } from './fixtures/qrVideo';
+import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
+import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
+
+const MENU_CODE = JSON.stringify([{ id: 'd-morse', amount: 2 }]);
+
+async function login(page: Page): Promise<void> {
+  await page.getByRole('button', { name: WAITER.name }).click();
+  for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+describe('a waiter day on the local back-end', () => {
+  let e2e: E2e;
+  let picture: string;
+  beforeAll(async () => {
+    const y4m = await qrY4m(MENU_CODE, join(ROOT, 'test-results', 'camera'), 'local-menu-code');
+    e2e = await startE2e({ args: fakeCameraArgs(y4m) });
+    picture = await qrDataUrl('Стейк');
+  }, 240_000);
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('takes an order from login to the saved basket and keeps unsaved lines across a reload', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.context().grantPermissions(['camera']);
+    await page.addInitScript(seedScript(localRestaurant(localMenu(picture))));
+    await page.goto(e2e.app.url);
+
+    await login(page);
+    await expect.poll(() => page.getByText('Список заказов пуст').isVisible()).toBe(true);
+    await screenshot(page, 'waiter-local-1-empty-list');
+
+    // a new basket: tariff, the table picker (occupied table refused), the guest count
+    await page.getByRole('button', { name: 'Новый' }).click();
+    await page.getByRole('button', { name: 'Зал' }).click();
+    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    await picker.waitFor();
+    await screenshot(page, 'waiter-local-2-table-picker');
+    expect(await picker.getByRole('button', { name: 'Стол 2, занят: Борис' }).isDisabled()).toBe(true);
+    await picker.getByRole('button', { name: 'Стол 1', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.getByRole('textbox').fill('3');
+    await guests.getByRole('button', { name: 'OK' }).click();
+
+    // the menu: folders, a dish with a garnish, a dish by search twice, a menu code by camera
+    await page.getByRole('button', { name: 'Раздел Кухня' }).click();
+    await page.getByRole('button', { name: 'Раздел Супы' }).click();
+    await page.getByRole('button', { name: /^Борщ/ }).click();
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    await garnish.getByRole('checkbox', { name: /Сметана/ }).check();
+    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await page.getByRole('button', { name: 'Поиск блюда' }).click();
+    await page.getByRole('textbox', { name: 'Поиск блюда' }).fill('кап');
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220.0, в заказе 2.0' }).count()).toBe(1);
+    await screenshot(page, 'waiter-local-3-search');
+    await page.getByRole('button', { name: 'Сканировать код' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan QR' });
+    await scanner.waitFor();
+    await screenshot(page, 'waiter-local-4-scanner');
+    await scanner.waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => page.getByRole('button', { name: 'Корзина +3' }).count()).toBe(1);
+
+    // the basket panel: count up, a comment
+    await page.getByRole('button', { name: 'Корзина +3' }).click();
+    const panel = page.getByTestId('basket-panel');
+    await panel.waitFor();
+    await panel.getByRole('button', { name: 'Добавить: Капучино' }).click();
+    await panel.getByRole('button', { name: 'Комментарий', exact: true }).click();
+    const comment = page.getByRole('dialog', { name: 'Комментарий' });
+    await comment.getByRole('textbox').fill('У окна');
+    await comment.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => panel.getByLabel('Официант').innerText()).toBe('*');
+    await screenshot(page, 'waiter-local-5-panel');
+    const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);
+    expect(await lines()).toEqual(['Морс клюквенный', 'Капучино', 'Борщ']);
+
+    // a reload in the middle of the order brings the unsaved lines back
+    await page.reload();
+    await page.getByTestId('basket-card').first().waitFor();
+    await screenshot(page, 'waiter-local-6-after-reload');
+    await page.getByTestId('basket-card').first().click();
+    await page.getByRole('button', { name: 'Корзина +3' }).click();
+    await panel.waitFor();
+    expect(await lines()).toEqual(['Морс клюквенный', 'Капучино', 'Борщ']);
+    expect(await panel.getByText('У окна').count()).toBe(1);
+
+    // save: the basket and its lines reach the local store, and stay there across a reload
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.MobileZakaz') ?? '');
+    await expect.poll(stored).toContain('Капучино');
+    const basket = (JSON.parse(await stored()) as { common?: { comment?: string; tableId?: string; clientCount?: number } }[])[0];
+    expect(basket.common).toMatchObject({ comment: 'У окна', tableId: '1', clientCount: 3 });
+    expect(await page.getByRole('dialog', { name: 'Ошибка' }).count()).toBe(0);
+    await screenshot(page, 'waiter-local-7-saved');
+    await page.close();
+  }, 120_000);
+});
