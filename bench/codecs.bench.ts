@@ -9,7 +9,7 @@ import type { JsonMap } from '../src/utils/json';
 import { setLogSink } from '../src/utils/log';
 import { measure, report } from './harness';
 
-function categoriesText(count: number): string {
+export function categoriesText(count: number): string {
   const list: JsonMap[] = [];
   for (let i = 0; i < count; i++) {
     const common = recordJson.categoryModelSerDes.categoryCommon as JsonMap;
@@ -25,7 +25,7 @@ function categoriesText(count: number): string {
   return JSON.stringify(list);
 }
 
-function basketsText(count: number, lines: number): string {
+export function basketsText(count: number, lines: number): string {
   const list: JsonMap[] = [];
   const course = recordJson.courseModelSerDes;
   for (let b = 0; b < count; b++) {
