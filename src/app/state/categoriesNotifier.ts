@@ -19,6 +19,39 @@ function isProduct(c: CategoryModel): boolean {
  * The order of siblings: folders before dishes, then by ascending `order` (when the first has
  * one), then by name.
  */
+interface SortKey {
+  c: CategoryModel;
+  product: boolean;
+  order: number | null;
+  /** Null for a category without common part. */
+  name: string | null;
+}
+
+function sortKey(c: CategoryModel): SortKey {
+  const common = c.categoryCommon;
+  return { c, product: common?.isProduct === true, order: common?.order ?? null, name: common ? (common.name ?? '') : null };
+}
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  if (a.product !== b.product) return a.product ? 1 : -1;
+  if (a.order !== null) {
+    const diff = a.order - (b.order ?? 0);
+    if (diff !== 0) return diff < 0 ? -1 : 1;
+  }
+  if (a.name === null) return 0;
+  return compareText(a.name, b.name ?? '');
+}
+
+/** Sorts in place with `compareCategories`, reading each record's keys once. */
+function sortSiblings(list: (CategoryModel | null)[]): void {
+  const present = list.filter((c): c is CategoryModel => !!c);
+  const keys = present.map(sortKey);
+  keys.sort(compareKeys);
+  const missing = list.length - present.length;
+  for (let i = 0; i < keys.length; i++) list[i] = keys[i].c;
+  for (let i = 0; i < missing; i++) list[keys.length + i] = null;
+}
+
 export function compareCategories(a: CategoryModel, b: CategoryModel): number {
   const ap = isProduct(a);
   if (ap !== isProduct(b)) return ap ? 1 : -1;
@@ -27,12 +60,6 @@ export function compareCategories(a: CategoryModel, b: CategoryModel): number {
     const diff = ac.order - (b.categoryCommon?.order ?? 0);
     if (diff !== 0) return diff < 0 ? -1 : 1;
   }
-  if (!ac) return 0;
-  return compareText(ac.name ?? '', b.categoryCommon?.name ?? '');
-}
-
-function compareByName(a: CategoryModel, b: CategoryModel): number {
-  const ac = a.categoryCommon;
   if (!ac) return 0;
   return compareText(ac.name ?? '', b.categoryCommon?.name ?? '');
 }
@@ -91,14 +118,14 @@ export class CategoriesNotifier extends ChangeNotifier {
       else if (c.subCategories && c.subCategories.length > 0) c.subCategories = [];
       if (!c.parentCategory) roots.push(c);
     }
-    roots.sort(compareCategories);
+    sortSiblings(roots);
     const seen = new Set<CategoryModel>(roots);
     const stack = [...roots];
     while (stack.length > 0) {
       const node = stack.pop()!;
       const subs = node.subCategories;
       if (!subs || subs.length === 0) continue;
-      subs.sort((a, b) => (a && b ? compareCategories(a, b) : a ? -1 : b ? 1 : 0));
+      sortSiblings(subs);
       for (const child of subs) {
         if (child && !seen.has(child)) {
           seen.add(child);
@@ -129,10 +156,13 @@ export class CategoriesNotifier extends ChangeNotifier {
       for (const child of c.subCategories ?? []) visit(child);
     };
     for (const root of this._rootItems) visit(root);
-    products.sort(compareByName);
-    this._products = products;
-    this.productNames = products.map((p) => p.categoryCommon?.name ?? '');
-    this.productNamesLower = this.productNames.map((n) => n.toLowerCase());
+    // By name (an absent name of the second counts as ""; a first without common part compares
+    // as equal), through a list of keys that is cheaper to reach than the records.
+    const keyed = products.map((p) => ({ p, name: p.categoryCommon ? (p.categoryCommon.name ?? '') : null }));
+    keyed.sort((a, b) => (a.name === null ? 0 : compareText(a.name, b.name ?? '')));
+    this._products = keyed.map((k) => k.p);
+    this.productNames = [];
+    this.productNamesLower = [];
     this.notifyListeners();
   }
 
@@ -177,6 +207,10 @@ export class CategoriesNotifier extends ChangeNotifier {
       const lower = text.toLowerCase();
       const found: CategoryModel[] = [];
       const products = this._products;
+      if (this.productNames.length !== products.length) {
+        this.productNames = products.map((p) => p.categoryCommon?.name ?? '');
+        this.productNamesLower = this.productNames.map((n) => n.toLowerCase());
+      }
       for (let i = 0; i < products.length; i++) {
         const p = products[i];
         const name = p.categoryCommon?.name ?? '';
