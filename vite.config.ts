@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { zxingWasm } from './vite/zxingWasm';
 
@@ -7,8 +8,62 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// --- The installable web app: manifest, icons and the service worker. ---
+// The service worker precaches the app shell, every chunk and the QR reader's WebAssembly, so
+// the app opens without a network. A new version waits until the user accepts the update
+// prompt (src/app/widgets/common/UpdatePrompt.tsx); start-up registers the worker itself, in a
+// browser only (src/platform/wire.ts). The TCP bridge is a WebSocket, which no service worker
+// sees; its path is kept out of the navigation fallback all the same.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  manifest: {
+    name: 'Varko',
+    short_name: 'Varko',
+    description: 'Приём заказов для официантов',
+    lang: 'ru',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#121212',
+    background_color: '#121212',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,woff2}'],
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/tcp-bridge/],
+    cleanupOutdatedCaches: true,
+  },
+});
+
+/** The favicon and the home-screen icon of iOS, next to the manifest link the plugin adds. */
+const iconLinks: Plugin = {
+  name: 'varko-icon-links',
+  transformIndexHtml: () => [
+    {
+      tag: 'link',
+      attrs: { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' },
+      injectTo: 'head',
+    },
+    {
+      tag: 'link',
+      attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' },
+      injectTo: 'head',
+    },
+  ],
+};
+// --- end of the installable web app ---
+
 export default defineConfig({
-  plugins: [react(), zxingWasm()],
+  plugins: [react(), zxingWasm(), pwa, iconLinks],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

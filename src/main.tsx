@@ -1,16 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { VarkoTilvoApp } from './app/App';
-import { BrowserHistoryBackButton } from './platform/backButton';
-import { CapacitorPreferenceStore } from './platform/capacitorPreferenceStore';
+import { UpdatePrompt } from './app/widgets/common/UpdatePrompt';
 import { SentryCrashReporter, type SentryApi } from './platform/sentryCrashReporter';
-import { WebSocketTcpConnector } from './platform/webSocketTcpConnector';
-import { setTcpConnector } from './repositories/socket/socketWrapperSync';
+import { wirePlatform } from './platform/wire';
 import { reportError, setCrashReporter } from './utils/crashReporter';
-import { setPreferenceStore } from './utils/prefsHelper';
 
 /**
  * Start-up: the crash reporter first (Sentry when a DSN is configured, else the debug
- * console), unhandled errors routed to it, then the platform adapters, then the root.
+ * console), unhandled errors routed to it, then the platform adapters (platform/wire.ts),
+ * then the root.
  * The document database is loaded only when a connection uses it.
  */
 function main(): void {
@@ -34,16 +32,20 @@ function main(): void {
     reportError(reason, reason instanceof Error ? reason.stack : null);
   });
 
-  try {
-    setPreferenceStore(new CapacitorPreferenceStore());
-    setTcpConnector(new WebSocketTcpConnector());
-    createRoot(document.getElementById('root')!).render(
-      <VarkoTilvoApp backButton={new BrowserHistoryBackButton()} />,
-    );
-  } catch (error) {
-    reportError(error);
-    throw error;
-  }
+  // The platform's adapters (the browser's, or Android's loaded on demand), then the root.
+  wirePlatform()
+    .then((platform) => {
+      createRoot(document.getElementById('root')!).render(
+        <>
+          <VarkoTilvoApp backButton={platform.backButton} />
+          {platform.updates && <UpdatePrompt updates={platform.updates} />}
+        </>,
+      );
+    })
+    .catch((error: unknown) => {
+      reportError(error);
+      console.error(error);
+    });
 }
 
 main();

@@ -1,0 +1,65 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+/**
+ * Start-up's choice of platform adapters. In the Android app (a native Capacitor platform):
+ * the native TCP socket, the Sunmi terminal printer and Android's back button, loaded with a
+ * dynamic import so that the web bundle does not carry them. In a browser: the TCP bridge over
+ * WebSocket, the history back button, no terminal printer, and the service worker that keeps
+ * the app usable without a network and offers new versions. The preference store is
+ * @capacitor/preferences on both.
+ */
+import { Capacitor } from '@capacitor/core';
+import { setTcpConnector } from '../repositories/socket/socketWrapperSync';
+import { log } from '../utils/log';
+import { setPreferenceStore } from '../utils/prefsHelper';
+import { BrowserHistoryBackButton, type BackButtonSource } from './backButton';
+import { CapacitorPreferenceStore } from './capacitorPreferenceStore';
+import { setTerminalPrinter } from './terminalPrinter';
+import { UpdateState, type AppUpdates } from './appUpdates';
+import { WebSocketTcpConnector } from './webSocketTcpConnector';
+
+export interface PlatformWiring {
+  native: boolean;
+  backButton: BackButtonSource;
+  /** Null where no service worker runs (the Android app, the dev server, old browsers). */
+  updates: AppUpdates | null;
+}
+
+/** Installs the adapters of the platform the app runs on. */
+export async function wirePlatform(): Promise<PlatformWiring> {
+  setPreferenceStore(new CapacitorPreferenceStore());
+  if (Capacitor.isNativePlatform()) {
+    const { nativeAdapters } = await import('./capacitorNative');
+    const native = nativeAdapters();
+    setTcpConnector(native.tcpConnector);
+    setTerminalPrinter(native.terminalPrinter);
+    return { native: true, backButton: native.backButton, updates: null };
+  }
+  setTcpConnector(new WebSocketTcpConnector());
+  const updates =
+    import.meta.env.PROD && 'serviceWorker' in navigator ? registerServiceWorker() : null;
+  return { native: false, backButton: new BrowserHistoryBackButton(), updates };
+}
+
+/** How often a long-running page asks whether a new version was deployed. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Registers the service worker (the register module is loaded lazily, after the first paint)
+ * and answers the update state it reports.
+ */
+export function registerServiceWorker(): AppUpdates {
+  const updates = new UpdateState();
+  void import('virtual:pwa-register')
+    .then(({ registerSW }) => {
+      updates.activate = registerSW({
+        onNeedRefresh: () => updates.set(true),
+        onRegisteredSW: (_url, registration) => {
+          if (registration)
+            setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
+        },
+        onRegisterError: (error: unknown) => log('service worker registration failed: ', error),
+      });
+    })
+    .catch((error: unknown) => log('service worker registration failed: ', error));
+  return updates;
+}
