@@ -184,7 +184,13 @@ export class BasketNotifier extends ChangeNotifier {
     const callback: LoadingCallback = (value) => {
       if (!value) token.cancel();
     };
-    const request = this.basketService.getAll({ filters: Filters.of([['userId', this.currentUserId]]) });
+    const filters = Filters.of([['userId', this.currentUserId]]);
+    let request: Promise<BasketModel[]>;
+    try {
+      request = this.basketService.getAll({ filters });
+    } catch (error) {
+      request = Promise.reject(error); // a service that cannot be built fails the pull like any answer
+    }
     this.addLoadingCallback(callback);
     const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
     try {
