@@ -1,0 +1,133 @@
+/**
+ * The waiter's day against the fake back-office over the socket back-end (through the app
+ * server's TCP bridge), on a landscape tablet with the wide layout: menu and basket side by
+ * side. Login, a new basket with the table picker and guests, dishes with a garnish, by
+ * search, by the card's own buttons and by a menu QR code, a reload that brings the unsaved
+ * lines back, a comment, the save (check number and total as the server gives them) and the
+ * print on a chosen printer.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
+import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
+import { seedScript } from './fixtures/waiterSeed';
+import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
+
+/** Капучино (201) twice, as the menu code printed on a table card. */
+const MENU_CODE = JSON.stringify([{ id: 201, amount: 2 }]);
+
+async function login(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Анна' }).click();
+  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+describe('a waiter day on the socket back-end', () => {
+  let office: FakeBackOffice;
+  let e2e: E2e;
+  beforeAll(async () => {
+    office = await startFakeBackOffice();
+    const y4m = await qrY4m(MENU_CODE, join(ROOT, 'test-results', 'camera'), 'socket-menu-code');
+    e2e = await startE2e({ args: fakeCameraArgs(y4m), bridge: { allow: `127.0.0.1:${office.port}` } });
+  }, 240_000);
+  afterAll(async () => {
+    await e2e?.close();
+    await office?.close();
+  });
+
+  it('takes an order, saves it with the server numbers and prints the check', async () => {
+    const details = new ServerDetailsModel({
+      common: new ServerDetailsCommon({
+        connectionType: ConnectionType.socket,
+        cacheType: CacheType.none,
+        name: 'Зал',
+        hostname: '127.0.0.1',
+        port: office.port,
+        appDeviceId: 'E2E-TABLET',
+      }),
+    });
+    const page = await tabletPage(e2e.browser);
+    await page.context().grantPermissions(['camera']);
+    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), widescreenFlag: 'true', notificationsStatus: 'true' }));
+    await page.goto(e2e.app.url);
+
+    await login(page);
+    const card = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' });
+    await card.waitFor();
+    await screenshot(page, 'waiter-socket-1-baskets');
+
+    await page.getByRole('button', { name: 'Новый' }).click();
+    await page.getByRole('button', { name: 'Зал' }).click();
+    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    await picker.waitFor();
+    await picker.getByRole('tab', { name: 'Веранда' }).click();
+    expect(await picker.getByRole('button', { name: 'Стол В1, занят: Борис' }).isDisabled()).toBe(true);
+    await screenshot(page, 'waiter-socket-2-table-picker');
+    await picker.getByRole('button', { name: 'Стол В3', exact: true }).click();
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.getByRole('textbox').fill('2');
+    await guests.getByRole('button', { name: 'OK' }).click();
+
+    const panel = page.getByTestId('basket-panel');
+    await panel.waitFor();
+    await page.getByRole('button', { name: 'Раздел Кухня' }).click();
+    await page.getByRole('button', { name: 'Раздел Горячее' }).click();
+    await page.getByRole('button', { name: /^Стейк рибай/ }).click();
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    await garnish.getByRole('checkbox', { name: /Рис/ }).check();
+    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await page.getByRole('button', { name: 'Поиск блюда' }).click();
+    await page.getByRole('textbox', { name: 'Поиск блюда' }).fill('морс');
+    await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
+    // the card's own buttons: one more, one less, one more
+    const menu = page.getByRole('list', { name: 'Меню' });
+    await menu.getByRole('button', { name: 'Добавить: Морс клюквенный' }).click();
+    await menu.getByRole('button', { name: 'Убрать: Морс клюквенный' }).click();
+    await menu.getByRole('button', { name: 'Добавить: Морс клюквенный' }).click();
+    await expect.poll(() => menu.getByRole('button', { name: 'Морс клюквенный, 180.0, в заказе 2.0' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Сканировать код' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan QR' });
+    await scanner.waitFor();
+    await scanner.waitFor({ state: 'detached', timeout: 20_000 });
+    const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);
+    await expect.poll(lines).toEqual(['Капучино', 'Морс клюквенный', 'Стейк рибай']);
+    await screenshot(page, 'waiter-socket-3-split');
+
+    // a reload in the middle of the order: the unsaved basket and its lines come back
+    await page.reload();
+    const fresh = page.getByRole('button', { name: 'Заказ, стол В3' });
+    await fresh.waitFor();
+    await fresh.click();
+    await panel.waitFor();
+    await expect.poll(lines).toEqual(['Капучино', 'Морс клюквенный', 'Стейк рибай']);
+
+    // the panel: one less of a line, a comment, save
+    await panel.getByRole('button', { name: 'Убрать: Морс клюквенный' }).click();
+    await panel.getByRole('button', { name: 'Комментарий', exact: true }).click();
+    const comment = page.getByRole('dialog', { name: 'Комментарий' });
+    await comment.getByRole('textbox').fill('Без лука');
+    await comment.getByRole('button', { name: 'OK' }).click();
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    const print = panel.getByRole('button', { name: 'Распечатать чек' });
+    await print.waitFor();
+    const stored = office.state.records.get('MobileZakaz')!.find((b) => b.counter === '1003')!;
+    expect(stored).toMatchObject({ tableId: 'В3', clientCount: 2, userName: 'Анна' });
+    expect(await panel.getByLabel('Комментарий', { exact: true }).innerText()).toBe('Без лука');
+    expect(await panel.getByLabel('Номер счета').innerText()).toBe('# 1003');
+    expect(await panel.getByLabel('Итого').innerText()).toBe(`Итого: ${Number(stored.totalPrice).toFixed(1)}`);
+    expect(stored.totalPrice).toBe(1850 + 80 + 180 + 2 * 220);
+    await screenshot(page, 'waiter-socket-4-saved');
+
+    // print on the chosen printer
+    await print.click();
+    const printers = page.getByRole('dialog', { name: 'Распечатать чек' });
+    await printers.getByRole('button', { name: 'Бар' }).click();
+    await expect.poll(() => office.state.prints.at(-1)).toMatchObject({ printerId: 2, counter: '1003' });
+    await page.getByText('Чек №1003 отправлен на принтер «Бар»').waitFor();
+    await page.getByRole('button', { name: 'Заказ, стол В3, счет 1003' }).waitFor();
+    await screenshot(page, 'waiter-socket-5-printed');
+    await page.close();
+  }, 120_000);
+});
