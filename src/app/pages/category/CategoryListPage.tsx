@@ -1,6 +1,49 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { CategoryCommon, CategoryModel } from '../../../models/categoryModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { AddNewActionButton } from '../../widgets/common/AddNewActionButton';
+import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
+import { pushPage } from '../../widgets/admin/plainPage';
+import { FondueWidget } from '../../widgets/category/FondueWidget';
+import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
+import { selectFromList } from '../../widgets/dialogs/userDialogs';
+import { useNavigator } from '../../widgets/navigation/navigatorContext';
+import { CategoryCrudPage } from './CategoryEditPage';
 
-/** Placeholder until the real screen lands. */
+type NewChoice = 'Edit folder' | 'Folder' | 'Course';
+
+/**
+ * "Menu": the menu editor over the menu grid. A dish opens its form; "Add new" offers to edit
+ * the open folder (inside one), or to make a folder or a course in it.
+ */
 export function CategoryListPage() {
-  return <PlaceholderPage title="Menu" />;
+  const { categoriesNotifier } = useHolders();
+  const navigator = useNavigator();
+  const screen = useScreenContext();
+
+  const open = (entry: CategoryModel) => void pushPage(navigator, () => <CategoryCrudPage entry={entry} />);
+
+  const addNew = async () => {
+    const selected = categoriesNotifier.selected;
+    const choices: NewChoice[] = selected ? ['Edit folder', 'Folder', 'Course'] : ['Folder', 'Course'];
+    const choice = await selectFromList<NewChoice>(screen, { title: 'New', load: async () => choices, label: (c) => c });
+    if (!choice) return;
+    const folder = categoriesNotifier.selected;
+    if (choice === 'Edit folder') {
+      if (folder) open(folder);
+      return;
+    }
+    open(
+      new CategoryModel({
+        parent: folder?.id ?? null,
+        parentCategory: folder,
+        categoryCommon: new CategoryCommon({ name: '', isProduct: choice === 'Course' }),
+      }),
+    );
+  };
+
+  return (
+    <AdminScaffold title="Menu" fab={<AddNewActionButton onPressed={() => void addNew()} />}>
+      <FondueWidget showBasketButton={false} showControls={false} onCourseTap={open} />
+    </AdminScaffold>
+  );
 }

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { Routes } from '../../state/routes';
+import { PlainPageHost, plainPageRoute } from '../../widgets/admin/plainPage';
 import { LoginPage } from '../user/LoginPage';
 
 /** A page loaded with its own chunk the first time it is shown. */
@@ -68,4 +69,6 @@ export const routes: ReadonlyMap<string, () => ReactNode> = new Map<string, () =
   [Routes.basketFondue, () => <BasketFondue />],
   [Routes.basket, () => <BasketPage />],
   [Routes.categoryDetails, () => <CategoryItemPage />],
+  // pages made on the spot (edit forms, the connection scanner), pushed with their builder
+  [plainPageRoute, () => <PlainPageHost />],
 ]);

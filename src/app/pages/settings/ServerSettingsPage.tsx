@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
+import { ServerSettingsWidget } from '../../widgets/settings/ServerSettingsWidget';
 
-/** Placeholder until the real screen lands. */
+/** The server settings on a page with a back button. */
 export function ServerSettingsPage() {
-  return <PlaceholderPage title="Настройки сервера" />;
+  return (
+    <AdminScaffold title="Настройки сервера">
+      <ServerSettingsWidget />
+    </AdminScaffold>
+  );
 }

@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
+import { SettingsWidget } from '../../widgets/settings/SettingsWidget';
 
-/** Placeholder until the real screen lands. */
+/** The settings on a page of their own, with a back button. */
 export function SettingsPage() {
-  return <PlaceholderPage title="Настройки" />;
+  return (
+    <AdminScaffold title="Настройки">
+      <SettingsWidget />
+    </AdminScaffold>
+  );
 }

@@ -1,6 +1,19 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { TableRoomCommon, TableRoomModel } from '../../../models/tableRoomModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { AdminListPage } from '../../widgets/admin/AdminListPage';
+import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
+import { TableRoomCrudPage } from './TableRoomCrudPage';
 
-/** Placeholder until the real screen lands. */
+/** "Table rooms": every room, newest first. */
 export function TableRoomListPage() {
-  return <PlaceholderPage title="Rooms" />;
+  const { serviceHolder } = useHolders();
+  return (
+    <AdminListPage<TableRoomModel>
+      title="Table rooms"
+      load={async () => asAsked(await serviceHolder.tableRoomService.getAll({ cached: false, sort: newestFirst() }))}
+      text={(r) => r.common?.name}
+      editPage={(r) => <TableRoomCrudPage room={r} />}
+      newRecord={() => new TableRoomModel({ common: new TableRoomCommon() })}
+    />
+  );
 }

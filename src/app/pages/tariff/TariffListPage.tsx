@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { TariffCommon, TariffModel } from '../../../models/tariffModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { AdminListPage } from '../../widgets/admin/AdminListPage';
+import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
+import { TariffCrudPage } from './TariffCrudPage';
 
-/** Placeholder until the real screen lands. */
+/** "Tariffs": every tariff, newest first. */
 export function TariffListPage() {
-  return <PlaceholderPage title="Tariffs" />;
+  const { serviceHolder } = useHolders();
+  return (
+    <AdminListPage<TariffModel>
+      title="Tariffs"
+      load={async () => asAsked(await serviceHolder.tariffService.getAll({ cached: false, sort: newestFirst() }))}
+      text={(t) => t.common?.name}
+      editPage={(t) => <TariffCrudPage tariff={t} />}
+      // the model's name is copied from the (still missing) common name
+      newRecord={() => new TariffModel({ common: new TariffCommon() })}
+    />
+  );
 }

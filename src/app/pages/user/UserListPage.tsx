@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { UserCommon, UserModel } from '../../../models/userModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { AdminListPage } from '../../widgets/admin/AdminListPage';
+import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
+import { UserCrudPage } from './UserEditPage';
 
-/** Placeholder until the real screen lands. */
+/** "Users": every user, newest first (not under the loading overlay). */
 export function UserListPage() {
-  return <PlaceholderPage title="Users" />;
+  const { serviceHolder } = useHolders();
+  return (
+    <AdminListPage<UserModel>
+      title="Users"
+      overlay={false}
+      load={async () => asAsked(await serviceHolder.userService.getAll({ cached: false, sort: newestFirst() }))}
+      text={(u) => u.common?.name}
+      editPage={(u) => <UserCrudPage user={u} />}
+      newRecord={() => new UserModel({ common: new UserCommon() })}
+    />
+  );
 }

@@ -1,6 +1,127 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LogoutIcon from '@mui/icons-material/Logout';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import PersonIcon from '@mui/icons-material/Person';
+import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ViewColumnIcon from '@mui/icons-material/ViewColumn';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Switch from '@mui/material/Switch';
+import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { logOut } from '../../state/loggedInUser';
+import { Routes } from '../../state/routes';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { showCupertinoPopupDialog } from '../dialogs/userDialogs';
+import { WheelPicker } from '../common/WheelPicker';
+import { useNavigator } from '../navigation/navigatorContext';
+import { VersionRow } from './VersionRow';
+import { log } from '../../../utils/log';
 
-/** Placeholder until the real screen lands. */
+/** The entries of the column wheel. */
+export const columnChoices: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+/** The entries of the screen layout wheel: narrow first, then wide. */
+export const layoutChoices: readonly string[] = ['Вертикальное', 'Горизонтальное'];
+
+/**
+ * The settings tab: the server settings, notifications, the grid's column count, the screen
+ * layout, the logged-in profile with log-out, and the version pinned at the bottom.
+ */
 export function SettingsWidget() {
-  return <PlaceholderPage title="Настройки" />;
+  const holder = useServiceHolder();
+  const basket = useBasketNotifier();
+  const navigator = useNavigator();
+  const screen = useScreenContext();
+  const user = basket.currentUser;
+
+  const openColumns = () => {
+    const index = Math.max(0, columnChoices.indexOf(holder.gridCrossAxisCount));
+    void showCupertinoPopupDialog(
+      screen,
+      <WheelPicker
+        label="Количество колонок"
+        items={columnChoices.map(String)}
+        initialIndex={index}
+        onSelectedItemChanged={(i) => (holder.gridCrossAxisCount = columnChoices[i])}
+      />,
+    );
+  };
+  const openLayout = () => {
+    void showCupertinoPopupDialog(
+      screen,
+      <WheelPicker
+        label="Положение экрана"
+        items={layoutChoices}
+        initialIndex={holder.wideScreenFlag ? 1 : 0}
+        onSelectedItemChanged={(i) => (holder.wideScreenFlag = i === 1)}
+      />,
+    );
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <List subheader={<ListSubheader disableSticky>Сервер</ListSubheader>}>
+          <ListItemButton onClick={() => void navigator.push(Routes.serverSettings)}>
+            <ListItemIcon>
+              <SettingsIcon />
+            </ListItemIcon>
+            <ListItemText primary="Настройки сервера" />
+            <ChevronRightIcon />
+          </ListItemButton>
+        </List>
+        <List subheader={<ListSubheader disableSticky>Общие настройки</ListSubheader>}>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={holder.notificationsEnabled}
+                onChange={(e) => (holder.notificationsEnabled = e.target.checked)}
+                slotProps={{ input: { 'aria-label': 'Уведомления' } }}
+              />
+            }
+          >
+            <ListItemIcon>
+              <NotificationsIcon />
+            </ListItemIcon>
+            <ListItemText primary="Уведомления" />
+          </ListItem>
+          <ListItemButton onClick={openColumns} aria-label={`Количество колонок: ${holder.gridCrossAxisCount}`}>
+            <ListItemIcon>
+              <ViewColumnIcon />
+            </ListItemIcon>
+            <ListItemText primary="Количество колонок" secondary={String(holder.gridCrossAxisCount)} />
+          </ListItemButton>
+          <ListItemButton onClick={openLayout} aria-label={`Положение экрана: ${layoutChoices[holder.wideScreenFlag ? 1 : 0]}`}>
+            <ListItemIcon>
+              <ScreenRotationIcon />
+            </ListItemIcon>
+            <ListItemText primary="Положение экрана" secondary={layoutChoices[holder.wideScreenFlag ? 1 : 0]} />
+          </ListItemButton>
+        </List>
+        {user && (
+          <List subheader={<ListSubheader disableSticky>Профиль</ListSubheader>}>
+            <ListItem>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary={user.common?.name ?? ''} />
+            </ListItem>
+            <ListItemButton onClick={() => void logOut(basket).catch((error: unknown) => log('logout: ', error))}>
+              <ListItemIcon>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary="Выйти" />
+            </ListItemButton>
+          </List>
+        )}
+      </Box>
+      <VersionRow />
+    </Box>
+  );
 }

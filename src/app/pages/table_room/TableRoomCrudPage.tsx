@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
+import { TableRoomCommon, type TableRoomModel } from '../../../models/tableRoomModel';
+import { useHolders } from '../../hooks/holdersContext';
+import { AddNewActionButton } from '../../widgets/common/AddNewActionButton';
+import { AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminRecordList } from '../../widgets/admin/AdminRecordList';
+import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
+import { CrudButtons } from '../../widgets/admin/CrudButtons';
+import { asAsked, newestFirst, roomFilter } from '../../widgets/admin/listQuery';
+import { pushPage } from '../../widgets/admin/plainPage';
+import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
+import { useLoad } from '../../widgets/admin/useLoad';
+import { useNavigator } from '../../widgets/navigation/navigatorContext';
+import { ClientTableCrudPage } from './ClientTableCrudPage';
+
+/** "Add/update table room": the room's name, then its tables, with "Add new" for another table. */
+export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
+  const { serviceHolder } = useHolders();
+  const navigator = useNavigator();
+  const crud = useCrudRecord(room, {
+    save: (r) => serviceHolder.tableRoomService.updateOne(r),
+    remove: (r) => serviceHolder.tableRoomService.deleteOne(r),
+    leaveAtOnce: true,
+  });
+  const [name, setName] = useState(room.common?.name ?? '');
+  const [reads, setReads] = useState(0);
+  const roomId = crud.record.id;
+  // A stored room reads its tables (again when a table page closes or the room gets its id).
+  const tables = useLoad(
+    roomId === null || roomId === undefined
+      ? null
+      : async () => {
+          const filters = roomFilter(roomId);
+          return asAsked(await serviceHolder.clientTableService.getAll({ cached: false, filters, sort: newestFirst() }), filters);
+        },
+    `${String(roomId)}:${reads}`,
+  );
+  const openTable = (table: ClientTableModel) => {
+    void pushPage(navigator, () => <ClientTableCrudPage table={table} />).then(() => setReads((n) => n + 1));
+  };
+  const newTable = () => new ClientTableModel({ roomId: crud.record.id, common: new ClientTableCommon() });
+  return (
+    <AdminScaffold title="Add/update table room" fab={<AddNewActionButton onPressed={() => openTable(newTable())} />}>
+      <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
+        <AdminTextField label="Room name" hint="Name" value={name} onChange={setName} />
+        <CrudButtons
+          stored={crud.stored}
+          busy={crud.busy}
+          onSave={() =>
+            void crud.save((r) => {
+              r.common ??= new TableRoomCommon();
+              r.common.name = name;
+            })
+          }
+          onDelete={crud.remove}
+        />
+        <Typography variant="subtitle2" color="text.secondary" sx={{ mt: 2 }}>
+          Tables
+        </Typography>
+        <AdminRecordList<ClientTableModel>
+          state={tables.kind === 'ready' && tables.value === undefined ? { kind: 'ready', value: [] } : tables}
+          text={(t) => t.common?.name}
+          onOpen={openTable}
+          label="Tables"
+        />
+      </Box>
+    </AdminScaffold>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState, type ReactNode } from 'react';
+import { useBasketNotifier } from '../../hooks/holdersContext';
+import { AddNewActionButton } from '../common/AddNewActionButton';
+import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
+import { useNavigator } from '../navigation/navigatorContext';
+import { AdminRecordList } from './AdminRecordList';
+import { AdminScaffold } from './AdminScaffold';
+import { pushPage } from './plainPage';
+import { useLoad } from './useLoad';
+
+/**
+ * The list page of one kind of record: a title bar, the cards read from its service (read
+ * again whenever an edit page closes) and "Add new". `overlay` puts it under the loading
+ * overlay of the order screens.
+ */
+export function AdminListPage<T>(props: {
+  title: string;
+  load: () => Promise<readonly T[]>;
+  text: (record: T) => string | null | undefined;
+  editPage: (record: T) => ReactNode;
+  newRecord: () => T;
+  overlay?: boolean;
+}) {
+  const { title, load, text, editPage, newRecord, overlay = true } = props;
+  const navigator = useNavigator();
+  const [reads, setReads] = useState(0);
+  const state = useLoad(load, reads);
+  const open = (record: T) => {
+    void pushPage(navigator, () => editPage(record)).then(() => setReads((n) => n + 1));
+  };
+  const list = <AdminRecordList state={state} text={text} onOpen={open} label={title} />;
+  return (
+    <AdminScaffold title={title} fab={<AddNewActionButton onPressed={() => open(newRecord())} />}>
+      {overlay ? <Overlaid>{list}</Overlaid> : <div style={{ overflowY: 'auto', flex: 1 }}>{list}</div>}
+    </AdminScaffold>
+  );
+}
+
+function Overlaid({ children }: { children: ReactNode }) {
+  const basket = useBasketNotifier();
+  return (
+    <InputBlockingOverlayWidget blocking={basket.loading} showProgress>
+      <div style={{ overflowY: 'auto', flex: 1 }}>{children}</div>
+    </InputBlockingOverlayWidget>
+  );
+}

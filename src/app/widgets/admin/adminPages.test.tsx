@@ -1,0 +1,242 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { CategoryModel } from '../../../models/categoryModel';
+import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
+import { PrinterCommon, PrinterModel } from '../../../models/printerModel';
+import { TableRoomCommon, TableRoomModel } from '../../../models/tableRoomModel';
+import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import { DateTime } from '../../../utils/dateTime';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import type { StateHolders } from '../../hooks/holdersContext';
+import { routes } from '../../pages/navigation/routeTable';
+import { CategoryListPage } from '../../pages/category/CategoryListPage';
+import { PrinterListPage } from '../../pages/printer/PrinterListPage';
+import { TableRoomListPage } from '../../pages/table_room/TableRoomListPage';
+import { UserListPage } from '../../pages/user/UserListPage';
+import { dish, folder } from '../../state/testing/fakes';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { StackNavigator } from '../navigation/stackNavigator';
+
+// The menu grid is the menu screens' own; here a stand-in lists the entries and opens them.
+vi.mock('../category/FondueWidget', async () => {
+  const { useCategoriesNotifier } = await import('../../hooks/holdersContext');
+  return {
+    FondueWidget: (props: { onCourseTap?: (c: CategoryModel) => void }) => {
+      const notifier = useCategoriesNotifier();
+      return (
+        <ul aria-label="grid">
+          {notifier.items.map((c) => (
+            <li key={String(c.id)}>
+              <button onClick={() => (c.categoryCommon?.isProduct ? props.onCourseTap?.(c) : (notifier.selected = c))}>
+                {c.categoryCommon?.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      );
+    },
+  };
+});
+
+let store: MemoryPreferenceStore;
+let holders: StateHolders;
+
+async function renderPage(page: ReactNode) {
+  holders = createStateHolders();
+  await holders.serviceHolder.ready;
+  const navigator = new StackNavigator('test');
+  render(
+    <AppProviders holders={holders} ui={createUiServices()} appNavigator={navigator}>
+      <div style={{ height: 640 }}>
+        <NavigatorView navigator={navigator} buildPage={(e) => routes.get(e.name)?.() ?? page} />
+      </div>
+    </AppProviders>,
+  );
+  return navigator;
+}
+
+const at = (ms: number) => DateTime.fromMilliseconds(ms, true);
+const cards = (label: string) =>
+  within(screen.getByRole('list', { name: label }))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
+
+beforeEach(() => {
+  store = installMemoryPrefs();
+});
+afterEach(cleanup);
+
+describe('printers', () => {
+  it('are listed newest first; a new one shows "Удалить" only once stored, and the list reads it back', async () => {
+    const seed = createStateHolders();
+    for (const [name, ms] of [['Старый', 1000], ['Новый', 3000], ['Средний', 2000]] as const) {
+      await seed.serviceHolder.printerService.createOne(new PrinterModel({ common: new PrinterCommon({ printerName: name, createdTime: at(ms) }) }));
+    }
+    const user = userEvent.setup();
+    await renderPage(<PrinterListPage />);
+    await waitFor(() => expect(cards('Printers')).toEqual(['Новый', 'Средний', 'Старый']));
+
+    await user.click(screen.getByRole('button', { name: 'Add new' }));
+    expect(await screen.findByRole('heading', { name: 'Add/update printer' })).toBeTruthy();
+    const name = await screen.findByLabelText('Printer name');
+    expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
+    await user.type(name, 'Бар');
+    await user.click(screen.getByRole('switch', { name: 'Active' }));
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByRole('button', { name: 'Удалить' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+
+    const stored = await holders.serviceHolder.printerService.getAll();
+    expect(stored.filter((p) => p.common?.printerName === 'Бар').map((p) => p.common?.active)).toEqual([true]);
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(cards('Printers')).toEqual(['Бар', 'Новый', 'Средний', 'Старый']));
+  });
+
+  it('a deletion waits for the back-end and leaves the page; a failed one keeps the page and says why', async () => {
+    const seed = createStateHolders();
+    await seed.serviceHolder.printerService.createOne(new PrinterModel({ common: new PrinterCommon({ printerName: 'Кухня' }) }));
+    const user = userEvent.setup();
+    await renderPage(<PrinterListPage />);
+    await user.click(await screen.findByRole('button', { name: 'Кухня' }));
+    await screen.findByLabelText('Printer name');
+    const service = holders.serviceHolder.printerService;
+    const deleteOne = service.deleteOne.bind(service);
+    service.deleteOne = () => Promise.reject(new Error('Принтер занят'));
+    await user.click(screen.getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Принтер занят')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('heading', { name: 'Add/update printer' })).toBeTruthy();
+    service.deleteOne = deleteOne;
+    await user.click(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(cards('Printers')).toEqual([]));
+  });
+});
+
+describe('users', () => {
+  it('an empty password is refused under the field and nothing is stored; one character passes', async () => {
+    const user = userEvent.setup();
+    await renderPage(<UserListPage />);
+    await user.click(await screen.findByRole('button', { name: 'Add new' }));
+    await user.type(await screen.findByLabelText("Garson's name"), 'Ольга');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('The Password is empty.')).toBeTruthy();
+    expect(store.data.has('user')).toBe(false);
+    expect(await holders.serviceHolder.userService.getAll()).toEqual([]);
+
+    const password = screen.getByLabelText('Enter password');
+    expect(password.getAttribute('type')).toBe('password');
+    await user.type(password, '7');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('button', { name: 'Удалить' });
+    expect(screen.queryByText('The Password is empty.')).toBeNull();
+    const [stored] = await holders.serviceHolder.userService.getAll();
+    expect([stored.common?.name, stored.common?.password]).toEqual(['Ольга', '7']);
+  });
+});
+
+describe('rooms and tables', () => {
+  it('a new room shows no tables; once stored it takes tables of its own, other rooms’ tables stay out', async () => {
+    const seed = createStateHolders();
+    const other = await seed.serviceHolder.tableRoomService.createOne(new TableRoomModel({ common: new TableRoomCommon({ name: 'Веранда' }) }));
+    await seed.serviceHolder.clientTableService.createOne(new ClientTableModel({ roomId: other.id, common: new ClientTableCommon({ name: 'В1' }) }));
+    const user = userEvent.setup();
+    await renderPage(<TableRoomListPage />);
+    await user.click(await screen.findByRole('button', { name: 'Add new' }));
+    await user.type(await screen.findByLabelText('Room name'), 'Зал');
+    expect(cards('Tables')).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('button', { name: 'Удалить' });
+    await waitFor(() => expect(cards('Tables')).toEqual([]));
+
+    for (const name of ['1', '2']) {
+      await user.click(screen.getByRole('button', { name: 'Add new' }));
+      await user.type(await screen.findByLabelText('Table name'), name);
+      await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+      await screen.findByRole('button', { name: 'Удалить' });
+      await user.click(screen.getByRole('button', { name: 'Назад' }));
+      await waitFor(() => expect(cards('Tables')).toContain(name));
+    }
+    expect(cards('Tables')).toEqual(['2', '1']);
+    const [room] = (await holders.serviceHolder.tableRoomService.getAll()).filter((r) => r.common?.name === 'Зал');
+    const tables = await holders.serviceHolder.clientTableService.getAll();
+    expect(tables.filter((t) => t.roomId === room.id).map((t) => t.common?.name).sort()).toEqual(['1', '2']);
+  });
+});
+
+describe('menu editor', () => {
+  async function seedMenu() {
+    const seed = createStateHolders();
+    const cs = seed.serviceHolder.categoryService;
+    await cs.createOne(folder('f1', 'Супы'));
+    await cs.createOne(dish('d1', 'Борщ', { parent: 'f1', price: 350 }));
+    const user = userEvent.setup();
+    await renderPage(<CategoryListPage />);
+    await holders.categoriesNotifier.pullRootItems({ cached: false });
+    return user;
+  }
+  const stored = async (name: string) =>
+    (await holders.serviceHolder.categoryService.getAll({ cached: false })).find((c) => c.categoryCommon?.name === name);
+
+  it('"Edit folder" is offered inside a folder only; a new course made there is listed at once and after the reload', async () => {
+    const user = await seedMenu();
+    await user.click(await screen.findByRole('button', { name: 'Add new' }));
+    const top = await screen.findByRole('dialog', { name: 'New' });
+    expect(within(top).queryByText('Edit folder')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New' })).toBeNull());
+
+    await user.click(await screen.findByRole('button', { name: 'Супы' }));
+    await user.click(screen.getByRole('button', { name: 'Add new' }));
+    const inside = await screen.findByRole('dialog', { name: 'New' });
+    expect(within(inside).getAllByRole('button').map((b) => b.textContent)).toEqual(['Edit folder', 'Folder', 'Course']);
+    await user.click(within(inside).getByText('Course'));
+    await user.type(await screen.findByLabelText('Category name'), 'Солянка');
+    await user.type(screen.getByLabelText('Course price'), '12');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('button', { name: 'Удалить' });
+
+    const course = await stored('Солянка');
+    expect(course?.parent).toBe('f1');
+    expect(course?.categoryCommon?.price).toBe(12);
+    expect(course?.categoryCommon?.isProduct).toBe(true);
+    const listed = () => (holders.categoriesNotifier.selected?.subCategories ?? []).map((c) => c?.categoryCommon?.name).sort();
+    expect(listed()).toEqual(['Борщ', 'Солянка']);
+    await holders.categoriesNotifier.pullRootItems({ cached: false });
+    expect(listed()).toEqual(['Борщ', 'Солянка']);
+  });
+
+  it.each([
+    ['Black chosen', 'FF000000', 'Black'],
+    ['no colour chosen', 'FF424242', null],
+  ])('a folder saved with %s stores the colour text %s', async (_case, text, choice) => {
+    const user = await seedMenu();
+    await user.click(await screen.findByRole('button', { name: 'Add new' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'New' })).getByText('Folder'));
+    await user.type(await screen.findByLabelText('Category name'), 'Десерты');
+    if (choice) {
+      await user.click(screen.getByRole('button', { name: 'Choose color' }));
+      const items = await screen.findAllByRole('menuitem');
+      expect(items).toHaveLength(15);
+      await user.click(screen.getByRole('menuitem', { name: choice }));
+    }
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('button', { name: 'Удалить' });
+    expect((await stored('Десерты'))?.categoryCommon?.colorCode).toBe(text);
+  });
+
+  it('a price typed as letters removes the price of a dish, shown before as a plain decimal', async () => {
+    const user = await seedMenu();
+    await user.click(await screen.findByRole('button', { name: 'Супы' }));
+    await user.click(await screen.findByRole('button', { name: 'Борщ' }));
+    const price = await screen.findByLabelText('Course price');
+    expect((price as HTMLInputElement).value).toBe('350.0');
+    await user.clear(price);
+    await user.type(price, 'дорого');
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(async () => expect((await stored('Борщ'))?.categoryCommon?.price).toBeNull());
+  });
+});

@@ -1,0 +1,121 @@
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import LanIcon from '@mui/icons-material/Lan';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { encodeBase64Utf8 } from '../../../models/serverDetailsModel';
+import { AdminScaffold } from '../admin/AdminScaffold';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { KeyboardType } from '../dialogs/keyboardType';
+import { showUserInputDialog } from '../dialogs/userDialogs';
+import { useNavigator } from '../navigation/navigatorContext';
+import { CameraScanner } from '../scanner/cameraScanner';
+import type { ScannerException } from '../scanner/scannerError';
+import { ScannerErrorWidget } from '../scanner/ScannerErrorWidget';
+
+/** How long the page stays after a code was read before it closes. */
+export const CLOSE_AFTER_SCAN_MS = 100;
+
+/**
+ * A new connection: the live camera reads a connection QR code, or the details text is typed
+ * ("Details"), which is turned into the same Base64 text as a scanned code. Either text goes
+ * to `onScanned` and the page closes with it. Dismissing the typing dialog goes back to the
+ * camera and changes nothing.
+ */
+export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string | null) => void }) {
+  const navigator = useNavigator();
+  const screen = useScreenContext();
+  const video = useRef<HTMLVideoElement | null>(null);
+  const scanner = useRef<CameraScanner | null>(null);
+  const shown = useRef(true);
+  const done = useRef(false);
+  const [error, setError] = useState<ScannerException | null>(null);
+  const callback = useRef(onScanned);
+  callback.current = onScanned;
+
+  const finish = (text: string | null, afterMs: number) => {
+    if (done.current) return;
+    done.current = true;
+    callback.current(text);
+    setTimeout(() => {
+      if (shown.current) navigator.pop(text);
+    }, afterMs);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    const el = video.current;
+    if (!el) return;
+    const s = new CameraScanner(
+      el,
+      (text) => {
+        if (shown.current) finish(text, CLOSE_AFTER_SCAN_MS);
+      },
+      (e) => setError(e),
+    );
+    scanner.current = s;
+    void s.start();
+    const onVisibility = () => {
+      if (!s.initialised) return;
+      if (document.visibilityState === 'hidden') s.stop();
+      else if (!done.current) void s.start();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      shown.current = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+      s.stop();
+      scanner.current = null;
+    };
+    // the camera is made once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const typeDetails = async () => {
+    try {
+      scanner.current?.stop();
+    } catch {
+      // typed details work without the camera
+    }
+    const text = await showUserInputDialog(screen, 'Details', 'connection details', { keyboardType: KeyboardType.text });
+    if (!shown.current) return;
+    if (text === null) {
+      if (!error) void scanner.current?.start();
+      return;
+    }
+    finish(encodeBase64Utf8(text), 0);
+  };
+
+  return (
+    <AdminScaffold title="Новое подключение">
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 4, minHeight: 0, bgcolor: '#000', position: 'relative' }}>
+          <video
+            ref={video}
+            aria-label="Камера"
+            muted
+            playsInline
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: error ? 'none' : 'block' }}
+          />
+          {error && (
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <ScannerErrorWidget error={error} />
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <Typography>Scan a code</Typography>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <IconButton aria-label="Фонарик" onClick={() => void scanner.current?.toggleTorch()}>
+              <FlashOnIcon />
+            </IconButton>
+            <IconButton aria-label="Ввести вручную" onClick={() => void typeDetails()}>
+              <LanIcon />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    </AdminScaffold>
+  );
+}

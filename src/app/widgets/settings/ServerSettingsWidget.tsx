@@ -1,0 +1,107 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LinkIcon from '@mui/icons-material/Link';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { errorText } from '../../../utils/exceptions';
+import { log } from '../../../utils/log';
+import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
+import { useNotifier } from '../../hooks/useNotifier';
+import { pushPage } from '../admin/plainPage';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
+import { useNavigator } from '../navigation/navigatorContext';
+import { ServerDetailsPaged } from './ServerDetailsPaged';
+import { ServerDetailsQRScanner } from './ServerDetailsQRScanner';
+import { ServerSettingsController } from './serverSettingsController';
+import { ServiceStatusTile } from './ServiceStatusTile';
+import { VersionRow } from './VersionRow';
+
+/**
+ * The server settings: the saved connections as QR pages (synchronise, remove), a new
+ * connection by camera or typing, one status row per catalog service leading to its
+ * administration list, and the version.
+ */
+export function ServerSettingsWidget() {
+  const { basketNotifier, categoriesNotifier } = useHolders();
+  const holder = useServiceHolder();
+  const screen = useScreenContext();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new ServerSettingsController({
+        holder,
+        basketNotifier,
+        categoriesNotifier,
+        ui: { showErrorDialog: (e) => screen.showErrorDialog(e), showSnackBar: (t, a) => screen.showSnackBar(t, a) },
+      }),
+  );
+  useNotifier(controller);
+  useEffect(() => {
+    controller.shown = true;
+    controller.rebuild();
+    return () => {
+      controller.shown = false;
+    };
+  }, [controller]);
+
+  log('generateServiceStatus: ', String(controller.syncing));
+  const list = controller.list;
+  const openScanner = () => {
+    void pushPage(navigator, () => <ServerDetailsQRScanner onScanned={(text) => void controller._scannedResult(text)} />);
+  };
+  const openService = (name: string) => {
+    if (!controller.adminReachable) return;
+    const route = controller.serviceRoutes.get(name);
+    if (route) void navigator.push(route).then(() => controller.rebuild());
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {list.kind === 'loading' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+          <CircularProgress aria-label="Загрузка" />
+        </Box>
+      )}
+      {list.kind === 'error' && (
+        <Typography color="error" sx={{ p: 2 }}>
+          {errorText(list.error)}
+        </Typography>
+      )}
+      {list.kind === 'ready' && (
+        <ServerDetailsPaged
+          serverDetailsList={list.list}
+          initialIndex={controller.initialIndex(list.list)}
+          onAction={(action, details) => controller._serverDetailCallback(action, details)}
+          syncing={controller.syncing}
+          isActive={(d) => controller.isActive(d)}
+        />
+      )}
+      <List>
+        <ListItemButton onClick={openScanner}>
+          <ListItemIcon>
+            <LinkIcon />
+          </ListItemIcon>
+          <ListItemText primary="Новое подключение" />
+          <ChevronRightIcon />
+        </ListItemButton>
+      </List>
+      <List aria-label="Данные">
+        {[...controller.services.keys()].map((name) => (
+          <ServiceStatusTile
+            key={name}
+            title={controller.serviceTitles.get(name) ?? name}
+            count={controller.count(name)}
+            state={controller.syncState(name)}
+            onTap={() => openService(name)}
+          />
+        ))}
+      </List>
+      <VersionRow />
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import { errorText } from '../../../utils/exceptions';
+import type { SyncState } from './serverSettingsController';
+
+/**
+ * The status row of one catalog service: progress while its refresh runs, the error icon
+ * (the error as tooltip) when it failed, else a done icon once its record count is in.
+ */
+export function ServiceStatusTile(props: { title: string; count: number | null; state: SyncState | null; onTap: () => void }) {
+  const { title, count, state, onTap } = props;
+  let icon = null;
+  if (state?.kind === 'pending') icon = <CircularProgress size={22} aria-label={`${title}: обновляется`} />;
+  else if (state?.kind === 'error') {
+    const text = errorText(state.error);
+    icon = (
+      <Tooltip title={text}>
+        <ErrorIcon color="error" aria-label={`${title}: ошибка: ${text}`} />
+      </Tooltip>
+    );
+  } else if (state?.kind === 'done' || count !== null) icon = <CheckCircleIcon color="success" aria-label={`${title}: готово`} />;
+  return (
+    <ListItemButton onClick={onTap} data-service={title}>
+      <ListItemIcon>
+        <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+      </ListItemIcon>
+      <ListItemText primary={title} secondary={count === null ? '\u00a0' : String(count)} />
+    </ListItemButton>
+  );
+}
