@@ -13,6 +13,8 @@ import { setHttpBaseAddress } from '../../src/repositories/http/httpApi';
 import { setTcpConnector } from '../../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../src/utils/crashReporter';
 import { uuidV4 } from '../../src/utils/uuid';
+import { prefs } from '../../src/utils/prefsHelper';
+import { basketDraftKey } from '../../src/app/state/basketDraft';
 import { startFakeBackOffice } from '../fakeBackOffice';
 import { emulatorDocumentDb, warnSkipped } from '../firestoreEmulator';
 import { installMemoryPrefs } from '../fixtures/memoryPrefs';
@@ -98,6 +100,46 @@ describe('a waiter shift', () => {
       expect(screen.shown).toEqual([]);
       expect([notifier.selected?.id, saved.id]).not.toContain(null);
       expect(office.received.filter((c) => c.word === 'AddZakaz')).toHaveLength(2);
+    } finally {
+      setTcpConnector(connector);
+      await office.close();
+    }
+  });
+
+  it('on the socket back-office, a lost connection loses nothing: the lines wait and go with the next save', async () => {
+    const office = await startFakeBackOffice();
+    const connector = setTcpConnector(new NodeTcpConnector());
+    try {
+      const d = details(ConnectionType.socket, { port: office.port });
+      const holder = new ServiceHolderNotifier();
+      await holder.ready;
+      holder.serverDetails = d;
+      const notifier = new BasketNotifier(holder);
+      await holder.pullUsers();
+      notifier.currentUser = holder.users.find((u) => u.common?.name === 'Анна')!;
+      await notifier.pullBaskets();
+      const menu = await holder.categoryService.getAll({ cached: false });
+      const tea = menu.find((c) => c.categoryCommon?.name === 'Чай чёрный')!;
+      const screen = new ScriptedScreen(holder, notifier);
+      const b = new BasketModel({ tarif: 2, common: new BasketCommon({ startTime: DateTime.now(), tableId: '5' }) });
+      notifier.createBasket(b);
+      notifier.addDish(tea, { count: 2 });
+      await office.refuseConnections(true);
+      await saveBasket(screen, b, { shouldPop: false });
+      expect(screen.shown).toHaveLength(1);
+      expect([notifier.selected, notifier.hasUnsavedData, notifier.loading]).toEqual([b, true, false]);
+      await notifier.draft.idle();
+      expect(await prefs(basketDraftKey)).toContain('Чай чёрный');
+
+      await office.refuseConnections(false);
+      screen.shown.length = 0;
+      await saveBasket(screen, b, { shouldPop: false });
+      expect(screen.shown).toEqual([]);
+      expect(notifier.hasUnsavedData).toBe(false);
+      await notifier.draft.idle();
+      expect(await prefs(basketDraftKey)).toBeNull();
+      const stored = office.state.list('MobileZakaz').find((z) => String(z.remoteId ?? z.id) === String(notifier.selected?.id));
+      expect(stored).toBeDefined();
     } finally {
       setTcpConnector(connector);
       await office.close();
