@@ -16,7 +16,6 @@ import { pushPage } from '../admin/plainPage';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { useNavigator } from '../navigation/navigatorContext';
 import { ServerDetailsPaged } from './ServerDetailsPaged';
-import { ServerDetailsQRScanner } from './ServerDetailsQRScanner';
 import { ServerSettingsController } from './serverSettingsController';
 import { ServiceStatusTile } from './ServiceStatusTile';
 import { VersionRow } from './VersionRow';
@@ -51,7 +50,9 @@ export function ServerSettingsWidget() {
 
   log('generateServiceStatus: ', String(controller.syncing));
   const list = controller.list;
-  const openScanner = () => {
+  // The camera and the QR reader are loaded when a scanner first opens.
+  const openScanner = async () => {
+    const { ServerDetailsQRScanner } = await import('./ServerDetailsQRScanner');
     void pushPage(navigator, () => <ServerDetailsQRScanner onScanned={(text) => void controller._scannedResult(text)} />);
   };
   const openService = (name: string) => {
@@ -82,7 +83,7 @@ export function ServerSettingsWidget() {
         />
       )}
       <List>
-        <ListItemButton onClick={openScanner}>
+        <ListItemButton onClick={() => void openScanner()}>
           <ListItemIcon>
             <LinkIcon />
           </ListItemIcon>
