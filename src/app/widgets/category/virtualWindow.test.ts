@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { rowWindow } from './virtualWindow';
+
+describe('the rows drawn by the windowed grid', () => {
+  const phone = { columns: 2, aspect: 2, width: 360, height: 540, padding: 110 };
+
+  it('draws the same few rows for 50 and 10,000 entries at the top', () => {
+    const small = rowWindow({ ...phone, itemCount: 50, scrollTop: 0 });
+    const big = rowWindow({ ...phone, itemCount: 10_000, scrollTop: 0 });
+    expect(small).toMatchObject({ first: 0, end: 8, rowHeight: 90 });
+    expect(big).toMatchObject({ first: 0, end: 8, rowHeight: 90 });
+    expect(big.totalHeight).toBe(5000 * 90 + 110);
+  });
+
+  it.each([
+    ['in the middle', 90_000, 998, 1008],
+    ['at the end', 5000 * 90 - 540 + 110, 4993, 5000],
+  ])('draws only the rows around the view %s', (_name, scrollTop, first, end) => {
+    expect(rowWindow({ ...phone, itemCount: 10_000, scrollTop })).toMatchObject({ first, end });
+  });
+
+  it('draws nothing for no entries and treats a column count below one as one', () => {
+    expect(rowWindow({ ...phone, itemCount: 0, scrollTop: 0 })).toMatchObject({ first: 0, end: 0, totalHeight: 110 });
+    expect(rowWindow({ ...phone, columns: 0, itemCount: 3, scrollTop: 0 })).toMatchObject({ end: 3, rowHeight: 180 });
+  });
+});
