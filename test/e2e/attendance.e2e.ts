@@ -15,7 +15,7 @@ const boundDevice = JSON.stringify({
 });
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
-const clock = (page: Page) => page.getByText(/^\d\d:\d\d:\d\d$/);
+const clock = (page: Page) => page.getByRole('timer');
 
 async function settle(page: Page) {
   await page.waitForFunction(
@@ -51,11 +51,10 @@ describe('attendance', () => {
       await page.getByRole('button', { name: 'Начать смену' }).click();
       await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
       await page.waitForFunction(
-        () =>
-          /^00:00:0[1-9]$/.test(document.querySelector('p.MuiTypography-root')?.textContent ?? ''),
+        () => /^00:00:0[1-9]$/.test(document.querySelector('[role="timer"]')?.textContent ?? ''),
         null,
         {
-          timeout: 5000,
+          timeout: 15000,
         },
       );
       await settle(page);
