@@ -1,0 +1,167 @@
+/**
+ * Connections in the browser against the fake back-office over the socket back-end (through
+ * the app server's TCP bridge): a connection typed as its details text and one shown to the
+ * fake camera as a QR code, the synchronisation with its status rows, a login that shows the
+ * server's baskets, a rejected four-field text, and the removal of the active connection.
+ */
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeBase64Utf8 } from '../../src/models/serverDetailsModel';
+import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
+import { launchBrowser, phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function openServerSettings(page: Page): Promise<void> {
+  await tabs(page).filter({ hasText: 'Настройки' }).click();
+  await page.getByText('Настройки сервера').click();
+  await page.getByText('Новое подключение').waitFor();
+}
+
+async function typeDetails(page: Page, text: string, back = true): Promise<void> {
+  await page.getByText('Новое подключение').click();
+  await page.getByRole('button', { name: 'Ввести вручную' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Details' });
+  await dialog.getByRole('textbox', { name: 'connection details' }).fill(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  if (back) await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor();
+}
+
+const connectionName = (page: Page) => page.getByRole('region', { name: 'Подключения' }).getByRole('heading');
+
+async function settle(page: Page) {
+  await page.waitForTimeout(400);
+}
+
+describe('connections to the back-office', () => {
+  let office: FakeBackOffice;
+  let e2e: E2e;
+  let cameraBrowser: Browser;
+  let detailsText: string;
+  beforeAll(async () => {
+    office = await startFakeBackOffice();
+    detailsText = `socket@Зал@127.0.0.1@${office.port}@none@null`;
+    const y4m = await qrY4m(encodeBase64Utf8(detailsText), join(ROOT, 'test-results', 'camera'), 'settings-connection');
+    // the typing browser's camera shows a test picture without a code
+    e2e = await startE2e({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], bridge: { allow: `127.0.0.1:${office.port}` } });
+    cameraBrowser = await launchBrowser({ args: fakeCameraArgs(y4m) });
+  }, 240_000);
+  afterAll(async () => {
+    await cameraBrowser?.close();
+    await e2e?.close();
+    await office?.close();
+  });
+
+  it('a typed connection shows as a QR page, synchronises, serves the login and logs out when removed', async () => {
+    const page = await phonePage(e2e.browser, e2e.app.url);
+    await openServerSettings(page);
+    await screenshot(page, 'settings-1-no-connections');
+    await typeDetails(page, detailsText);
+    await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
+    expect(await connectionName(page).getAttribute('data-active')).toBe('true');
+    const saved = JSON.parse((await stored(page, 'serverDetails'))!);
+    expect(saved.common).toMatchObject({ connectionType: 'socket', name: 'Зал', hostname: '127.0.0.1', port: office.port });
+    // the back-office keeps its copy, whose id the device now uses
+    expect(office.state.records.get('MobileServerDetails')!.map((d) => String(d.id))).toContain(String(saved.id));
+    await settle(page);
+    await screenshot(page, 'settings-2-qr-page');
+
+    office.misbehave({ delayMs: 1500, times: 1 }, 'MobileTarif');
+    await page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).click();
+    await page.getByLabel('Тарифы: обновляется').waitFor();
+    expect(await page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(true);
+    await page.locator('[data-service="Тарифы"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-3-syncing');
+    await page.getByLabel('Тарифы: готово').waitFor({ timeout: 20_000 });
+    const count = (title: string) => page.locator(`[data-service="${title}"] .MuiListItemText-secondary`).textContent();
+    const records = (word: string) => String(office.state.records.get(word)!.length);
+    await expect.poll(() => count('Меню')).toBe(records('MobileCategory'));
+    expect(await count('Пользователи')).toBe(records('MobileUsers'));
+    expect(await count('Залы')).toBe(records('MobileRooms'));
+    expect(await count('Принтеры')).toBe(records('MobilePrinter'));
+    expect(await count('Тарифы')).toBe(records('MobileTarif'));
+    for (const title of ['Меню', 'Пользователи', 'Залы', 'Принтеры']) await page.getByLabel(`${title}: готово`).waitFor();
+    expect(await page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
+    await page.locator('[data-service="Тарифы"]').scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'settings-4-synchronised');
+    // socket connections have no administration lists
+    await page.locator('[data-service="Принтеры"]').click();
+    expect(await page.getByRole('heading', { name: 'Printers' }).count()).toBe(0);
+
+    await tabs(page).filter({ hasText: 'Войти' }).click();
+    await page.getByRole('button', { name: 'Анна', exact: true }).click();
+    for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'settings-5-server-baskets');
+
+    await tabs(page).filter({ hasText: 'Настройки' }).click();
+    await page.getByText('Настройки сервера').click();
+    await page.getByRole('button', { name: 'Удалить подключение' }).click();
+    await tabs(page).filter({ hasText: 'Войти' }).waitFor();
+    await expect.poll(() => stored(page, 'serverDetails')).toBe('null');
+    expect(await stored(page, 'loggedInUser')).toBeNull();
+    expect(await page.getByRole('region', { name: 'Подключения' }).count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'settings-6-removed');
+    await page.close();
+  }, 120_000);
+
+  it('a four-field text leaves "invalid format" in the log and clears the active connection', async () => {
+    const page = await phonePage(e2e.browser, e2e.app.url);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openServerSettings(page);
+    await typeDetails(page, detailsText);
+    await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
+    await typeDetails(page, `socket@Зал@127.0.0.1@${office.port}`);
+    await expect.poll(() => lines.includes('invalid format')).toBe(true);
+    await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('false');
+    expect(await stored(page, 'serverDetails')).toBe('null');
+    expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'settings-7-invalid-format');
+    await page.close();
+  }, 60_000);
+
+  it('a text that is not a connection code leaves the active connection and says so', async () => {
+    const page = await phonePage(e2e.browser, e2e.app.url);
+    await openServerSettings(page);
+    await typeDetails(page, detailsText);
+    await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
+    const before = await stored(page, 'serverDetails');
+    // typed text is always valid Base64 of UTF-8; an unknown connection type is the typed mistake
+    await typeDetails(page, `telnet@Зал@127.0.0.1@${office.port}@none`, false);
+    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await error.waitFor();
+    expect(await error.innerText()).toContain('telnet');
+    await screenshot(page, 'settings-8-unknown-type');
+    await error.getByRole('button', { name: 'OK' }).click();
+    expect(await stored(page, 'serverDetails')).toBe(before);
+    expect(await connectionName(page).getAttribute('data-active')).toBe('true');
+    await page.close();
+  }, 60_000);
+
+  it('the same connection shown to the camera as a QR code is read and made active', async () => {
+    const page = await phonePage(cameraBrowser);
+    await page.context().grantPermissions(['camera']);
+    await page.goto(e2e.app.url);
+    await openServerSettings(page);
+    await page.getByText('Новое подключение').click();
+    await page.getByText('Scan a code').waitFor();
+    await screenshot(page, 'settings-9-camera');
+    await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
+    expect(await connectionName(page).getAttribute('data-active')).toBe('true');
+    const saved = JSON.parse((await stored(page, 'serverDetails'))!);
+    expect(saved.common).toMatchObject({ connectionType: 'socket', hostname: '127.0.0.1', port: office.port, cacheType: 'none' });
+    await settle(page);
+    await screenshot(page, 'settings-10-scanned');
+    await page.close();
+  }, 60_000);
+});
