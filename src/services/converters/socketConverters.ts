@@ -124,6 +124,8 @@ export const courseModelSocketConverter = new Converter<CourseModel, CourseDomai
   (record) => {
     const map = commonOverlaidByRecord(record);
     map.remoteId = record?.id ?? null;
+    // A line's garnish list may hold empty places; the wire line carries garnishes only.
+    if (Array.isArray(map.garnishes)) map.garnishes = map.garnishes.filter((g) => g !== null);
     return CourseDomain.fromJson(map);
   },
 );
