@@ -18,6 +18,8 @@ export const theme: Theme = createTheme({
   components: {
     // Texts are shown as they are written, not in capitals.
     MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 64 } } },
   },
 });
