@@ -32,7 +32,6 @@ import {
 import { BasicException } from '../../utils/exceptions';
 import { DefaultAttendanceLogService } from '../attendanceLogService';
 import { DefaultBasketPrintService } from '../basketPrintService';
-import { cacheWrap } from '../cacheWrap';
 import {
   basketModelFireConverter,
   categoryModelFireConverter,
@@ -47,7 +46,11 @@ import { serverDetailsModelSharedPrefsConverter } from '../converters/localConve
 import { attendanceLogModelSocketConverter } from '../converters/socketConverters';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
 import type { Service } from '../service';
-import type { BackendServiceFactory, FactoryServerDetails } from './backendServiceFactory';
+import {
+  wrappedService,
+  type BackendServiceFactory,
+  type FactoryServerDetails,
+} from './backendServiceFactory';
 
 /**
  * The document database back-end: every service over a new document repository on the
@@ -58,16 +61,28 @@ import type { BackendServiceFactory, FactoryServerDetails } from './backendServi
  */
 export const FirebaseServiceFactory = {
   categoryServiceFactory(serverDetails?: FactoryServerDetails): Service<CategoryModel> {
-    const service = new DefaultProxyServiceWithRepo(categoryModelFireConverter, 'category', categoryFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, categoryModelSerDes);
+    return wrappedService(
+      categoryModelFireConverter,
+      'category',
+      categoryFirebaseRepository(serverDetails),
+      serverDetails,
+      categoryModelSerDes,
+    );
   },
 
   courseServiceFactory(serverDetails?: FactoryServerDetails): Service<CourseModel> {
-    const service = new DefaultProxyServiceWithRepo(courseModelFireConverter, 'course', courseFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, courseModelSerDes);
+    return wrappedService(
+      courseModelFireConverter,
+      'course',
+      courseFirebaseRepository(serverDetails),
+      serverDetails,
+      courseModelSerDes,
+    );
   },
 
-  basketServiceFactory(serverDetails?: FactoryServerDetails): DefaultBasketPrintService<BasketModel, BasketFire, PrinterModel> {
+  basketServiceFactory(
+    serverDetails?: FactoryServerDetails,
+  ): DefaultBasketPrintService<BasketModel, BasketFire, PrinterModel> {
     return new DefaultBasketPrintService<BasketModel, BasketFire, PrinterModel>(
       basketModelFireConverter,
       basketFirebaseRepository(serverDetails),
@@ -75,28 +90,53 @@ export const FirebaseServiceFactory = {
   },
 
   userServiceFactory(serverDetails?: FactoryServerDetails): Service<UserModel> {
-    const service = new DefaultProxyServiceWithRepo(userModelFireConverter, 'user', userFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, userModelSerDes);
+    return wrappedService(
+      userModelFireConverter,
+      'user',
+      userFirebaseRepository(serverDetails),
+      serverDetails,
+      userModelSerDes,
+    );
   },
 
   tableRoomServiceFactory(serverDetails?: FactoryServerDetails): Service<TableRoomModel> {
-    const service = new DefaultProxyServiceWithRepo(tableModelFireConverter, 'tableRoom', tableRoomFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, tableRoomModelSerDes);
+    return wrappedService(
+      tableModelFireConverter,
+      'tableRoom',
+      tableRoomFirebaseRepository(serverDetails),
+      serverDetails,
+      tableRoomModelSerDes,
+    );
   },
 
   clientTableServiceFactory(serverDetails?: FactoryServerDetails): Service<ClientTableModel> {
-    const service = new DefaultProxyServiceWithRepo(clientTableFireConverter, 'table', clientTableFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, clientTableModelSerDes);
+    return wrappedService(
+      clientTableFireConverter,
+      'table',
+      clientTableFirebaseRepository(serverDetails),
+      serverDetails,
+      clientTableModelSerDes,
+    );
   },
 
   printerServiceFactory(serverDetails?: FactoryServerDetails): Service<PrinterModel> {
-    const service = new DefaultProxyServiceWithRepo(printerModelFireConverter, 'printer', printerFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, printerModelSerDes);
+    return wrappedService(
+      printerModelFireConverter,
+      'printer',
+      printerFirebaseRepository(serverDetails),
+      serverDetails,
+      printerModelSerDes,
+    );
   },
 
   tariffServiceFactory(serverDetails?: FactoryServerDetails): Service<TariffModel> {
-    const service = new DefaultProxyServiceWithRepo(tariffModelFireConverter, 'tariff', tariffFirebaseRepository(serverDetails));
-    return cacheWrap(service, serverDetails, tariffModelSerDes);
+    return wrappedService(
+      tariffModelFireConverter,
+      'tariff',
+      tariffFirebaseRepository(serverDetails),
+      serverDetails,
+      tariffModelSerDes,
+    );
   },
 
   /** The attendance log in its record form; the repository and the attendance repository are one object. */

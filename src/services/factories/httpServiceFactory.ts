@@ -31,7 +31,6 @@ import {
 } from '../../repositories/serdes/modelSerDes';
 import { BasicException } from '../../utils/exceptions';
 import { DefaultBasketPrintService } from '../basketPrintService';
-import { cacheWrap } from '../cacheWrap';
 import {
   basketModelSharedPrefsConverter,
   categoryModelSharedPrefsConverter,
@@ -45,7 +44,11 @@ import {
 } from '../converters/localConverters';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
 import type { Service } from '../service';
-import type { BackendServiceFactory, FactoryServerDetails } from './backendServiceFactory';
+import {
+  wrappedService,
+  type BackendServiceFactory,
+  type FactoryServerDetails,
+} from './backendServiceFactory';
 
 /**
  * Points the shared HTTP repositories at the host of the details being activated (their
@@ -64,17 +67,29 @@ function useHost(serverDetails: FactoryServerDetails): void {
 export const HttpServiceFactory = {
   categoryServiceFactory(serverDetails?: FactoryServerDetails): Service<CategoryModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(categoryModelSharedPrefsConverter, 'category', categoryHttpRepository());
-    return cacheWrap(service, serverDetails, categoryModelSerDes);
+    return wrappedService(
+      categoryModelSharedPrefsConverter,
+      'category',
+      categoryHttpRepository(),
+      serverDetails,
+      categoryModelSerDes,
+    );
   },
 
   courseServiceFactory(serverDetails?: FactoryServerDetails): Service<CourseModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(courseModelSharedPrefsConverter, 'course', courseHttpRepository());
-    return cacheWrap(service, serverDetails, courseModelSerDes);
+    return wrappedService(
+      courseModelSharedPrefsConverter,
+      'course',
+      courseHttpRepository(),
+      serverDetails,
+      courseModelSerDes,
+    );
   },
 
-  basketServiceFactory(serverDetails?: FactoryServerDetails): DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel> {
+  basketServiceFactory(
+    serverDetails?: FactoryServerDetails,
+  ): DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel> {
     useHost(serverDetails);
     return new DefaultBasketPrintService<BasketModel, BasketModel, PrinterModel>(
       basketModelSharedPrefsConverter,
@@ -84,32 +99,57 @@ export const HttpServiceFactory = {
 
   userServiceFactory(serverDetails?: FactoryServerDetails): Service<UserModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(userModelSharedPrefsConverter, 'user', userHttpRepository());
-    return cacheWrap(service, serverDetails, userModelSerDes);
+    return wrappedService(
+      userModelSharedPrefsConverter,
+      'user',
+      userHttpRepository(),
+      serverDetails,
+      userModelSerDes,
+    );
   },
 
   tableRoomServiceFactory(serverDetails?: FactoryServerDetails): Service<TableRoomModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(tableModelSharedPrefsConverter, 'tableRoom', tableRoomHttpRepository());
-    return cacheWrap(service, serverDetails, tableRoomModelSerDes);
+    return wrappedService(
+      tableModelSharedPrefsConverter,
+      'tableRoom',
+      tableRoomHttpRepository(),
+      serverDetails,
+      tableRoomModelSerDes,
+    );
   },
 
   clientTableServiceFactory(serverDetails?: FactoryServerDetails): Service<ClientTableModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(clientTableSharedPrefsConverter, 'table', clientTableHttpRepository());
-    return cacheWrap(service, serverDetails, clientTableModelSerDes);
+    return wrappedService(
+      clientTableSharedPrefsConverter,
+      'table',
+      clientTableHttpRepository(),
+      serverDetails,
+      clientTableModelSerDes,
+    );
   },
 
   printerServiceFactory(serverDetails?: FactoryServerDetails): Service<PrinterModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(printerModelSharedPrefsConverter, 'printer', printerHttpRepository());
-    return cacheWrap(service, serverDetails, printerModelSerDes);
+    return wrappedService(
+      printerModelSharedPrefsConverter,
+      'printer',
+      printerHttpRepository(),
+      serverDetails,
+      printerModelSerDes,
+    );
   },
 
   tariffServiceFactory(serverDetails?: FactoryServerDetails): Service<TariffModel> {
     useHost(serverDetails);
-    const service = new DefaultProxyServiceWithRepo(tariffModelSharedPrefsConverter, 'tariff', tariffHttpRepository());
-    return cacheWrap(service, serverDetails, tariffModelSerDes);
+    return wrappedService(
+      tariffModelSharedPrefsConverter,
+      'tariff',
+      tariffHttpRepository(),
+      serverDetails,
+      tariffModelSerDes,
+    );
   },
 
   /**
