@@ -14,6 +14,8 @@ export function UserListPage() {
       load={async () => asAsked(await serviceHolder.userService.getAll({ cached: false, sort: newestFirst() }))}
       text={(u) => u.common?.name}
       editPage={(u) => <UserCrudPage user={u} />}
+      // the login grid shows the staff as they now are
+      onEditClosed={() => void serviceHolder.pullUsers()}
       newRecord={() => new UserModel({ common: new UserCommon() })}
     />
   );

@@ -20,13 +20,18 @@ export function AdminListPage<T>(props: {
   editPage: (record: T) => ReactNode;
   newRecord: () => T;
   overlay?: boolean;
+  /** Runs after each edit page closes, besides reading the list again. */
+  onEditClosed?: () => void;
 }) {
-  const { title, load, text, editPage, newRecord, overlay = true } = props;
+  const { title, load, text, editPage, newRecord, overlay = true, onEditClosed } = props;
   const navigator = useNavigator();
   const [reads, setReads] = useState(0);
   const state = useLoad(load, reads);
   const open = (record: T) => {
-    void pushPage(navigator, () => editPage(record)).then(() => setReads((n) => n + 1));
+    void pushPage(navigator, () => editPage(record)).then(() => {
+      setReads((n) => n + 1);
+      onEditClosed?.();
+    });
   };
   const list = <AdminRecordList state={state} text={text} onOpen={open} label={title} />;
   return (
