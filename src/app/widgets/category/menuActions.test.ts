@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import type { CategoryModel } from '../../../models/categoryModel';
-import { RecordingCrashReporter, setCrashReporter } from '../../../utils/crashReporter';
+import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../../utils/crashReporter';
 import { BasketNotifier } from '../../state/basketNotifier';
 import { CategoriesNotifier } from '../../state/categoriesNotifier';
 import { dish, fakeHolder, folder, ScriptedBasketService } from '../../state/testing/fakes';
@@ -33,15 +33,16 @@ describe('a scanned text in the menu', () => {
   let reporter: RecordingCrashReporter;
   let categories: CategoriesNotifier;
   let basket: BasketNotifier;
+  let previous: CrashReporter;
   beforeEach(async () => {
     reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
+    previous = setCrashReporter(reporter);
     categories = menu([dish(100, 'Борщ', { price: 350 }), dish('201', 'Капучино', { price: 220 })]);
     await categories.pullRootItems();
     basket = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
     basket.createBasket(new BasketModel({ common: new BasketCommon({}) }));
   });
-  afterEach(() => setCrashReporter(null));
+  afterEach(() => void setCrashReporter(previous));
 
   const lines = () => basket.courses.map((c) => [c.common?.categoryName ?? null, c.common?.count]);
 

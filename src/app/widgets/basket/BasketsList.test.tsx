@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { BasketCommon, BasketModel } from '../../../models/basketModel';
+import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
+import { CourseCommon, CourseModel } from '../../../models/courseModel';
+import { TableRoomCommon, TableRoomModel } from '../../../models/tableRoomModel';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import type { StateHolders } from '../../hooks/holdersContext';
+import { Routes } from '../../state/routes';
+import { folder } from '../../state/testing/fakes';
+import { selectClientTableDialog } from '../client_table/selectClientTableDialog';
+import { NavigatorContext } from '../navigation/navigatorContext';
+import { StackNavigator } from '../navigation/stackNavigator';
+import { BasketsList } from './BasketsList';
+import { NewBasketActionButton } from './NewBasketActionButton';
+
+let holders: StateHolders;
+let ui: ReturnType<typeof createUiServices>;
+let tab: StackNavigator;
+
+function renderList() {
+  holders = createStateHolders();
+  ui = createUiServices();
+  tab = new StackNavigator('tab');
+  render(
+    <AppProviders holders={holders} ui={ui} appNavigator={new StackNavigator('app')}>
+      <NavigatorContext.Provider value={tab}>
+        <BasketsList basketRoute={Routes.basketFondue} />
+        <NewBasketActionButton basketRoute={Routes.basketFondue} />
+      </NavigatorContext.Provider>
+    </AppProviders>,
+  );
+}
+
+function stored(id: number, tableId: string | null, courses: CourseModel[] = []) {
+  const common = new BasketCommon({ tableId, totalPrice: 12 });
+  common.savedFlag = true;
+  return new BasketModel({ id, common, courses });
+}
+
+beforeEach(() => {
+  installMemoryPrefs();
+  renderList();
+});
+afterEach(cleanup);
+
+describe('the basket list', () => {
+  it('shows "Список заказов пуст" with no baskets and when the table search matches none', async () => {
+    const user = userEvent.setup();
+    expect(screen.getByText('Список заказов пуст')).toBeTruthy();
+    act(() => {
+      holders.basketNotifier.baskets = [stored(1, '12'), stored(2, '7')];
+    });
+    expect(screen.getAllByTestId('basket-card')).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'Поиск стола' }));
+    await user.type(await screen.findByRole('textbox'), '1{Enter}');
+    expect(screen.getAllByTestId('basket-card')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Сбросить поиск 1' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Поиск стола' }));
+    const field = await screen.findByRole('textbox');
+    expect((field as HTMLInputElement).value).toBe('1');
+    await user.clear(field);
+    await user.type(field, '9{Enter}');
+    expect(screen.getByText('Список заказов пуст')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Сбросить поиск 9' }));
+    expect(holders.basketNotifier.searchEnabled).toBe(false);
+    expect(screen.getAllByTestId('basket-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty text', '{Enter}'],
+    ['a dismissed dialog', '{Escape}'],
+  ])('turns the search off on %s', async (_name, keys) => {
+    const user = userEvent.setup();
+    act(() => holders.basketNotifier.setSearchQuery('7'));
+    await user.click(screen.getByRole('button', { name: 'Поиск стола' }));
+    const field = await screen.findByRole('textbox');
+    await user.clear(field);
+    await user.keyboard(keys);
+    expect(holders.basketNotifier.searchEnabled).toBe(false);
+    expect(holders.basketNotifier.searchCriteria).toBe('');
+  });
+
+  it('draws table, lines and total on a card; a tap opens that basket with the menu at its root', async () => {
+    const user = userEvent.setup();
+    const lines = [
+      new CourseModel({ id: 1, common: new CourseCommon({ count: 2.7, categoryName: 'Борщ' }) }),
+      new CourseModel({ common: new CourseCommon({ count: 1, categoryName: 'Чай' }) }),
+    ];
+    const first = stored(1, '5');
+    const second = stored(2, '12', lines);
+    act(() => {
+      holders.basketNotifier.baskets = [first, second];
+      holders.basketNotifier.selected = first;
+      holders.categoriesNotifier.selected = folder(3, 'Супы');
+    });
+    const card = screen.getByRole('button', { name: 'Заказ, стол 12' });
+    const rows = within(card).getAllByRole('row');
+    expect(rows.map((r) => r.textContent)).toEqual(['2Борщ', '1Чай']);
+    expect(rows.map((r) => r.hasAttribute('data-stored'))).toEqual([true, false]);
+    expect(within(card).getByText('12.0')).toBeTruthy();
+
+    await user.click(card);
+    expect(holders.basketNotifier.selected).toBe(second);
+    expect(holders.categoriesNotifier.selected).toBeNull();
+    expect(tab.top.name).toBe(Routes.basketFondue);
+  });
+});
+
+describe('the table picker', () => {
+  it('shows one tab per room; an occupied table ignores taps, a free one is the answer', async () => {
+    // taps reach even a control that takes no pointer events
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const hall = new TableRoomModel({ id: 1, common: new TableRoomCommon({ name: 'Зал' }) });
+    const veranda = new TableRoomModel({ id: 2, common: new TableRoomCommon({ name: 'Веранда' }) });
+    const table = (id: number, name: string, username: string | null) =>
+      new ClientTableModel({ id, roomId: id < 10 ? 1 : 2, common: new ClientTableCommon({ name, username }) });
+    const free = table(11, 'В1', null);
+    let settled = false;
+    let answer: Promise<ClientTableModel | null> = Promise.resolve(null);
+    act(() => {
+      answer = selectClientTableDialog(ui.dialogs, new Map([
+        [hall, [table(1, '1', 'Борис'), table(2, '2', '')]],
+        [veranda, [free]],
+      ]));
+      void answer.then(() => (settled = true));
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Выбери стол' });
+    expect(within(dialog).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Зал', 'Веранда']);
+    await user.click(within(dialog).getByRole('button', { name: 'Стол 1, занят: Борис' }));
+    expect(screen.getByRole('dialog', { name: 'Выбери стол' })).toBeTruthy();
+    expect(settled).toBe(false);
+    await user.click(within(dialog).getByRole('tab', { name: 'Веранда' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Стол В1' }));
+    expect(await answer).toBe(free);
+  });
+});

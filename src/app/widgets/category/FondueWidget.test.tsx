@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { BasketCommon, BasketModel } from '../../../models/basketModel';
+import { CategoryModel } from '../../../models/categoryModel';
+import { CourseCommon, CourseModel } from '../../../models/courseModel';
+import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
+import { categoryModelSerDes } from '../../../repositories/serdes/modelSerDes';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import type { StateHolders } from '../../hooks/holdersContext';
+import { Routes } from '../../state/routes';
+import { dish, folder } from '../../state/testing/fakes';
+import { NavigatorContext } from '../navigation/navigatorContext';
+import { StackNavigator } from '../navigation/stackNavigator';
+import { FondueWidget } from './FondueWidget';
+
+let holders: StateHolders;
+let tab: StackNavigator;
+
+const soup = (() => {
+  const d = dish('d-soup', 'Борщ', { parent: 'f-soups', price: 350 });
+  d.garnishes = [new GarnishModel({ id: 'g1', common: new GarnishCommon({ name: 'Сметана', price: 40 }) })];
+  return d;
+})();
+const MENU: CategoryModel[] = [
+  folder('f-kitchen', 'Кухня'),
+  folder('f-soups', 'Супы', 'f-kitchen'),
+  soup,
+  dish('d-tea', 'Чай', { parent: 'f-kitchen', price: 150 }),
+  (() => {
+    const d = dish('d-pie', 'Пирог', { parent: 'f-kitchen', price: 200 });
+    d.garnishes = [];
+    return d;
+  })(),
+];
+
+async function renderMenu(props: { showBasketButton: boolean; showControls: boolean }) {
+  installMemoryPrefs({ MobileCategory: JSON.stringify(MENU.map((c) => categoryModelSerDes.serialize(c))) });
+  holders = createStateHolders();
+  tab = new StackNavigator('tab');
+  render(
+    <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+      <NavigatorContext.Provider value={tab}>
+        <div style={{ height: 640 }}>
+          <FondueWidget {...props} />
+        </div>
+      </NavigatorContext.Provider>
+    </AppProviders>,
+  );
+  await screen.findByRole('button', { name: 'Раздел Кухня' });
+  act(() => holders.basketNotifier.createBasket(new BasketModel({ common: new BasketCommon({}) })));
+}
+
+const crumbs = () => within(screen.getByTestId('crumbs')).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+
+afterEach(cleanup);
+
+describe('the menu', () => {
+  beforeEach(() => renderMenu({ showBasketButton: true, showControls: true }));
+
+  it('walks the folders with the crumbs and adds dishes: a garnish choice, none for a missing list, a dialog for an empty one', async () => {
+    const user = userEvent.setup();
+    expect(crumbs()).toEqual(['Меню: начало']);
+    expect(screen.getByRole('button', { name: 'Корзина' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));
+    await user.click(screen.getByRole('button', { name: 'Раздел Супы' }));
+    expect(crumbs()).toEqual(['Меню: начало', 'Кухня', 'Супы']);
+
+    await user.click(screen.getByRole('button', { name: /^Борщ/ }));
+    const garnish = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
+    await user.click(within(garnish).getByRole('checkbox', { name: /Сметана/ }));
+    await user.click(within(garnish).getByRole('button', { name: 'Oк' }));
+    expect(holders.basketNotifier.courses[0].garnishes?.map((g) => g?.common?.name)).toEqual(['Сметана']);
+
+    await user.click(screen.getByRole('button', { name: 'Кухня' }));
+    await user.click(screen.getByRole('button', { name: /^Чай/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: /^Пирог/ }));
+    const empty = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
+    expect(within(empty).queryAllByRole('checkbox')).toEqual([]);
+    await user.keyboard('{Escape}');
+    expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Пирог', 'Чай', 'Борщ']);
+    expect(screen.getByRole('button', { name: 'Корзина +3' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Корзина +3' }));
+    expect(tab.top.name).toBe(Routes.basket);
+  });
+
+  it('shows a dish card\'s controls and count only while the open basket holds an unsaved line of it', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));
+    const tea = () => screen.getAllByTestId('category-card').find((c) => c.textContent?.startsWith('Чай'))!;
+    expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
+    // a stored line of the dish does not count
+    act(() => {
+      holders.basketNotifier.selected!.courses = [new CourseModel({ id: 9, categoryId: 'd-tea', common: new CourseCommon({ count: 4 }) })];
+      holders.basketNotifier.notifyListeners();
+    });
+    expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
+    expect(tea().textContent).toBe('Чай150.0');
+
+    await user.click(screen.getByRole('button', { name: /^Чай/ }));
+    await user.click(within(tea()).getByRole('button', { name: 'Добавить: Чай' }));
+    expect(tea().textContent).toContain('150.0 x 2.0');
+    await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
+    await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
+    expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
+    expect(tea().textContent).toBe('Чай150.0');
+  });
+
+  it('searches the whole menu as the text changes; clear empties the field, then turns the search off', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Поиск блюда' }));
+    const field = screen.getByRole('textbox', { name: 'Поиск блюда' });
+    expect(document.activeElement).toBe(field);
+    await user.type(field, 'ЧА');
+    expect(holders.categoriesNotifier.searchCriteria).toBe('ЧА');
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Чай150.0']));
+    await user.click(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(holders.categoriesNotifier.searchCriteria).toBe('');
+    expect(holders.categoriesNotifier.searchEnabled).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect(holders.categoriesNotifier.searchEnabled).toBe(false);
+    expect(crumbs()).toEqual(['Меню: начало']);
+  });
+});

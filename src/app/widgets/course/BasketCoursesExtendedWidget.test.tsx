@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
+import { BasketCommon, BasketModel } from '../../../models/basketModel';
+import { CourseCommon, CourseModel } from '../../../models/courseModel';
+import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
+import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import type { StateHolders } from '../../hooks/holdersContext';
+import { NavigatorContext } from '../navigation/navigatorContext';
+import { StackNavigator } from '../navigation/stackNavigator';
+import { BasketCoursesExtendedWidget } from './BasketCoursesExtendedWidget';
+import { currencyFormat } from './currency';
+
+let holders: StateHolders;
+
+function renderPanel() {
+  holders = createStateHolders();
+  const ui = createUiServices();
+  const app = new StackNavigator('app');
+  render(
+    <AppProviders holders={holders} ui={ui} appNavigator={app}>
+      <NavigatorContext.Provider value={app}>
+        <BasketCoursesExtendedWidget />
+      </NavigatorContext.Provider>
+    </AppProviders>,
+  );
+}
+
+function line(id: number | null, name: string, count: number, price: number, extra: { comments?: string; garnish?: [string, number] } = {}) {
+  return new CourseModel({
+    id,
+    common: new CourseCommon({ categoryName: name, count, price, comments: extra.comments ?? null, mobileId: `m-${name}` }),
+    garnishes: extra.garnish ? [new GarnishModel({ id: 1, common: new GarnishCommon({ name: extra.garnish[0], price: extra.garnish[1] }) })] : null,
+  });
+}
+
+function open(basket: BasketModel) {
+  act(() => {
+    holders.basketNotifier.selected = basket;
+  });
+}
+
+const cell = (label: string) => screen.getByLabelText(label, { exact: true }).textContent;
+const money = (n: number) => currencyFormat().format(n);
+
+beforeEach(() => {
+  installMemoryPrefs();
+  renderPanel();
+});
+afterEach(cleanup);
+
+describe('the basket panel', () => {
+  it('shows the empty state with no basket: "*", "# ", zero figures, no list, no button', () => {
+    expect(cell('Официант')).toBe('*');
+    expect(cell('Комментарий')).toBe('');
+    expect(cell('Номер счета')).toBe('# ');
+    expect(cell('Обслуживание')).toBe('0%0');
+    expect(cell('Скидка')).toBe('0%0');
+    expect(cell('Итого')).toBe('Итого: 0.0');
+    expect(screen.queryByText('Корзина пуста')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Сохранить|Распечатать чек/ })).toBeNull();
+  });
+
+  it('shows the server figures of a stored basket and offers the print while nothing is unsaved', () => {
+    const common = new BasketCommon({
+      userName: 'Анна',
+      counter: '1003',
+      comment: 'У окна',
+      overPayInt: 255.7,
+      overPayProc: 10.9,
+      underPayInt: 50,
+      underPayProc: 10,
+      totalPrice: 2550,
+    });
+    common.savedFlag = true;
+    open(new BasketModel({ id: 3, common, courses: [line(11, 'Борщ', 1, 350)] }));
+    expect(cell('Официант')).toBe('Анна');
+    expect(cell('Номер счета')).toBe('# 1003');
+    expect(cell('Обслуживание')).toBe('10%255');
+    expect(cell('Скидка')).toBe('-10%50');
+    expect(cell('Итого')).toBe('Итого: 2550.0');
+    expect(screen.getByRole('button', { name: 'Распечатать чек' })).toBeTruthy();
+    // a stored line is read-only
+    expect(screen.queryByRole('button', { name: 'Добавить: Борщ' })).toBeNull();
+  });
+
+  it('shows "Корзина пуста" for a basket without lines, with no button', () => {
+    open(new BasketModel({ common: new BasketCommon({}) }));
+    expect(screen.getByText('Корзина пуста')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Сохранить|Распечатать чек/ })).toBeNull();
+  });
+
+  it('totals each line, shows "count x price" only when the count is not 1, and changes unsaved lines', async () => {
+    const user = userEvent.setup();
+    const soup = line(null, 'Борщ', 2, 100, { garnish: ['Сметана', 20], comments: 'Без лука' });
+    const tea = line(null, 'Чай', 1, 150);
+    open(new BasketModel({ common: new BasketCommon({ userName: 'Анна' }), courses: [soup, tea] }));
+    const cards = screen.getAllByTestId('course-card');
+    expect(within(cards[0]).getByTestId('course-total').textContent).toBe(money(240));
+    expect(within(cards[0]).getByText(`${money(2)} x ${money(100)}`)).toBeTruthy();
+    expect(within(cards[0]).getByText('Сметана')).toBeTruthy();
+    expect(within(cards[0]).getByTestId('course-comment').textContent).toBe('Без лука');
+    expect(within(cards[1]).queryByText(/ x /)).toBeNull();
+    expect(cell('Официант')).toBe('Анна*');
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Добавить: Борщ' }));
+    expect(within(screen.getAllByTestId('course-card')[0]).getByTestId('course-total').textContent).toBe(money(360));
+    await user.click(screen.getByRole('button', { name: 'Убрать: Чай' }));
+    expect(screen.getAllByTestId('course-card')).toHaveLength(1);
+  });
+
+  it('sets the comment and count from the note dialog; a dismissed dialog keeps both', async () => {
+    const user = userEvent.setup();
+    const soup = line(null, 'Борщ', 2, 100, { comments: 'Без лука' });
+    open(new BasketModel({ common: new BasketCommon({}), courses: [soup] }));
+    await user.click(screen.getByRole('button', { name: 'Комментарий: Борщ' }));
+    await user.keyboard('{Escape}');
+    expect(soup.common).toMatchObject({ comments: 'Без лука', count: 2 });
+
+    await user.click(screen.getByRole('button', { name: 'Комментарий: Борщ' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Добавить комментарий'), 'Острый');
+    await user.type(within(dialog).getByLabelText('Количество'), '3');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(soup.common).toMatchObject({ comments: 'Острый', count: 3 });
+    expect(screen.getByTestId('course-comment').textContent).toBe('Острый');
+  });
+
+  it.each([
+    ['a changed comment marks the basket unsaved', 'У окна', '{Control>}a{/Control}У двери{Enter}', 'У двери', false],
+    ['an emptied comment removes it', 'У окна', '{Control>}a{/Control}{Backspace}{Enter}', null, false],
+    ['the same comment changes nothing', 'У окна', '{Enter}', 'У окна', true],
+    ['a dismissed dialog keeps the comment', 'У окна', '{Escape}', 'У окна', true],
+    ['a dismissed dialog on a basket without comment changes nothing', null, '{Escape}', null, true],
+  ])('panel comment: %s', async (_name, comment, keys, expected, saved) => {
+    const user = userEvent.setup();
+    const common = new BasketCommon({ comment });
+    common.savedFlag = true;
+    const basket = new BasketModel({ id: 5, common, courses: [] });
+    open(basket);
+    await user.click(screen.getByRole('button', { name: 'Комментарий' }));
+    const field = await screen.findByRole('textbox');
+    expect((field as HTMLInputElement).value).toBe(comment ?? '');
+    await user.keyboard(keys);
+    expect(basket.common?.comment).toBe(expected);
+    expect(basket.common?.savedFlag).toBe(saved);
+    expect(cell('Официант')).toBe(saved ? '' : '*');
+  });
+});
