@@ -7,8 +7,12 @@
 import { ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { basketFirebaseRepository } from '../src/repositories/firebase/firebaseRepositories';
 import { setLogSink } from '../src/utils/log';
-import { emulatorDocumentDb, emulatorUnavailable, startFirestoreEmulator } from '../test/firestoreEmulator';
-import { measure, report } from './harness';
+import {
+  emulatorDocumentDb,
+  emulatorUnavailable,
+  startFirestoreEmulator,
+} from '../test/firestoreEmulator';
+import { report } from './harness';
 
 const COUNT = 500;
 
@@ -27,6 +31,41 @@ function basketDocument(i: number) {
   return { common, ...common, tarif: 'lunch', userId: 'u1', user2: { id: 'u2', name: 'Борис' } };
 }
 
+/**
+ * Medians of both reads taken in alternation, after a warm-up of both: the emulator's JVM
+ * keeps speeding up over the first hundred or so requests, so timing one read after the
+ * other would charge the warm-up to whichever goes first.
+ */
+async function measurePair(
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+  runs: number,
+): Promise<[number, number]> {
+  for (let i = 0; i < 10; i++) {
+    await a();
+    await b();
+  }
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [fn, times] of (i % 2 === 0
+      ? [
+          [a, ta],
+          [b, tb],
+        ]
+      : [
+          [b, tb],
+          [a, ta],
+        ]) as [() => Promise<unknown>, number[]][]) {
+      const start = performance.now();
+      await fn();
+      times.push(performance.now() - start);
+    }
+  }
+  const median = (t: number[]) => t.sort((x, y) => x - y)[Math.floor(t.length / 2)];
+  return [median(ta), median(tb)];
+}
+
 export async function run(): Promise<void> {
   const reason = emulatorUnavailable();
   if (reason) {
@@ -37,21 +76,24 @@ export async function run(): Promise<void> {
   const emulator = await startFirestoreEmulator();
   const db = await emulatorDocumentDb(emulator.port);
   try {
-    const details = new ServerDetailsModel({ common: new ServerDetailsCommon({ collectionPath: 'venues/bench' }) });
+    const details = new ServerDetailsModel({
+      common: new ServerDetailsCommon({ collectionPath: 'venues/bench' }),
+    });
     const repository = basketFirebaseRepository(details, db);
     const collection = db.collection(repository.collectionPath);
     await Promise.all(Array.from({ length: COUNT }, (_, i) => collection.add(basketDocument(i))));
 
     const { fs, db: sdkDb } = await db.load();
     const ref = fs.collection(sdkDb, repository.collectionPath);
-    if ((await repository.getAll()).length !== COUNT) throw new Error('the repository lost documents');
-    const bare = await measure(async () => {
+    if ((await repository.getAll()).length !== COUNT)
+      throw new Error('the repository lost documents');
+    const bareRead = async () => {
       const snapshot = await fs.getDocs(ref);
       let n = 0;
       for (const d of snapshot.docs) if (d.data()) n++;
       if (n !== COUNT) throw new Error('short answer');
-    }, 9);
-    const wrapped = await measure(() => repository.getAll(), 9);
+    };
+    const [wrapped, bare] = await measurePair(() => repository.getAll(), bareRead, 15);
     report(`document getAll of ${COUNT} baskets vs bare getDocs`, wrapped, bare, 1.3);
   } finally {
     await db.close();
