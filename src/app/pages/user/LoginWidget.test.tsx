@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { UserCommon, UserModel } from '../../../models/userModel';
+import { BasicException } from '../../../utils/exceptions';
 import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
 import { createStateHolders, VarkoTilvoApp } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
@@ -97,6 +98,19 @@ describe('login', () => {
       expect(holders.basketNotifier.currentUser).toBeNull();
     },
   );
+
+  it('a refresh asked for by the waiter shows its failure as it came and keeps the grid', async () => {
+    const user = userEvent.setup();
+    const holders = await startApp();
+    await screen.findByRole('button', { name: 'Анна' });
+    holders.serviceHolder.userService.getAll = () =>
+      Promise.reject(new BasicException('Нет связи с сервером'));
+    await user.click(screen.getByRole('button', { name: 'Обновить список' }));
+    expect(
+      within(await screen.findByRole('alertdialog')).getByText('Нет связи с сервером'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Анна', hidden: true })).toBeTruthy();
+  });
 
   it('after logout the grid is back and a new login asks for the password again', async () => {
     const holders = await startApp();

@@ -5,12 +5,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { UserModel } from '../../../models/userModel';
+import { reportError } from '../../../utils/crashReporter';
 import { log } from '../../../utils/log';
 import { prefsKeys } from '../../../utils/prefsHelper';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
-import { showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
+import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
 import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
 import { UserGrid } from './UserGrid';
 
@@ -54,6 +55,18 @@ export function LoginWidget() {
     };
   }, [holder, basketNotifier]);
 
+  // A refresh the waiter asked for shows its failure (the automatic pulls only report it).
+  const refresh = async () => {
+    const service = holder.userService;
+    try {
+      const users = await service.getAll({ cached: false });
+      if (service === holder.userService) holder.users = users;
+    } catch (error) {
+      reportError(error);
+      await showErrorDialog(context, error);
+    }
+  };
+
   const onUserSelected = async (user: UserModel) => {
     const typed = (await showUserInputDialogWithNumPad(context)) ?? '';
     if (passwordMatches(user, typed)) {
@@ -69,15 +82,18 @@ export function LoginWidget() {
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Вход
         </Typography>
-        <IconButton aria-label="Обновить список" onClick={() => void holder.pullUsers()}>
+        <IconButton aria-label="Обновить список" onClick={() => void refresh()}>
           <RefreshIcon />
         </IconButton>
       </Toolbar>
-      <PullToRefresh onRefresh={() => holder.pullUsers()}>
+      <PullToRefresh onRefresh={refresh}>
         {holder.users.length === 0 ? (
-          <Typography color="text.secondary" sx={{ p: 3, textAlign: 'center' }}>
-            Список сотрудников пуст
-          </Typography>
+          <Box sx={{ p: 3, textAlign: 'center' }}>
+            <Typography color="text.secondary">Список сотрудников пуст</Typography>
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              Потяните список вниз или нажмите «Обновить список»
+            </Typography>
+          </Box>
         ) : (
           <UserGrid
             users={holder.users}
