@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBase64Utf8 } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
-import { launchBrowser, phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
+import { launchBrowser, phonePage, ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -113,19 +113,21 @@ describe('connections to the back-office', () => {
   }, 120_000);
 
   it('a four-field text leaves "invalid format" in the log and clears the active connection', async () => {
-    const page = await phonePage(e2e.browser, e2e.app.url);
+    const page = await tabletPage(e2e.browser, e2e.app.url);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openServerSettings(page);
     await typeDetails(page, detailsText);
     await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
+    await settle(page);
+    await screenshot(page, 'settings-7-tablet');
     await typeDetails(page, `socket@Зал@127.0.0.1@${office.port}`);
     await expect.poll(() => lines.includes('invalid format')).toBe(true);
     await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('false');
     expect(await stored(page, 'serverDetails')).toBe('null');
     expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
     await settle(page);
-    await screenshot(page, 'settings-7-invalid-format');
+    await screenshot(page, 'settings-8-invalid-format');
     await page.close();
   }, 60_000);
 
@@ -140,7 +142,7 @@ describe('connections to the back-office', () => {
     const error = page.getByRole('alertdialog', { name: 'Ошибка' });
     await error.waitFor();
     expect(await error.innerText()).toContain('telnet');
-    await screenshot(page, 'settings-8-unknown-type');
+    await screenshot(page, 'settings-9-unknown-type');
     await error.getByRole('button', { name: 'OK' }).click();
     expect(await stored(page, 'serverDetails')).toBe(before);
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');
@@ -154,14 +156,14 @@ describe('connections to the back-office', () => {
     await openServerSettings(page);
     await page.getByText('Новое подключение').click();
     await page.getByText('Scan a code').waitFor();
-    await screenshot(page, 'settings-9-camera');
+    await screenshot(page, 'settings-10-camera');
     await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');
     const saved = JSON.parse((await stored(page, 'serverDetails'))!);
     expect(saved.common).toMatchObject({ connectionType: 'socket', hostname: '127.0.0.1', port: office.port, cacheType: 'none' });
     await settle(page);
-    await screenshot(page, 'settings-10-scanned');
+    await screenshot(page, 'settings-11-scanned');
     await page.close();
   }, 60_000);
 });

@@ -11,7 +11,7 @@ import { BasketNotifier } from '../../state/basketNotifier';
 import { CategoriesNotifier } from '../../state/categoriesNotifier';
 import { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
 import { details, localFactory, user } from '../../state/testing/fakes';
-import { ServerDetailsCallbackAction, ServerSettingsController } from './serverSettingsController';
+import { detailsLogText, ServerDetailsCallbackAction, ServerSettingsController } from './serverSettingsController';
 
 let store: MemoryPreferenceStore;
 let logLines: string[];
@@ -143,6 +143,12 @@ describe('a new connection from a details text', () => {
     expect(holder.serverDetails?.formattedDetails).toBe('socket@Hall@h@4000@none@null');
     expect(await saved(holder)).toHaveLength(1);
   });
+});
+
+it('log lines of stored details keep the document database key out', () => {
+  const text = detailsLogText(details({ name: 'Облако', apiKey: 'AIza-secret', projectId: 'p1' }, 'd1'));
+  expect(text).not.toContain('AIza-secret');
+  expect(JSON.parse(text)).toMatchObject({ id: 'd1', common: { name: 'Облако', apiKey: '***', projectId: 'p1' } });
 });
 
 describe('removing a connection', () => {

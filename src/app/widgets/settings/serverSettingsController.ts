@@ -224,7 +224,7 @@ export class ServerSettingsController extends ChangeNotifier {
   }
 
   private afterStored(stored: ServerDetailsModel): void {
-    log('updating server details \n ', String(stored));
+    log('updating server details \n ', detailsLogText(stored));
     const deviceId = stored.common?.appDeviceId ?? null;
     if (deviceId !== null && deviceId === (this.currentDetails?.common?.appDeviceId ?? null)) {
       this._setStateServerDetails(stored);
@@ -421,4 +421,14 @@ export class ServerSettingsController extends ChangeNotifier {
     this.shown = false;
     super.dispose();
   }
+}
+
+/** The JSON text of details for a log line, the document database's API key masked. */
+export function detailsLogText(details: ServerDetailsModel): string {
+  const json = details.toJson();
+  const common = json.common;
+  if (common && typeof common === 'object' && !Array.isArray(common) && typeof common.apiKey === 'string') {
+    return JSON.stringify({ ...json, common: { ...common, apiKey: '***' } });
+  }
+  return JSON.stringify(json);
 }
