@@ -50,14 +50,15 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
 
   override async updateOne(basket: BasketModel): Promise<BasketModel> {
     log('basket-service::update one::', this.assetName);
+    // Details without their settings fail the save before anything is stored: a basket stored
+    // by a save that then reports a failure would be stored again by the next attempt.
+    if (this.serverDetails && !this.serverDetails.common) {
+      throw new BasicException('В настройках сервера нет параметров подключения');
+    }
     const stored = await this.delegate.updateOne(basket);
-    if (this.serverDetails) {
-      const common = this.serverDetails.common;
-      if (!common) throw new BasicException('Server details without settings');
-      if (common.connectionType === ConnectionType.firebase) {
-        stored.courses = basket.courses;
-        await this.createNewCourses(stored);
-      }
+    if (this.onDocumentDb) {
+      stored.courses = basket.courses;
+      await this.createNewCourses(stored);
     }
     return stored;
   }

@@ -153,9 +153,10 @@ describe('BasketService', () => {
     await expect(socket.basketService.printBasket(basket, new PrinterModel({ id: 1 }))).resolves.toBe('напечатано');
   });
 
-  it('details without their common part fail a save', async () => {
-    const { basketService } = services(null);
+  it('details without their common part fail a save before anything is stored', async () => {
+    const { basketService, baskets } = services(null);
     const bare = new BasketService(basketService.courseService, basketService.delegate, new ServerDetailsModel({ id: 1 }));
-    await expect(bare.updateOne(new BasketModel({}))).rejects.toThrow();
+    await expect(bare.updateOne(new BasketModel({}))).rejects.toThrow('В настройках сервера нет параметров подключения');
+    expect(baskets.calls).toEqual([]);
   });
 });

@@ -91,7 +91,7 @@ export const ServiceFactory: ServiceFactoryApi = {
 
   remoteServerDetailsServiceFactory(type, details = null) {
     if (type === ConnectionType.shared_prefs) return SharedPrefsServiceFactory.remoteServerDetailsServiceFactory(null);
-    if (!details) throw new BasicException('Server details are needed for the remote server details');
+    if (!details) throw new BasicException('Не заданы настройки сервера');
     return backendFactory(type).remoteServerDetailsServiceFactory(details);
   },
 
