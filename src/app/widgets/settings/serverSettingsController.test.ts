@@ -175,13 +175,20 @@ describe('removing a connection', () => {
 });
 
 describe('synchronisation', () => {
-  async function twoConnections() {
+  async function twoConnections(first?: ServerDetailsModel) {
     const s = await setup();
+    if (first) await s.holder.serverDetailsService.createOne(first);
     const c = s.make();
     await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
     await c._scannedResult(encodeBase64Utf8('http@B@h@81@memCache@null'));
     s.holder.notificationsEnabled = true;
     s.holder.gridCrossAxisCount = 4;
+    // a device store takes its time to clear, as real storage does
+    const clear = store.clear.bind(store);
+    store.clear = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      await clear();
+    };
     return { ...s, c, before: await saved(s.holder) };
   }
 
@@ -237,9 +244,10 @@ describe('synchronisation', () => {
   });
 
   it('a saved connection without connection type ends the synchronisation with the list intact', async () => {
-    const { holder, c, before } = await twoConnections();
-    await holder.serverDetailsService.createOne(details({ name: 'no type', cacheType: null }));
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    // first in the list: the connections after it must not be lost either
+    const { holder, c, before } = await twoConnections(details({ name: 'no type', cacheType: null }));
+    expect(before.map((d) => d.common?.name)).toEqual(['no type', 'A', 'B']);
+    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[1]);
     await until(() => !c.syncing, 'the end of the synchronisation');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toContain('no type');

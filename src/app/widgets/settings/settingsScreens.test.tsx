@@ -18,6 +18,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { ServerSettingsController } from './serverSettingsController';
 import { ServerSettingsWidget } from './ServerSettingsWidget';
+import { ServiceStatusTile } from './ServiceStatusTile';
 import { SettingsWidget } from './SettingsWidget';
 
 let store: MemoryPreferenceStore;
@@ -97,6 +98,27 @@ describe('settings', () => {
     expect(holders.basketNotifier.currentUser).toBeNull();
     await waitFor(() => expect(store.data.has('loggedInUser')).toBe(false));
     expect(screen.queryByText('Анна')).toBeNull();
+  });
+});
+
+describe('status row', () => {
+  it.each([
+    ['pending', { kind: 'pending' } as const, 3, 'Залы: обновляется'],
+    ['failed', { kind: 'error', error: new Error('Нет связи с сервером') } as const, 3, 'Залы: ошибка: Нет связи с сервером'],
+    ['done', { kind: 'done' } as const, null, 'Залы: готово'],
+    ['outside a synchronisation, counted', null, 2, 'Залы: готово'],
+  ])('%s shows its icon', async (_case, state, count, label) => {
+    await renderPage(<ServiceStatusTile title="Залы" count={count} state={state} onTap={() => {}} />);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('outside a synchronisation shows no icon until the count is in; a failure tells its error on hover', async () => {
+    await renderPage(<ServiceStatusTile title="Залы" count={null} state={null} onTap={() => {}} />);
+    expect(screen.queryByLabelText(/^Залы:/)).toBeNull();
+    cleanup();
+    await renderPage(<ServiceStatusTile title="Залы" count={null} state={{ kind: 'error', error: new Error('Нет связи') }} onTap={() => {}} />);
+    await userEvent.setup().hover(screen.getByLabelText('Залы: ошибка: Нет связи'));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Нет связи');
   });
 });
 
