@@ -108,9 +108,9 @@ describe('addNewBasket', () => {
   });
 
   it.each([
-    ['cancelled on the overlay', (s: ScriptedScreen) => (s.basketNotifier.loading = false), true],
-    ['failing', () => undefined, false],
-  ])('a table load %s shows no picker and leaves the basket open without table', async (_name, act, cancel) => {
+    ['cancelled on the overlay', (s: ScriptedScreen) => (s.basketNotifier.loading = false), true, []],
+    ['failing', () => undefined, false, ['error: offline']],
+  ])('a table load %s shows no picker and leaves the basket open without table', async (_name, act, cancel, shown) => {
     const s = await screen();
     s.serviceHolder.tableRoomService = scriptedService(async () => [room(1, 'Зал')]);
     const answer = deferred<ClientTableModel[]>();
@@ -122,8 +122,9 @@ describe('addNewBasket', () => {
     act(s);
     if (!cancel) answer.reject(new Error('offline'));
     await tableChoiceOf(basket);
-    expect([s.shown, basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual([[], null, false, []]);
+    expect([s.shown, basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual([shown, null, false, []]);
     expect(s.basketNotifier.baskets).toEqual([basket]);
+    expect(reporter.reports.length).toBe(cancel ? 0 : 1);
   });
 
   it('a failed room list ends the action with that failure and no basket', async () => {

@@ -82,7 +82,7 @@ function readInteger(text: string | null): number | null {
 /**
  * Loads the tables room by room (each load 100 ms after the previous one ended), then opens
  * the picker and writes the chosen table's name into the basket. The overlay's cancel ends it
- * without a picker; a failed load ends it without a picker too.
+ * without a picker; a failed load ends it without a picker too, and its error is shown.
  */
 async function chooseTable(
   context: ScreenContext,
@@ -120,6 +120,9 @@ async function chooseTable(
   } catch (error) {
     log('table load failed: ', error);
     reportError(error);
+    // The basket stays open without a table; the waiter is told why no picker came. The
+    // overlay goes at once (below), not when the dialog is closed.
+    context.showErrorDialog(error).catch((e: unknown) => reportError(e));
   } finally {
     if (!finished) {
       notifier.removeLoadingCallback(callback);
