@@ -114,7 +114,12 @@ export async function ensureBuilt(): Promise<void> {
   }
   try {
     if (buildIsStale()) {
-      execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+      // Vitest sets NODE_ENV=test, which would make Vite ship React's development build.
+      execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      });
     }
     built = true;
   } finally {
