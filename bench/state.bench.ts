@@ -41,8 +41,11 @@ class ListService extends Service<CategoryModel> {
 
 const words = ['Борщ', 'Салат', 'Стейк', 'Чай', 'Кофе', 'Суп', 'Пирог', 'Морс', 'Соус', 'Рыба', 'Iced', 'Latte'];
 
-/** 10 folders of 30 sub-folders of ~33 dishes: 10,000 entries in 3 levels, in a shuffled order. */
-function menu(): CategoryModel[] {
+/**
+ * 10 folders of 30 sub-folders holding the dishes: `entries` entries in 3 levels (the 310
+ * folders included), in a shuffled order.
+ */
+function menu(entries = 10_000): CategoryModel[] {
   const list: CategoryModel[] = [];
   let id = 1;
   for (let f = 0; f < 10; f++) {
@@ -54,7 +57,7 @@ function menu(): CategoryModel[] {
     }
   }
   let n = 0;
-  while (list.length < 10_000) {
+  while (list.length < entries) {
     const parent = 2 + (n % 10) * 31 + (Math.floor(n / 10) % 30);
     const name = `${words[n % words.length]} ${(n * 7919) % 10_000}`;
     list.push(
@@ -89,8 +92,12 @@ export async function run(): Promise<void> {
   const rebuild = await measure(() => categories.pullRootItems(), 15);
   report('pullRootItems, 10,000 entries in 3 levels / sort of the names', rebuild, sortNames, 4);
 
+  // The search runs over a menu of 10,000 dishes (and its 310 folders).
+  holder.categoryService = new CategoryService(new ListService(menu(10_310)));
+  await categories.pullRootItems({ cached: false });
   categories.searchEnabled = true;
   const dishNames = categories.products.map((p) => p.categoryCommon!.name);
+  if (dishNames.length !== 10_000) throw new Error(`the search menu has ${dishNames.length} dishes`);
   const queries = ['б', 'бо', 'бор', 'борщ', 'борщ 1', 'c', 'co', 'cof', 'ic', '12'];
   let q = 0;
   const bare = await measure(() => {
