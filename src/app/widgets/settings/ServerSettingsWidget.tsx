@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LinkIcon from '@mui/icons-material/Link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -63,6 +64,7 @@ export function ServerSettingsWidget() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {controller.connecting > 0 && <LinearProgress aria-label="Подключение" />}
       {list.kind === 'loading' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
           <CircularProgress aria-label="Загрузка" />

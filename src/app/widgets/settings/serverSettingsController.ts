@@ -51,6 +51,8 @@ type AnyService = Service<unknown>;
  */
 export class ServerSettingsController extends ChangeNotifier {
   syncing = false;
+  /** New connections being read and merged with their back-end's copy (the screen shows progress). */
+  connecting = 0;
   currentDetails: ServerDetailsModel | null;
   services = new Map<string, AnyService>();
   readonly serviceTitles = new Map<string, string>();
@@ -376,6 +378,17 @@ export class ServerSettingsController extends ChangeNotifier {
    * fields) leaves the device without active details.
    */
   async _scannedResult(text: string | null): Promise<void> {
+    this.connecting++;
+    this.notifyListeners();
+    try {
+      await this.readScanned(text);
+    } finally {
+      this.connecting--;
+      if (this.shown) this.notifyListeners();
+    }
+  }
+
+  private async readScanned(text: string | null): Promise<void> {
     let decoded: string;
     try {
       decoded = decodeBase64Utf8(text ?? '');
