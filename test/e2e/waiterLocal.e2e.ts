@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, qrDataUrl, qrY4m } from './fixtures/qrVideo';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
+import { settleBasketList } from './fixtures/basketList';
 
 const MENU_CODE = JSON.stringify([{ id: 'd-morse', amount: 2 }]);
 
@@ -41,6 +42,7 @@ describe('a waiter day on the local back-end', () => {
     await login(page);
     await expect.poll(() => page.getByText('Список заказов пуст').isVisible()).toBe(true);
     await screenshot(page, 'waiter-local-1-empty-list');
+    await settleBasketList(page);
 
     // a new basket: tariff, the table picker (occupied table refused), the guest count
     await page.getByRole('button', { name: 'Новый' }).click();

@@ -14,6 +14,7 @@ import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { seedScript } from './fixtures/waiterSeed';
 import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { settleBasketList } from './fixtures/basketList';
 
 /** Капучино (201) twice, as the menu code printed on a table card. */
 const MENU_CODE = JSON.stringify([{ id: 201, amount: 2 }]);
@@ -57,6 +58,7 @@ describe('a waiter day on the socket back-end', () => {
     const card = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' });
     await card.waitFor();
     await screenshot(page, 'waiter-socket-1-baskets');
+    await settleBasketList(page);
 
     await page.getByRole('button', { name: 'Новый' }).click();
     await page.getByRole('button', { name: 'Зал' }).click();
