@@ -75,7 +75,7 @@ describe('order screen layouts', () => {
 
   it.each([
     ['tablet', { width: 1200, height: 800 }, 400, 'beside'],
-    ['phone', PHONE, 360, 'below'],
+    ['phone', PHONE, 340, 'below'],
   ])('shows the dish page on a %s as a square card with the description %s it', async (name, viewport, side, where) => {
     const page = await open(e2e, viewport, false);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();

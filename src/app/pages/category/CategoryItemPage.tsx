@@ -11,9 +11,12 @@ import { addDishWithGarnish } from '../../widgets/category/menuActions';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 
-/** The side of the dish picture: the smallest of the screen's width, its height and 400. */
+/**
+ * The side of the dish picture: the smallest of the screen's width, its height and 400, and
+ * never wider than the 10-pixel-inset body, so that the card is never cut at the edge.
+ */
 export function dishSquareSide(width: number, height: number): number {
-  return Math.min(width, height, 400);
+  return Math.max(0, Math.min(width - 20, height, 400));
 }
 
 function useWindowSize(): { width: number; height: number } {
@@ -58,11 +61,11 @@ export function CategoryItemPage() {
           flexDirection: narrow ? 'column' : 'row',
           overflowX: narrow ? 'hidden' : 'auto',
           overflowY: narrow ? 'auto' : 'hidden',
-          ...(narrow ? { width: side, maxWidth: '100%' } : { height: side }),
+          ...(narrow ? { width: side } : { height: side }),
         }}
       >
         {dish && (
-          <Box data-testid="dish-square" sx={{ width: side, height: side, flexShrink: 0, maxWidth: '100%' }}>
+          <Box data-testid="dish-square" sx={{ width: side, height: side, flexShrink: 0 }}>
             <CategoryCard category={dish} showControls={false} bigPicture onTap={(d) => void addDishWithGarnish(context, notifier, d)} />
           </Box>
         )}
