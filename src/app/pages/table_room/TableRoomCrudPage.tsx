@@ -13,13 +13,16 @@ import { asAsked, newestFirst, roomFilter } from '../../widgets/admin/listQuery'
 import { pushPage } from '../../widgets/admin/plainPage';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
 import { useLoad } from '../../widgets/admin/useLoad';
+import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
+import { BasicException } from '../../../utils/exceptions';
 import { ClientTableCrudPage } from './ClientTableCrudPage';
 
 /** "Add/update table room": the room's name, then its tables, with "Add new" for another table. */
 export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
   const { serviceHolder } = useHolders();
   const navigator = useNavigator();
+  const screen = useScreenContext();
   const crud = useCrudRecord(room, {
     save: (r) => serviceHolder.tableRoomService.updateOne(r),
     remove: (r) => serviceHolder.tableRoomService.deleteOne(r),
@@ -41,9 +44,16 @@ export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
   const openTable = (table: ClientTableModel) => {
     void pushPage(navigator, () => <ClientTableCrudPage table={table} />).then(() => setReads((n) => n + 1));
   };
-  const newTable = () => new ClientTableModel({ roomId: crud.record.id, common: new ClientTableCommon() });
+  const addTable = () => {
+    // a table needs the id of its room: one added to a room not yet stored would belong nowhere
+    if (!crud.stored) {
+      void screen.showErrorDialog(new BasicException('Save the room first.'));
+      return;
+    }
+    openTable(new ClientTableModel({ roomId: crud.record.id, common: new ClientTableCommon() }));
+  };
   return (
-    <AdminScaffold title="Add/update table room" fab={<AddNewActionButton onPressed={() => openTable(newTable())} />}>
+    <AdminScaffold title="Add/update table room" fab={<AddNewActionButton onPressed={addTable} />}>
       <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
         <AdminTextField label="Room name" hint="Name" value={name} onChange={setName} />
         <CrudButtons

@@ -148,6 +148,10 @@ describe('rooms and tables', () => {
     await user.click(await screen.findByRole('button', { name: 'Add new' }));
     await user.type(await screen.findByLabelText('Room name'), 'Зал');
     expect(cards('Tables')).toEqual([]);
+    // a table of a room not yet stored would belong to no room
+    await user.click(screen.getByRole('button', { name: 'Add new' }));
+    expect(await screen.findByText('Save the room first.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByRole('button', { name: 'Удалить' });
     await waitFor(() => expect(cards('Tables')).toEqual([]));
