@@ -9,6 +9,7 @@ describe('maskSecrets', () => {
     ['[{"name":"Анна","password":"1\\"2"}]', '[{"name":"Анна","password":"***"}]'],
     ['{"password": 1234, "name": "x"}', '{"password": "***", "name": "x"}'],
     ['{"password":null}', '{"password":"***"}'],
+    ['{"id":"sd-1","common":{"name":"Зал","apiKey":"AIza-x","appId":"a"}}', '{"id":"sd-1","common":{"name":"Зал","apiKey":"***","appId":"a"}}'],
     ['MobileUsers?format=json&appDeviceId=d', 'MobileUsers?format=json&appDeviceId=d'],
   ])('%s', (line, masked) => {
     expect(maskSecrets(line)).toBe(masked);

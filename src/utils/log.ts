@@ -19,14 +19,15 @@ export function setLogSink(next: LogSink | null): LogSink | null {
 }
 
 /**
- * Masks password and token values: query parameters ("password=…", up to the next "&", line
+ * Masks password, token and API key values (the document database's key among the server
+ * details): query parameters ("password=…", up to the next "&", line
  * end or backquote, so a value with blanks is masked whole) and JSON keys ("password": "…",
  * or a bare number or word in the place of the text).
  */
 export function maskSecrets(text: string): string {
   return text
-    .replace(/((?:^|[?&\s])(?:password|pass|pwd|token)=)[^&\r\n`]*/gi, '$1***')
-    .replace(/("(?:password|token)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi, '$1"***"');
+    .replace(/((?:^|[?&\s])(?:password|pass|pwd|token|apiKey)=)[^&\r\n`]*/gi, '$1***')
+    .replace(/("(?:password|token|apiKey)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi, '$1"***"');
 }
 
 /** Writes one diagnostic line; parts are joined by "::" as the layers write them. */
