@@ -35,8 +35,8 @@ export async function wirePlatform(): Promise<PlatformWiring> {
     return { native: true, backButton: native.backButton, updates: null };
   }
   setTcpConnector(new WebSocketTcpConnector());
-  const updates =
-    import.meta.env.PROD && 'serviceWorker' in navigator ? registerServiceWorker() : null;
+  // Under the dev server the register module is the plugin's no-op: no worker, no prompt.
+  const updates = 'serviceWorker' in navigator ? registerServiceWorker() : null;
   return { native: false, backButton: new BrowserHistoryBackButton(), updates };
 }
 
