@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phonePage, screenshot, startE2e, type E2e } from './harness';
+import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`) ?? '[]', key);
@@ -154,4 +154,34 @@ describe('catalog administration', () => {
     await screenshot(page, 'admin-6-order-saved');
     await page.close();
   }, 120_000);
+
+  it('on a landscape tablet the lists and forms keep a readable width', async () => {
+    const page = await tabletPage(e2e.browser, e2e.app.url);
+    await tabs(page).filter({ hasText: 'Настройки' }).click();
+    await page.getByText('Настройки сервера').click();
+    await openList(page, 'Тарифы', 'Tariffs');
+    for (const name of ['Зал', 'Доставка']) {
+      await addNew(page, 'Add/update tariff');
+      await page.getByLabel('Tariff name').fill(name);
+      await save(page);
+      await back(page);
+    }
+    await expect.poll(() => cards(page, 'Tariffs')).toEqual(['Доставка', 'Зал']);
+    await settle(page);
+    await screenshot(page, 'admin-7-tablet-list');
+    await page.getByRole('button', { name: 'Зал', exact: true }).click();
+    await page.getByRole('switch', { name: 'Select table' }).waitFor();
+    const width = await page.getByLabel('Tariff name').evaluate((el) => el.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual(720);
+    // the list's floating button stays under the form opened above it
+    const covered = await page.evaluate(() => {
+      const fab = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Add new')!;
+      const r = fab.getBoundingClientRect();
+      return !fab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(covered).toBe(true);
+    await settle(page);
+    await screenshot(page, 'admin-8-tablet-form');
+    await page.close();
+  }, 60_000);
 });

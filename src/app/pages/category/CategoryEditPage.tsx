@@ -9,7 +9,7 @@ import { CategoryCommon, type CategoryModel } from '../../../models/categoryMode
 import { HexColor } from '../../../utils/hexColor';
 import { useHolders } from '../../hooks/holdersContext';
 import type { CategoriesNotifier } from '../../state/categoriesNotifier';
-import { AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { colorChoices, folderColorValue, parsePrice, savedColorCode, type ColorChoice } from '../../widgets/admin/categoryForm';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
@@ -120,7 +120,7 @@ export function CategoryCrudWidget(props: {
     });
 
   return (
-    <Box sx={{ p: 2, overflowY: 'auto' }}>
+    <Box sx={formSx}>
       <AdminTextField label="Category name" hint="Name" value={name} onChange={setName} />
       {!isProduct && (
         <Box

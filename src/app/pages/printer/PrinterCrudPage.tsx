@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { PrinterCommon, type PrinterModel } from '../../../models/printerModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { AdminSwitch, AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminSwitch, AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold, CenteredProgress } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
@@ -37,7 +37,7 @@ export function PrinterCrudWidget(props: {
   const [name, setName] = useState(props.printer.common?.printerName ?? '');
   const [active, setActive] = useState(props.printer.common?.active ?? null);
   return (
-    <Box sx={{ p: 2, overflowY: 'auto' }}>
+    <Box sx={formSx}>
       <AdminTextField label="Printer name" hint="Printer" value={name} onChange={setName} />
       <AdminSwitch label="Active" checked={active} onChange={setActive} />
       <CrudButtons

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { ClientTableCommon, type ClientTableModel } from '../../../models/clientTableModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
@@ -30,7 +30,7 @@ export function ClientTableCrudWidget(props: {
   const crud = useCrudRecord(props.table, { save: props.save, remove: props.remove, leaveAtOnce: true });
   const [name, setName] = useState(props.table.common?.name ?? '');
   return (
-    <Box sx={{ p: 2, overflowY: 'auto' }}>
+    <Box sx={formSx}>
       <AdminTextField label="Table name" hint="Name" value={name} onChange={setName} />
       <CrudButtons
         stored={crud.stored}

@@ -5,7 +5,7 @@ import { ClientTableCommon, ClientTableModel } from '../../../models/clientTable
 import { TableRoomCommon, type TableRoomModel } from '../../../models/tableRoomModel';
 import { useHolders } from '../../hooks/holdersContext';
 import { AddNewActionButton } from '../../widgets/common/AddNewActionButton';
-import { AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminRecordList } from '../../widgets/admin/AdminRecordList';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
@@ -54,7 +54,7 @@ export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
   };
   return (
     <AdminScaffold title="Add/update table room" fab={<AddNewActionButton onPressed={addTable} />}>
-      <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
+      <Box sx={{ ...formSx, pb: 10 }}>
         <AdminTextField label="Room name" hint="Name" value={name} onChange={setName} />
         <CrudButtons
           stored={crud.stored}

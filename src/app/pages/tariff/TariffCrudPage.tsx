@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { TariffCommon, type TariffModel } from '../../../models/tariffModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { AdminSwitch, AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminSwitch, AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold, CenteredProgress } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
@@ -51,7 +51,7 @@ export function TariffCrudWidget(props: {
     selectTable: c?.selectTable === true,
   });
   return (
-    <Box sx={{ p: 2, overflowY: 'auto' }}>
+    <Box sx={formSx}>
       <AdminTextField label="Tariff name" hint="Tariff" value={name} onChange={setName} />
       {switches.map(([flag, label]) => (
         <AdminSwitch key={flag} label={label} checked={flags[flag]} onChange={(v) => setFlags((f) => ({ ...f, [flag]: v }))} />

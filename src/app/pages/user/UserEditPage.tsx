@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { UserCommon, type UserModel } from '../../../models/userModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { AdminTextField } from '../../widgets/admin/AdminFields';
+import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
@@ -47,7 +47,7 @@ export function UserCrudWidget(props: {
     });
   };
   return (
-    <Box sx={{ p: 2, overflowY: 'auto' }}>
+    <Box sx={formSx}>
       <AdminTextField label="Garson's name" hint="Username" value={name} onChange={setName} />
       <AdminTextField label="Enter password" hint="Password" value={password} onChange={setPassword} obscured error={passwordError} />
       <CrudButtons stored={crud.stored} busy={crud.busy} onSave={onSave} onDelete={crud.remove} />

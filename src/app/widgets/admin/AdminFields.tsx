@@ -49,3 +49,6 @@ export function AdminSwitch(props: { label: string; checked: boolean | null | un
     />
   );
 }
+
+/** The body of a form: a readable width on wide screens, scrolling when long. */
+export const formSx = { p: 2, overflowY: 'auto', width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' } as const;

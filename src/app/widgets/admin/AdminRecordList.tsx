@@ -19,7 +19,7 @@ export function AdminRecordList<T>(props: {
   if (state.kind === 'loading') return <CenteredProgress />;
   const list = state.kind === 'ready' ? state.value : [];
   return (
-    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, mx: 'auto', p: 1, pb: 10, width: '100%', maxWidth: 720, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1 }}>
       {list.map((record, i) => (
         <Box component="li" key={i}>
           <Card>

@@ -13,7 +13,8 @@ export function AdminScaffold(props: { title: string; children: ReactNode; fab?:
   const navigator = useNavigator();
   const back = props.onBack ?? (() => navigator.pop());
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    // its own stacking context: the floating button stays under the pages opened above
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate' }}>
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar variant="dense">
           <IconButton edge="start" aria-label="Назад" onClick={back}>
