@@ -37,6 +37,10 @@ describe('a waiter day on the local back-end', () => {
     const page = await phonePage(e2e.browser);
     await page.context().grantPermissions(['camera']);
     await page.addInitScript(seedScript(localRestaurant(localMenu(picture))));
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
     await page.goto(e2e.app.url);
 
     await login(page);
@@ -76,6 +80,8 @@ describe('a waiter day on the local back-end', () => {
     await screenshot(page, 'waiter-local-4-scanner');
     await scanner.waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => page.getByRole('button', { name: 'Корзина +3' }).count()).toBe(1);
+    // where the platform has no reader of its own, the WebAssembly one comes from our origin
+    for (const url of wasm) expect(url.startsWith(e2e.app.url)).toBe(true);
 
     // the basket panel: count up, a comment
     await page.getByRole('button', { name: 'Корзина +3' }).click();
