@@ -31,7 +31,7 @@ export function CategoryCrumbList(props: { crumbs: readonly (CategoryModel | nul
   useEffect(() => {
     const timer = setTimeout(() => {
       const el = scroller.current;
-      if (el?.isConnected) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+      if (el?.isConnected && typeof el.scrollTo === 'function') el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
     }, CRUMB_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   });
