@@ -77,6 +77,8 @@ export function ServerSettingsWidget() {
       )}
       {list.kind === 'ready' && (
         <ServerDetailsPaged
+          // another active connection opens the pages on it
+          key={`${String(controller.currentDetails?.id ?? 'none')}@${controller.initialIndex(list.list)}`}
           serverDetailsList={list.list}
           initialIndex={controller.initialIndex(list.list)}
           onAction={(action, details) => controller._serverDetailCallback(action, details)}

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { encodeBase64Utf8 } from '../../../models/serverDetailsModel';
 import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
@@ -20,6 +20,19 @@ import { ServerSettingsController } from './serverSettingsController';
 import { ServerSettingsWidget } from './ServerSettingsWidget';
 import { ServiceStatusTile } from './ServiceStatusTile';
 import { SettingsWidget } from './SettingsWidget';
+
+// The camera is the scanner's own business: this stand-in "reads" one connection code.
+vi.mock('./ServerDetailsQRScanner', async () => {
+  const { useNavigator } = await import('../navigation/navigatorContext');
+  const { encodeBase64Utf8: encode } = await import('../../../models/serverDetailsModel');
+  return {
+    ServerDetailsQRScanner: ({ onScanned }: { onScanned: (text: string) => void }) => {
+      const navigator = useNavigator();
+      const text = encode('http@Бар@h@82@none@null');
+      return <button onClick={() => (onScanned(text), navigator.pop(text))}>read the code</button>;
+    },
+  };
+});
 
 let store: MemoryPreferenceStore;
 let holders: StateHolders;
@@ -151,6 +164,20 @@ describe('server settings', () => {
     await userEvent.setup().click(within(block).getByRole('button', { name: 'Страница 1' }));
     expect(heading.textContent).toBe('Офис');
     expect(heading.getAttribute('data-active')).toBe('false');
+  });
+
+  it('a connection added while the screen is open is the page shown', async () => {
+    await connect('http@Офис@h@80@none@null', 'http@Зал@h@81@none@null');
+    await renderPage(<ServerSettingsWidget />);
+    const heading = () => within(screen.getByRole('region', { name: 'Подключения' })).getByRole('heading');
+    await waitFor(() => expect(heading().textContent).toBe('Зал'));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Страница 1' }));
+    expect(heading().textContent).toBe('Офис');
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Новое подключение'));
+    await user.click(await screen.findByRole('button', { name: 'read the code' }));
+    await waitFor(() => expect(heading().textContent).toBe('Бар'));
+    expect(heading().getAttribute('data-active')).toBe('true');
   });
 
   it('on a socket connection the status rows open nothing; elsewhere they open their list', async () => {
