@@ -232,6 +232,26 @@ describe('menu editor', () => {
     expect((await stored('Десерты'))?.categoryCommon?.colorCode).toBe(text);
   });
 
+  it('deleting the open folder goes up to its parent; deleting a dish leaves its folder', async () => {
+    const user = await seedMenu();
+    await user.click(await screen.findByRole('button', { name: 'Супы' }));
+    await user.click(await screen.findByRole('button', { name: 'Борщ' }));
+    await user.click(await screen.findByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add/update category' })).toBeNull());
+    expect(holders.categoriesNotifier.selected?.categoryCommon?.name).toBe('Супы');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Борщ' })).toBeNull());
+    expect(await stored('Борщ')).toBeUndefined();
+
+    await user.click(screen.getByRole('button', { name: 'Add new' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'New' })).getByText('Edit folder'));
+    expect(((await screen.findByLabelText('Category name')) as HTMLInputElement).value).toBe('Супы');
+    await user.click(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add/update category' })).toBeNull());
+    expect(holders.categoriesNotifier.selected).toBeNull();
+    await waitFor(async () => expect(await holders.serviceHolder.categoryService.getAll({ cached: false })).toEqual([]));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Супы' })).toBeNull());
+  });
+
   it('a price typed as letters removes the price of a dish, shown before as a plain decimal', async () => {
     const user = await seedMenu();
     await user.click(await screen.findByRole('button', { name: 'Супы' }));
