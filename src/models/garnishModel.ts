@@ -1,4 +1,4 @@
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { flattenMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import type { NamePriceHolder } from './common/nameHolder';
 import { FieldReader } from './common/read';
@@ -30,7 +30,12 @@ export class GarnishCommon extends BaseCommonModel {
 
   /** Just "name" and "price", without null entries. */
   override toJson(): JsonMap {
-    return sanitizeMap({ name: this.name, price: this.price });
+    // What sanitizeMap of {name, price} gives, without the intermediate map: every line's
+    // garnishes are written through here.
+    const out: JsonMap = {};
+    if (this.name !== null && this.name !== undefined) out.name = this.name;
+    if (this.price !== null && this.price !== undefined) out.price = this.price;
+    return out;
   }
 }
 
@@ -68,6 +73,10 @@ export class GarnishModel implements BaseModel, NamePriceHolder {
    * also at the top level, so it reads back from either shape.
    */
   toLineJson(): JsonMap {
-    return { ...this.toJson(), ...(this.common ? this.common.toJson() : {}) };
+    const common = this.common ? this.common.toJson() : null;
+    const out: JsonMap = { id: this.id, common };
+    // The common part's keys are only "name" and "price": plain assignment is safe.
+    if (common) for (const key of Object.keys(common)) out[key] = common[key];
+    return out;
   }
 }
