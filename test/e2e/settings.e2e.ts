@@ -40,6 +40,7 @@ describe('connections to the back-office', () => {
   let office: FakeBackOffice;
   let e2e: E2e;
   let cameraBrowser: Browser;
+  let strangeCodeBrowser: Browser;
   let detailsText: string;
   beforeAll(async () => {
     office = await startFakeBackOffice();
@@ -48,9 +49,12 @@ describe('connections to the back-office', () => {
     // the typing browser's camera shows a test picture without a code
     e2e = await startE2e({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], bridge: { allow: `127.0.0.1:${office.port}` } });
     cameraBrowser = await launchBrowser({ args: fakeCameraArgs(y4m) });
+    const strange = await qrY4m('Столик 5: меню на сегодня', join(ROOT, 'test-results', 'camera'), 'settings-not-a-connection');
+    strangeCodeBrowser = await launchBrowser({ args: fakeCameraArgs(strange) });
   }, 240_000);
   afterAll(async () => {
     await cameraBrowser?.close();
+    await strangeCodeBrowser?.close();
     await e2e?.close();
     await office?.close();
   });
@@ -146,6 +150,32 @@ describe('connections to the back-office', () => {
     await error.getByRole('button', { name: 'OK' }).click();
     expect(await stored(page, 'serverDetails')).toBe(before);
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');
+    await page.close();
+  }, 60_000);
+
+  it('a QR code that is not a connection code leaves the active connection and says so', async () => {
+    const page = await phonePage(strangeCodeBrowser);
+    await page.context().grantPermissions(['camera']);
+    // an active connection saved before (the camera would read the strange code at once)
+    const active = { id: 'seeded-1', common: { name: 'Зал', connectionType: 'socket', hostname: '127.0.0.1', port: office.port, cacheType: 'none', appDeviceId: 'E2E-PHONE', createdTime: '2026-12-30T10:00:00.000Z' } };
+    await page.addInitScript((json) => {
+      localStorage.setItem('CapacitorStorage.serverDetails', json);
+      localStorage.setItem('CapacitorStorage.serverDetailsModel', `[${json}]`);
+    }, JSON.stringify(active));
+    await page.goto(e2e.app.url);
+    await openServerSettings(page);
+    await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
+    const before = await stored(page, 'serverDetails');
+    await page.getByText('Новое подключение').click();
+    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.innerText()).toContain('Base64');
+    await settle(page);
+    await screenshot(page, 'settings-12-not-a-connection-code');
+    await error.getByRole('button', { name: 'OK' }).click();
+    expect(await stored(page, 'serverDetails')).toBe(before);
+    expect(await connectionName(page).getAttribute('data-active')).toBe('true');
+    expect(JSON.parse((await stored(page, 'serverDetailsModel'))!)).toHaveLength(1);
     await page.close();
   }, 60_000);
 

@@ -394,7 +394,7 @@ export class ServerSettingsController extends ChangeNotifier {
       decoded = decodeBase64Utf8(text ?? '');
     } catch (error) {
       log('scanned result not readable: ', error);
-      await this.ui.showErrorDialog(error);
+      void this.ui.showErrorDialog(error);
       return;
     }
     log('scanned result: ', decoded);
@@ -403,13 +403,13 @@ export class ServerSettingsController extends ChangeNotifier {
       details = await this._buildServerDetailsModel(decoded.split('@'));
     } catch (error) {
       log('scanned server details refused: ', error);
-      await this.ui.showErrorDialog(error);
+      void this.ui.showErrorDialog(error);
       return;
     }
     try {
       this._setStateServerDetails(details);
     } catch (error) {
-      await this.ui.showErrorDialog(error);
+      void this.ui.showErrorDialog(error);
     }
   }
 
