@@ -44,22 +44,35 @@ export async function wirePlatform(): Promise<PlatformWiring> {
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /**
- * Registers the service worker (the register module is loaded lazily, after the first paint)
- * and answers the update state it reports.
+ * Registers the service worker once the page has loaded and the browser is idle, so that
+ * precaching the app never competes with the first screens on a slow handheld, and answers
+ * the update state it reports. The register module itself is loaded only then.
  */
 export function registerServiceWorker(): AppUpdates {
   const updates = new UpdateState();
-  void import('virtual:pwa-register')
-    .then(({ registerSW }) => {
-      updates.activate = registerSW({
-        onNeedRefresh: () => updates.set(true),
-        onRegisteredSW: (_url, registration) => {
-          if (registration)
-            setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
-        },
-        onRegisterError: (error: unknown) => log('service worker registration failed: ', error),
-      });
-    })
-    .catch((error: unknown) => log('service worker registration failed: ', error));
+  const register = () =>
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        updates.activate = registerSW({
+          immediate: true,
+          onNeedRefresh: () => updates.set(true),
+          onRegisteredSW: (_url, registration) => {
+            if (registration)
+              setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
+          },
+          onRegisterError: (error: unknown) => log('service worker registration failed: ', error),
+        });
+      })
+      .catch((error: unknown) => log('service worker registration failed: ', error));
+  whenLoadedAndIdle(() => void register());
   return updates;
+}
+
+function whenLoadedAndIdle(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 1000);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
