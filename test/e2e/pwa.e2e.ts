@@ -151,6 +151,21 @@ describe('the installable web app', () => {
       .poll(() => page.getByText('Настройки').first().isVisible(), { timeout: 15000 })
       .toBe(true);
     expect(await prompt.count()).toBe(0);
+
+    // Under the worker's control the page still reaches the TCP bridge next to the files.
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    const bridge = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(`ws://${location.host}/tcp-bridge`);
+          ws.onopen = () => {
+            ws.close();
+            resolve('open');
+          };
+          ws.onerror = () => resolve('error');
+        }),
+    );
+    expect(bridge).toBe('open');
     await page.close();
   });
 });
