@@ -157,6 +157,27 @@ describe('BasketNotifier: the list of baskets', () => {
     expect(n.baskets.map((b) => b.id)).toEqual([2]);
   });
 
+  it('a slow first pull keeps a basket opened meanwhile in front and open; the stored ones follow', async () => {
+    const service = new ScriptedBasketService();
+    const n = new BasketNotifier(fakeHolder(service));
+    n.currentUser = user(7);
+    const pull = n.pullBaskets();
+    const fresh = basket(null, '5');
+    n.createBasket(fresh);
+    n.addDish(dish(1, 'Чай'));
+    const stored = [basket(1, '1'), basket(2, '2')];
+    service.pulls[0].resolve(stored);
+    await pull;
+    expect([n.allBaskets, n.selected, n.courses.length, n.hasUnsavedData]).toEqual([[fresh, ...stored], fresh, 1, true]);
+    // A later pull that finds nothing new keeps it too; opening a stored basket then drops it.
+    const again = n.pullBaskets();
+    service.pulls[1].resolve([basket(1, '1')]);
+    await again;
+    expect([n.allBaskets.map((b) => b.id), n.selected]).toEqual([[null, 1], fresh]);
+    n.selected = n.allBaskets[1];
+    expect(n.allBaskets.map((b) => b.id)).toEqual([1]);
+  });
+
   it('a failed pull ends loading, is reported and passed on; the list stays', async () => {
     const service = new ScriptedBasketService();
     const n = new BasketNotifier(fakeHolder(service));

@@ -196,14 +196,19 @@ export class BasketNotifier extends ChangeNotifier {
     try {
       const list = await Promise.race([request, cancelled]);
       if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
-      this.baskets = list;
+      // Baskets opened on the device while the pull was pending are not on the back-end yet:
+      // they stay in front, and the open one among them stays open.
+      const unsaved = this._baskets.filter((b) => !isStoredBasket(b) && !list.includes(b));
+      const open = this._selected && unsaved.includes(this._selected) ? this._selected : null;
+      this.baskets = [...unsaved, ...list];
       for (const basket of this.baskets) {
         basket.user = this._currentUser;
         basket.userId = this.currentUserId;
       }
       for (const basket of list) this.draft.markConnection(basket, connection);
-      this._selected = this.baskets[0] ?? null;
+      this._selected = open ?? this.baskets[0] ?? null;
       this.draft.applyPending(generation);
+      if (open) this._selected = open;
       this.loading = false;
       this.notifyListeners();
       return this.baskets;
