@@ -7,6 +7,8 @@ import { BasicException } from '../utils/exceptions';
 import { log } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
 import type { CourseService } from './courseService';
+import { BasketSharedPrefsRepository } from '../repositories/sharedPrefs/basketSharedPrefsRepository';
+import { uuidV4 } from '../utils/uuid';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import type { ServiceGetAllOptions } from './service';
 
@@ -55,12 +57,37 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     if (this.serverDetails && !this.serverDetails.common) {
       throw new BasicException('В настройках сервера нет параметров подключения');
     }
-    const stored = await this.delegate.updateOne(basket);
+    const stored = this.onDevice ? await this.storeOnDevice(basket) : await this.delegate.updateOne(basket);
     if (this.onDocumentDb) {
       stored.courses = basket.courses;
       await this.createNewCourses(stored);
     }
     return stored;
+  }
+
+  /** The local back-end: the basket and its lines are stored on the device itself. */
+  private get onDevice(): boolean {
+    return this.delegate.repository instanceof BasketSharedPrefsRepository;
+  }
+
+  /**
+   * The device makes the identifiers: each line without one gets a new UUID before the basket
+   * (lines inside) is stored, so that it counts as stored afterwards. A failed store takes them
+   * back, and the lines stay unsaved.
+   */
+  private async storeOnDevice(basket: BasketModel): Promise<BasketModel> {
+    const given: CourseModel[] = [];
+    for (const course of basket.courses ?? []) {
+      if (!course || (course.id !== null && course.id !== undefined)) continue;
+      course.id = uuidV4();
+      given.push(course);
+    }
+    try {
+      return await this.delegate.updateOne(basket);
+    } catch (error) {
+      for (const course of given) course.id = null;
+      throw error;
+    }
   }
 
   /** Lines without an id and with a positive count are created one after the other. */

@@ -29,6 +29,7 @@ afterEach(() => {
   setCrashReporter(previous);
   setTerminalPrinter(new WebTerminalPrinter());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function screen() {
@@ -205,6 +206,39 @@ describe('printBasket', () => {
     await printBasket(s, printed());
     expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Ошибка при печати чека']);
     expect(reporter.reports.length).toBe(2);
+  });
+
+  it('on the local back-end a saved basket counts as saved: its lines get ids, so printing reaches the printing failure', async () => {
+    const s = await screen();
+    s.option = new PrinterModel({ id: 2 });
+    const b = new BasketModel({ common: new BasketCommon({ tableId: '4' }) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(null);
+    const stored = new CourseModel({ id: 'kept' });
+    b.courses!.push(stored);
+    await printBasket(s, b);
+    expect(s.shown).toEqual(['error: Есть не сохраненные позиции']);
+    await saveBasket(s, b, { shouldPop: false });
+    const open = s.basketNotifier.selected!;
+    const ids = open.courses!.map((c) => c!.id);
+    expect([ids[0], ids[1], s.basketNotifier.hasUnsavedData]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), 'kept', false]);
+    s.shown.length = 0;
+    await printBasket(s, open);
+    expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Ошибка при печати чека']);
+    // The ids were stored with the lines: the next pull finds them stored too.
+    const [pulled] = await s.basketNotifier.pullBaskets();
+    expect([pulled.courses!.map((c) => c!.id), s.basketNotifier.hasUnsavedData]).toEqual([ids, false]);
+  });
+
+  it('on the local back-end a failed store takes the new line ids back: the lines stay unsaved', async () => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(null);
+    const repository = s.serviceHolder.basketService.delegate.repository as unknown as { createOne: () => Promise<never> };
+    vi.spyOn(repository, 'createOne').mockRejectedValue(new Error('Хранилище недоступно'));
+    await saveBasket(s, b, { shouldPop: false });
+    expect([s.shown, b.courses![0]!.id, s.basketNotifier.hasUnsavedData]).toEqual([['error: Хранилище недоступно'], null, true]);
   });
 
   it('the printer choice lists the printers by name, in bold', async () => {
