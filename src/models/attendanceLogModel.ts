@@ -1,6 +1,6 @@
 import type { DateTime } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
-import { flattenMap, jsonKind, type JsonMap } from '../utils/json';
+import { jsonKind, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 
@@ -58,7 +58,7 @@ export class AttendanceLogCommon extends BaseCommonModel {
   }
 
   static fromJson(json: JsonMap): AttendanceLogCommon {
-    const r = new FieldReader('AttendanceLogCommon', flattenMap(json));
+    const r = FieldReader.flat('AttendanceLogCommon', json);
     return new AttendanceLogCommon({
       createdTime: r.optDate('createdTime'),
       mobileId: r.optString('mobileId'),

@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 import { CourseModel } from './courseModel';
@@ -133,7 +133,7 @@ export class BasketCommon extends BaseCommonModel {
 
   /** Reads the nested or the flat form. */
   static fromJson(json: JsonMap): BasketCommon {
-    const r = new FieldReader('BasketCommon', flattenMap(json));
+    const r = FieldReader.flat('BasketCommon', json);
     return new BasketCommon({
       createdTime: r.optDate('createdTime'),
       activeFlag: r.optBool('active'),

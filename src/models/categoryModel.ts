@@ -1,6 +1,6 @@
 import type { DateTime } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
-import { flattenMap, isJsonMap, jsonKind, sanitizeMap, type JsonMap } from '../utils/json';
+import { isJsonMap, jsonKind, sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 import { GarnishModel } from './garnishModel';
@@ -100,7 +100,7 @@ export class CategoryCommon extends BaseCommonModel {
       const { parentCategory: _parent, ...rest } = json;
       source = rest;
     }
-    const r = new FieldReader('CategoryCommon', flattenMap(source));
+    const r = FieldReader.flat('CategoryCommon', source);
     return new CategoryCommon({
       createdTime: r.optDate('createdTime'),
       name: r.string('name'),

@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import type { NameHolder } from './common/nameHolder';
 import { FieldReader } from './common/read';
@@ -28,7 +28,7 @@ export class ClientTableCommon extends BaseCommonModel implements NameHolder {
   }
 
   static fromJson(json: JsonMap): ClientTableCommon {
-    const r = new FieldReader('ClientTableCommon', flattenMap(json));
+    const r = FieldReader.flat('ClientTableCommon', json);
     return new ClientTableCommon({
       createdTime: r.optDate('createdTime'),
       name: r.optString('name'),

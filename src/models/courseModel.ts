@@ -1,6 +1,6 @@
 import type { DateTime } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
-import { flattenMap, isJsonMap, jsonKind, sanitizeMap, type Json, type JsonMap } from '../utils/json';
+import { isJsonMap, jsonKind, sanitizeMap, type Json, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 import { GarnishModel } from './garnishModel';
@@ -77,7 +77,7 @@ export class CourseCommon extends BaseCommonModel {
 
   /** Reads the nested or the flat form; the server's flag "serviced" becomes `servicedFlag`. */
   static fromJson(json: JsonMap): CourseCommon {
-    const r = new FieldReader('CourseCommon', flattenMap(json));
+    const r = FieldReader.flat('CourseCommon', json);
     return new CourseCommon({
       count: r.optNum('count'),
       mobileId: r.optString('mobileId'),

@@ -1,4 +1,4 @@
-import { flattenMap, type JsonMap } from '../utils/json';
+import type { JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import type { NamePriceHolder } from './common/nameHolder';
 import { FieldReader } from './common/read';
@@ -24,7 +24,7 @@ export class GarnishCommon extends BaseCommonModel {
 
   /** "name" must be a text; "price" is read from its text form, so "12" and 12 both give 12. */
   static fromJson(json: JsonMap): GarnishCommon {
-    const r = new FieldReader('GarnishCommon', flattenMap(json));
+    const r = FieldReader.flat('GarnishCommon', json);
     return new GarnishCommon({ name: r.string('name'), price: r.lenientNum('price') });
   }
 

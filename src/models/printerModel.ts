@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 
@@ -22,7 +22,7 @@ export class PrinterCommon extends BaseCommonModel {
 
   /** Reads the flat or the nested form. */
   static fromJson(json: JsonMap): PrinterCommon {
-    const r = new FieldReader('PrinterCommon', flattenMap(json));
+    const r = FieldReader.flat('PrinterCommon', json);
     return new PrinterCommon({
       createdTime: r.optDate('createdTime'),
       printerName: r.optString('printerName'),

@@ -1,6 +1,6 @@
 import { DateTime } from '../utils/dateTime';
 import { BasicException, RecordFormatError } from '../utils/exceptions';
-import { flattenMap, sanitizeMap, type Json, type JsonMap } from '../utils/json';
+import { sanitizeMap, type Json, type JsonMap } from '../utils/json';
 import { log } from '../utils/log';
 import { uuidV4 } from '../utils/uuid';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
@@ -125,8 +125,7 @@ export class ServerDetailsCommon extends BaseCommonModel {
    * from its text form; an enumeration name that is no member fails.
    */
   static fromJson(json: JsonMap): ServerDetailsCommon {
-    const map = flattenMap(json);
-    const r = new FieldReader('ServerDetailsCommon', map);
+    const r = FieldReader.flat('ServerDetailsCommon', json);
     return new ServerDetailsCommon({
       name: r.optString('name'),
       appDeviceId: r.optString('appDeviceId'),
@@ -138,7 +137,7 @@ export class ServerDetailsCommon extends BaseCommonModel {
       collectionPath: r.optString('collectionPath'),
       attendanceLogFlag: r.optBool('attendanceLogFlag'),
       deviceBoundToAttendanceFlag: r.optBool('deviceBoundToAttendanceFlag'),
-      port: readPort(map.port),
+      port: readPort(r.raw('port')),
       connectionType: readEnum(r, 'connectionType', connectionTypeByName, connectionTypes),
       cacheType: readEnum(r, 'cacheType', cacheTypeByName, cacheTypes),
       createdTime: r.optDate('createdTime'),

@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import type { NameHolder } from './common/nameHolder';
 import { FieldReader } from './common/read';
@@ -19,7 +19,7 @@ export class TableRoomCommon extends BaseCommonModel implements NameHolder {
   }
 
   static fromJson(json: JsonMap): TableRoomCommon {
-    const r = new FieldReader('TableRoomCommon', flattenMap(json));
+    const r = FieldReader.flat('TableRoomCommon', json);
     return new TableRoomCommon({ createdTime: r.optDate('createdTime'), name: r.optString('name') });
   }
 

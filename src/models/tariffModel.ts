@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import type { NameHolder } from './common/nameHolder';
 import { FieldReader } from './common/read';
@@ -34,7 +34,7 @@ export class TariffCommon extends BaseCommonModel implements NameHolder {
   }
 
   static fromJson(json: JsonMap): TariffCommon {
-    const r = new FieldReader('TariffCommon', flattenMap(json));
+    const r = FieldReader.flat('TariffCommon', json);
     return new TariffCommon({
       createdTime: r.optDate('createdTime'),
       name: r.optString('name'),

@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { flattenMap, sanitizeMap, type JsonMap } from '../utils/json';
+import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, idText, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 
@@ -28,7 +28,7 @@ export class UserCommon extends BaseCommonModel {
   }
 
   static fromJson(json: JsonMap): UserCommon {
-    const r = new FieldReader('UserCommon', flattenMap(json));
+    const r = FieldReader.flat('UserCommon', json);
     return new UserCommon({
       createdTime: r.optDate('createdTime'),
       rootLevel: r.optString('rootLevel'),

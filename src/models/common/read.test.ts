@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../../utils/exceptions';
-import type { Json, JsonMap } from '../../utils/json';
+import { flattenMap, type Json, type JsonMap } from '../../utils/json';
 import { FieldReader } from './read';
 
 const reader = (value: Json) => new FieldReader('Rec', { f: value });
@@ -58,5 +59,31 @@ describe('FieldReader', () => {
     [{ v: 1 }, null],
   ])('lenientNum reads %j as %j', (value, expected) => {
     expect(reader(value).lenientNum('f')).toBe(expected);
+  });
+});
+
+describe('FieldReader.flat', () => {
+  const keys = ['id', 'name', 'common', 'price', '__proto__', 'constructor', 'toString'];
+  const value: fc.Arbitrary<Json> = fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 3 }));
+  const { map } = fc.letrec<{ map: JsonMap; item: Json }>((tie) => ({
+    item: fc.oneof({ maxDepth: 3 }, value, tie('map'), fc.array(value, { maxLength: 2 })),
+    map: fc.dictionary(fc.constantFrom(...keys), tie('item'), { maxKeys: 5, noNullPrototype: true }),
+  }));
+
+  it('reads every field as the flattened copy holds it, without making the copy', () => {
+    const example = { id: 5, common: { name: 'A', id: 9 } };
+    expect(FieldReader.flat('Rec', example).raw('id')).toBe(9);
+    expect(example.id).toBe(5);
+    fc.assert(
+      fc.property(map, (m) => {
+        const parsed = JSON.parse(JSON.stringify(m)) as JsonMap; // "__proto__" as an own key
+        const copy = flattenMap(parsed);
+        const reader = FieldReader.flat('Rec', parsed);
+        for (const key of [...keys, 'absent']) {
+          expect(reader.raw(key)).toBe(Object.hasOwn(copy, key) ? copy[key] : undefined);
+        }
+      }),
+      { seed: 20241230, numRuns: 500 },
+    );
   });
 });

@@ -6,30 +6,61 @@ import type { Id } from './baseModel';
 /** A decimal number text: no hexadecimal, binary or octal forms, no "Infinity". */
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** The nested maps of a flattened reading of a map that has none. */
+const NO_NESTED: readonly JsonMap[] = [];
+
 /**
  * Strict field readers for fromJson: a value of the wrong JSON kind fails with a
  * RecordFormatError naming the record and the field ("CourseCommon.price: expected a number,
  * got text"). Absent (missing or null) values give null in the optional readers.
  */
 export class FieldReader {
+  /**
+   * The nested maps of a flattened reading, in the map's order (see `flat`); null for a
+   * reading of the map as it stands.
+   */
+  private nested: readonly JsonMap[] | null = null;
+
   constructor(
     readonly record: string,
     readonly map: JsonMap,
   ) {}
 
+  /**
+   * A reader of `flattenMap(map)` that reads through the map instead of copying it: a field
+   * is taken from the last nested map that holds it as its own key, else from the map itself.
+   * Every common part is read this way, so the copy would be made for every record read.
+   */
+  static flat(record: string, map: JsonMap): FieldReader {
+    const reader = new FieldReader(record, map);
+    let nested: JsonMap[] | null = null;
+    for (const key of Object.keys(map)) {
+      const value = map[key];
+      if (isJsonMap(value)) (nested ??= []).push(value);
+    }
+    reader.nested = nested ?? NO_NESTED;
+    return reader;
+  }
+
   private fail(field: string, expected: string, value: unknown): never {
     throw new RecordFormatError(this.record, field, expected, jsonKind(value));
   }
+  /** The value of a field as it stands (undefined when absent). */
   raw(field: string): Json | undefined {
-    return this.map[field];
+    const nested = this.nested;
+    if (nested === null) return this.map[field];
+    for (let i = nested.length - 1; i >= 0; i--) {
+      if (Object.hasOwn(nested[i], field)) return nested[i][field];
+    }
+    return Object.hasOwn(this.map, field) ? this.map[field] : undefined;
   }
   has(field: string): boolean {
-    const v = this.map[field];
+    const v = this.raw(field);
     return v !== undefined && v !== null;
   }
 
   optString(field: string): string | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') this.fail(field, 'text', v);
     return v;
@@ -41,7 +72,7 @@ export class FieldReader {
   }
   /** An integer; JSON cannot tell 2 from 2.0, so any whole number is accepted. */
   optInt(field: string): number | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(field, 'an integer', v);
     return v;
@@ -53,7 +84,7 @@ export class FieldReader {
   }
   /** A real: any JSON number. */
   optNum(field: string): number | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'number') this.fail(field, 'a number', v);
     return v;
@@ -64,7 +95,7 @@ export class FieldReader {
     return v;
   }
   optBool(field: string): boolean | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'boolean') this.fail(field, 'a bool', v);
     return v;
@@ -76,20 +107,20 @@ export class FieldReader {
   }
   /** An identifier: integer or text (or null). */
   optId(field: string): Id {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' && Number.isInteger(v)) return v;
     return this.fail(field, 'an integer or a text', v);
   }
   optMap(field: string): JsonMap | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (!isJsonMap(v)) this.fail(field, 'an object', v);
     return v;
   }
   optList(field: string): Json[] | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) this.fail(field, 'a list', v);
     return v;
@@ -131,7 +162,7 @@ export class FieldReader {
    * text is accepted, anything else (or absence) gives null.
    */
   lenientNum(field: string): number | null {
-    const v = this.map[field];
+    const v = this.raw(field);
     if (v === undefined || v === null) return null;
     if (typeof v === 'number') return v;
     if (typeof v === 'string' && DECIMAL.test(v.trim())) {
