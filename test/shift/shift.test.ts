@@ -61,8 +61,8 @@ describe('a waiter shift', () => {
       details: stored,
       connectionType: ConnectionType.shared_prefs,
       waiter: { name: 'Анна', password: '1111' },
-      print: { refused: 'Есть не сохраненные позиции' },
-      linesGetIds: false,
+      print: { refused: 'Ошибка при печати чека' },
+      linesGetIds: true,
     });
   });
 
