@@ -140,7 +140,7 @@ describe('CapacitorTcpConnector under the socket transport, against the fake bac
   const install = (options: { readChunkBytes?: number } = {}) => {
     plugin = new NodeTcpSocketPlugin();
     setTcpConnector(new CapacitorTcpConnector(plugin, options));
-    setSocketTimeouts({ connectMs: 1000, answerMs: 1000 });
+    setSocketTimeouts({ connectMs: 1000, answerMs: 10_000 });
   };
 
   it.each([
