@@ -79,4 +79,43 @@ describe('attendance', () => {
       await page.close();
     },
   );
+
+  it('a failed check-in, with the keyboard alone: the error dialog keeps the focus until "OK", then the button works again', async () => {
+    const page = await tabletPage(e2e.browser, undefined, { hasTouch: false });
+    // a spoilt attendance log on the device: the check-in cannot read it
+    await seedLocalStore(page, { serverDetails: boundDevice, widescreenFlag: 'true', attendanceLog: '[{"id":' });
+    await page.goto(e2e.app.url);
+    await tabs(page).filter({ hasText: 'Профиль' }).waitFor();
+
+    const focused = (name: string) =>
+      page.evaluate((n) => (document.activeElement as HTMLElement | null)?.innerText.trim() === n, name);
+    for (let i = 0; i < 10 && !(await focused('Профиль')); i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
+    for (let i = 0; i < 10 && !(await focused('Начать смену')); i++) await page.keyboard.press('Tab');
+    expect(await focused('Начать смену')).toBe(true);
+    await page.keyboard.press('Enter');
+
+    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await error.waitFor();
+    expect(await error.innerText()).toContain('attendanceLog');
+    expect(await focused('OK')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await error.isVisible()).toBe(true);
+    expect(await focused('OK')).toBe(true);
+    await settle(page);
+    await screenshot(page, 'attendance-tablet-check-in-failed');
+    await page.keyboard.press('Enter');
+    await error.waitFor({ state: 'detached' });
+    expect(await clock(page).textContent()).toBe('00:00:00');
+
+    // back on the button, which works once the log is mended
+    await page.evaluate((key) => localStorage.setItem(key, '[]'), 'CapacitorStorage.attendanceLog');
+    expect(await focused('Начать смену')).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+    await page.close();
+  });
 });

@@ -125,21 +125,28 @@ describe('attendance page', () => {
     const user = userEvent.setup();
     const holders = await renderPage();
     let release!: () => void;
-    holders.serviceHolder.attendanceLogService.checkIn = () =>
-      new Promise((_, reject) => (release = () => reject(new BasicException('Смена уже открыта'))));
+    let calls = 0;
+    holders.serviceHolder.attendanceLogService.checkIn = () => {
+      calls++;
+      return new Promise((_, reject) => (release = () => reject(new BasicException('Смена уже открыта'))));
+    };
     const button = await screen.findByRole('button', { name: 'Начать смену' });
     await user.click(button);
     expect(within(button).getByRole('progressbar')).toBeTruthy();
-    expect((button as HTMLButtonElement).disabled).toBe(true);
+    // busy: presses are ignored, but the button keeps the focus for the keyboard
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await user.click(button);
+    expect(calls).toBe(1);
+    expect(document.activeElement).toBe(button);
     act(() => release());
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Смена уже открыта')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() =>
-      expect(
-        (screen.getByRole('button', { name: 'Начать смену' }) as HTMLButtonElement).disabled,
-      ).toBe(false),
+      expect(screen.getByRole('button', { name: 'Начать смену' }).getAttribute('aria-disabled')).toBeNull(),
     );
+    await user.click(screen.getByRole('button', { name: 'Начать смену' }));
+    expect(calls).toBe(2);
   });
 
   it.each([

@@ -130,7 +130,9 @@ export function AttendanceLogWidget() {
               size="large"
               variant="contained"
               color={open ? 'inherit' : 'secondary'}
-              disabled={busy}
+              // Not disabled while busy: a disabled button loses the keyboard focus, and the
+              // error dialog could not hand it back. Presses meanwhile are ignored.
+              aria-disabled={busy || undefined}
               onClick={() => void run()}
               startIcon={
                 busy ? (
@@ -141,7 +143,10 @@ export function AttendanceLogWidget() {
                   <LoginIcon />
                 )
               }
-              sx={open ? { bgcolor: 'error.dark', color: '#fff' } : undefined}
+              sx={{
+                ...(open ? { bgcolor: 'error.dark', color: '#fff' } : null),
+                '&[aria-disabled="true"]': { opacity: 0.7, cursor: 'progress' },
+              }}
             >
               {open ? 'Завершить смену' : 'Начать смену'}
             </Button>

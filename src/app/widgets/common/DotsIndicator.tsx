@@ -50,12 +50,15 @@ export function DotsIndicator(props: {
             aria-label={`Страница ${i + 1}`}
             aria-current={Math.round(page) === i ? 'page' : undefined}
             onClick={() => onPageSelected(i % itemCount)}
+            focusRipple
             sx={{
               width: 25,
               height: 30,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              borderRadius: 1,
+              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: color },
             }}
           >
             <Box sx={{ width: size, height: size, borderRadius: '50%', bgcolor: color }} />

@@ -18,12 +18,17 @@ export function WheelPicker(props: {
   const [index, setIndex] = useState(() => clamp(props.initialIndex ?? 0, items.length));
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
+  // Where a scroll we started is heading: the scroll events on its way are not choices.
+  const heading = useRef<number | null>(null);
   const id = useId();
 
   const select = (next: number, scroll: boolean) => {
     const i = clamp(next, items.length);
     setIndex(i);
-    if (scroll) ref.current?.scrollTo?.({ top: i * itemHeight, behavior: 'smooth' });
+    if (scroll && ref.current?.scrollTo) {
+      heading.current = i * itemHeight;
+      ref.current.scrollTo({ top: i * itemHeight, behavior: 'smooth' });
+    }
     if (reported.current !== i) {
       reported.current = i;
       onSelectedItemChanged(i);
@@ -40,8 +45,18 @@ export function WheelPicker(props: {
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
+    if (heading.current !== null) {
+      if (Math.abs(el.scrollTop - heading.current) >= 1) return;
+      heading.current = null;
+    }
     const i = Math.round(el.scrollTop / itemHeight);
     if (i !== index) select(i, false);
+  };
+
+  // A scroll that ends short of where it was heading (the finger took over) counts as it stands.
+  const onScrollEnd = () => {
+    heading.current = null;
+    onScroll();
   };
 
   const onKey = (e: KeyboardEvent) => {
@@ -77,6 +92,9 @@ export function WheelPicker(props: {
         tabIndex={0}
         onKeyDown={onKey}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onTouchStart={() => (heading.current = null)}
+        onWheel={() => (heading.current = null)}
         sx={{
           height: '100%',
           overflowY: 'auto',

@@ -38,6 +38,7 @@ export function NavigationRailCollection({
               key={tab}
               aria-current={active ? 'page' : undefined}
               onClick={() => onSelectTab(tab)}
+              focusRipple
               sx={{
                 flexDirection: 'column',
                 py: 1,
@@ -45,6 +46,7 @@ export function NavigationRailCollection({
                 borderRadius: 2,
                 color: active ? 'primary.main' : 'text.secondary',
                 bgcolor: active ? 'action.selected' : 'transparent',
+                '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
               }}
             >
               {tabIcon(tab)}

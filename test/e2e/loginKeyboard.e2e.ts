@@ -1,0 +1,174 @@
+/**
+ * The app with the keyboard alone on a desktop-sized window (no touch, no mouse): the login
+ * grid and the keypad, then every shared dialog on the waiter's way: the tariff choice, the
+ * guest count, the garnish checkboxes, the comment with amount, the bottom wheel and the
+ * error dialog. Only Tab, Shift+Tab, Enter, Space, the arrows and Escape are pressed.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
+import { newPage, screenshot, startE2e, TABLET, type E2e } from './harness';
+import { stored } from './loginSeed';
+
+/** True when the element (or something inside it) has the keyboard focus. */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+}
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, options: { back?: boolean; max?: number } = {}) {
+  await target.waitFor();
+  for (let i = 0; i < (options.max ?? 40); i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`could not reach ${String(target)} with the keyboard`);
+}
+
+/**
+ * The focused element shows where it is: its look (outline, shadow, background, or a focus
+ * highlight inside it) differs from its look once Tab has moved the focus on.
+ */
+async function focusIsVisible(page: Page, target: Locator): Promise<boolean> {
+  const look = () =>
+    target.evaluate((el) => {
+      const parts = [el, ...el.querySelectorAll('.MuiTouchRipple-root *, .MuiCardActionArea-focusHighlight')];
+      return parts
+        .map((e) => {
+          const s = getComputedStyle(e);
+          return [s.outlineStyle, s.outlineWidth, s.boxShadow, s.backgroundColor, s.opacity].join('|');
+        })
+        .join(';');
+    });
+  if (!(await hasFocus(target))) return false;
+  await page.waitForTimeout(300); // the focus ripple grows in
+  const focused = await look();
+  await page.keyboard.press('Tab');
+  await page.waitForTimeout(300);
+  const blurred = await look();
+  await page.keyboard.press('Shift+Tab');
+  return (await hasFocus(target)) && focused !== blurred;
+}
+
+describe('keyboard alone', () => {
+  let e2e: E2e;
+  beforeAll(async () => {
+    e2e = await startE2e();
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('logs in on the keypad and walks every dialog of a new order', async () => {
+    const page = await newPage(e2e.browser, TABLET);
+    await page.addInitScript(
+      seedScript({ ...localRestaurant(), widescreenFlag: 'true', notificationsStatus: 'true' }),
+    );
+    await page.goto(e2e.app.url);
+
+    // the rail, then the grid; the wrong password first
+    const rail = page.getByRole('navigation', { name: 'Разделы' });
+    await tabTo(page, rail.getByRole('button', { name: 'Войти' }));
+    expect(await focusIsVisible(page, rail.getByRole('button', { name: 'Войти' }))).toBe(true);
+    const card = page.getByRole('button', { name: WAITER.name, exact: true });
+    await tabTo(page, card);
+    expect(await focusIsVisible(page, card)).toBe(true);
+    await page.keyboard.press('Enter');
+    const pad = page.getByRole('dialog', { name: 'Введите пароль' });
+    await pad.waitFor();
+    await page.keyboard.type('9');
+    await page.keyboard.press('Enter');
+    await page.getByText('Неверный пароль!').waitFor();
+    await pad.waitFor({ state: 'detached' });
+    expect(await hasFocus(card)).toBe(true);
+
+    // the right one, on the keypad's own keys: 1, erase, then the password and OK
+    await page.keyboard.press('Enter');
+    await pad.waitFor();
+    await tabTo(page, pad.getByRole('button', { name: '1', exact: true }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, pad.getByRole('button', { name: 'Стереть' }));
+    await page.keyboard.press('Space');
+    expect(await pad.getByLabel('пароль').inputValue()).toBe('');
+    await tabTo(page, pad.getByRole('button', { name: '1', exact: true }), { back: true });
+    for (let i = 0; i < WAITER.password.length; i++) await page.keyboard.press('Enter');
+    await tabTo(page, pad.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await rail.getByRole('button', { name: 'Заказы' }).waitFor();
+    await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+
+    // a new basket: the tariff choice, the table picker, the guest count
+    await tabTo(page, page.getByRole('button', { name: 'Новый' }));
+    await page.keyboard.press('Enter');
+    const tariffs = page.getByRole('dialog', { name: 'Новый счет' });
+    await tabTo(page, tariffs.getByRole('button', { name: 'Зал' }));
+    expect(await focusIsVisible(page, tariffs.getByRole('button', { name: 'Зал' }))).toBe(true);
+    await page.keyboard.press('Enter');
+    const tables = page.getByRole('dialog', { name: 'Выбери стол' });
+    await tabTo(page, tables.getByRole('button', { name: 'Стол 1', exact: true }));
+    await page.keyboard.press('Enter');
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.waitFor();
+    expect(await hasFocus(guests.getByRole('textbox'))).toBe(true);
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await guests.waitFor({ state: 'detached' });
+
+    // a dish with garnishes: tick, untick, tick again, "Oк"
+    await tabTo(page, page.getByRole('button', { name: 'Раздел Кухня' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Раздел Супы' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: /^Борщ/ }));
+    await page.keyboard.press('Enter');
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    const sour = garnish.getByRole('checkbox', { name: /Сметана/ });
+    await tabTo(page, sour);
+    expect(await focusIsVisible(page, sour)).toBe(true);
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    expect(await sour.getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'keyboard-1-garnish');
+    await tabTo(page, garnish.getByRole('button', { name: 'Oк' }));
+    await page.keyboard.press('Enter');
+    await garnish.waitFor({ state: 'detached' });
+
+    // the comment with an amount on the dish's line: refused without a number
+    await tabTo(page, page.getByRole('button', { name: 'Комментарий: Борщ' }).first());
+    await page.keyboard.press('Enter');
+    const note = page.getByRole('dialog', { name: 'Комментарий' });
+    await note.waitFor();
+    expect(await hasFocus(note.getByLabel('Добавить комментарий'))).toBe(true);
+    await page.keyboard.type('Без лука');
+    await page.keyboard.press('Tab');
+    expect(await hasFocus(note.getByLabel('Количество'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await note.getByText('Введите число').waitFor();
+    await page.keyboard.type('2');
+    await screenshot(page, 'keyboard-2-comment');
+    await page.keyboard.press('Enter');
+    await note.waitFor({ state: 'detached' });
+
+    // the bottom wheel of the settings: arrows choose, Escape closes
+    await tabTo(page, rail.getByRole('button', { name: 'Настройки' }), { back: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: /Количество колонок/ }));
+    await page.keyboard.press('Enter');
+    const wheel = page.getByRole('listbox', { name: 'Количество колонок' });
+    await wheel.waitFor();
+    await tabTo(page, wheel);
+    // quick presses are each one step, whatever the scrolling they start
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    expect(await wheel.getByRole('option', { selected: true }).textContent()).toBe('4');
+    expect(await stored(page, 'gridCrossAxisCount')).toBe('4');
+    await screenshot(page, 'keyboard-3-wheel');
+    await page.keyboard.press('Escape');
+    await wheel.waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
