@@ -44,6 +44,7 @@ beforeEach(async () => {
   staff = await seedUsers([
     { name: 'Анна', password: '0123' },
     { name: 'Борис', password: null },
+    { name: 'Вера', password: '' },
   ]);
 });
 afterEach(cleanup);
@@ -65,6 +66,7 @@ describe('login', () => {
     ['a password typed without its leading zero', 'Анна', '123', true],
     ['a wrong password, notifications off', 'Анна', '9', false],
     ['a user without a password', 'Борис', '', true],
+    ['a user with an empty password', 'Вера', '', true],
   ])('%s is refused', async (_case, name, digits, notifications) => {
     store.data.set('notificationsStatus', String(notifications));
     const holders = await startApp();
@@ -79,6 +81,18 @@ describe('login', () => {
     expect(holders.basketNotifier.currentUser).toBeNull();
     expect(store.data.has('loggedInUser')).toBe(false);
     expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+
+  it('closing the keypad with Escape logs nobody in, not even a user with an empty password', async () => {
+    const user = userEvent.setup();
+    const holders = await startApp();
+    await user.click(await screen.findByRole('button', { name: 'Вера' }));
+    await screen.findByRole('dialog', { name: 'Введите пароль' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(holders.basketNotifier.currentUser).toBeNull();
+    expect(store.data.has('loggedInUser')).toBe(false);
   });
 
   it('a remembered login goes straight to the baskets without the pad', async () => {

@@ -18,10 +18,14 @@ import { UserGrid } from './UserGrid';
 /** How long the screen waits before it asks for the staff list. */
 export const pullUsersDelayMs = 1000;
 
-/** True when the typed text is the user's password (the whole text, case and zeros included). */
+/**
+ * True when the typed text is the user's password (the whole text, case and zeros included).
+ * A user without a password never matches, and an empty password counts as none: otherwise
+ * closing the keypad (which answers an empty text) would log such a user in.
+ */
 export function passwordMatches(user: UserModel, typed: string): boolean {
   const password = user.common?.password;
-  return password !== null && password !== undefined && password === typed;
+  return password !== null && password !== undefined && password !== '' && password === typed;
 }
 
 /**

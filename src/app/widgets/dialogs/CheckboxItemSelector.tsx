@@ -32,10 +32,10 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
       open
       onClose={() => onClose(null)}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: phonePaperSx } }}
+      slotProps={{ paper: { sx: { ...phonePaperSx, maxWidth: 400 } } }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent sx={{ px: 0, maxWidth: 400 }}>
+      <DialogContent sx={{ px: 0 }}>
         <List dense>
           {items.map((item, i) => {
             const checked = selected.includes(item);
