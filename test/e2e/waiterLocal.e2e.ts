@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, qrDataUrl, qrY4m } from './fixtures/qrVideo';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
-import { settleBasketList } from './fixtures/basketList';
+import { settledAnimations } from './fixtures/basketList';
 
 const MENU_CODE = JSON.stringify([{ id: 'd-morse', amount: 2 }]);
 
@@ -46,13 +46,13 @@ describe('a waiter day on the local back-end', () => {
     await login(page);
     await expect.poll(() => page.getByText('Список заказов пуст').isVisible()).toBe(true);
     await screenshot(page, 'waiter-local-1-empty-list');
-    await settleBasketList(page);
 
-    // a new basket: tariff, the table picker (occupied table refused), the guest count
+    // a new basket, at once (the first pull of the baskets may still be pending): tariff, the table picker (occupied table refused), the guest count
     await page.getByRole('button', { name: 'Новый' }).click();
     await page.getByRole('button', { name: 'Зал' }).click();
     const picker = page.getByRole('dialog', { name: 'Выбери стол' });
     await picker.waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-2-table-picker');
     expect(await picker.getByRole('button', { name: 'Стол 2, занят: Борис' }).isDisabled()).toBe(true);
     await picker.getByRole('button', { name: 'Стол 1', exact: true }).click();
@@ -77,6 +77,7 @@ describe('a waiter day on the local back-end', () => {
     await page.getByRole('button', { name: 'Сканировать код' }).click();
     const scanner = page.getByRole('dialog', { name: 'Scan QR' });
     await scanner.waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-4-scanner');
     await scanner.waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => page.getByRole('button', { name: 'Корзина +3' }).count()).toBe(1);
@@ -113,8 +114,26 @@ describe('a waiter day on the local back-end', () => {
     await expect.poll(stored).toContain('Капучино');
     const basket = (JSON.parse(await stored()) as { common?: { comment?: string; tableId?: string; clientCount?: number } }[])[0];
     expect(basket.common).toMatchObject({ comment: 'У окна', tableId: '1', clientCount: 3 });
-    expect(await page.getByRole('dialog', { name: 'Ошибка' }).count()).toBe(0);
+    expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
+    // saved on the device, the lines count as stored: printing is offered, and the local
+    // back-end, which has no printer, says so
+    const print = panel.getByRole('button', { name: 'Распечатать чек' });
+    await print.waitFor();
+    expect(await panel.getByTestId('course-card').evaluateAll((cards) => cards.filter((c) => c.hasAttribute('data-unsaved')).length)).toBe(0);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-7-saved');
+    await print.click();
+    await page.getByRole('dialog', { name: 'Распечатать чек' }).getByRole('button', { name: 'Кухня' }).click();
+    const failure = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await failure.waitFor();
+    expect(await failure.innerText()).toContain('Ошибка при печати чека');
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await failure.waitFor({ state: 'detached' });
+    // a reload finds the basket stored: no draft brings its lines back as unsaved
+    await page.reload();
+    await page.getByTestId('basket-card').first().click();
+    await page.getByRole('button', { name: 'Корзина +3' }).click();
+    await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
     await page.close();
   }, 120_000);
 });
