@@ -9,7 +9,11 @@ import { useEffect, useRef, useState } from 'react';
 import { detailsQrText, type ServerDetailsModel } from '../../../models/serverDetailsModel';
 import { DotsIndicator } from '../common/DotsIndicator';
 import { PageController } from '../common/pageController';
+import { animateScrollLeft } from './scrollAnimation';
 import { ServerDetailsCallbackAction } from './serverSettingsController';
+
+/** How long the pages take to move to a tapped dot (along the ease curve). */
+export const DOT_ANIMATION_MS = 300;
 
 /** The QR code of saved details: the Base64 text of their details text. */
 export function _mapServerDetailToQRImageGrid(details: ServerDetailsModel) {
@@ -38,6 +42,8 @@ export function ServerDetailsPaged(props: {
   const [controller] = useState(() => new PageController(mod(props.initialIndex)));
   const [index, setIndex] = useState(() => mod(props.initialIndex));
   const view = useRef<HTMLDivElement>(null);
+  const animation = useRef<(() => void) | null>(null);
+  useEffect(() => () => animation.current?.(), []);
   const current = n === 0 ? null : list[mod(index)];
 
   const hasPages = n > 0;
@@ -56,15 +62,27 @@ export function ServerDetailsPaged(props: {
     if (!el || el.clientWidth === 0) return;
     const page = el.scrollLeft / el.clientWidth;
     controller.page = page;
+    // while a dot's animation runs, the page it goes to stays the current one
+    if (animation.current) return;
     const i = mod(Math.round(page));
     if (i !== mod(index)) setIndex(i);
   };
   const goTo = (i: number) => {
     const target = mod(i);
     setIndex(target);
-    controller.page = target;
     const el = view.current;
-    el?.scrollTo?.({ left: target * el.clientWidth, behavior: 'smooth' });
+    animation.current?.();
+    if (!el || el.clientWidth === 0) {
+      controller.page = target;
+      return;
+    }
+    animation.current = animateScrollLeft(el, target * el.clientWidth, {
+      durationMs: DOT_ANIMATION_MS,
+      onDone: () => {
+        animation.current = null;
+        controller.page = target;
+      },
+    });
   };
 
   const name = current?.common?.name ?? '';

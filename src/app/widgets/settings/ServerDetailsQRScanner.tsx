@@ -28,6 +28,7 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
   const screen = useScreenContext();
   const video = useRef<HTMLVideoElement | null>(null);
   const scanner = useRef<CameraScanner | null>(null);
+  const restart = useRef<() => Promise<void>>(async () => {});
   const shown = useRef(true);
   const done = useRef(false);
   const [error, setError] = useState<ScannerException | null>(null);
@@ -47,19 +48,37 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
     shown.current = true;
     const el = video.current;
     if (!el) return;
+    // A camera error stops the camera and starts it once more (a camera busy for a moment
+    // comes back); the error view stays only while the camera does not run. One retry per
+    // error, so a camera that keeps failing is not restarted in a loop.
+    let retried = false;
+    const start = async () => {
+      await s.start();
+      if (!shown.current || !s.running) return;
+      retried = false;
+      setError(null);
+    };
     const s = new CameraScanner(
       el,
       (text) => {
         if (shown.current) finish(text, CLOSE_AFTER_SCAN_MS);
       },
-      (e) => setError(e),
+      (e) => {
+        if (!shown.current) return;
+        setError(e);
+        if (retried || done.current) return;
+        retried = true;
+        s.stop();
+        void start();
+      },
     );
     scanner.current = s;
-    void s.start();
+    restart.current = start;
+    void start();
     const onVisibility = () => {
       if (!s.initialised) return;
       if (document.visibilityState === 'hidden') s.stop();
-      else if (!done.current) void s.start();
+      else if (!done.current) void start();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
@@ -81,7 +100,7 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
     const text = await showUserInputDialog(screen, 'Details', 'connection details', { keyboardType: KeyboardType.text });
     if (!shown.current) return;
     if (text === null) {
-      if (!error) void scanner.current?.start();
+      void restart.current();
       return;
     }
     finish(encodeBase64Utf8(text), 0);

@@ -161,8 +161,12 @@ describe('removing a connection', () => {
     basketNotifier.currentUser = user(1);
     store.data.set('loggedInUser', '{"id":1}');
 
+    c.rebuild();
+    await until(() => c.list.kind === 'ready' && c.list.list.length === 2, 'the list');
     c._serverDetailCallback(ServerDetailsCallbackAction.remove, a);
     await until(async () => (await saved(holder)).length === 1, 'the removal');
+    // the screen's list is read again once the removal is done
+    await until(() => c.list.kind === 'ready' && c.list.list.length === 1, 'the shorter list on screen');
     expect(holder.serverDetails?.id).toBe(b.id);
     expect(basketNotifier.currentUser?.id).toBe(1);
 
