@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
-import { seedLocalStore, stored } from './loginSeed';
+import { focusIsVisible, hasFocus, seedLocalStore, stored, tabTo, unnamedControls } from './loginSeed';
 
 /** Local connection details of a device bound to the attendance log. */
 const boundDevice = JSON.stringify({
@@ -87,24 +87,27 @@ describe('attendance', () => {
     await page.goto(e2e.app.url);
     await tabs(page).filter({ hasText: 'Профиль' }).waitFor();
 
-    const focused = (name: string) =>
-      page.evaluate((n) => (document.activeElement as HTMLElement | null)?.innerText.trim() === n, name);
-    for (let i = 0; i < 10 && !(await focused('Профиль')); i++) await page.keyboard.press('Tab');
+    await tabTo(page, tabs(page).filter({ hasText: 'Профиль' }));
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
-    for (let i = 0; i < 10 && !(await focused('Начать смену')); i++) await page.keyboard.press('Tab');
-    expect(await focused('Начать смену')).toBe(true);
+    expect(await unnamedControls(page)).toEqual([]);
+    const start = page.getByRole('button', { name: 'Начать смену' });
+    await tabTo(page, start);
+    expect(await focusIsVisible(page, start)).toBe(true);
     await page.keyboard.press('Enter');
 
     const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+    const ok = error.getByRole('button', { name: 'OK' });
     await error.waitFor();
     expect(await error.innerText()).toContain('attendanceLog');
-    expect(await focused('OK')).toBe(true);
+    expect(await hasFocus(ok)).toBe(true);
+    expect(await unnamedControls(page)).toEqual([]);
+    // neither Escape nor Tab leaves it
     await page.keyboard.press('Escape');
     await page.keyboard.press('Tab');
-    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
     expect(await error.isVisible()).toBe(true);
-    expect(await focused('OK')).toBe(true);
+    await tabTo(page, ok);
     await settle(page);
     await screenshot(page, 'attendance-tablet-check-in-failed');
     await page.keyboard.press('Enter');
@@ -113,7 +116,7 @@ describe('attendance', () => {
 
     // back on the button, which works once the log is mended
     await page.evaluate((key) => localStorage.setItem(key, '[]'), 'CapacitorStorage.attendanceLog');
-    expect(await focused('Начать смену')).toBe(true);
+    await expect.poll(() => hasFocus(start)).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
     await page.close();

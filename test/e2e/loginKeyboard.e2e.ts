@@ -1,54 +1,14 @@
 /**
  * The app with the keyboard alone on a desktop-sized window (no touch, no mouse): the login
  * grid and the keypad, then every shared dialog on the waiter's way: the tariff choice, the
- * guest count, the garnish checkboxes, the comment with amount, the bottom wheel and the
- * error dialog. Only Tab, Shift+Tab, Enter, Space, the arrows and Escape are pressed.
+ * guest count, the garnish checkboxes, the comment with amount and the bottom wheel (the
+ * error dialog is walked on the attendance page). Only Tab, Shift+Tab, Enter, Space, the
+ * arrows and Escape are pressed, and every control on the way has a name.
  */
-import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { newPage, screenshot, startE2e, TABLET, type E2e } from './harness';
-import { stored } from './loginSeed';
-
-/** True when the element (or something inside it) has the keyboard focus. */
-function hasFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
-}
-
-/** Presses Tab (Shift+Tab with `back`) until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, options: { back?: boolean; max?: number } = {}) {
-  await target.waitFor();
-  for (let i = 0; i < (options.max ?? 40); i++) {
-    if (await hasFocus(target)) return;
-    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`could not reach ${String(target)} with the keyboard`);
-}
-
-/**
- * The focused element shows where it is: its look (outline, shadow, background, or a focus
- * highlight inside it) differs from its look once Tab has moved the focus on.
- */
-async function focusIsVisible(page: Page, target: Locator): Promise<boolean> {
-  const look = () =>
-    target.evaluate((el) => {
-      const parts = [el, ...el.querySelectorAll('.MuiTouchRipple-root *, .MuiCardActionArea-focusHighlight')];
-      return parts
-        .map((e) => {
-          const s = getComputedStyle(e);
-          return [s.outlineStyle, s.outlineWidth, s.boxShadow, s.backgroundColor, s.opacity].join('|');
-        })
-        .join(';');
-    });
-  if (!(await hasFocus(target))) return false;
-  await page.waitForTimeout(300); // the focus ripple grows in
-  const focused = await look();
-  await page.keyboard.press('Tab');
-  await page.waitForTimeout(300);
-  const blurred = await look();
-  await page.keyboard.press('Shift+Tab');
-  return (await hasFocus(target)) && focused !== blurred;
-}
+import { focusIsVisible, hasFocus, stored, tabTo, unnamedControls } from './loginSeed';
 
 describe('keyboard alone', () => {
   let e2e: E2e;
@@ -67,6 +27,8 @@ describe('keyboard alone', () => {
     await page.goto(e2e.app.url);
 
     // the rail, then the grid; the wrong password first
+    await page.getByRole('button', { name: WAITER.name, exact: true }).waitFor();
+    expect(await unnamedControls(page)).toEqual([]);
     const rail = page.getByRole('navigation', { name: 'Разделы' });
     await tabTo(page, rail.getByRole('button', { name: 'Войти' }));
     expect(await focusIsVisible(page, rail.getByRole('button', { name: 'Войти' }))).toBe(true);
@@ -76,6 +38,7 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     const pad = page.getByRole('dialog', { name: 'Введите пароль' });
     await pad.waitFor();
+    expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.type('9');
     await page.keyboard.press('Enter');
     await page.getByText('Неверный пароль!').waitFor();
@@ -102,14 +65,17 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     const tariffs = page.getByRole('dialog', { name: 'Новый счет' });
     await tabTo(page, tariffs.getByRole('button', { name: 'Зал' }));
+    expect(await unnamedControls(page)).toEqual([]);
     expect(await focusIsVisible(page, tariffs.getByRole('button', { name: 'Зал' }))).toBe(true);
     await page.keyboard.press('Enter');
     const tables = page.getByRole('dialog', { name: 'Выбери стол' });
     await tabTo(page, tables.getByRole('button', { name: 'Стол 1', exact: true }));
+    expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.press('Enter');
     const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
     await guests.waitFor();
     expect(await hasFocus(guests.getByRole('textbox'))).toBe(true);
+    expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.type('3');
     await page.keyboard.press('Enter');
     await guests.waitFor({ state: 'detached' });
@@ -129,6 +95,7 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Space');
     await page.keyboard.press('Space');
     expect(await sour.getAttribute('aria-checked')).toBe('true');
+    expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'keyboard-1-garnish');
     await tabTo(page, garnish.getByRole('button', { name: 'Oк' }));
     await page.keyboard.press('Enter');
@@ -146,6 +113,7 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await note.getByText('Введите число').waitFor();
     await page.keyboard.type('2');
+    expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'keyboard-2-comment');
     await page.keyboard.press('Enter');
     await note.waitFor({ state: 'detached' });
@@ -166,6 +134,7 @@ describe('keyboard alone', () => {
     await page.waitForTimeout(1000);
     expect(await wheel.getByRole('option', { selected: true }).textContent()).toBe('4');
     expect(await stored(page, 'gridCrossAxisCount')).toBe('4');
+    expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'keyboard-3-wheel');
     await page.keyboard.press('Escape');
     await wheel.waitFor({ state: 'detached' });
