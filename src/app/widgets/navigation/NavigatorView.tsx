@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { NavigatorContext, RouteEntryContext, useNavigatorEntries } from './navigatorContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { RouteEntry, StackNavigator } from './stackNavigator';
 
 /** Builds the page of a route entry. */
@@ -19,7 +20,7 @@ const slideIn = {
 /**
  * A navigator's pages, stacked: every page keeps its state while pages lie above it; only
  * the top one is reachable (the lower ones are inert). Pages pushed above the root enter
- * by sliding in from the right edge.
+ * by sliding in from the right edge. A page that fails to draw shows its error in its place.
  */
 export function NavigatorView({
   navigator,
@@ -51,7 +52,9 @@ export function NavigatorView({
               }}
             >
               <RouteEntryContext.Provider value={entry}>
-                <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+                <PageErrorBoundary onBack={index > 0 ? () => navigator.pop() : null}>
+                  <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+                </PageErrorBoundary>
               </RouteEntryContext.Provider>
             </Box>
           );
