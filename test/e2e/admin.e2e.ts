@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { unnamedControls } from './loginSeed';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`) ?? '[]', key);
@@ -51,6 +52,7 @@ describe('catalog administration', () => {
     expect(await page.getByRole('button', { name: 'Удалить' }).count()).toBe(0);
     await page.getByLabel('Printer name').fill('Кухня');
     await page.getByRole('switch', { name: 'Active' }).check();
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-1-printer-form');
     await save(page);
@@ -80,6 +82,7 @@ describe('catalog administration', () => {
       await page.getByRole('heading', { name: 'Add/update table room' }).waitFor();
     }
     await expect.poll(() => cards(page, 'Tables')).toEqual(['2', '1']);
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-2-room-with-tables');
     await back(page);
@@ -90,6 +93,7 @@ describe('catalog administration', () => {
     await page.getByLabel("Garson's name").fill('Ольга');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByText('The Password is empty.').waitFor();
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-3-empty-password');
     expect(await stored(page, 'MobileUsers')).toBe('[]');
@@ -107,6 +111,7 @@ describe('catalog administration', () => {
     await page.getByLabel('Category name').fill('Супы');
     await page.getByRole('button', { name: 'Choose color' }).click();
     await settle(page);
+    expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'admin-4-folder-colours');
     await page.getByRole('menuitem', { name: 'Teal' }).click();
     await save(page);
@@ -121,6 +126,7 @@ describe('catalog administration', () => {
     await save(page);
     await back(page);
     await page.getByRole('button', { name: 'Борщ, 350.0' }).waitFor();
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-5-menu-editor');
     const menu = JSON.parse(await stored(page, 'MobileCategory')) as { parent: unknown; categoryCommon: { name: string; colorCode?: string; price?: number } }[];

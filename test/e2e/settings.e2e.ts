@@ -11,6 +11,7 @@ import { encodeBase64Utf8 } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { launchBrowser, phonePage, ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { unnamedControls } from './loginSeed';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -62,6 +63,7 @@ describe('connections to the back-office', () => {
   it('a typed connection shows as a QR page, synchronises, serves the login and logs out when removed', async () => {
     const page = await phonePage(e2e.browser, e2e.app.url);
     await openServerSettings(page);
+    await settle(page);
     await screenshot(page, 'settings-1-no-connections');
     await typeDetails(page, detailsText);
     await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
@@ -71,6 +73,7 @@ describe('connections to the back-office', () => {
     // the back-office keeps its copy, whose id the device now uses
     expect(office.state.records.get('MobileServerDetails')!.map((d) => String(d.id))).toContain(String(saved.id));
     await settle(page);
+    expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'settings-2-qr-page');
 
     office.misbehave({ delayMs: 1500, times: 1 }, 'MobileTarif');
@@ -141,11 +144,20 @@ describe('connections to the back-office', () => {
     await typeDetails(page, detailsText);
     await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
     const before = await stored(page, 'serverDetails');
+    // the camera page, on a test picture without a code
+    await page.getByText('Новое подключение').click();
+    await page.waitForFunction(() => ((document.querySelector('video[aria-label="Камера"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+    expect(await unnamedControls(page)).toEqual([]);
+    await settle(page);
+    await screenshot(page, 'settings-10-camera');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor();
     // typed text is always valid Base64 of UTF-8; an unknown connection type is the typed mistake
     await typeDetails(page, `telnet@Зал@127.0.0.1@${office.port}@none`, false);
     const error = page.getByRole('alertdialog', { name: 'Ошибка' });
     await error.waitFor();
     expect(await error.innerText()).toContain('telnet');
+    await settle(page);
     await screenshot(page, 'settings-9-unknown-type');
     await error.getByRole('button', { name: 'OK' }).click();
     expect(await stored(page, 'serverDetails')).toBe(before);
@@ -186,7 +198,6 @@ describe('connections to the back-office', () => {
     await openServerSettings(page);
     await page.getByText('Новое подключение').click();
     await page.getByText('Scan a code').waitFor();
-    await screenshot(page, 'settings-10-camera');
     await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');
