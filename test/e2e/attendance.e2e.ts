@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { newPage, phonePage, screenshot, startE2e, TABLET_PORTRAIT, tabletPage, type E2e } from './harness';
 import { focusIsVisible, hasFocus, seedLocalStore, stored, tabTo, unnamedControls } from './loginSeed';
 
 /** Local connection details of a device bound to the attendance log. */
@@ -36,6 +36,7 @@ describe('attendance', () => {
   it.each([
     ['phone', phonePage],
     ['tablet', tabletPage],
+    ['tablet-portrait', (b: Browser) => newPage(b, TABLET_PORTRAIT, { hasTouch: true })],
   ])(
     'on a %s: the profile tab before login, check-in starts the clock, check-out stops it',
     async (name, open) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { newPage, phonePage, screenshot, startE2e, TABLET_PORTRAIT, tabletPage, type E2e } from './harness';
 import { seedLocalStore, stored } from './loginSeed';
 
 /** Taps a staff card and types the digits on the keypad, then "OK". */
@@ -89,6 +89,27 @@ describe('login', () => {
     await screenshot(page, 'login-tablet-pad');
     await page.keyboard.press('Enter');
     await tabs(page).filter({ hasText: 'Заказы' }).waitFor();
+    await page.close();
+  });
+
+  it('on a tablet in portrait: the grid keeps the chosen columns across the width', async () => {
+    const page = await newPage(e2e.browser, TABLET_PORTRAIT, { hasTouch: true });
+    await seedLocalStore(page, { widescreenFlag: 'true', gridCrossAxisCount: '2' });
+    await page.goto(e2e.app.url);
+    await page.getByRole('button', { name: 'Вера', exact: true }).waitFor();
+    const boxes = await page.getByRole('listitem').evaluateAll((items) =>
+      items.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width) };
+      }),
+    );
+    // two columns, the third card below the first, every card the same width
+    expect(boxes[1].y).toBe(boxes[0].y);
+    expect(boxes[2]).toMatchObject({ x: boxes[0].x, width: boxes[0].width });
+    expect(boxes[2].y).toBeGreaterThan(boxes[0].y);
+    expect(boxes[1].width).toBe(boxes[0].width);
+    await settle(page);
+    await screenshot(page, 'login-tablet-portrait-grid');
     await page.close();
   });
 
