@@ -126,7 +126,19 @@ describe('connections to the back-office', () => {
     await openServerSettings(page);
     await typeDetails(page, detailsText);
     await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('true');
+    // a second connection; a tap on the first dot moves the pages back to the first one
+    await typeDetails(page, `socket@Бар@127.0.0.1@${office.port}@none@null`);
+    await expect.poll(() => connectionName(page).textContent()).toBe('Бар');
+    const region = page.getByRole('region', { name: 'Подключения' });
+    const offset = () =>
+      region.locator('[aria-roledescription="страница"]').first().evaluate((el) => Math.round(el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left));
+    expect(await offset()).toBeLessThan(0);
+    await region.getByRole('button', { name: 'Страница 1' }).click();
+    expect(await connectionName(page).textContent()).toBe('Зал');
+    await expect.poll(offset).toBe(0);
     await settle(page);
+    expect(await offset()).toBe(0);
+    expect(await connectionName(page).textContent()).toBe('Зал');
     await screenshot(page, 'settings-7-tablet');
     await typeDetails(page, `socket@Зал@127.0.0.1@${office.port}`);
     await expect.poll(() => lines.includes('invalid format')).toBe(true);
