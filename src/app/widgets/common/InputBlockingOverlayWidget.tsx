@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../../utils/log';
 import { useHolders } from '../../hooks/holdersContext';
 
@@ -19,11 +19,32 @@ export function InputBlockingOverlayWidget(props: {
 }) {
   const { children, blocking, showProgress } = props;
   const { basketNotifier } = useHolders();
+  const content = useRef<HTMLDivElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const focusBefore = useRef<HTMLElement | null>(null);
+
+  // For the keyboard: the blocked content loses the focus, so it moves to "Отмена" and comes
+  // back to where it was (a save button, say) once the content takes input again.
+  useLayoutEffect(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (blocking && showProgress) {
+      if (active && content.current?.contains(active)) focusBefore.current = active;
+      if (!active || active === document.body || focusBefore.current === active)
+        cancel.current?.focus();
+    } else if (!blocking && focusBefore.current) {
+      const back = focusBefore.current;
+      focusBefore.current = null;
+      const lost = !active || active === document.body || active === cancel.current;
+      if (lost && back.isConnected) back.focus();
+    }
+  }, [blocking, showProgress]);
+
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box
+        ref={content}
         inert={blocking}
         aria-busy={blocking || undefined}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -49,6 +70,7 @@ export function InputBlockingOverlayWidget(props: {
             <>
               <CircularProgress sx={{ color: '#fff' }} aria-label="Загрузка" />
               <Button
+                ref={cancel}
                 variant="contained"
                 color="inherit"
                 sx={{ color: '#000', bgcolor: '#fff' }}

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
+import { useNotifier } from '../../hooks/useNotifier';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { dotDiameter, DotsIndicator } from './DotsIndicator';
 import { InputBlockingOverlayWidget } from './InputBlockingOverlayWidget';
@@ -41,6 +42,29 @@ describe('InputBlockingOverlayWidget', () => {
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(holders.basketNotifier.loading).toBe(false);
     expect(told).toEqual([true, false]);
+  });
+
+  it('hands the keyboard focus to "Отмена" while blocked and back to the content after', async () => {
+    const holders = createStateHolders();
+    function Screen() {
+      const loading = useNotifier(holders.basketNotifier).loading;
+      return (
+        <InputBlockingOverlayWidget blocking={loading} showProgress>
+          <button>Сохранить</button>
+        </InputBlockingOverlayWidget>
+      );
+    }
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <Screen />
+      </AppProviders>,
+    );
+    const save = screen.getByRole('button', { name: 'Сохранить' });
+    save.focus();
+    act(() => void (holders.basketNotifier.loading = true));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Отмена' }));
+    act(() => void (holders.basketNotifier.loading = false));
+    expect(document.activeElement).toBe(save);
   });
 
   it('without showProgress it only covers the content', () => {
