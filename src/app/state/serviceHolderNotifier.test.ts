@@ -146,6 +146,24 @@ describe('ServiceHolderNotifier: changing the details', () => {
     expect(holder.users).toEqual([]);
   });
 
+  it.each([
+    ['arrives', (d: ReturnType<typeof deferred<UserModel[]>>) => d.resolve([new UserModel({ id: 'u1' })]), ['u1']],
+    ['fails', (d: ReturnType<typeof deferred<UserModel[]>>) => d.reject(new Error('offline')), []],
+  ])('start-up can wait for the staff list: settled only once it %s', async (_name, settle, ids) => {
+    installMemoryPrefs();
+    const pull = deferred<UserModel[]>();
+    const { factory } = localFactory({ userServiceFactory: () => ({ getAll: () => pull.promise }) as unknown as Service<UserModel> });
+    const holder = new ServiceHolderNotifier({ factory });
+    let settled = false;
+    const waiting = holder.usersSettled.then(() => (settled = true));
+    await holder.ready;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(settled).toBe(false);
+    settle(pull);
+    await waiting;
+    expect(holder.users.map((u) => u.id)).toEqual(ids);
+  });
+
   it('resetAll disposes the services and empties the users until the next pull', async () => {
     installMemoryPrefs({ MobileUsers: staff });
     const holder = new ServiceHolderNotifier({ factory: localFactory().factory });

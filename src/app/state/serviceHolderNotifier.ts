@@ -195,7 +195,24 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * from a user service that has been replaced meanwhile (new server details) is dropped, so
    * the grid never shows the staff of a back-end that is no longer active.
    */
-  async pullUsers(): Promise<void> {
+  /**
+   * Settles once the settings and saved details are applied and the staff list pulled for
+   * them has arrived (or failed): start-up can wait for it, so that the first frame already
+   * shows the login grid.
+   */
+  get usersSettled(): Promise<void> {
+    return this.ready.then(() => this.lastUsersPull);
+  }
+
+  private lastUsersPull: Promise<void> = Promise.resolve();
+
+  pullUsers(): Promise<void> {
+    const pull = this.pullUsersOnce();
+    this.lastUsersPull = pull;
+    return pull;
+  }
+
+  private async pullUsersOnce(): Promise<void> {
     const service = this.userService;
     try {
       const list = await service.getAll({ cached: false });
