@@ -55,6 +55,28 @@ describe('parseDate', () => {
     },
   );
 
+  it('reads the written form by position exactly as the general reader does, refusals included', () => {
+    const d = (n: number) => fc.integer({ min: 0, max: 10 ** n - 1 }).map((v) => String(v).padStart(n, '0'));
+    const written = fc
+      .tuple(d(4), d(2), d(2), d(2), d(2), d(2), fc.oneof(d(3), d(6)), fc.constantFrom('', 'Z'))
+      .map(([y, mo, day, h, mi, s, frac, z]) => `${y}-${mo}-${day}T${h}:${mi}:${s}.${frac}${z}`);
+    const read = (text: string) => {
+      try {
+        const value = parseDate(text)!;
+        return [value.microsecondsSinceEpoch, value.isUtc];
+      } catch (error) {
+        return error instanceof DateFormatError ? 'refused' : error;
+      }
+    };
+    fc.assert(
+      fc.property(written, (text) => {
+        // A leading blank takes the text past the positional reader to the general one.
+        expect(read(text)).toEqual(read(` ${text}`));
+      }),
+      { numRuns: 2000, seed: 20241230 },
+    );
+  });
+
   it('gives null for an absent text', () => {
     expect(parseDate(null)).toBeNull();
     expect(parseDate(undefined)).toBeNull();

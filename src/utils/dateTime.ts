@@ -142,19 +142,68 @@ export class DateFormatError extends Error {
  */
 export function parseDate(text: string | null | undefined): DateTime | null {
   if (text === null || text === undefined) return null;
+  const fast = canonical(text);
+  if (fast !== null) return fast;
   const m = ISO.exec(text.trim());
   if (!m) throw new DateFormatError(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const fracMicros = Number((frac + '000000').slice(0, 6));
+  return build(text, Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), fracMicros, zone ?? '');
+}
+
+/**
+ * The text form this module writes ("2024-03-05T18:07:09.120", three more digits of
+ * microseconds or not, "Z" or not) read by position: every stored and received record holds
+ * its times in it. Anything else gives null and goes to the general reader.
+ */
+function canonical(text: string): DateTime | null {
+  const length = text.length;
+  const utc = text.charCodeAt(length - 1) === 0x5a; // 'Z'
+  const body = utc ? length - 1 : length;
+  if (body !== 23 && body !== 26) return null;
+  if (
+    text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e
+  ) {
+    return null;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const fraction = digits(text, 20, body - 20);
+  if ((year | month | day | hour | minute | second | fraction) < 0 || year < 100) return null;
+  const fracMicros = body === 23 ? fraction * 1000 : fraction;
+  return build(text, year, month, day, hour, minute, second, fracMicros, utc ? 'Z' : '');
+}
+
+/** The decimal value of `count` digits from `start`, or -1 when one is not a digit. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function build(
+  text: string,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  fracMicros: number,
+  zone: string,
+): DateTime {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
     throw new DateFormatError(text);
   }
-  const fracMicros = Number((frac + '000000').slice(0, 6));
   const millis = Math.floor(fracMicros / 1000);
   const micros = fracMicros % 1000;
   if (zone) {
