@@ -12,7 +12,7 @@ export function CategoryCrumb({ category }: { category: CategoryModel | null }) 
   if (!category) {
     return (
       <IconButton size="small" aria-label="Меню: начало" onClick={() => (categoriesNotifier.selected = null)}>
-        <HomeIcon sx={{ fontSize: 18 }} />
+        <HomeIcon sx={{ fontSize: 12 }} />
       </IconButton>
     );
   }

@@ -12,9 +12,10 @@ import { log } from '../../../utils/log';
 import { useHolders } from '../../hooks/holdersContext';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryCrumb } from './CategoryCrumb';
+import { scrollToEnd } from './crumbScroll';
 import { applyScannedText } from './menuActions';
 
-/** Pause after a build before the crumbs scroll to the deepest folder. */
+/** Pause after a build before the crumbs scroll (in 500 ms, easing in and out) to the deepest folder. */
 export const CRUMB_SCROLL_DELAY_MS = 500;
 
 /**
@@ -29,11 +30,15 @@ export function CategoryCrumbList(props: { crumbs: readonly (CategoryModel | nul
   const scroller = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    let stop: (() => void) | null = null;
     const timer = setTimeout(() => {
       const el = scroller.current;
-      if (el?.isConnected && typeof el.scrollTo === 'function') el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+      if (el?.isConnected) stop = scrollToEnd(el);
     }, CRUMB_SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
   });
 
   const change = (value: string) => {
