@@ -91,7 +91,8 @@ describe('connections to the back-office', () => {
     expect(await count('Принтеры')).toBe(records('MobilePrinter'));
     expect(await count('Тарифы')).toBe(records('MobileTarif'));
     for (const title of ['Меню', 'Пользователи', 'Залы', 'Принтеры']) await page.getByLabel(`${title}: готово`).waitFor();
-    expect(await page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
+    // the synchronisation ends a moment after its last link, with the menu and staff pulls
+    await expect.poll(() => page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
     await page.locator('[data-service="Тарифы"]').scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, 'settings-4-synchronised');
