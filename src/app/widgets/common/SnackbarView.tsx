@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { teal } from '@mui/material/colors';
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import type { SnackbarQueue } from './snackbarQueue';
@@ -28,7 +29,8 @@ export function SnackbarView({
       sx={{ bottom: { xs: 72, sm: 24 } }}
       action={
         current.action ? (
-          <Button color="secondary" size="small" onClick={close}>
+          // dark on the light snack bar: the amber attention colour would hardly show on it
+          <Button size="small" onClick={close} sx={{ color: teal[800], fontWeight: 700 }}>
             {current.action}
           </Button>
         ) : undefined
