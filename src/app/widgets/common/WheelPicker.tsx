@@ -25,9 +25,10 @@ export function WheelPicker(props: {
   const select = (next: number, scroll: boolean) => {
     const i = clamp(next, items.length);
     setIndex(i);
-    if (scroll && ref.current?.scrollTo) {
+    const el = ref.current;
+    if (scroll && el?.scrollTo && Math.abs(el.scrollTop - i * itemHeight) >= 1) {
       heading.current = i * itemHeight;
-      ref.current.scrollTo({ top: i * itemHeight, behavior: 'smooth' });
+      el.scrollTo({ top: i * itemHeight, behavior: 'smooth' });
     }
     if (reported.current !== i) {
       reported.current = i;
