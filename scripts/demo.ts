@@ -13,6 +13,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
@@ -181,15 +182,36 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   };
 }
 
+/**
+ * The addresses to open the app at. A server on every interface (0.0.0.0, ::) is opened on this
+ * machine at 127.0.0.1 (a browser runs the service worker there) and from phones and tablets at
+ * the machine's own network addresses.
+ */
+export function appAddresses(
+  url: string,
+  interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces(),
+): string[] {
+  const parsed = new URL(url);
+  if (parsed.hostname !== '0.0.0.0' && parsed.hostname !== '[::]') return [url];
+  const at = (host: string) => `http://${host}:${parsed.port}/`;
+  const lan = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => at(i.address));
+  return [at('127.0.0.1'), ...lan];
+}
+
 function staffLine(users: readonly JsonMap[]): string {
   return users.map((u) => `${String(u.name)} (${String(u.password)})`).join(', ');
 }
 
 function printIntro(demo: Demo): void {
   const text = demo.details.formattedDetails;
+  const [local, ...network] = appAddresses(demo.appUrl);
   const lines = [
     '',
-    `Varko demo is running at ${demo.appUrl}`,
+    `Varko demo is running at ${local}`,
+    ...network.map((url) => `  and on the network at ${url}`),
     `Fake back-office (socket protocol) on ${demo.office.host}:${demo.office.port}`,
     '',
     'To connect the app: Настройки → Настройки сервера → Новое подключение → Ввести вручную,',
@@ -197,7 +219,7 @@ function printIntro(demo: Demo): void {
     '',
     `  ${text}`,
     '',
-    'or scan this code with the app on a device that reaches this machine:',
+    'or scan this code in the app, opened from this server on another device:',
   ];
   console.log(lines.join('\n'));
   qrcode.generate(detailsQrText(demo.details), { small: true }, (code) => console.log(code));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { buildIsStale, parseArgs, ROOT, startDemo } from '../scripts/demo';
+import { appAddresses, buildIsStale, parseArgs, ROOT, startDemo } from '../scripts/demo';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
 import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
@@ -146,6 +146,20 @@ describe('demo start-up', () => {
       expect(() => parseArgs(argv, {})).toThrow();
     },
   );
+
+  const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+    ({ address, family, internal, netmask: '', mac: '', cidr: null, scopeid: 0 }) as const;
+  const interfaces = {
+    lo: [nic('127.0.0.1', 'IPv4', true), nic('::1', 'IPv6', true)],
+    eth0: [nic('192.168.1.20', 'IPv4', false), nic('fe80::1', 'IPv6', false)],
+  };
+  it.each([
+    ['http://127.0.0.1:4173/', ['http://127.0.0.1:4173/']],
+    ['http://0.0.0.0:4173/', ['http://127.0.0.1:4173/', 'http://192.168.1.20:4173/']],
+    ['http://[::]:5000/', ['http://127.0.0.1:5000/', 'http://192.168.1.20:5000/']],
+  ])('opens %s at %j', (url, expected) => {
+    expect(appAddresses(url, interfaces)).toEqual(expected);
+  });
 
   it('builds when the build is missing or older than a source, not when it is newer', () => {
     const fresh = mkdtempSync(join(tmpdir(), 'varko-build-'));
