@@ -91,6 +91,8 @@ describe('attendance', () => {
     await tabTo(page, tabs(page).filter({ hasText: 'Профиль' }));
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Текущая смена' }).waitFor();
+    // the page does not pass the unread log off as an empty one
+    expect(await page.getByRole('alert').innerText()).toContain('Не удалось загрузить смены');
     expect(await unnamedControls(page)).toEqual([]);
     const start = page.getByRole('button', { name: 'Начать смену' });
     await tabTo(page, start);
@@ -120,6 +122,7 @@ describe('attendance', () => {
     await expect.poll(() => hasFocus(start)).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
     await page.close();
   });
 });

@@ -149,6 +149,19 @@ describe('attendance page', () => {
     expect(calls).toBe(2);
   });
 
+  it('a failed first pull says so instead of passing for an empty log, until a refresh succeeds', async () => {
+    const user = userEvent.setup();
+    const holders = await renderPage();
+    const service = holders.serviceHolder.attendanceLogService;
+    const getAll = service.getAll.bind(service);
+    service.getAll = () => Promise.reject(new BasicException('Нет связи с сервером'));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Нет связи с сервером');
+    service.getAll = getAll;
+    await user.click(screen.getByRole('button', { name: 'Обновить' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
   it.each([
     [true, 'pullAttendanceLogsByUser'],
     [false, 'pullAttendanceLogsByAddDeviceId'],

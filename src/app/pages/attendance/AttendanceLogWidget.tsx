@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { reportError } from '../../../utils/crashReporter';
 import { DateTime } from '../../../utils/dateTime';
+import { errorText } from '../../../utils/exceptions';
 import { log } from '../../../utils/log';
 import {
   useAttendanceLogNotifier,
@@ -46,15 +47,23 @@ export function AttendanceLogWidget() {
   const details = holder.serverDetails;
   const deviceId = details?.common?.appDeviceId ?? null;
 
+  // A failed first pull leaves the page unsure whether a shift is open: it says so, rather
+  // than offer "Начать смену" as if none were, until a refresh succeeds.
+  const [pullError, setPullError] = useState<unknown>(null);
   useEffect(() => {
     const timer = setTimeout(() => {
-      attendance.pullInitialLogs(userId, details).catch((error: unknown) => reportError(error));
+      attendance.pullInitialLogs(userId, details).catch((error: unknown) => {
+        reportError(error);
+        setPullError(error);
+      });
     }, initialPullDelayMs);
     return () => clearTimeout(timer);
   });
 
   const logs = attendance.attendanceLogs;
   const last = logs.length > 0 ? logs[logs.length - 1] : null;
+  // any list that arrives later (a refresh, the pull after a check-in) ends the doubt
+  useEffect(() => setPullError(null), [logs]);
   const open = last !== null && !last.common.finishTime;
   const elapsed = formatElapsed(elapsedMs(last, DateTime.now()));
 
@@ -82,6 +91,7 @@ export function AttendanceLogWidget() {
       if (details?.common?.deviceBoundToAttendanceFlag === true)
         await attendance.pullAttendanceLogsByUser(userId);
       else await attendance.pullAttendanceLogsByAddDeviceId(deviceId);
+      setPullError(null);
     } catch (error) {
       reportError(error);
       await showErrorDialog(context, error);
@@ -100,6 +110,12 @@ export function AttendanceLogWidget() {
           {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
         </IconButton>
       </Toolbar>
+      {pullError !== null && (
+        <Box role="alert" sx={{ px: { xs: 2, sm: 3 }, pb: 1, color: 'error.main', wordBreak: 'break-word' }}>
+          <Typography>{`Не удалось загрузить смены: ${errorText(pullError)}`}</Typography>
+          <Typography variant="body2">Потяните экран вниз или нажмите «Обновить».</Typography>
+        </Box>
+      )}
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <Box
