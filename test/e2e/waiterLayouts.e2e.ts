@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
-import { settleBasketList } from './fixtures/basketList';
+import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { newPage, PHONE, screenshot, startE2e, TABLET, TABLET_PORTRAIT, type E2e } from './harness';
 
 async function open(e2e: E2e, viewport: { width: number; height: number }, wide: boolean): Promise<Page> {
@@ -54,6 +54,7 @@ describe('order screen layouts', () => {
     const after = await box(page, 'basket-panel');
     expect(after.y).toBeLessThan(before.y - 60);
     expect(after.height).toBeGreaterThan(before.height + 60);
+    await settledAnimations(page);
     await screenshot(page, 'layout-phone-split-dragged');
     await page.close();
   });
@@ -64,11 +65,13 @@ describe('order screen layouts', () => {
     await page.getByRole('button', { name: 'Раздел Бар' }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();
     expect((await box(page, 'basket-panel')).width).toBeCloseTo(350, 0);
+    await settledAnimations(page);
     await screenshot(page, 'layout-tablet-split');
     await page.setViewportSize({ width: 1920, height: 1000 });
     await expect.poll(async () => (await box(page, 'basket-panel')).width).toBeCloseTo(350, 0);
     await page.setViewportSize(TABLET_PORTRAIT);
     await expect.poll(async () => (await box(page, 'basket-panel')).width).toBeCloseTo(350, 0);
+    await settledAnimations(page);
     await screenshot(page, 'layout-tablet-portrait-split');
     await page.close();
   });
@@ -88,6 +91,7 @@ describe('order screen layouts', () => {
     const text = (await page.getByText('Со сметаной и пампушками').boundingBox())!;
     if (where === 'beside') expect(text.x).toBeGreaterThanOrEqual(square.x + square.width);
     else expect(text.y).toBeGreaterThanOrEqual(square.y + square.height);
+    await settledAnimations(page);
     await screenshot(page, `layout-dish-page-${name}`);
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByTestId('dish-square').waitFor({ state: 'detached' });
@@ -101,10 +105,12 @@ describe('order screen layouts', () => {
     await page.getByRole('button', { name: /^Морс/ }).click();
     await page.getByRole('button', { name: 'Корзина +1' }).click();
     await page.getByRole('button', { name: 'Сохранить' }).waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'layout-tablet-portrait-basket-page');
     await page.goBack();
     await page.goBack();
     await page.getByTestId('basket-card').first().waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'layout-tablet-portrait-baskets');
     await page.close();
   });

@@ -45,6 +45,7 @@ describe('a waiter day on the local back-end', () => {
 
     await login(page);
     await expect.poll(() => page.getByText('Список заказов пуст').isVisible()).toBe(true);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-1-empty-list');
 
     // a new basket, at once (the first pull of the baskets may still be pending): tariff, the table picker (occupied table refused), the guest count
@@ -73,6 +74,7 @@ describe('a waiter day on the local back-end', () => {
     await page.getByRole('button', { name: /^Капучино/ }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220.0, в заказе 2.0' }).count()).toBe(1);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-3-search');
     await page.getByRole('button', { name: 'Сканировать код' }).click();
     const scanner = page.getByRole('dialog', { name: 'Scan QR' });
@@ -94,6 +96,7 @@ describe('a waiter day on the local back-end', () => {
     await comment.getByRole('textbox').fill('У окна');
     await comment.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => panel.getByLabel('Официант').innerText()).toBe('*');
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-5-panel');
     const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);
     expect(await lines()).toEqual(['Морс клюквенный', 'Капучино', 'Борщ']);
@@ -101,6 +104,7 @@ describe('a waiter day on the local back-end', () => {
     // a reload in the middle of the order brings the unsaved lines back
     await page.reload();
     await page.getByTestId('basket-card').first().waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'waiter-local-6-after-reload');
     await page.getByTestId('basket-card').first().click();
     await page.getByRole('button', { name: 'Корзина +3' }).click();

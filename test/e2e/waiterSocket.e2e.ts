@@ -14,7 +14,7 @@ import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { seedScript } from './fixtures/waiterSeed';
 import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
-import { settleBasketList } from './fixtures/basketList';
+import { settleBasketList, settledAnimations } from './fixtures/basketList';
 
 /** Капучино (201) twice, as the menu code printed on a table card. */
 const MENU_CODE = JSON.stringify([{ id: 201, amount: 2 }]);
@@ -57,6 +57,7 @@ describe('a waiter day on the socket back-end', () => {
     await login(page);
     const card = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' });
     await card.waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'waiter-socket-1-baskets');
     await settleBasketList(page);
 
@@ -66,6 +67,7 @@ describe('a waiter day on the socket back-end', () => {
     await picker.waitFor();
     await picker.getByRole('tab', { name: 'Веранда' }).click();
     expect(await picker.getByRole('button', { name: 'Стол В1, занят: Борис' }).isDisabled()).toBe(true);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-socket-2-table-picker');
     await picker.getByRole('button', { name: 'Стол В3', exact: true }).click();
     const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
@@ -95,6 +97,7 @@ describe('a waiter day on the socket back-end', () => {
     await scanner.waitFor({ state: 'detached', timeout: 20_000 });
     const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);
     await expect.poll(lines).toEqual(['Капучино', 'Морс клюквенный', 'Стейк рибай']);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-socket-3-split');
 
     // a reload in the middle of the order: the unsaved basket and its lines come back
@@ -120,6 +123,7 @@ describe('a waiter day on the socket back-end', () => {
     expect(await panel.getByLabel('Номер счета').innerText()).toBe('# 1003');
     expect(await panel.getByLabel('Итого').innerText()).toBe(`Итого: ${Number(stored.totalPrice).toFixed(1)}`);
     expect(stored.totalPrice).toBe(1850 + 80 + 180 + 2 * 220);
+    await settledAnimations(page);
     await screenshot(page, 'waiter-socket-4-saved');
 
     // print on the chosen printer
@@ -129,6 +133,7 @@ describe('a waiter day on the socket back-end', () => {
     await expect.poll(() => office.state.prints.at(-1)).toMatchObject({ printerId: 2, counter: '1003' });
     await page.getByText('Чек №1003 отправлен на принтер «Бар»').waitFor();
     await page.getByRole('button', { name: 'Заказ, стол В3, счет 1003' }).waitFor();
+    await settledAnimations(page);
     await screenshot(page, 'waiter-socket-5-printed');
     await page.close();
   }, 120_000);
