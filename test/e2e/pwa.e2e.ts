@@ -5,6 +5,8 @@
  * other build of the work tree can change it under the test.
  */
 import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -126,6 +128,57 @@ describe('the installable web app', () => {
     await screenshot(page, 'pwa-phone-offline');
     await page.context().setOffline(false);
     await page.close();
+  });
+
+  it('leaves the back-office API to the network: every call reaches it, none is cached, none answers offline', async () => {
+    let calls = 0;
+    const api: Server = createServer((req, res) => {
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'authorization',
+      };
+      if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+      calls++;
+      res.writeHead(200, { 'content-type': 'application/json', ...cors });
+      res.end(JSON.stringify([{ name: 'Анна', call: calls }]));
+    });
+    await new Promise<void>((r) => api.listen(0, '127.0.0.1', r));
+    const apiUrl = `http://127.0.0.1:${(api.address() as AddressInfo).port}/api/MobileUsers`;
+    try {
+      const page = await phonePage(browser, app.url);
+      await activeWorker(page);
+      await page.reload(); // now under the worker's control
+      expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      const call = (url: string) =>
+        page.evaluate(async (u) => {
+          try {
+            const r = await fetch(u, { headers: { Authorization: 'Bearer  token' } });
+            return `${r.status} ${await r.text()}`;
+          } catch {
+            return 'failed';
+          }
+        }, url);
+      const sameOrigin = new URL('/api/MobileUsers', app.url).href;
+      expect(await call(apiUrl)).toContain('"call":1');
+      expect(await call(apiUrl)).toContain('"call":2');
+      expect(calls).toBe(2);
+      expect(await call(sameOrigin)).toMatch(/^200 /);
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+      expect(cached.filter((u) => u.includes('/api/'))).toEqual([]);
+
+      await page.context().setOffline(true);
+      expect(await call(apiUrl)).toBe('failed');
+      expect(await call(sameOrigin)).toBe('failed');
+      await page.context().setOffline(false);
+      await page.close();
+    } finally {
+      await new Promise<void>((r) => api.close(() => r()));
+    }
   });
 
   it('offers a newly deployed version and reloads into it on "Обновить"', async () => {
