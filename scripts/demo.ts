@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
 import { serverAddress, startServer, type AppServer } from '../server/main';
-import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
+import { startFakeBackOffice, type BackOfficeState, type FakeBackOffice } from '../test/fakeBackOffice';
 import type { JsonMap } from '../src/utils/json';
 import {
   CacheType,
@@ -201,6 +201,48 @@ export function appAddresses(
   return [at('127.0.0.1'), ...lan];
 }
 
+/**
+ * What happened in the back-office since the last call, one line per event: a check opened, a
+ * check's total changed by saved lines, a check sent to a printer. The demo prints these, so a
+ * newcomer sees a save and a print arrive although the app itself reports a print only when
+ * notifications are on.
+ */
+export function officeActivity(state: BackOfficeState): () => string[] {
+  const lineCount = (basketId: unknown) =>
+    state.courses.filter((c) => String(c.zakazId) === String(basketId)).length;
+  const known = new Map<string, string>();
+  const snapshot = (b: JsonMap) => `${lineCount(b.remoteId)} ${String(b.totalPrice)}`;
+  for (const b of state.baskets) known.set(String(b.remoteId), snapshot(b));
+  let printsSeen = state.prints.length;
+  const check = (counter: unknown, id: unknown) =>
+    `№${typeof counter === 'string' ? counter : String(id)}`;
+  return () => {
+    const lines: string[] = [];
+    for (const b of state.baskets) {
+      const key = String(b.remoteId);
+      const now = snapshot(b);
+      if (!known.has(key)) {
+        const table = b.tableId === null || b.tableId === undefined ? '' : `table ${String(b.tableId)}, `;
+        lines.push(`Check ${check(b.counter, b.remoteId)} opened (${table}${String(b.userName)})`);
+        known.set(key, `0 ${String(b.totalPrice)}`);
+      }
+      if (known.get(key) !== now) {
+        lines.push(
+          `Check ${check(b.counter, b.remoteId)} saved: ${lineCount(b.remoteId)} lines, total ${String(b.totalPrice)}`,
+        );
+        known.set(key, now);
+      }
+    }
+    for (const job of state.prints.slice(printsSeen)) {
+      const printer = state.find('MobilePrinter', job.printerId);
+      const name = typeof printer?.printerName === 'string' ? printer.printerName : job.printerId;
+      lines.push(`Check ${check(job.counter, job.basketId)} sent to the printer «${String(name)}»`);
+    }
+    printsSeen = state.prints.length;
+    return lines;
+  };
+}
+
 function staffLine(users: readonly JsonMap[]): string {
   return users.map((u) => `${String(u.name)} (${String(u.password)})`).join(', ');
 }
@@ -258,6 +300,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const activity = officeActivity(demo.office.state);
+  setInterval(() => {
+    for (const line of activity()) console.log(`back-office: ${line}`);
+  }, 250).unref();
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

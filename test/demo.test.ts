@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { appAddresses, buildIsStale, parseArgs, ROOT, startDemo } from '../scripts/demo';
+import { appAddresses, buildIsStale, officeActivity, parseArgs, ROOT, startDemo } from '../scripts/demo';
+import { startFakeBackOffice } from './fakeBackOffice';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
 import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
@@ -173,6 +174,36 @@ describe('demo start-up', () => {
       expect(buildIsStale(fresh)).toBe(false);
     } finally {
       rmSync(fresh, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the back-office activity the demo prints', () => {
+  it('reports a check opened, saved and printed over the socket protocol, once each, and nothing seeded', async () => {
+    const office = await startFakeBackOffice();
+    setTcpConnector(new NodeTcpConnector());
+    const send = async (command: string) =>
+      JSON.parse(await SocketWrapperSync.sendCommand(command, office.host, office.port)) as {
+        remoteId: number;
+      };
+    try {
+      const activity = officeActivity(office.state);
+      expect(activity()).toEqual([]);
+      const { remoteId } = await send('AddZakaz?userId=1&password=1111&tarifId=1&tableId=5&clientCount=2');
+      const lines = JSON.stringify([
+        { id: 1, categoryId: 110, count: 2, garnishes: [{ id: 6 }] },
+        { id: 2, categoryId: 201, count: 1 },
+      ]);
+      await send(`AddProducts?basketId=${remoteId}&password=1111&courses=${encodeURIComponent(lines)}`);
+      await send(`PRINT_CHECK?basketId=${remoteId}&printerId=2`);
+      expect(activity()).toEqual([
+        'Check №1003 opened (table 5, Анна)',
+        'Check №1003 saved: 2 lines, total 1000',
+        'Check №1003 sent to the printer «Бар»',
+      ]);
+      expect(activity()).toEqual([]);
+    } finally {
+      await office.close();
     }
   });
 });
