@@ -1,11 +1,11 @@
 import { log } from '../../utils/log';
-import { reportError } from '../../utils/crashReporter';
 
 /**
- * Runs the operations on one preference key one after the other. An operation answers its
- * caller as soon as it has its result and may leave a write running; the next operation on
- * the same key starts only once that write has finished (or failed), so overlapping
- * read-modify-write sequences never lose each other's changes.
+ * Runs the operations on one preference key one after the other: the next operation on the
+ * same key starts only once the previous one's write has finished (or failed), so
+ * overlapping read-modify-write sequences never lose each other's changes. An operation
+ * answers once its write is done, and a failed write fails the operation: a check or a
+ * shift is never reported as stored when the device could not store it.
  */
 const tails = new Map<string, Promise<void>>();
 
@@ -36,12 +36,14 @@ export function runOnKey<R>(key: string, operation: () => Promise<QueuedResult<R
       throw error;
     }
     if (outcome.write) {
-      outcome.write.then(release, (error: unknown) => {
-        // The caller already has its answer; a failed write goes to the crash report.
+      try {
+        await outcome.write;
+      } catch (error) {
         log('base-shared-prefs-repository::write failed::', key, '::', error);
-        reportError(error);
+        throw error;
+      } finally {
         release();
-      });
+      }
     } else {
       release();
     }

@@ -3,7 +3,6 @@ import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import { Filters } from '../../models/common/filters';
 import { DateTime } from '../../utils/dateTime';
-import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashReporter';
 import { setLogSink } from '../../utils/log';
 import { MemoryPreferenceStore } from '../../platform/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
@@ -218,7 +217,7 @@ describe('local repository', () => {
     ]);
   });
 
-  it('sends a failed write to the crash report, not the caller; the next operation reads what the store holds', async () => {
+  it('fails the operation whose write fails, and the next operation reads what the store holds', async () => {
     const failing = new MemoryPreferenceStore();
     const failure = new Error('disk full');
     let failNext = false;
@@ -230,18 +229,14 @@ describe('local repository', () => {
       failing.data.set(key, value);
     };
     setPreferenceStore(failing);
-    const reporter = new RecordingCrashReporter();
-    const previous = setCrashReporter(reporter);
-    try {
-      const repo = rooms();
-      await repo.createOne(room('kept', 'a'));
-      failNext = true;
-      expect((await repo.createOne(room('lost', 'b'))).id).toBe('b');
-      expect(names(await repo.getAll())).toEqual(['kept']);
-      expect(reporter.reports.map((r) => r.error)).toEqual([failure]);
-    } finally {
-      setCrashReporter(previous);
-    }
+    const repo = rooms();
+    await repo.createOne(room('kept', 'a'));
+    failNext = true;
+    await expect(repo.createOne(room('lost', 'b'))).rejects.toBe(failure);
+    expect(names(await repo.getAll())).toEqual(['kept']);
+    // the same record saved again is stored: nothing was half-written
+    expect((await repo.createOne(room('lost', 'b'))).id).toBe('b');
+    expect(names(await repo.getAll())).toEqual(['kept', 'lost']);
   });
 
   it('writes one diagnostic line per operation with the key', async () => {

@@ -39,7 +39,7 @@ interface Snapshot {
  * A local repository: the whole collection is one JSON array of the records' JSON objects
  * under one preference key (no key: an empty collection). Filters and sort are not applied.
  * New records get a UUID on the device. The operations on one key run one after the other:
- * each answers as soon as it has its result, and the next starts once its write is done.
+ * each answers once its write is done (a failed write fails it), and the next starts then.
  * A stored text that does not read back fails every operation and is never overwritten.
  */
 export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRepository<T> {
