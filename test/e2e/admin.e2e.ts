@@ -106,6 +106,7 @@ describe('catalog administration', () => {
     await openList(page, 'Меню', 'Menu');
     await page.getByRole('button', { name: 'Add new' }).click();
     const top = page.getByRole('dialog', { name: 'New' });
+    await top.getByRole('button', { name: 'Course' }).waitFor();
     expect(await top.getByRole('button').allTextContents()).toEqual(['Folder', 'Course']);
     await top.getByRole('button', { name: 'Folder' }).click();
     await page.getByLabel('Category name').fill('Супы');
@@ -119,6 +120,7 @@ describe('catalog administration', () => {
     await page.getByRole('button', { name: 'Раздел Супы' }).click();
     await page.getByRole('button', { name: 'Add new' }).click();
     const inside = page.getByRole('dialog', { name: 'New' });
+    await inside.getByRole('button', { name: 'Course' }).waitFor();
     expect(await inside.getByRole('button').allTextContents()).toEqual(['Edit folder', 'Folder', 'Course']);
     await inside.getByRole('button', { name: 'Course' }).click();
     await page.getByLabel('Category name').fill('Борщ');

@@ -85,11 +85,16 @@ describe('connections to the back-office', () => {
     await page.getByLabel('Тарифы: готово').waitFor({ timeout: 20_000 });
     const count = (title: string) => page.locator(`[data-service="${title}"] .MuiListItemText-secondary`).textContent();
     const records = (word: string) => String(office.state.records.get(word)!.length);
-    await expect.poll(() => count('Меню')).toBe(records('MobileCategory'));
-    expect(await count('Пользователи')).toBe(records('MobileUsers'));
-    expect(await count('Залы')).toBe(records('MobileRooms'));
-    expect(await count('Принтеры')).toBe(records('MobilePrinter'));
-    expect(await count('Тарифы')).toBe(records('MobileTarif'));
+    // each row's count comes in when its own list answers
+    for (const [title, word] of [
+      ['Меню', 'MobileCategory'],
+      ['Пользователи', 'MobileUsers'],
+      ['Залы', 'MobileRooms'],
+      ['Принтеры', 'MobilePrinter'],
+      ['Тарифы', 'MobileTarif'],
+    ]) {
+      await expect.poll(() => count(title)).toBe(records(word));
+    }
     for (const title of ['Меню', 'Пользователи', 'Залы', 'Принтеры']) await page.getByLabel(`${title}: готово`).waitFor();
     // the synchronisation ends a moment after its last link, with the menu and staff pulls
     await expect.poll(() => page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
@@ -114,7 +119,7 @@ describe('connections to the back-office', () => {
     await tabs(page).filter({ hasText: 'Войти' }).waitFor();
     await expect.poll(() => stored(page, 'serverDetails')).toBe('null');
     expect(await stored(page, 'loggedInUser')).toBeNull();
-    expect(await page.getByRole('region', { name: 'Подключения' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('region', { name: 'Подключения' }).count()).toBe(0);
     await settle(page);
     await screenshot(page, 'settings-6-removed');
     await page.close();
