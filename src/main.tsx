@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { VarkoTilvoApp } from './app/App';
+import { createStateHolders, VarkoTilvoApp } from './app/App';
 import { UpdatePrompt } from './app/widgets/common/UpdatePrompt';
 import { SentryCrashReporter, type SentryApi } from './platform/sentryCrashReporter';
 import { wirePlatform } from './platform/wire';
+import { delay } from './utils/cancellation';
 import { reportError, setCrashReporter } from './utils/crashReporter';
 
 /**
@@ -32,12 +33,16 @@ function main(): void {
     reportError(reason, reason instanceof Error ? reason.stack : null);
   });
 
-  // The platform's adapters (the browser's, or Android's loaded on demand), then the root.
+  // The platform's adapters (the browser's, or Android's loaded on demand), then the state
+  // holders, then the root. The first frame waits a moment (at most a second) for the staff
+  // list, so that it already shows the login grid instead of drawing twice.
   wirePlatform()
-    .then((platform) => {
+    .then(async (platform) => {
+      const holders = createStateHolders();
+      await Promise.race([holders.serviceHolder.usersSettled, delay(1000)]);
       createRoot(document.getElementById('root')!).render(
         <>
-          <VarkoTilvoApp backButton={platform.backButton} />
+          <VarkoTilvoApp backButton={platform.backButton} holders={holders} />
           {platform.updates && <UpdatePrompt updates={platform.updates} />}
         </>,
       );
