@@ -67,6 +67,10 @@ export function ServerDetailsPaged(props: {
     const i = mod(Math.round(page));
     if (i !== mod(index)) setIndex(i);
   };
+  const stopAnimation = () => {
+    animation.current?.();
+    animation.current = null;
+  };
   const goTo = (i: number) => {
     const target = mod(i);
     setIndex(target);
@@ -99,6 +103,10 @@ export function ServerDetailsPaged(props: {
       <Box
         ref={view}
         onScroll={onScroll}
+        // a finger or wheel on the pages takes over from a dot's animation
+        onPointerDown={stopAnimation}
+        onTouchStart={stopAnimation}
+        onWheel={stopAnimation}
         sx={{
           flex: 1,
           minHeight: 0,
