@@ -76,6 +76,7 @@ describe('catalog administration', () => {
     await save(page);
     for (const table of ['1', '2']) {
       await addNew(page, 'Add/update table');
+      expect(await unnamedControls(page)).toEqual([]);
       await page.getByLabel('Table name').fill(table);
       await save(page);
       await back(page);
@@ -122,6 +123,7 @@ describe('catalog administration', () => {
     const inside = page.getByRole('dialog', { name: 'New' });
     await inside.getByRole('button', { name: 'Course' }).waitFor();
     expect(await inside.getByRole('button').allTextContents()).toEqual(['Edit folder', 'Folder', 'Course']);
+    expect(await unnamedControls(page)).toEqual([]);
     await inside.getByRole('button', { name: 'Course' }).click();
     await page.getByLabel('Category name').fill('Борщ');
     await page.getByLabel('Course price').fill('350');
@@ -175,6 +177,7 @@ describe('catalog administration', () => {
       await back(page);
     }
     await expect.poll(() => cards(page, 'Tariffs')).toEqual(['Доставка', 'Зал']);
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-7-tablet-list');
     await page.getByRole('button', { name: 'Зал', exact: true }).click();
@@ -188,6 +191,7 @@ describe('catalog administration', () => {
       return !fab.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
     });
     expect(covered).toBe(true);
+    expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-8-tablet-form');
     await page.close();
