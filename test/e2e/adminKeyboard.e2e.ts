@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, screenshot, startE2e, TABLET, type E2e } from './harness';
-import { focusIsVisible, stored, tabTo, unnamedControls } from './loginSeed';
+import { focusIsVisible, hasFocus, stored, tabTo, unnamedControls } from './loginSeed';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -60,6 +60,8 @@ describe('administration with the keyboard alone', () => {
     expect(await focusIsVisible(page, save)).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Удалить' }).waitFor();
+    // the focus stays where it was while the printer was stored
+    expect(await hasFocus(save)).toBe(true);
     const printers = JSON.parse((await stored(page, 'MobilePrinter')) ?? '[]') as { common: { printerName: string; active: boolean } }[];
     expect(printers.map((p) => p.common)).toMatchObject([{ printerName: 'Бар', active: true }]);
     await screenshot(page, 'admin-keyboard-1-printer-saved');
