@@ -146,6 +146,55 @@ describe('ServiceHolderNotifier: changing the details', () => {
     expect(holder.users).toEqual([]);
   });
 
+  it('a failed pull keeps the list, reports and holds the failure until a pull succeeds; a refresh also rejects', async () => {
+    installMemoryPrefs();
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    const answers: (() => Promise<UserModel[]>)[] = [];
+    const { factory } = localFactory({
+      userServiceFactory: () => ({ getAll: () => answers.shift()!() }) as unknown as Service<UserModel>,
+    });
+    const offline = new Error('offline');
+    answers.push(async () => [new UserModel({ id: 'u1' })]);
+    const holder = new ServiceHolderNotifier({ factory });
+    await holder.usersSettled;
+    expect([holder.users.map((u) => u.id), holder.usersError]).toEqual([['u1'], null]);
+
+    const notified = vi.fn();
+    holder.addListener(notified);
+    answers.push(() => Promise.reject(offline));
+    await expect(holder.pullUsers()).resolves.toBeUndefined();
+    expect([holder.users.map((u) => u.id), holder.usersError, reporter.reports.map((r) => r.error)]).toEqual([['u1'], offline, [offline]]);
+    expect(notified).toHaveBeenCalled();
+
+    answers.push(() => Promise.reject(offline));
+    await expect(holder.refreshUsers()).rejects.toBe(offline);
+    expect(holder.usersError).toBe(offline);
+
+    answers.push(async () => []);
+    notified.mockClear();
+    await holder.pullUsers();
+    expect([holder.users, holder.usersError]).toEqual([[], null]);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('a failure of services replaced meanwhile is reported but not held', async () => {
+    installMemoryPrefs();
+    const slow = deferred<UserModel[]>();
+    let calls = 0;
+    const { factory } = localFactory({
+      userServiceFactory: () =>
+        ({ getAll: () => (++calls === 2 ? slow.promise : Promise.resolve([])) }) as unknown as Service<UserModel>,
+    });
+    const holder = new ServiceHolderNotifier({ factory });
+    await holder.ready;
+    const pending = holder.refreshUsers();
+    holder.serverDetails = details({ connectionType: ConnectionType.shared_prefs });
+    slow.reject(new Error('old back-end'));
+    await expect(pending).resolves.toBeUndefined();
+    expect(holder.usersError).toBeNull();
+  });
+
   it.each([
     ['arrives', (d: ReturnType<typeof deferred<UserModel[]>>) => d.resolve([new UserModel({ id: 'u1' })]), ['u1']],
     ['fails', (d: ReturnType<typeof deferred<UserModel[]>>) => d.reject(new Error('offline')), []],

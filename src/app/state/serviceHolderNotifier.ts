@@ -67,6 +67,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   readonly serverDetailsService: RemoteServerDetailsService;
   attendanceLogService: AttendanceLogService;
   private _users: UserModel[] = [];
+  private _usersError: unknown = null;
 
   /** Settles when the settings and the saved details have been read and applied. */
   readonly ready: Promise<void>;
@@ -153,6 +154,15 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The failure of the last staff list pull, or null when it succeeded (or none has failed
+   * yet). The list itself is kept on a failure, so a screen can tell "no staff" from "staff
+   * not to be had".
+   */
+  get usersError(): unknown {
+    return this._usersError;
+  }
+
   get basketService(): BasketService {
     if (!this._basketService) {
       this._basketService = new BasketService(
@@ -191,11 +201,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   // --- operations -----------------------------------------------------------------------
 
   /**
-   * Loads the users afresh. A failure leaves the list as it was and is reported; an answer
-   * from a user service that has been replaced meanwhile (new server details) is dropped, so
-   * the grid never shows the staff of a back-end that is no longer active.
-   */
-  /**
    * Settles once the settings and saved details are applied and the staff list pulled for
    * them has arrived (or failed): start-up can wait for it, so that the first frame already
    * shows the login grid.
@@ -206,21 +211,40 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   private lastUsersPull: Promise<void> = Promise.resolve();
 
+  /**
+   * Loads the users afresh. A failure leaves the list as it was, is reported and kept in
+   * `usersError` (never rejected); an answer from a user service that has been replaced
+   * meanwhile (new server details) is dropped, so the grid never shows the staff, nor the
+   * failure, of a back-end that is no longer active.
+   */
   pullUsers(): Promise<void> {
-    const pull = this.pullUsersOnce();
+    const pull = this.pullUsersOnce().catch(() => undefined);
     this.lastUsersPull = pull;
+    return pull;
+  }
+
+  /** As `pullUsers`, but a failure of the active service also reaches the caller (a refresh the waiter asked for). */
+  refreshUsers(): Promise<void> {
+    const pull = this.pullUsersOnce();
+    this.lastUsersPull = pull.catch(() => undefined);
     return pull;
   }
 
   private async pullUsersOnce(): Promise<void> {
     const service = this.userService;
+    let list: UserModel[];
     try {
-      const list = await service.getAll({ cached: false });
-      if (service !== this.userService) return;
-      this.users = list;
+      list = await service.getAll({ cached: false });
     } catch (error) {
       reportError(error);
+      if (service !== this.userService) return;
+      this._usersError = error;
+      this.notifyListeners();
+      throw error;
     }
+    if (service !== this.userService) return;
+    this._usersError = null;
+    this.users = list;
   }
 
   /** Disposes the services (clearing local copies and caches) and empties the user list. */
@@ -236,6 +260,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       this.serverDetailsService.dispose(),
     ]);
     this._users = [];
+    this._usersError = null;
     this.notifyListeners();
   }
 

@@ -126,6 +126,36 @@ describe('login', () => {
     expect(screen.getByRole('button', { name: 'Анна', hidden: true })).toBeTruthy();
   });
 
+  it('an empty list whose pull failed shows the failure and "Обновить" in place of an empty staff', async () => {
+    const user = userEvent.setup();
+    const holders = createStateHolders();
+    const holder = holders.serviceHolder;
+    await holder.usersSettled;
+    await holder.resetAll();
+    holder.userService.getAll = () => Promise.reject(new BasicException('Нет связи с сервером'));
+    await holder.pullUsers();
+    render(<VarkoTilvoApp holders={holders} />);
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Не удалось загрузить список сотрудников')).toBeTruthy();
+    expect(within(notice).getByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByText('Список сотрудников пуст')).toBeNull();
+
+    holder.userService.getAll = async () => staff;
+    await user.click(within(notice).getByRole('button', { name: 'Обновить' }));
+    expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить список сотрудников')).toBeNull();
+  });
+
+  it('a failed pull after a good one keeps the grid', async () => {
+    const holders = createStateHolders();
+    await holders.serviceHolder.usersSettled;
+    holders.serviceHolder.userService.getAll = () => Promise.reject(new BasicException('Нет связи с сервером'));
+    await holders.serviceHolder.pullUsers();
+    render(<VarkoTilvoApp holders={holders} />);
+    expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить список сотрудников')).toBeNull();
+  });
+
   it('after logout the grid is back and a new login asks for the password again', async () => {
     const holders = await startApp();
     await typePassword('Анна', '0123');

@@ -1,11 +1,12 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { UserModel } from '../../../models/userModel';
-import { reportError } from '../../../utils/crashReporter';
+import { errorText } from '../../../utils/exceptions';
 import { log } from '../../../utils/log';
 import { prefsKeys } from '../../../utils/prefsHelper';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
@@ -59,14 +60,12 @@ export function LoginWidget() {
     };
   }, [holder, basketNotifier]);
 
-  // A refresh the waiter asked for shows its failure (the automatic pulls only report it).
+  // A refresh the waiter asked for shows its failure in a dialog (the holder reports it and
+  // keeps it for the page); the automatic pulls only report and keep it.
   const refresh = async () => {
-    const service = holder.userService;
     try {
-      const users = await service.getAll({ cached: false });
-      if (service === holder.userService) holder.users = users;
+      await holder.refreshUsers();
     } catch (error) {
-      reportError(error);
       await showErrorDialog(context, error);
     }
   };
@@ -91,7 +90,17 @@ export function LoginWidget() {
         </IconButton>
       </Toolbar>
       <PullToRefresh onRefresh={refresh}>
-        {holder.users.length === 0 ? (
+        {holder.users.length === 0 && holder.usersError !== null ? (
+          <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
+            <Typography color="error">Не удалось загрузить список сотрудников</Typography>
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
+              {errorText(holder.usersError)}
+            </Typography>
+            <Button variant="outlined" startIcon={<RefreshIcon />} sx={{ mt: 2 }} onClick={() => void refresh()}>
+              Обновить
+            </Button>
+          </Box>
+        ) : holder.users.length === 0 ? (
           <Box sx={{ p: 3, textAlign: 'center' }}>
             <Typography color="text.secondary">Список сотрудников пуст</Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
