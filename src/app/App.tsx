@@ -15,6 +15,7 @@ import { SnackbarQueue } from './widgets/common/snackbarQueue';
 import { SnackbarView } from './widgets/common/SnackbarView';
 import { DialogStack } from './widgets/dialogs/dialogHost';
 import { DialogHostView } from './widgets/dialogs/DialogHostView';
+import { scheduleInputDialogsPreload } from './widgets/dialogs/inputDialogs';
 import { BackDispatcher, BackPriority } from './widgets/navigation/backDispatcher';
 import { AppNavigatorContext } from './widgets/navigation/navigatorContext';
 import { NavigatorView } from './widgets/navigation/NavigatorView';
@@ -83,6 +84,8 @@ export function VarkoTilvoApp({ backButton = null, holders: given }: VarkoTilvoA
   useEffect(() => {
     document.title = 'Varko';
   }, []);
+
+  useEffect(scheduleInputDialogsPreload, []);
 
   useEffect(() => {
     const offNavigator = ui.back.add(() => appNavigator.pop(), BackPriority.appNavigator);

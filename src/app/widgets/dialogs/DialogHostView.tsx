@@ -1,7 +1,17 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import type { DialogStack } from './dialogHost';
+import type { DialogStack, OpenDialog } from './dialogHost';
 
-/** Draws the open dialogs, the newest on top. */
+/** The dialogs below the first one whose code is still loading. */
+function drawable(dialogs: readonly OpenDialog[]): readonly OpenDialog[] {
+  const pending = dialogs.findIndex((d) => !d.ready);
+  return pending < 0 ? dialogs : dialogs.slice(0, pending);
+}
+
+/**
+ * Draws the open dialogs, the newest on top. A dialog still loading holds back itself and
+ * those above it: each dialog mounts after the ones below it, so its layer and its focus
+ * trap are the top ones.
+ */
 export function DialogHostView({ stack }: { stack: DialogStack }) {
   const dialogs = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
@@ -9,7 +19,7 @@ export function DialogHostView({ stack }: { stack: DialogStack }) {
   );
   return (
     <>
-      {dialogs.map((d) => (
+      {drawable(dialogs).map((d) => (
         <Fragment key={d.id}>{d.node}</Fragment>
       ))}
     </>

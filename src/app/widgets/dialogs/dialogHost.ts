@@ -1,3 +1,4 @@
+import { log } from '../../../utils/log';
 import type { ReactNode } from 'react';
 
 /** Closes a dialog with its answer (null: dismissed). */
@@ -6,6 +7,12 @@ export type CloseDialog<T> = (value: T | null) => void;
 export interface OpenDialogOptions {
   /** Whether the back action (browser or system back, Escape) closes it with null. Default true. */
   dismissible?: boolean;
+  /**
+   * Settles once the dialog's code is in. Until then neither it nor any dialog opened above it
+   * is drawn, so the dialogs mount (and stack on the page) in the order they were opened; when
+   * it fails the dialog closes with null.
+   */
+  ready?: Promise<unknown> | null;
 }
 
 /** Where dialogs open: every dialog operation is given one (the "context" of a screen). */
@@ -21,6 +28,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly node: ReactNode;
   readonly dismissible: boolean;
+  /** False while its code is still loading (it is not drawn yet). */
+  readonly ready: boolean;
   readonly close: (value: unknown) => void;
 }
 
@@ -54,11 +63,23 @@ export class DialogStack implements DialogContext {
         resolve((value ?? null) as T | null);
       };
       const node = build(close as CloseDialog<T>);
+      const { ready } = options;
       this.dialogs = [
         ...this.dialogs,
-        { id, node, dismissible: options.dismissible ?? true, close },
+        { id, node, dismissible: options.dismissible ?? true, ready: !ready, close },
       ];
       this.changed();
+      ready?.then(
+        () => {
+          if (done) return;
+          this.dialogs = this.dialogs.map((d) => (d.id === id ? { ...d, ready: true } : d));
+          this.changed();
+        },
+        (error: unknown) => {
+          log('dialog failed to load: ', error);
+          close(null);
+        },
+      );
     });
   }
 

@@ -1,16 +1,46 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { NameHolder, NamePriceHolder } from '../../../models/common/nameHolder';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
 import { uuidV4 } from '../../../utils/uuid';
-import { CheckboxItemSelector } from './CheckboxItemSelector';
-import { CommentAmountDialog } from './CommentAmountDialog';
-import { CupertinoPopup } from './CupertinoPopup';
-import type { DialogContext } from './dialogHost';
+import type { CloseDialog, DialogContext } from './dialogHost';
 import { ErrorDialog } from './ErrorDialog';
+import { inputDialogsIfLoaded, loadInputDialogs, type InputDialogs } from './inputDialogs';
 import { KeyboardType } from './keyboardType';
-import { NumPadDialog } from './NumPadDialog';
-import { SelectOptionDialog } from './SelectOptionDialog';
-import { UserInputDialog } from './UserInputDialog';
+
+type DrawInput = (dialogs: InputDialogs) => ReactNode;
+
+/**
+ * Draws an input dialog from its chunk. The dialog host draws it only once the chunk is in;
+ * another host may draw it earlier, and then it appears as soon as the chunk arrives.
+ */
+function InputDialog({ draw }: { draw: DrawInput }) {
+  const [dialogs, setDialogs] = useState(inputDialogsIfLoaded);
+  useEffect(() => {
+    if (dialogs) return;
+    let live = true;
+    loadInputDialogs().then(
+      (m) => live && setDialogs(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [dialogs]);
+  return dialogs ? draw(dialogs) : null;
+}
+
+/** Opens an input dialog: at once when its chunk is in, else as soon as it has loaded. */
+function openInputDialog<T>(
+  context: DialogContext,
+  draw: (dialogs: InputDialogs, close: CloseDialog<T>) => ReactNode,
+): Promise<T | null> {
+  const loaded = inputDialogsIfLoaded();
+  if (loaded) return context.openDialog<T>((close) => draw(loaded, close));
+  return context.openDialog<T>(
+    (close) => <InputDialog draw={(dialogs) => draw(dialogs, close)} />,
+    { ready: loadInputDialogs() },
+  );
+}
 
 /** The error dialog: "Ошибка", the error's text, "OK" (the only way to close it). */
 export async function showErrorDialog(context: DialogContext, error: unknown): Promise<void> {
@@ -29,7 +59,7 @@ export function showUserInputDialog(
   label: string,
   options: { initialValue?: string | null; keyboardType?: KeyboardType } = {},
 ): Promise<string | null> {
-  return context.openDialog<string>((close) => (
+  return openInputDialog<string>(context, ({ UserInputDialog }, close) => (
     <UserInputDialog
       title={title}
       label={label}
@@ -42,7 +72,9 @@ export function showUserInputDialog(
 
 /** The password on a numeric keypad ("Введите пароль"); the text entered, or null. */
 export function showUserInputDialogWithNumPad(context: DialogContext): Promise<string | null> {
-  return context.openDialog<string>((close) => <NumPadDialog onClose={close} />);
+  return openInputDialog<string>(context, ({ NumPadDialog }, close) => (
+    <NumPadDialog onClose={close} />
+  ));
 }
 
 /** What the single-choice dialog needs of a service. */
@@ -73,7 +105,7 @@ export function selectFromList<T>(
     bold?: boolean;
   },
 ): Promise<T | null> {
-  return context.openDialog<T>((close) => (
+  return openInputDialog<T>(context, ({ SelectOptionDialog }, close) => (
     <SelectOptionDialog<T>
       load={request.load}
       label={request.label}
@@ -93,7 +125,7 @@ export async function checkboxOptionDialog<T extends NamePriceHolder>(
   items: readonly T[] | null | undefined,
 ): Promise<T[] | null> {
   if (items === null || items === undefined) return null;
-  return context.openDialog<T[]>((close) => (
+  return openInputDialog<T[]>(context, ({ CheckboxItemSelector }, close) => (
     <CheckboxItemSelector<T> items={items} title="Выберите гарнир" onClose={close} />
   ));
 }
@@ -105,9 +137,10 @@ export async function checkboxOptionDialog<T extends NamePriceHolder>(
 export async function showCommentAmountInputDialog(
   context: DialogContext,
 ): Promise<CourseModel | null> {
-  const answer = await context.openDialog<{ comments: string; count: number }>((close) => (
-    <CommentAmountDialog onClose={close} />
-  ));
+  const answer = await openInputDialog<{ comments: string; count: number }>(
+    context,
+    ({ CommentAmountDialog }, close) => <CommentAmountDialog onClose={close} />,
+  );
   if (!answer) return null;
   return new CourseModel({
     id: -1,
@@ -124,7 +157,7 @@ export async function showCupertinoPopupDialog(
   context: DialogContext,
   picker: ReactNode,
 ): Promise<void> {
-  await context.openDialog<void>((close) => (
+  await openInputDialog<void>(context, ({ CupertinoPopup }, close) => (
     <CupertinoPopup picker={picker} onClose={() => close(null)} />
   ));
 }
