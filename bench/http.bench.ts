@@ -10,7 +10,7 @@ import { setHttpBaseAddress } from '../src/repositories/http/httpApi';
 import { categoryHttpRepository } from '../src/repositories/http/httpRepositories';
 import { setLogSink } from '../src/utils/log';
 import { setPreferenceStore } from '../src/utils/prefsHelper';
-import { measure, report } from './harness';
+import { report } from './harness';
 
 const COUNT = 1000;
 
@@ -53,18 +53,38 @@ export async function run(): Promise<void> {
   const repository = categoryHttpRepository();
   try {
     if ((await repository.getAll()).length !== COUNT) throw new Error('the repository lost records');
-    const bare = await measure(async () => {
+    const bareRequest = async () => {
       const response = await fetch(`${base}categories/`, {
         headers: { 'content-type': 'application/json', Authorization: 'Bearer  bench' },
       });
       const list = JSON.parse(await response.text()) as unknown[];
       if (list.length !== COUNT) throw new Error('short answer');
-    }, 15);
-    const wrapped = await measure(() => repository.getAll(), 15);
+    };
+    // The two requests alternate round by round, so that drift of a noisy machine falls on
+    // both alike; each figure is the median of its rounds.
+    const bareTimes: number[] = [];
+    const wrappedTimes: number[] = [];
+    await bareRequest();
+    await repository.getAll();
+    for (let round = 0; round < 31; round++) {
+      let start = performance.now();
+      await bareRequest();
+      bareTimes.push(performance.now() - start);
+      start = performance.now();
+      await repository.getAll();
+      wrappedTimes.push(performance.now() - start);
+    }
+    const bare = median(bareTimes);
+    const wrapped = median(wrappedTimes);
     report(`HTTP getAll of ${COUNT} categories vs fetch + JSON.parse`, wrapped, bare, 1.5);
   } finally {
     setHttpBaseAddress(null);
     setLogSink(previousSink);
     await new Promise((resolve) => server.close(resolve));
   }
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
