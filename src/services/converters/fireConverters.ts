@@ -25,6 +25,7 @@ import { TableRoomFire } from '../../repositories/firebase/domains/tableRoomFire
 import { TariffFire } from '../../repositories/firebase/domains/tariffFire';
 import { UserFire } from '../../repositories/firebase/domains/userFire';
 import { Converter } from '../../utils/converter';
+import { putTariffServerKeys } from './tariffServerKeys';
 import { flattenMap, isJsonMap, type Json, type JsonMap } from '../../utils/json';
 
 type Jsonable = { toJson(): JsonMap };
@@ -33,12 +34,18 @@ type CommonOf<T> = (record: T) => Jsonable | null;
 const json = (value: Jsonable | null): JsonMap => (value ? value.toJson() : {});
 
 /** The common part's entries with the record's own entries put over them. */
-function commonOverlaidByRecord<T extends Jsonable>(record: T | null, common: CommonOf<T>): JsonMap {
+function commonOverlaidByRecord<T extends Jsonable>(
+  record: T | null,
+  common: CommonOf<T>,
+): JsonMap {
   return record ? { ...json(common(record)), ...record.toJson() } : {};
 }
 
 /** The record's own entries with the common part's entries put over them. */
-function recordOverlaidByCommon<T extends Jsonable>(record: T | null, common: CommonOf<T>): JsonMap {
+function recordOverlaidByCommon<T extends Jsonable>(
+  record: T | null,
+  common: CommonOf<T>,
+): JsonMap {
   return record ? { ...record.toJson(), ...json(common(record)) } : {};
 }
 
@@ -47,7 +54,8 @@ function flattenNested(map: JsonMap, keys: string[]): JsonMap {
   for (const key of keys) {
     const value = map[key];
     if (isJsonMap(value)) map[key] = flattenMap(value);
-    else if (Array.isArray(value)) map[key] = value.map((el: Json) => (isJsonMap(el) ? flattenMap(el) : el));
+    else if (Array.isArray(value))
+      map[key] = value.map((el: Json) => (isJsonMap(el) ? flattenMap(el) : el));
   }
   return map;
 }
@@ -55,7 +63,12 @@ function flattenNested(map: JsonMap, keys: string[]): JsonMap {
 export const categoryModelFireConverter = new Converter<CategoryModel, CategoryFire>(
   (doc) => CategoryModel.fromJson(json(doc)),
   (record) =>
-    CategoryFire.fromJson(flattenNested(commonOverlaidByRecord(record, (r) => r.categoryCommon), ['printer', 'garnishes'])),
+    CategoryFire.fromJson(
+      flattenNested(
+        commonOverlaidByRecord(record, (r) => r.categoryCommon),
+        ['printer', 'garnishes'],
+      ),
+    ),
 );
 
 /**
@@ -66,11 +79,15 @@ export const categoryModelFireConverter = new Converter<CategoryModel, CategoryF
 export const courseModelFireConverter = new Converter<CourseModel, CourseFire>(
   (doc) => {
     const map = json(doc);
-    if (typeof map.userId === 'string') map.userId = /^-?\d+$/.test(map.userId) ? Number(map.userId) : null;
+    if (typeof map.userId === 'string')
+      map.userId = /^-?\d+$/.test(map.userId) ? Number(map.userId) : null;
     return CourseModel.fromJson(map);
   },
   (record) => {
-    const map = flattenNested(commonOverlaidByRecord(record, (r) => r.common), ['user', 'garnishes']);
+    const map = flattenNested(
+      commonOverlaidByRecord(record, (r) => r.common),
+      ['user', 'garnishes'],
+    );
     if (typeof map.userId === 'number') map.userId = String(map.userId);
     return CourseFire.fromJson(map);
   },
@@ -78,7 +95,13 @@ export const courseModelFireConverter = new Converter<CourseModel, CourseFire>(
 
 export const basketModelFireConverter = new Converter<BasketModel, BasketFire>(
   (doc) => BasketModel.fromJson(json(doc)),
-  (record) => BasketFire.fromJson(flattenNested(commonOverlaidByRecord(record, (r) => r.common), ['user2'])),
+  (record) =>
+    BasketFire.fromJson(
+      flattenNested(
+        commonOverlaidByRecord(record, (r) => r.common),
+        ['user2'],
+      ),
+    ),
 );
 
 export const userModelFireConverter = new Converter<UserModel, UserFire>(
@@ -115,16 +138,11 @@ export const tariffModelFireConverter = new Converter<TariffModel, TariffFire>(
     else delete map.createdTime;
     return TariffModel.fromJson(map);
   },
-  (record) => {
-    const map = recordOverlaidByCommon(record, (r) => r.common);
-    const common = record?.common ?? null;
-    map.id = record?.id ?? null;
-    map.Name = common?.name ?? null;
-    map.SelectTable = common?.selectTable ?? null;
-    map.ClientCount = common?.clientCount ?? null;
-    map.EnterClientName = common?.enterClientName ?? null;
-    map.SelectClientFromList = common?.selectClientFromList ?? null;
-    map.createdTime = common ? common.createdTime.toIsoString() : null;
-    return TariffFire.fromJson(map);
-  },
+  (record) =>
+    TariffFire.fromJson(
+      putTariffServerKeys(
+        recordOverlaidByCommon(record, (r) => r.common),
+        record,
+      ),
+    ),
 );

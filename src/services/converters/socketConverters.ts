@@ -24,6 +24,7 @@ import { TariffDomain } from '../../repositories/socket/domains/tariffDomain';
 import { UserDomain } from '../../repositories/socket/domains/userDomain';
 import { withoutKeys } from '../../repositories/socket/domains/wireRead';
 import { Converter } from '../../utils/converter';
+import { putTariffServerKeys } from './tariffServerKeys';
 import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 
 interface WithJson {
@@ -39,12 +40,16 @@ function commonOf(record: { common?: WithJson | null } | null | undefined): Json
 }
 
 /** Common entries first, the record's own entries on top. */
-function commonOverlaidByRecord(record: (BaseModel & { common?: WithJson | null }) | null): JsonMap {
+function commonOverlaidByRecord(
+  record: (BaseModel & { common?: WithJson | null }) | null,
+): JsonMap {
   return { ...commonOf(record), ...jsonOf(record) };
 }
 
 /** The record's own entries first, the common entries on top. */
-function recordOverlaidByCommon(record: (BaseModel & { common?: WithJson | null }) | null): JsonMap {
+function recordOverlaidByCommon(
+  record: (BaseModel & { common?: WithJson | null }) | null,
+): JsonMap {
   return { ...jsonOf(record), ...commonOf(record) };
 }
 
@@ -85,7 +90,9 @@ function flatNested(map: JsonMap): JsonMap {
   }
   const garnishes = map.garnishes;
   if (Array.isArray(garnishes)) {
-    map.garnishes = garnishes.map((g): Json => (isJsonMap(g) && isJsonMap(g.common) ? { ...g, ...g.common } : g));
+    map.garnishes = garnishes.map((g): Json =>
+      isJsonMap(g) && isJsonMap(g.common) ? { ...g, ...g.common } : g,
+    );
   }
   return map;
 }
@@ -104,7 +111,8 @@ export const categoryModelSocketConverter = new Converter<CategoryModel, Categor
     const map = printerWithId(jsonOf(wire));
     const model = CategoryModel.fromJson(map);
     // the parent folder's entries must not stand in for the dish's own
-    if (map.parentCategory) model.categoryCommon = CategoryCommon.fromJson(withoutKeys(map, ['parentCategory']));
+    if (map.parentCategory)
+      model.categoryCommon = CategoryCommon.fromJson(withoutKeys(map, ['parentCategory']));
     return model;
   },
   (record) => CategoryDomain.fromJson(flatNested(recordOverlaidByCommon(record))),
@@ -135,7 +143,8 @@ export const basketModelSocketConverter = new Converter<BasketModel, BasketDomai
     const map = jsonOf(wire);
     map.id = wire?.remoteId ?? null;
     map.user = userModelSocketConverter.toModel(wire?.user ?? null).toJson();
-    if (wire?.courses) map.courses = wire.courses.map((c) => courseModelSocketConverter.toModel(c).toJson());
+    if (wire?.courses)
+      map.courses = wire.courses.map((c) => courseModelSocketConverter.toModel(c).toJson());
     else delete map.courses;
     const model = BasketModel.fromJson(map);
     // a second user's own "createdTime" must not stand in for the basket's
@@ -146,7 +155,8 @@ export const basketModelSocketConverter = new Converter<BasketModel, BasketDomai
     const map = commonOverlaidByRecord(record);
     map.remoteId = record?.id ?? null;
     map.user = userModelSocketConverter.fromModel(record?.user ?? null).toJson();
-    if (record?.courses) map.courses = record.courses.map((c) => courseModelSocketConverter.fromModel(c).toJson());
+    if (record?.courses)
+      map.courses = record.courses.map((c) => courseModelSocketConverter.fromModel(c).toJson());
     else delete map.courses;
     return BasketDomain.fromJson(map);
   },
@@ -203,24 +213,16 @@ export const tariffModelSocketConverter = new Converter<TariffModel, TariffDomai
     map.selectTable = common?.selectTable ?? null;
     return TariffModel.fromJson(map);
   },
-  (record) => {
-    const map = jsonOf(record);
-    const common = record?.common ?? null;
-    map.id = record?.id ?? null;
-    map.Name = common?.name ?? null;
-    map.SelectTable = common?.selectTable ?? null;
-    map.ClientCount = common?.clientCount ?? null;
-    map.EnterClientName = common?.enterClientName ?? null;
-    map.SelectClientFromList = common?.selectClientFromList ?? null;
-    map.createdTime = common ? common.createdTime.toIsoString() : null;
-    return TariffDomain.fromJson(map);
-  },
+  (record) => TariffDomain.fromJson(putTariffServerKeys(jsonOf(record), record)),
 );
 
 // --- attendance log -----------------------------------------------------------------------
 
 /** The attendance log travels as the application record itself: a fresh copy each way. */
-export const attendanceLogModelSocketConverter = new Converter<AttendanceLogModel, AttendanceLogModel>(
+export const attendanceLogModelSocketConverter = new Converter<
+  AttendanceLogModel,
+  AttendanceLogModel
+>(
   (value) => AttendanceLogModel.fromJson(jsonOf(value)),
   (record) => AttendanceLogModel.fromJson(jsonOf(record)),
 );
