@@ -112,6 +112,24 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     expect(lines).toContain('error connecting to server' + `\n${(error as Error).stack}`);
   });
 
+  it('reads an answer that keeps streaming past the answer time-out, each pause shorter than it', async () => {
+    const whole = await send('MobileRooms?format=json&appDeviceId=D');
+    setSocketTimeouts({ answerMs: 400 });
+    const pieces = 6;
+    office.misbehave({ chunkSize: Math.ceil((whole.length + 14) / pieces), chunkDelayMs: 150 });
+    const started = Date.now();
+    await expect(send('MobileRooms?format=json&appDeviceId=D')).resolves.toBe(whole);
+    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(reporter.reports).toEqual([]);
+  });
+
+  it('fails when an answer that has begun then stays silent for the answer time-out', async () => {
+    setSocketTimeouts({ answerMs: 300 });
+    office.misbehave({ chunkSize: 20, chunkDelayMs: 1500 });
+    const error = await send('MobileRooms?format=json&appDeviceId=D').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SocketAnswerTimeoutError);
+  });
+
   it('fails on a refused connection and reports it', async () => {
     await office.refuseConnections(true);
     const error = await send('MobileTarif?format=json&appDeviceId=D').catch((e: unknown) => e);

@@ -8,7 +8,11 @@ import { log } from '../../utils/log';
 import { peerText, TcpError, type TcpConnection, type TcpConnector } from '../../platform/tcpConnector';
 
 export const CONNECT_TIMEOUT_MS = 5000;
-/** Counted from the moment the command has been written and flushed. */
+/**
+ * The longest silence allowed while waiting for the answer: counted from the moment the
+ * command has been written and flushed, and again from every chunk of the answer that
+ * arrives, so a large answer still streaming is not cut off.
+ */
 export const ANSWER_TIMEOUT_MS = 3000;
 export const START_MARKER = '<<<<<<<';
 export const END_MARKER = '>>>>>>>';
@@ -43,7 +47,7 @@ export function setSocketTimeouts(next: Partial<SocketTimeouts>): SocketTimeouts
   return previous;
 }
 
-/** No complete answer arrived within the answer time-out. */
+/** The answer did not complete, and no byte of it came for the whole answer time-out. */
 export class SocketAnswerTimeoutError extends TcpError {
   constructor(peer: string, ms: number) {
     super('timeout', `Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
@@ -141,11 +145,14 @@ async function exchange(command: string, host: string, port: number): Promise<st
   };
   let socket: TcpConnection | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  /** Starts the answer time-out again: set once the command is written, then on every chunk. */
+  let rearm: (() => void) | null = null;
   try {
     socket = await tcp.connect(host, port, connectMs, {
       onData: (chunk) => {
         if (settled) return; // later bytes are ignored
         if (buffer.append(chunk)) complete();
+        else rearm?.();
       },
       onClose: () => {
         if (settled) return;
@@ -168,7 +175,11 @@ async function exchange(command: string, host: string, port: number): Promise<st
     const bytes = await Promise.race([
       answer,
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new SocketAnswerTimeoutError(peer, answerMs)), answerMs);
+        rearm = () => {
+          if (timer) clearTimeout(timer);
+          timer = setTimeout(() => reject(new SocketAnswerTimeoutError(peer, answerMs)), answerMs);
+        };
+        rearm();
       }),
     ]);
     log('received data for ', command);
