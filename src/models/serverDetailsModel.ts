@@ -58,6 +58,31 @@ function readPort(value: Json | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+export const MIN_PORT = 1;
+export const MAX_PORT = 65535;
+
+/**
+ * Why a port value cannot be used, in Russian, or null when it can. The one rule for ports,
+ * wherever details are typed, scanned, read back or stored: absent (null, undefined or an
+ * empty text) is allowed, since only some back-ends need a port; anything else must be a
+ * whole number from 1 to 65535, given as a number or as its decimal text.
+ */
+export function portProblem(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : null;
+  if (text === '') return null;
+  if (text === null || !/^[+-]?\d+$/.test(text)) return `Порт «${String(value)}» не является целым числом`;
+  const port = Number(text);
+  if (port < MIN_PORT || port > MAX_PORT) return `Порт ${text} вне пределов ${MIN_PORT}–${MAX_PORT}`;
+  return null;
+}
+
+/** Fails with a BasicException when the details carry a port that cannot be used. */
+export function checkDetailsPort(details: ServerDetailsModel | null | undefined): void {
+  const problem = portProblem(details?.common?.port);
+  if (problem !== null) throw new BasicException(`${problem}: настройки сервера не приняты`);
+}
+
 function readEnum<T>(r: FieldReader, field: string, byName: (name: string) => T | null, names: readonly string[]): T | null {
   const name = r.optString(field);
   if (name === null) return null;

@@ -13,7 +13,7 @@ import { setLogSink } from '../../utils/log';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
-import { deferred, localFactory, user } from '../state/testing/fakes';
+import { deferred, dish, localFactory, user } from '../state/testing/fakes';
 import { addNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, tableChoiceOf } from './basketActions';
 import type { SelectOptionRequest } from './screenContext';
 import { ScriptedScreen } from '../../../test/shift/scriptedScreen';
@@ -155,7 +155,7 @@ describe('saveBasket', () => {
     const s = await screen();
     const b = new BasketModel({ common: new BasketCommon({}) });
     s.basketNotifier.createBasket(b);
-    s.basketNotifier.addDish(null);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
     vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockRejectedValue(new Error('Ошибка при создании чека'));
     await saveBasket(s, b);
     expect([s.shown, reporter.reports.length, s.basketNotifier.selected, s.basketNotifier.hasUnsavedData]).toEqual([
@@ -213,7 +213,7 @@ describe('printBasket', () => {
     s.option = new PrinterModel({ id: 2 });
     const b = new BasketModel({ common: new BasketCommon({ tableId: '4' }) });
     s.basketNotifier.createBasket(b);
-    s.basketNotifier.addDish(null);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
     const stored = new CourseModel({ id: 'kept' });
     b.courses!.push(stored);
     await printBasket(s, b);
@@ -234,7 +234,7 @@ describe('printBasket', () => {
     const s = await screen();
     const b = new BasketModel({ common: new BasketCommon({}) });
     s.basketNotifier.createBasket(b);
-    s.basketNotifier.addDish(null);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
     const repository = s.serviceHolder.basketService.delegate.repository as unknown as { createOne: () => Promise<never> };
     vi.spyOn(repository, 'createOne').mockRejectedValue(new Error('Хранилище недоступно'));
     await saveBasket(s, b, { shouldPop: false });
@@ -281,7 +281,7 @@ describe('printOnTerminal', () => {
       const s = await screen();
       const b = new BasketModel({ common: new BasketCommon({}) });
       s.basketNotifier.createBasket(b);
-      s.basketNotifier.addDish(null);
+      s.basketNotifier.addDish(dish(5, 'Борщ'));
       const saving = saveBasket(s, b, { shouldPop: false });
       await printOnTerminal(s, b);
       await saving;

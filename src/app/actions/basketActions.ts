@@ -1,6 +1,7 @@
 import { BasketCommon, BasketModel } from '../../models/basketModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import { Filters } from '../../models/common/filters';
+import { BasketCheckError } from '../../models/courseChecks';
 import { COMMENT_LINE_ID } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
@@ -148,7 +149,8 @@ export async function saveBasket(
   } catch (error) {
     log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
     await context.showErrorDialog(error);
-    reportError(error);
+    // A check refused for its own lines is the waiter's to mend, not a fault to report.
+    if (!(error instanceof BasketCheckError)) reportError(error);
     return;
   }
   const message = stored.common?.message;

@@ -214,6 +214,18 @@ describe('BasketNotifier: the list of baskets', () => {
     expect([n.baskets[0], n.selected]).toEqual([stored, other]);
   });
 
+  it('a line without a dish or with a number out of range never reaches the back-end', async () => {
+    const { n, b, service } = opened();
+    let sent = 0;
+    service.updateOne = async (x) => (sent++, x);
+    n.addDish(null, { count: 2 });
+    await expect(n.saveCourses(b)).rejects.toThrow('позиция 1: блюдо не найдено в меню');
+    b.courses = [storedLine(1, 5, 1)];
+    b.courses[0]!.common!.price = 1e308;
+    await expect(n.saveCourses(b)).rejects.toThrow('неверная цена');
+    expect([sent, n.loading, n.selected]).toEqual([0, false, b]);
+  });
+
   it('save and print failures end loading, are reported and passed on', async () => {
     const { n, b, service } = opened();
     service.updateOne = async () => {

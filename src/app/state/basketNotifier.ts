@@ -2,6 +2,7 @@ import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
 import { idText, type Id } from '../../models/common/baseModel';
 import { Filters } from '../../models/common/filters';
+import { basketSaveProblem } from '../../models/courseChecks';
 import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
 import type { GarnishModel } from '../../models/garnishModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -341,6 +342,9 @@ export class BasketNotifier extends ChangeNotifier {
 
   /** Stores the basket; the stored record replaces it in the list (and as the open basket). */
   async saveCourses(basket: BasketModel): Promise<BasketModel> {
+    // A line without a dish or with a number out of range never reaches the back-end.
+    const problem = basketSaveProblem(basket);
+    if (problem) throw problem;
     const connection = this.draft.connectionOf(basket) ?? this.holder.connectionKey;
     this.loading = true;
     try {

@@ -129,6 +129,17 @@ describe('ServiceHolderNotifier: changing the details', () => {
     expect([holder.serverDetails, holder.connectionType, store.data.has('serverDetails')]).toEqual([null, 'shared_prefs', false]);
   });
 
+  it.each([99999, -1, 0])('details with port %d are neither made active nor kept in the saved list', async (port) => {
+    const store = installMemoryPrefs();
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await holder.ready;
+    const bad = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port, appDeviceId: 'd' });
+    expect(() => (holder.serverDetails = bad)).toThrow(`Порт ${port} вне пределов 1–65535`);
+    await expect(holder.serverDetailsService.updateOne(bad)).rejects.toThrow('настройки сервера не приняты');
+    await expect(holder.serverDetailsService.createOne(bad)).rejects.toThrow('настройки сервера не приняты');
+    expect([holder.serverDetails, store.data.has('serverDetails'), store.data.has('serverDetailsModel')]).toEqual([null, false, false]);
+  });
+
   it('drops a user list that arrives from services replaced meanwhile', async () => {
     installMemoryPrefs();
     const slow = deferred<UserModel[]>();

@@ -1,7 +1,7 @@
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
-import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
+import { checkDetailsPort, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
@@ -279,6 +279,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * refusal reaches the caller. No half-built set is ever active.
    */
   private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
+    checkDetailsPort(details);
     const type = details?.common?.connectionType ?? _initialMode;
     const f = this.factory;
     const categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());

@@ -8,7 +8,7 @@ import { CategoryModel } from '../../models/categoryModel';
 import { ClientTableModel } from '../../models/clientTableModel';
 import { CourseModel } from '../../models/courseModel';
 import { PrinterModel } from '../../models/printerModel';
-import { ServerDetailsModel } from '../../models/serverDetailsModel';
+import { checkDetailsPort, ServerDetailsModel } from '../../models/serverDetailsModel';
 import { TableRoomModel } from '../../models/tableRoomModel';
 import { TariffModel } from '../../models/tariffModel';
 import { UserModel } from '../../models/userModel';
@@ -30,4 +30,11 @@ export const tableModelSharedPrefsConverter = identityConverter(() => new TableR
 export const clientTableSharedPrefsConverter = identityConverter(() => new ClientTableModel());
 export const printerModelSharedPrefsConverter = identityConverter(() => new PrinterModel());
 export const tariffModelSharedPrefsConverter = identityConverter(() => new TariffModel());
-export const serverDetailsModelSharedPrefsConverter = identityConverter(() => new ServerDetailsModel());
+/** Details are stored only with a usable port (or none): 99999 or -1 never reach a store. */
+export const serverDetailsModelSharedPrefsConverter = new Converter<ServerDetailsModel, ServerDetailsModel>(
+  (value) => value ?? new ServerDetailsModel(),
+  (record) => {
+    checkDetailsPort(record);
+    return record ?? new ServerDetailsModel();
+  },
+);
