@@ -13,6 +13,7 @@ import { routes } from './pages/navigation/routeTable';
 import { theme } from './theme';
 import { SnackbarQueue } from './widgets/common/snackbarQueue';
 import { SnackbarView } from './widgets/common/SnackbarView';
+import { StorageWarningHost } from './widgets/common/StorageWarningHost';
 import { DialogStack } from './widgets/dialogs/dialogHost';
 import { DialogHostView } from './widgets/dialogs/DialogHostView';
 import { scheduleInputDialogsPreload } from './widgets/dialogs/inputDialogs';
@@ -57,6 +58,7 @@ export function AppProviders(props: {
             {children}
             <DialogHostView stack={ui.dialogs} />
             <SnackbarView queue={ui.snackbar} />
+            <StorageWarningHost dialogs={ui.dialogs} />
           </AppNavigatorContext.Provider>
         </UiContext.Provider>
       </HoldersContext.Provider>

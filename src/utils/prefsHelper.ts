@@ -1,4 +1,5 @@
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
+import { BasicException } from './exceptions';
 
 /**
  * The thin layer over the platform's preference store that the whole system uses for single
@@ -21,9 +22,55 @@ export async function prefs(key: string): Promise<string | null> {
   return (await preferenceStore()).get(key);
 }
 
-/** Stores the text; true when stored. */
+export const STORAGE_FULL_MESSAGE = 'Память устройства заполнена: данные не сохранены. Освободите место на устройстве';
+
+/** The device's store refused a write because it is full. */
+export class StorageFullError extends BasicException {
+  constructor(readonly key: string, options?: { cause?: unknown }) {
+    super(STORAGE_FULL_MESSAGE);
+    this.name = 'StorageFullError';
+    if (options?.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+/** A write the store refused for another reason; the platform's own (English) text is only the cause. */
+export class StorageWriteError extends BasicException {
+  constructor(readonly key: string, cause: unknown) {
+    super(`Не удалось сохранить данные на устройстве (${cause instanceof Error ? cause.name : 'ошибка'})`);
+    this.name = 'StorageWriteError';
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** True for the errors browsers and WebViews raise when the storage quota is used up. */
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    (typeof message === 'string' && /quota|storage is full|no space/i.test(message))
+  );
+}
+
+/** The failure of a write as the waiter is told it: never the platform's raw English text. */
+function writeFailure(key: string, error: unknown): unknown {
+  if (error instanceof BasicException) return error;
+  if (isQuotaError(error)) return new StorageFullError(key, { cause: error });
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) return new StorageWriteError(key, error);
+  return error;
+}
+
+/** Stores the text; true when stored. A full store fails with StorageFullError (Russian). */
 export async function setPrefs(key: string, value: string): Promise<boolean> {
-  await (await preferenceStore()).set(key, value);
+  const store = await preferenceStore();
+  try {
+    await store.set(key, value);
+  } catch (error) {
+    throw writeFailure(key, error);
+  }
   return true;
 }
 

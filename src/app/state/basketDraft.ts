@@ -6,6 +6,7 @@ import { reportError } from '../../utils/crashReporter';
 import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
+import { draftKept, draftNotKept } from './storageWarnings';
 
 /** Preference key of the open basket's draft. */
 export const basketDraftKey = 'basketDraft';
@@ -133,9 +134,11 @@ export class BasketDraftStore {
           if (value === null) await removePrefs(basketDraftKey);
           else await setPrefs(basketDraftKey, value);
           this.lastWritten = value;
+          draftKept();
         } catch (error) {
           this.lastWritten = undefined;
           reportError(error);
+          draftNotKept(error); // the waiter is told: a reload would lose these lines
         }
       }
     } finally {

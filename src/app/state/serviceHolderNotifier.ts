@@ -20,6 +20,7 @@ import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
 import { ChangeNotifier } from './changeNotifier';
+import { settingNotKept } from './storageWarnings';
 
 /** The connection type used while no details (or no connection type) are set. */
 export const _initialMode = ConnectionType.shared_prefs;
@@ -377,9 +378,12 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     }
   }
 
-  /** Preference writes are not awaited; a failed write is reported. */
+  /** Preference writes are not awaited; a failed write is reported and the waiter warned. */
   private write(key: string, value: string): void {
-    setPrefs(key, value).catch((error: unknown) => reportError(error));
+    setPrefs(key, value).catch((error: unknown) => {
+      reportError(error);
+      settingNotKept(key === serverDetailsKey ? 'Подключение' : 'Значение настройки', error);
+    });
   }
 }
 
