@@ -70,7 +70,7 @@ describe('the draft of the open basket', () => {
     for (let i = 0; i < 20; i++) n.addDish(soup);
     await n.draft.idle();
     expect(store.writes - before).toBe(1);
-    expect(JSON.parse(store.data.get(basketDraftKey)!).basket.courses[0].common.count).toBe(20);
+    expect(JSON.parse(store.data.get(basketDraftKey)!).baskets[0].basket.courses[0].common.count).toBe(20);
   });
 
   it('unsaved lines of a stored basket come back into it, once', async () => {
@@ -87,6 +87,41 @@ describe('the draft of the open basket', () => {
     expect(again.n.selected?.id).toBe(stored.id);
     expect(again.n.selected?.courses?.map((c) => c?.categoryId)).toEqual([6, 5]);
     expect(again.n.baskets).toHaveLength(1);
+  });
+
+  it('every basket with unsaved work comes back after a reload, and the one that was open is open again', async () => {
+    const first = await start();
+    const stored = await first.n.saveCourses(openNew(first.n));
+    const fresh = openNew(first.n);
+    fresh.common!.tableId = '5';
+    first.n.addDish(soup, { count: 2 });
+    const other = openNew(first.n);
+    other.common!.tableId = '9';
+    first.n.addDish(tea);
+    first.n.selected = first.n.allBaskets.find((b) => b.id === stored.id)!;
+    first.n.addDish(tea);
+    await first.n.draft.idle();
+    expect(first.n.unsavedBaskets).toHaveLength(3);
+
+    const again = await start();
+    const shown = again.n.allBaskets.map((b) => [b.id === null ? null : 'stored', b.common?.tableId, b.courses?.map((c) => [c?.categoryId, c?.common?.count, c?.id === null ? null : 'stored'])]);
+    expect(shown).toEqual([
+      [null, '9', [[6, 1, null]]],
+      [null, '5', [[5, 2, null]]],
+      ['stored', '12', [[6, 1, null]]],
+    ]);
+    expect(again.n.selected?.id).toBe(stored.id);
+  });
+
+  it('a draft written in the one-basket form is read back', async () => {
+    const b = new BasketModel({ tarif: 1, common: new BasketCommon({ tableId: '7' }) });
+    const { n: probe } = await start();
+    store.data.set(
+      basketDraftKey,
+      JSON.stringify({ userId: 7, connection: probe.holder.connectionKey, savedFlag: false, basket: { ...b.toJson(), courses: [{ categoryId: 5, common: { count: 3, mobileId: 'm1' } }] } }),
+    );
+    const { n } = await start();
+    expect([n.selected?.common?.tableId, n.courses.map((c) => c.common?.count)]).toEqual(['7', [3]]);
   });
 
   it.each([

@@ -8,19 +8,26 @@ import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
 import { draftKept, draftNotKept } from './storageWarnings';
 
-/** Preference key of the open basket's draft. */
+/** Preference key of the draft of the unsaved baskets. */
 export const basketDraftKey = 'basketDraft';
 
-/** A drafted basket: whose it is, on which connection, and its header with the unsaved lines. */
-export interface BasketDraft {
-  userId: Id;
-  connection: string;
+/** One drafted basket: its header with the unsaved lines, and whether it was the open one. */
+export interface DraftedBasket {
   savedFlag: boolean;
+  open: boolean;
   basket: BasketModel;
 }
 
+/** The draft: whose baskets they are, on which connection, and every basket with unsaved work. */
+export interface BasketDraft {
+  userId: Id;
+  connection: string;
+  baskets: DraftedBasket[];
+}
+
 /**
- * Keeps the draft of the open basket in the preference store while it has unsaved data. Writes
+ * Keeps a draft of every basket with unsaved work in the preference store: baskets made on
+ * the device, and stored baskets with lines not stored yet or a changed comment. Writes
  * follow each change, coalesced: never more than one write in flight, the latest state wins.
  * Nothing is written or removed after a login until the draft left by that login's waiter has
  * been looked up (and reopened with the next pull of his baskets).
@@ -88,7 +95,7 @@ export class BasketDraftStore {
     const draft = this.pending;
     if (!draft || generation !== this.pendingGeneration) return;
     this.pending = null;
-    this.notifier.reopenDraft(draft);
+    this.notifier.reopenDrafts(draft.baskets);
     this.settle();
   }
 
@@ -146,49 +153,50 @@ export class BasketDraftStore {
     }
   }
 
-  /** The draft text of the open basket, or null when there is nothing unsaved to keep. */
+  /** The draft text of the baskets with unsaved work, or null when there is nothing to keep. */
   private current(): string | null {
     const n = this.notifier;
-    const basket = n.selected;
     const user = n.currentUser;
-    if (!user || !basket) return null;
-    const connection = this.connections.get(basket);
-    if (connection !== n.holder.connectionKey) return null;
-    const lines = (basket.courses ?? []).filter(
-      (c): c is CourseModel =>
-        !!c && (c.id === null || c.id === undefined) && (c.common?.count ?? 0) > 0 && !this.savedLines.has(c),
-    );
-    const savedFlag = basket.common?.savedFlag ?? true;
-    if (savedFlag && lines.length === 0) return null;
-    const header: JsonMap = {
-      common: basket.common ? basket.common.toJson() : null,
-      id: basket.id,
-      tarif: basket.tarif,
-      userId: basket.userId,
-      user2: null,
-      user: null,
-      courses: lines.map((c) => withoutPasswords(c.toJson())),
-    };
-    return JSON.stringify({
-      userId: user.id,
-      connection,
-      savedFlag,
-      basket: header,
-    });
+    if (!user) return null;
+    const connection = n.holder.connectionKey;
+    const baskets: JsonMap[] = [];
+    for (const basket of n.allBaskets) {
+      if (this.connections.get(basket) !== connection) continue;
+      const lines = (basket.courses ?? []).filter(
+        (c): c is CourseModel =>
+          !!c && (c.id === null || c.id === undefined) && (c.common?.count ?? 0) > 0 && !this.savedLines.has(c),
+      );
+      const savedFlag = basket.common?.savedFlag ?? true;
+      if (savedFlag && lines.length === 0) continue;
+      const header: JsonMap = {
+        common: basket.common ? basket.common.toJson() : null,
+        id: basket.id,
+        tarif: basket.tarif,
+        userId: basket.userId,
+        user2: null,
+        user: null,
+        courses: lines.map((c) => withoutPasswords(c.toJson())),
+      };
+      baskets.push({ savedFlag, open: basket === n.selected, basket: header });
+    }
+    if (baskets.length === 0) return null;
+    return JSON.stringify({ userId: user.id, connection, baskets });
   }
 }
 
-function decodeDraft(text: string): BasketDraft | null {
+/** Reads a draft; the one-basket form written before every unsaved basket was kept is read too. */
+export function decodeDraft(text: string): BasketDraft | null {
   const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value) || !isJsonMap(value.basket) || typeof value.connection !== 'string') return null;
+  if (!isJsonMap(value) || typeof value.connection !== 'string') return null;
   const userId = value.userId;
   if (userId !== null && typeof userId !== 'number' && typeof userId !== 'string') return null;
-  return {
-    userId,
-    connection: value.connection,
-    savedFlag: value.savedFlag === true,
-    basket: BasketModel.fromJson(value.basket),
-  };
+  const entries: Json[] = Array.isArray(value.baskets) ? value.baskets : isJsonMap(value.basket) ? [{ ...value, open: true }] : [];
+  const baskets: DraftedBasket[] = [];
+  for (const entry of entries) {
+    if (!isJsonMap(entry) || !isJsonMap(entry.basket)) continue;
+    baskets.push({ savedFlag: entry.savedFlag === true, open: entry.open === true, basket: BasketModel.fromJson(entry.basket) });
+  }
+  return { userId, connection: value.connection, baskets };
 }
 
 /** A copy without any "password" entry, at any depth. */

@@ -99,10 +99,22 @@ describe('BasketNotifier: lines of the open basket', () => {
 });
 
 describe('BasketNotifier: the list of baskets', () => {
-  it('opening another basket drops one made on the device and never stored', () => {
+  it('opening another basket drops one made on the device while it is empty, and keeps it once it has lines', () => {
     const { n, b } = opened();
     const other = basket(3, '7');
     n.baskets = [b, other];
+    n.selected = other;
+    expect(n.baskets).toEqual([other]);
+
+    const fresh = basket(null, '5');
+    n.createBasket(fresh);
+    n.addDish(dish(1, 'Морс'), { count: 2 });
+    n.selected = other;
+    expect([n.baskets, n.unsavedBaskets, n.selected]).toEqual([[fresh, other], [fresh], other]);
+    // a line taken back to nothing leaves nothing to keep
+    n.selected = fresh;
+    n.decDish(fresh.courses![0]!);
+    n.decDish(fresh.courses![0]!);
     n.selected = other;
     expect(n.baskets).toEqual([other]);
   });
@@ -175,7 +187,69 @@ describe('BasketNotifier: the list of baskets', () => {
     await again;
     expect([n.allBaskets.map((b) => b.id), n.selected]).toEqual([[null, 1], fresh]);
     n.selected = n.allBaskets[1];
-    expect(n.allBaskets.map((b) => b.id)).toEqual([1]);
+    expect(n.allBaskets.map((b) => b.id)).toEqual([null, 1]);
+  });
+
+  /** Check 1001 held with a stored line and unsaved Капучино ×2 (mobileId "m-cap"). */
+  function heldCheck() {
+    const held = basket(1001, '2', [storedLine(900, 5, 1)]);
+    const n = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
+    n.currentUser = user(7);
+    n.baskets = [held, basket(1002, '3')];
+    n.selected = held;
+    n.addDish(dish(201, 'Капучино'), { count: 2 });
+    held.courses![0]!.common!.mobileId = 'm-cap';
+    return { n, held, service: n.basketService as unknown as ScriptedBasketService };
+  }
+
+  const serverLine = (id: number, categoryId: number, mobileId: string | null = null) => {
+    const line = storedLine(id, categoryId, 1);
+    line.common!.mobileId = mobileId;
+    return line;
+  };
+
+  it.each([
+    ['the server does not have them: its lines plus the unsaved ones', () => [serverLine(900, 5), serverLine(901, 7)], [[null, 201, 2], [900, 5, 1], [901, 7, 1]]],
+    ['the server stored them meanwhile (same mobileId): not doubled', () => [serverLine(900, 5), serverLine(950, 201, 'm-cap')], [[900, 5, 1], [950, 201, 1]]],
+    ['the server lists no lines', () => [], [[null, 201, 2]]],
+  ] as const)('a pull keeps the unsaved lines of a stored basket when %s', async (_name, serverLines, expected) => {
+    const { n, service } = heldCheck();
+    const pull = n.pullBaskets();
+    const fresh = basket(1001, '2', serverLines());
+    service.pulls[0].resolve([basket(1002, '3'), fresh]);
+    await pull;
+    expect(n.allBaskets.map((b) => b.id)).toEqual([1002, 1001]);
+    expect(fresh.courses!.map((c) => [c!.id, c!.categoryId, c!.common!.count])).toEqual(expected);
+    // the open basket stays open, as its pulled copy
+    expect(n.selected).toBe(fresh);
+    const again = n.pullBaskets();
+    service.pulls[1].resolve([basket(1001, '2', serverLines())]);
+    await again;
+    expect(n.selected!.courses!.map((c) => [c!.id, c!.categoryId, c!.common!.count])).toEqual(expected);
+  });
+
+  it('a pull that no longer lists a stored basket with unsaved lines keeps it; one without unsaved work goes', async () => {
+    const { n, held, service } = heldCheck();
+    const pull = n.pullBaskets();
+    service.pulls[0].resolve([basket(1003, '4')]);
+    await pull;
+    expect([n.allBaskets.map((b) => b.id), n.selected, n.unsavedBaskets]).toEqual([[1001, 1003], held, [held]]);
+  });
+
+  it('a pull keeps a comment changed on the device; other stored baskets come as the server sends them', async () => {
+    const n = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
+    const service = n.basketService as unknown as ScriptedBasketService;
+    n.currentUser = user(7);
+    const held = basket(5, '1');
+    held.common!.comment = 'Без лука';
+    held.common!.savedFlag = false;
+    n.baskets = [held];
+    const pull = n.pullBaskets();
+    const fresh = basket(5, '1');
+    fresh.common!.comment = 'старый';
+    service.pulls[0].resolve([fresh]);
+    await pull;
+    expect([fresh.common!.comment, fresh.common!.savedFlag, n.unsavedBaskets]).toEqual(['Без лука', false, [fresh]]);
   });
 
   it('a failed pull ends loading, is reported and passed on; the list stays', async () => {

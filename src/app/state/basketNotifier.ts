@@ -1,6 +1,6 @@
 import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
-import { idText, type Id } from '../../models/common/baseModel';
+import type { Id } from '../../models/common/baseModel';
 import { Filters } from '../../models/common/filters';
 import { basketSaveProblem } from '../../models/courseChecks';
 import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
@@ -12,9 +12,10 @@ import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
-import { BasketDraftStore, type BasketDraft } from './basketDraft';
+import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { holdsUnsavedWork, isStoredBasket, isStoredLine, mergeUnsavedWork, sameId } from './unsavedWork';
 
 export type LoadingCallback = (loading: boolean) => void;
 
@@ -22,10 +23,6 @@ export interface AddDishOptions {
   count?: number;
   /** Given (even empty), the order always gets a line of its own. */
   selectedGarnish?: GarnishModel[] | null;
-}
-
-function isStored(course: CourseModel): boolean {
-  return course.id !== null && course.id !== undefined;
 }
 
 function countOf(course: CourseModel): number {
@@ -36,9 +33,10 @@ function countOf(course: CourseModel): number {
  * The waiter's working state: who is logged in, his baskets, the open basket and its lines,
  * the table search and the busy flag of the order screens. Course lines are edited in place.
  *
- * Nothing typed is lost on a reload: while the open basket has unsaved data, a draft of it
- * (header and unsaved lines) is kept in the preference store and reopened, with its lines
- * unsaved, when the same waiter logs in again on the same connection.
+ * Nothing typed is lost: a basket made on the device stays in the list while it holds lines,
+ * a pull keeps the unsaved lines of the stored baskets, and a draft of every basket with
+ * unsaved work (header and unsaved lines) is kept in the preference store and reopened, with
+ * its lines unsaved, when the same waiter logs in again on the same connection.
  */
 export class BasketNotifier extends ChangeNotifier {
   private _loading = false;
@@ -114,11 +112,19 @@ export class BasketNotifier extends ChangeNotifier {
   get selected(): BasketModel | null {
     return this._selected;
   }
-  /** Opens a basket; baskets made on the device and never stored are dropped. */
+  /**
+   * Opens a basket. Baskets made on the device and never stored are dropped when they hold
+   * nothing yet; one with lines stays in the list.
+   */
   set selected(basket: BasketModel | null) {
     this._selected = basket;
-    this._baskets = this._baskets.filter((b) => b === basket || isStoredBasket(b));
+    this._baskets = this._baskets.filter((b) => b === basket || isStoredBasket(b) || holdsUnsavedWork(b));
     this.notifyListeners();
+  }
+
+  /** Every basket holding work the back-end does not have (lines not stored, a changed comment), whatever the search. */
+  get unsavedBaskets(): readonly BasketModel[] {
+    return this._baskets.filter(holdsUnsavedWork);
   }
 
   get selectedCategory(): CategoryModel | null {
@@ -197,11 +203,8 @@ export class BasketNotifier extends ChangeNotifier {
     try {
       const list = await Promise.race([request, cancelled]);
       if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
-      // Baskets opened on the device while the pull was pending are not on the back-end yet:
-      // they stay in front, and the open one among them stays open.
-      const unsaved = this._baskets.filter((b) => !isStoredBasket(b) && !list.includes(b));
-      const open = this._selected && unsaved.includes(this._selected) ? this._selected : null;
-      this.baskets = [...unsaved, ...list];
+      const { baskets, open } = this.mergePulled(list);
+      this.baskets = baskets;
       for (const basket of this.baskets) {
         basket.user = this._currentUser;
         basket.userId = this.currentUserId;
@@ -222,6 +225,34 @@ export class BasketNotifier extends ChangeNotifier {
       log('future was completed');
       this.removeLoadingCallback(callback);
     }
+  }
+
+  /**
+   * The pulled list with the device's unsaved work kept: baskets made on the device (not on
+   * the back-end yet) stay in front; a stored basket keeps its unsaved lines (merged into the
+   * pulled copy, never doubled); a stored basket with unsaved work that the back-end no longer
+   * lists stays as it was. The open basket stays open (its pulled copy when it was stored).
+   */
+  private mergePulled(list: readonly BasketModel[]): { baskets: BasketModel[]; open: BasketModel | null } {
+    const held = this._baskets.filter((b) => !list.includes(b));
+    const front = held.filter((b) => !isStoredBasket(b));
+    const kept: BasketModel[] = [];
+    const replaced = new Map<BasketModel, BasketModel>();
+    for (const old of held) {
+      if (!isStoredBasket(old)) continue;
+      const fresh = list.find((b) => sameId(b.id, old.id));
+      if (fresh) {
+        replaced.set(old, fresh);
+        if (holdsUnsavedWork(old)) mergeUnsavedWork(fresh, old);
+      } else if (holdsUnsavedWork(old)) {
+        kept.push(old);
+      }
+    }
+    const selected = this._selected;
+    let open: BasketModel | null = null;
+    if (selected && (front.includes(selected) || kept.includes(selected))) open = selected;
+    else if (selected) open = replaced.get(selected) ?? (list.includes(selected) ? selected : null);
+    return { baskets: [...front, ...kept, ...list], open };
   }
 
   /** The first pull after a reset; later calls do nothing. */
@@ -257,7 +288,7 @@ export class BasketNotifier extends ChangeNotifier {
     const itemId: Id = item?.id ?? null;
     let line: CourseModel | null = null;
     if (garnish === null || garnish === undefined) {
-      line = basket.courses.find((c): c is CourseModel => !!c && c.categoryId === itemId && !isStored(c)) ?? null;
+      line = basket.courses.find((c): c is CourseModel => !!c && c.categoryId === itemId && !isStoredLine(c)) ?? null;
     }
     if (!line) {
       line = new CourseModel({
@@ -307,7 +338,7 @@ export class BasketNotifier extends ChangeNotifier {
     if (!basket) return null;
     const itemId: Id = item?.id ?? null;
     const lines = basket.courses
-      ? basket.courses.filter((c): c is CourseModel => !!c && c.categoryId === itemId && !isStored(c) && countOf(c) > 0)
+      ? basket.courses.filter((c): c is CourseModel => !!c && c.categoryId === itemId && !isStoredLine(c) && countOf(c) > 0)
       : null;
     return new CourseHolder({
       course: lines?.[0] ?? null,
@@ -323,7 +354,7 @@ export class BasketNotifier extends ChangeNotifier {
     const stored: CourseModel[] = [];
     for (const c of all) {
       if (!c || countOf(c) <= 0) continue;
-      (isStored(c) ? stored : unsaved).push(c);
+      (isStoredLine(c) ? stored : unsaved).push(c);
     }
     return unsaved.concat(stored);
   }
@@ -334,7 +365,7 @@ export class BasketNotifier extends ChangeNotifier {
     if (!basket || basket.common?.savedFlag !== true) return true;
     const all = basket.courses;
     if (!all) return false;
-    for (const c of all) if (c && !isStored(c) && countOf(c) > 0) return true;
+    for (const c of all) if (c && !isStoredLine(c) && countOf(c) > 0) return true;
     return false;
   }
 
@@ -409,35 +440,29 @@ export class BasketNotifier extends ChangeNotifier {
     return this.generation;
   }
 
-  /** Reopens a drafted basket: a new one in front, or the unsaved lines back into the stored one. */
-  reopenDraft(draft: BasketDraft): void {
-    const drafted = draft.basket;
-    drafted.user = this._currentUser;
-    drafted.userId = this.currentUserId;
-    let target: BasketModel = drafted;
-    if (isStoredBasket(drafted)) {
-      const key = idText(drafted.id);
-      const stored = this._baskets.find((b) => isStoredBasket(b) && idText(b.id) === key && typeof b.id === typeof drafted.id);
-      if (stored) {
-        const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
-        const lines = (drafted.courses ?? []).filter(
-          (c): c is CourseModel => !!c && !isStored(c) && !known.has(c.common?.mobileId),
-        );
-        stored.courses = [...lines, ...(stored.courses ?? [])];
-        if (!draft.savedFlag && stored.common) {
-          stored.common.comment = drafted.common?.comment ?? stored.common.comment;
-          stored.common.savedFlag = false;
-        }
-        target = stored;
+  /**
+   * Reopens the drafted baskets: those made on the device in front, in their order; the unsaved
+   * work of a stored one back into its pulled copy (never doubled). The basket that was open
+   * when the draft was written is open again.
+   */
+  reopenDrafts(drafts: readonly DraftedBasket[]): void {
+    const front: BasketModel[] = [];
+    let open: BasketModel | null = null;
+    for (const draft of drafts) {
+      const drafted = draft.basket;
+      let target: BasketModel = drafted;
+      if (isStoredBasket(drafted)) {
+        const stored = this._baskets.find((b) => b !== drafted && sameId(b.id, drafted.id));
+        if (stored) target = mergeUnsavedWork(stored, drafted, draft.savedFlag);
       }
+      if (target === drafted && drafted.common) drafted.common.savedFlag = draft.savedFlag;
+      target.user = this._currentUser;
+      target.userId = this.currentUserId;
+      if (!front.includes(target)) front.push(target);
+      if (draft.open) open = target;
+      this.draft.markConnection(target, this.holder.connectionKey);
     }
-    if (target === drafted && drafted.common) drafted.common.savedFlag = draft.savedFlag;
-    this._baskets = [target, ...this._baskets.filter((b) => b !== target)];
-    this._selected = target;
-    this.draft.markConnection(target, this.holder.connectionKey);
+    this._baskets = [...front, ...this._baskets.filter((b) => !front.includes(b))];
+    if (open) this._selected = open;
   }
-}
-
-function isStoredBasket(basket: BasketModel): boolean {
-  return basket.id !== null && basket.id !== undefined;
 }

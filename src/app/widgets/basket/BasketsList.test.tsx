@@ -100,7 +100,10 @@ describe('the basket list', () => {
       holders.basketNotifier.selected = first;
       holders.categoriesNotifier.selected = folder(3, 'Супы');
     });
-    const card = screen.getByRole('button', { name: 'Заказ, стол 12' });
+    // the card of a basket with a line not stored yet says so; the other does not
+    const card = screen.getByRole('button', { name: 'Заказ, стол 12, не сохранён' });
+    expect(within(card).getByTestId('basket-unsaved').textContent).toBe('не сохранён');
+    expect(within(screen.getByRole('button', { name: 'Заказ, стол 5' })).queryByTestId('basket-unsaved')).toBeNull();
     const rows = within(card).getAllByRole('row');
     expect(rows.map((r) => r.textContent)).toEqual(['2Борщ', '1Чай']);
     expect(rows.map((r) => r.hasAttribute('data-stored'))).toEqual([true, false]);

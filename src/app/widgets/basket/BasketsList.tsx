@@ -10,6 +10,7 @@ import { VirtualGrid } from '../category/VirtualGrid';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { BasketCard } from './BasketCard';
 import { refreshBaskets } from './refreshBaskets';
+import { holdsUnsavedWork } from '../../state/unsavedWork';
 
 /** How far a pull from the top must go to refresh. */
 const PULL_DISTANCE = 80;
@@ -54,7 +55,9 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
         aspect={2 / 3}
         padding={70}
         itemKey={(i) => baskets[i].common?.mobileId ?? `${String(baskets[i].id)}#${i}`}
-        renderItem={(i) => <BasketCard basket={baskets[i]} basketRoute={basketRoute} selected={baskets[i] === selected} />}
+        renderItem={(i) => (
+          <BasketCard basket={baskets[i]} basketRoute={basketRoute} selected={baskets[i] === selected} unsaved={holdsUnsavedWork(baskets[i])} />
+        )}
         containerProps={{
           onTouchStart: (e) => {
             pull.current = { y: e.touches[0].clientY, top: e.currentTarget.scrollTop <= 0 };
