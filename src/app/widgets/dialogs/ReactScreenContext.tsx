@@ -15,6 +15,8 @@ import { NavigatorContext } from '../navigation/navigatorContext';
 import type { StackNavigator } from '../navigation/stackNavigator';
 import type { CloseDialog, DialogContext, DialogStack, OpenDialogOptions } from './dialogHost';
 import { selectFromList, showErrorDialog, showUserInputDialog } from './userDialogs';
+import { settleUnsavedWork } from '../../actions/unsavedWorkPrompt';
+import { askUnsavedWork } from './UnsavedWorkDialog';
 
 /**
  * The screen context of the React layer: the actions and the dialog operations reach the
@@ -66,6 +68,18 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
 
   showSnackBar(text: string, action = 'Ок'): void {
     this.snackbar.show(text, action);
+  }
+
+  /**
+   * Before an action that drops the waiter's baskets: asks «Есть несохранённые позиции» when
+   * any holds unsaved work, and saves them when he says so. True when the action may go on.
+   */
+  confirmUnsavedWork(): Promise<boolean> {
+    return settleUnsavedWork({
+      basketNotifier: this.basketNotifier,
+      ask: (baskets) => askUnsavedWork(this, baskets),
+      showErrorDialog: (error) => this.showErrorDialog(error),
+    });
   }
 
   async maybePop(): Promise<boolean> {

@@ -37,7 +37,11 @@ export function ServerSettingsWidget() {
         holder,
         basketNotifier,
         categoriesNotifier,
-        ui: { showErrorDialog: (e) => screen.showErrorDialog(e), showSnackBar: (t, a) => screen.showSnackBar(t, a) },
+        ui: {
+          showErrorDialog: (e) => screen.showErrorDialog(e),
+          showSnackBar: (t, a) => screen.showSnackBar(t, a),
+          confirmUnsavedWork: () => screen.confirmUnsavedWork(),
+        },
       }),
   );
   useNotifier(controller);

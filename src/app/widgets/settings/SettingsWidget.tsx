@@ -112,7 +112,14 @@ export function SettingsWidget() {
               </ListItemIcon>
               <ListItemText primary={user.common?.name ?? ''} />
             </ListItem>
-            <ListItemButton onClick={() => void logOut(basket).catch((error: unknown) => log('logout: ', error))}>
+            <ListItemButton
+              onClick={() =>
+                void screen
+                  .confirmUnsavedWork()
+                  .then((ok) => (ok ? logOut(basket) : undefined))
+                  .catch((error: unknown) => log('logout: ', error))
+              }
+            >
               <ListItemIcon>
                 <LogoutIcon />
               </ListItemIcon>

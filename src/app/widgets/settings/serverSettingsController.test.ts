@@ -10,7 +10,8 @@ import { setLogSink } from '../../../utils/log';
 import { BasketNotifier } from '../../state/basketNotifier';
 import { CategoriesNotifier } from '../../state/categoriesNotifier';
 import { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
-import { details, localFactory, user } from '../../state/testing/fakes';
+import { details, dish, localFactory, user } from '../../state/testing/fakes';
+import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import { detailsLogText, ServerDetailsCallbackAction, ServerSettingsController } from './serverSettingsController';
 
 let store: MemoryPreferenceStore;
@@ -175,6 +176,52 @@ describe('removing a connection', () => {
     expect(holder.serverDetails).toBeNull();
     expect(c.currentDetails).toBeNull();
     expect(basketNotifier.currentUser).toBeNull();
+  });
+});
+
+describe('unsaved baskets before a synchronisation or the removal of the active connection', () => {
+  async function withUnsaved(answer: boolean) {
+    const s = await setup();
+    const asked: string[] = [];
+    const c = new ServerSettingsController({
+      holder: s.holder,
+      basketNotifier: s.basketNotifier,
+      categoriesNotifier: s.categoriesNotifier,
+      ui: {
+        showErrorDialog: async () => {},
+        showSnackBar: () => {},
+        confirmUnsavedWork: async () => (asked.push('asked'), answer),
+      },
+      stepDelayMs: 1,
+    });
+    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
+    const [a] = await saved(s.holder);
+    const n = s.basketNotifier;
+    n.currentUser = user(1);
+    n.createBasket(new BasketModel({ common: new BasketCommon({ tableId: '5' }) }));
+    n.addDish(dish(1, 'Морс'), { count: 2 });
+    return { ...s, c, a, asked, n };
+  }
+
+  it.each([
+    [ServerDetailsCallbackAction.sync],
+    [ServerDetailsCallbackAction.remove],
+  ])('%s: "Отмена" changes nothing, the baskets and the connection stay', async (action) => {
+    const { c, a, asked, n, holder } = await withUnsaved(false);
+    await c.serverDetailAction(action, a);
+    expect([asked, c.syncing, n.currentUser?.id, n.unsavedBaskets.length, holder.serverDetails?.id]).toEqual([['asked'], false, 1, 1, a.id]);
+    expect(await saved(holder)).toHaveLength(1);
+  });
+
+  it.each([
+    [ServerDetailsCallbackAction.sync],
+    [ServerDetailsCallbackAction.remove],
+  ])('%s goes on once the waiter agreed', async (action) => {
+    const { c, a, asked, n, holder } = await withUnsaved(true);
+    await c.serverDetailAction(action, a);
+    await until(() => !c.syncing && n.currentUser === null, 'the baskets dropped');
+    expect([asked, n.allBaskets.length]).toEqual([['asked'], 0]);
+    if (action === ServerDetailsCallbackAction.remove) expect(holder.serverDetails).toBeNull();
   });
 });
 

@@ -30,6 +30,12 @@ export type DetailsListState =
 export interface ServerSettingsUi {
   showErrorDialog(error: unknown): Promise<void>;
   showSnackBar(text: string, action?: string): void;
+  /**
+   * Asked before a synchronisation or the removal of the active connection, which drop the
+   * waiter's baskets: true when they may go (nothing unsaved, saved, or the waiter said so).
+   * Without it they go at once.
+   */
+  confirmUnsavedWork?(): Promise<boolean>;
 }
 
 export interface ServerSettingsDeps {
@@ -191,12 +197,41 @@ export class ServerSettingsController extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** What the connection list reports: synchronise with an entry, or remove it. */
+  /** True while the waiter is asked about unsaved baskets: another press then changes nothing. */
+  private asking = false;
+
+  /**
+   * Asks about unsaved baskets before an action that drops them; false when the waiter keeps
+   * them. With nothing unsaved the answer is there at once (true, not a promise), so the action
+   * starts in the same turn as the press.
+   */
+  private mayDropBaskets(): boolean | Promise<boolean> {
+    const confirm = this.ui.confirmUnsavedWork;
+    if (!confirm || this.basketNotifier.unsavedBaskets.length === 0) return true;
+    this.asking = true;
+    return confirm.call(this.ui).finally(() => {
+      this.asking = false;
+    });
+  }
+
+  /**
+   * What the connection list reports: synchronise with an entry, or remove it. Both ask first
+   * when they would drop baskets holding unsaved work (a synchronisation always does, removing
+   * the active connection does); nothing changes until the waiter has answered.
+   */
   _serverDetailCallback(action: ServerDetailsCallbackAction, details: ServerDetailsModel | null): void {
+    void this.serverDetailAction(action, details);
+  }
+
+  /** As `_serverDetailCallback`; settles once the action has started (or was refused). */
+  async serverDetailAction(action: ServerDetailsCallbackAction, details: ServerDetailsModel | null): Promise<void> {
+    if (this.asking) return;
     if (action === ServerDetailsCallbackAction.sync) {
       log('selected server details :: ', details?.formattedDetails ?? 'null');
       // A second press while a synchronisation runs changes nothing (not even the active details).
       if (!details || this.syncing) return;
+      const may = this.mayDropBaskets();
+      if (!(may === true || (await may)) || this.syncing) return;
       try {
         this._setStateServerDetails(details);
       } catch (error) {
@@ -207,9 +242,12 @@ export class ServerSettingsController extends ChangeNotifier {
       return;
     }
     if (!details) return;
+    const active = details.id !== null && details.id === this.currentDetails?.id;
+    const may = active ? this.mayDropBaskets() : true;
+    if (!(may === true || (await may))) return;
     this.holder.serverDetailsService.deleteOne(details).catch((error: unknown) => void this.ui.showErrorDialog(error));
     this.rebuild();
-    if (details.id !== null && details.id === this.currentDetails?.id) {
+    if (active) {
       logOut(this.basketNotifier).catch((error: unknown) => log('logout: ', error));
       this._setStateServerDetails(null);
     }
