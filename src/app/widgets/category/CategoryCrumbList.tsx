@@ -10,6 +10,7 @@ import type { CategoryModel } from '../../../models/categoryModel';
 import { reportError } from '../../../utils/crashReporter';
 import { log } from '../../../utils/log';
 import { useHolders } from '../../hooks/holdersContext';
+import { askConfirmation } from '../dialogs/ConfirmDialog';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryCrumb } from './CategoryCrumb';
 import { scrollToEnd } from './crumbScroll';
@@ -50,7 +51,10 @@ export function CategoryCrumbList(props: { crumbs: readonly (CategoryModel | nul
     try {
       const { showScannerDialog } = await import('../scanner/showScannerDialog');
       const scanned = await showScannerDialog(context);
-      applyScannedText(scanned ?? '', categoriesNotifier, basketNotifier);
+      await applyScannedText(scanned ?? '', categoriesNotifier, basketNotifier, {
+        showErrorDialog: (error) => context.showErrorDialog(error),
+        confirm: (question) => askConfirmation(context, 'Проверьте количество', question, 'Добавить'),
+      });
     } catch (error) {
       log('scan failed: ', error);
       reportError(error);

@@ -34,50 +34,76 @@ describe('a scanned text in the menu', () => {
   let categories: CategoriesNotifier;
   let basket: BasketNotifier;
   let previous: CrashReporter;
+  let shown: string[];
+  let asked: string[];
+  let answer: boolean;
+  const screen = {
+    showErrorDialog: async (error: unknown) => void shown.push((error as Error).message),
+    confirm: async (question: string) => (asked.push(question), answer),
+  };
   beforeEach(async () => {
     reporter = new RecordingCrashReporter();
     previous = setCrashReporter(reporter);
-    categories = menu([dish(100, 'Борщ', { price: 350 }), dish('201', 'Капучино', { price: 220 })]);
+    categories = menu([dish(100, 'Борщ', { price: 350 }), dish('201', 'Капучино', { price: 220 }), folder(300, 'Супы')]);
     await categories.pullRootItems();
     basket = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
     basket.createBasket(new BasketModel({ common: new BasketCommon({}) }));
+    shown = [];
+    asked = [];
+    answer = true;
   });
   afterEach(() => void setCrashReporter(previous));
 
   const lines = () => basket.courses.map((c) => [c.common?.categoryName ?? null, c.common?.count]);
+  const scan = (text: string) => applyScannedText(text, categories, basket, screen);
 
-  it('adds every entry of a menu code with its amount, in order, by the id as it stands', () => {
-    applyScannedText('[{"id":100,"amount":2},{"id":"201","amount":1.5},{"id":100,"amount":1}]', categories, basket);
+  it('adds every entry of a menu code with its amount, in order, by the id as it stands', async () => {
+    await scan('[{"id":100,"amount":2},{"id":"201","amount":1.5},{"id":100,"amount":1}]');
     expect(lines()).toEqual([
       ['Капучино', 1.5],
       ['Борщ', 3],
     ]);
-    expect(categories.searchCriteria).toBe('');
-  });
-
-  it('adds an entry whose id names no menu item as a line without a dish, like the basket does', () => {
-    applyScannedText('[{"id":"100","amount":1}]', categories, basket);
-    expect(basket.courses.map((c) => c.categoryId)).toEqual([null]);
+    expect([categories.searchCriteria, shown, asked]).toEqual(['', [], []]);
   });
 
   it.each([
-    ['not JSON', '[{"id":100,"amount":2}', []],
-    ['not a list', '{"id":100,"amount":2}', []],
-    ['an entry without amount, after a good one', '[{"id":100,"amount":2},{"id":"201","count":1}]', [['Борщ', 2]]],
-    ['an amount that is no number', '[{"id":100,"amount":"2"}]', []],
-  ])('reports a menu code that is %s and keeps what was added before', (_name, text, expected) => {
-    applyScannedText(text, categories, basket);
-    expect(lines()).toEqual(expected);
-    expect(reporter.reports).toHaveLength(1);
-    expect(categories.searchCriteria).toBe('');
+    ['an unknown id', '[{"id":100,"amount":1},{"id":999,"amount":1}]', 'Блюдо не найдено в меню. Ничего не добавлено:\n• позиция 2: Блюдо не найдено в меню (id 999)'],
+    ['an id of the wrong kind', '[{"id":"100","amount":1}]', 'Блюдо не найдено в меню. Ничего не добавлено:\n• позиция 1: Блюдо не найдено в меню (id «100»)'],
+    ['a folder', '[{"id":300,"amount":1}]', 'Блюдо не найдено в меню. Ничего не добавлено:\n• позиция 1: Блюдо не найдено в меню (id 300, это раздел)'],
+    ['a negative amount', '[{"id":100,"amount":-3}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество -3 вне пределов (больше 0 и не больше 9999)'],
+    ['a zero amount', '[{"id":100,"amount":0}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество 0 вне пределов (больше 0 и не больше 9999)'],
+    ['an amount of a million', '[{"id":100,"amount":1000000}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество 1000000 вне пределов (больше 0 и не больше 9999)'],
+    ['an amount of 1e400 (∞)', '[{"id":100,"amount":1e400}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество Infinity вне пределов (больше 0 и не больше 9999)'],
+    ['a text amount', '[{"id":100,"amount":"два"}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество "два" не число'],
+    ['an entry without amount, after a good one', '[{"id":100,"amount":2},{"id":"201","count":1}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 2: нет количества'],
+    ['an entry that is no object', '[{"id":100,"amount":2},7]', 'Код меню не принят. Ничего не добавлено:\n• позиция 2: не описание блюда'],
+    ['not JSON', '[{"id":100,"amount":2}', 'Код меню не читается: это не текст JSON. Ничего не добавлено'],
+    ['JSON without the words', '[{"id":100,"qty":2', 'Код меню не читается: это не текст JSON. Ничего не добавлено'],
+    ['not a list', '{"id":100,"amount":2}', 'Код меню не читается: в нём нет списка блюд. Ничего не добавлено'],
+    ['an empty list', '[]', 'Код меню не читается: в нём нет списка блюд. Ничего не добавлено'],
+  ])('refuses a menu code with %s, says why and adds nothing', async (_name, text, message) => {
+    await scan(text);
+    expect([lines(), shown, asked, categories.searchCriteria]).toEqual([[], [message], [], '']);
+    expect(reporter.reports).toHaveLength(0);
+  });
+
+  it('asks before adding amounts outside 1-99, and adds nothing when the waiter says no', async () => {
+    answer = false;
+    await scan('[{"id":100,"amount":150},{"id":"201","amount":0.5},{"id":100,"amount":2}]');
+    expect(asked).toEqual(['Необычное количество в коде меню:\n• «Борщ» × 150\n• «Капучино» × 0.5\nДобавить в заказ?']);
+    expect(lines()).toEqual([]);
+    answer = true;
+    await scan('[{"id":100,"amount":150},{"id":100,"amount":99}]');
+    expect(lines()).toEqual([['Борщ', 249]]);
+    expect(asked).toHaveLength(2);
   });
 
   it.each([
     ['4607001234567', '4607001234567'],
     ['', ''],
-  ])('makes any other text (%j) the search text', (text, search) => {
+  ])('makes any other text (%j) the search text', async (text, search) => {
     categories.searchCriteria = 'борщ';
-    applyScannedText(text, categories, basket);
+    await scan(text);
     expect(categories.searchCriteria).toBe(search);
     expect(basket.courses).toEqual([]);
   });
