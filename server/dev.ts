@@ -4,19 +4,22 @@
  */
 import { createServer } from 'node:http';
 import { createServer as createViteServer } from 'vite';
-import { serverAddress } from './main';
+import { beyondLoopback, createHostCheck, parseAllowedHosts } from './hostNames';
+import { onlyOwnHostNames, serverAddress } from './main';
 import { attachTcpBridge } from './tcpBridge';
 
 const port = Number(process.env.PORT ?? 5173);
 const host = process.env.HOST ?? '127.0.0.1';
+const beyond = beyondLoopback(host);
+const hostCheck = createHostCheck({ beyondLoopback: beyond, allowedHosts: parseAllowedHosts(process.env.ALLOWED_HOSTS) });
 
 const httpServer = createServer();
 const vite = await createViteServer({
   server: { middlewareMode: true, hmr: { server: httpServer } },
   appType: 'spa',
 });
-httpServer.on('request', vite.middlewares);
-const bridge = attachTcpBridge(httpServer);
+httpServer.on('request', onlyOwnHostNames(hostCheck, vite.middlewares));
+const bridge = attachTcpBridge(httpServer, { beyondLoopback: beyond, hostCheck, log: (line) => console.log(line) });
 httpServer.listen(port, host, () => {
   console.log(`Varko (dev) is running at ${serverAddress(httpServer)}`);
 });

@@ -1,24 +1,68 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { beyondLoopback, createHostCheck, hostPart, parseAllowedHosts, type HostCheck } from './hostNames';
 import { createStaticHandler } from './staticServer';
 import { attachTcpBridge, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
 
 export interface AppServer extends Server {
   bridge: TcpBridge;
+  hostCheck: HostCheck;
+}
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  root?: string;
+  bridge?: TcpBridgeOptions;
+  /** Host names answered besides the server's own (default: ALLOWED_HOSTS). */
+  allowedHosts?: string[];
+  /** Serve as if reachable from other machines (default: HOST is not a loopback address). */
+  beyondLoopback?: boolean;
+  /** Where the server's own lines go (default: nowhere). */
+  log?: (line: string) => void;
+}
+
+/** Answers only requests whose Host header names this server (see hostNames.ts). */
+export function onlyOwnHostNames(
+  hostCheck: HostCheck,
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    if (hostCheck.allows(req.headers.host)) {
+      handler(req, res);
+      return;
+    }
+    const name = hostPart(req.headers.host ?? '').replace(/[^\w.:-]/g, '?');
+    res
+      .writeHead(421, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' })
+      .end(`Сервер не отвечает на имя «${name}»: откройте его по адресу или добавьте имя в ALLOWED_HOSTS\n`);
+  };
 }
 
 /**
  * `npm start`: serves the built app (dist/) and, next to it, the bridge that lets
- * the browser reach the back-office's TCP protocol (WebSocket on /tcp-bridge).
+ * the browser reach the back-office's TCP protocol (WebSocket on /tcp-bridge). Only the
+ * server's own Host names are answered; served beyond loopback the bridge's allow-list must
+ * name host:port pairs.
  */
-export function startServer(
-  options: { port?: number; host?: string; root?: string; bridge?: TcpBridgeOptions } = {},
-): Promise<AppServer> {
+export function startServer(options: StartOptions = {}): Promise<AppServer> {
   const port = options.port ?? Number(process.env.PORT ?? 4173);
   const host = options.host ?? process.env.HOST ?? '127.0.0.1';
   const root = options.root ?? fileURLToPath(new URL('../dist', import.meta.url));
-  const server = createServer(createStaticHandler(root)) as AppServer;
-  server.bridge = attachTcpBridge(server, options.bridge);
+  const beyond = options.beyondLoopback ?? beyondLoopback(host);
+  let hostCheck: HostCheck;
+  let server: AppServer;
+  try {
+    hostCheck = createHostCheck({
+      beyondLoopback: beyond,
+      allowedHosts: options.allowedHosts ?? parseAllowedHosts(process.env.ALLOWED_HOSTS),
+    });
+    server = createServer(onlyOwnHostNames(hostCheck, createStaticHandler(root))) as AppServer;
+    server.hostCheck = hostCheck;
+    server.bridge = attachTcpBridge(server, { beyondLoopback: beyond, hostCheck, log: options.log, ...options.bridge });
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   server.on('close', () => server.bridge.close());
   return new Promise<AppServer>((resolve, reject) => {
     server.once('error', reject);
@@ -39,7 +83,13 @@ export function serverAddress(server: Server): string {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const server = await startServer();
+  let server: AppServer;
+  try {
+    server = await startServer({ log: (line) => console.log(line) });
+  } catch (error) {
+    console.error(`Varko could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   console.log(`Varko is running at ${serverAddress(server)}`);
   const stop = () => {
     server.bridge.close();

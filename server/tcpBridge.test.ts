@@ -7,7 +7,7 @@ import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSo
 import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../src/utils/crashReporter';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
-import { attachTcpBridge, isAllowed, originAllowed, parseAllowList, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
+import { attachTcpBridge, bridgeAllowList, isAllowed, originAllowed, parseAllowList, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
 
 describe('allow-list and origin', () => {
   it.each([
@@ -41,16 +41,19 @@ describe('allow-list and origin', () => {
   });
 
   it.each([
-    ['127.0.0.1:4173', 'http://127.0.0.1:4173', true],
-    ['localhost:4173', 'http://localhost:4173', true],
-    ['[::1]:4173', 'http://[::1]:4173', true],
-    ['rebound.example:4173', 'http://rebound.example:4173', false],
-    ['rebound.example:4173', undefined, false],
-  ])('a server on loopback accepts host %s (origin %s) → %s', (host, origin, allowed) => {
-    const req = { headers: { host, ...(origin ? { origin } : {}) } } as never;
-    expect(originAllowed(req, [], true)).toBe(allowed);
-    // the same names are fine for a server that listens on the network
-    expect(originAllowed(req, [], false)).toBe(true);
+    ['127.0.0.1,localhost', false, null],
+    ['127.0.0.1:7777,[::1]:7777', true, null],
+    [undefined, true, null],
+    ['127.0.0.1', true, /"127\.0\.0\.1" names none/],
+    ['pos.local:7777, [::1]', true, /"\[::1\]" names none/],
+  ])('allow-list %j, served beyond loopback %s → %s', (text, beyond, error) => {
+    if (error) expect(() => bridgeAllowList(text, beyond)).toThrow(error);
+    else expect(() => bridgeAllowList(text, beyond)).not.toThrow();
+  });
+
+  it('allows nothing beyond loopback when no list is given, loopback any port on loopback', () => {
+    expect(bridgeAllowList(undefined, true)).toEqual([]);
+    expect(isAllowed(bridgeAllowList(undefined, false), '127.0.0.1', 7777)).toBe(true);
   });
 });
 

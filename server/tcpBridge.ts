@@ -1,9 +1,14 @@
 /**
  * The TCP bridge: a WebSocket endpoint next to the static files that lets the browser reach
  * the back-office's TCP protocol. One session carries one connection to one host:port, which
- * must be on the allow-list (TCP_BRIDGE_ALLOW: comma-separated "host" or "host:port"; by
- * default 127.0.0.1 and localhost, any port), so it is never an open proxy. Pages of other
- * origins may not use it; messages are size-limited and idle sessions are closed.
+ * must be on the allow-list (TCP_BRIDGE_ALLOW), so it is never an open proxy; it never
+ * connects to the app server's own port. Pages of other origins and other Host names may not
+ * use it.
+ *
+ * Every session is bounded: what one side does not take holds back the other side (about
+ * 1 MiB either way), an answer has a largest size, a session has an idle time and a lifetime,
+ * and the sessions of one client address and of all clients are counted. A refused or ended
+ * session is told why in the waiter's words before it closes.
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -11,71 +16,38 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { peerText, TcpError, type TcpConnection, type TcpConnector, type TcpErrorCode } from '../src/platform/tcpConnector';
 import { BRIDGE_PATH, type BridgeConnect, type BridgeMessage } from '../src/platform/webSocketTcpConnector';
+import { anyPortEntries, isAllowed, parseAllowList, validPort, type AllowEntry } from './allowList';
+import { DEFAULT_LIMITS, limitsFromEnv, type BridgeLimits } from './bridgeSettings';
+import { createHostCheck, namesThisMachine, parseAllowedHosts, type HostCheck } from './hostNames';
+
+export { isAllowed, parseAllowList } from './allowList';
 
 export const DEFAULT_ALLOW = '127.0.0.1,localhost';
 
-export interface TcpBridgeOptions {
-  /** The allow-list text; by default TCP_BRIDGE_ALLOW, else "127.0.0.1,localhost". */
+export interface TcpBridgeOptions extends Partial<BridgeLimits> {
+  /**
+   * The allow-list text; by default TCP_BRIDGE_ALLOW, else "127.0.0.1,localhost" on loopback.
+   * Served beyond loopback every entry must name its port, and without a list nothing is allowed.
+   */
   allow?: string;
   path?: string;
-  /** Largest WebSocket message and largest total written to one connection (default 1 MiB). */
-  maxMessageBytes?: number;
-  /** A session without traffic either way for this long is closed (default 30 s). */
-  idleMs?: number;
-  /** Upper bound of the connect time-out a page may ask for (default 5 s). */
-  maxConnectMs?: number;
   /** Origins allowed besides the server's own (e.g. a dev server on another port). */
   extraOrigins?: string[];
+  /** The server can be reached from other machines (decides the allow-list's rules and the Host names). */
+  beyondLoopback?: boolean;
+  /** The Host names answered; by default the loopback names (and, beyond loopback, own addresses) and ALLOWED_HOSTS. */
+  hostCheck?: HostCheck;
   connector?: TcpConnector;
   /** Where the bridge's own lines go (default: nowhere). */
   log?: (line: string) => void;
 }
 
-export interface AllowEntry {
-  host: string;
-  port: number | null;
-}
-
-/** Reads "host" and "host:port" entries; "[::1]:80" and a bare "::1" work for IPv6. */
-export function parseAllowList(text: string): AllowEntry[] {
-  const entries: AllowEntry[] = [];
-  for (const raw of text.split(',')) {
-    const item = raw.trim().toLowerCase();
-    if (!item) continue;
-    let host = item;
-    let port: number | null = null;
-    const bracket = /^\[([^\]]+)\](?::(\d+))?$/.exec(item);
-    if (bracket) {
-      host = bracket[1];
-      port = bracket[2] ? Number(bracket[2]) : null;
-    } else if (item.indexOf(':') === item.lastIndexOf(':') && item.includes(':')) {
-      host = item.slice(0, item.indexOf(':'));
-      port = Number(item.slice(item.indexOf(':') + 1));
-    }
-    if (port !== null && !validPort(port)) throw new Error(`TCP_BRIDGE_ALLOW: bad port in "${raw.trim()}"`);
-    if (!host) throw new Error(`TCP_BRIDGE_ALLOW: empty host in "${raw.trim()}"`);
-    entries.push({ host, port });
-  }
-  return entries;
-}
-
-export function isAllowed(list: AllowEntry[], host: string, port: number): boolean {
-  const h = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  return list.some((e) => e.host === h && (e.port === null || e.port === port));
-}
-
-function validPort(port: unknown): port is number {
-  return typeof port === 'number' && Number.isInteger(port) && port >= 1 && port <= 65535;
-}
-
 /**
- * The Origin header must name this server (or be absent: not a browser page). A server that
- * listens on a loopback address only answers loopback Host names, so that a foreign page whose
- * name has been re-pointed at 127.0.0.1 (DNS rebinding) cannot pass as the server's own.
+ * The Origin header must name this server (or be absent: not a browser page); the Host header
+ * is checked apart, against the names the server answers.
  */
-export function originAllowed(req: IncomingMessage, extra: string[] = [], loopbackOnly = false): boolean {
+export function originAllowed(req: IncomingMessage, extra: string[] = []): boolean {
   const host = req.headers.host?.toLowerCase();
-  if (loopbackOnly && (!host || !isLoopbackName(hostPart(host)))) return false;
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   if (extra.includes(origin)) return true;
@@ -86,20 +58,17 @@ export function originAllowed(req: IncomingMessage, extra: string[] = [], loopba
   }
 }
 
-function hostPart(hostHeader: string): string {
-  const bracket = /^\[([^\]]+)\]/.exec(hostHeader);
-  if (bracket) return bracket[1];
-  const colon = hostHeader.lastIndexOf(':');
-  return colon >= 0 ? hostHeader.slice(0, colon) : hostHeader;
-}
-
-export function isLoopbackName(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
-}
-
-function listensOnLoopback(server: Server): boolean {
-  const address = server.address();
-  return typeof address === 'object' && address !== null && isLoopbackName(address.address);
+/** The allow-list for a server on loopback or beyond it; throws when the text is not usable there. */
+export function bridgeAllowList(text: string | undefined, beyondLoopback: boolean): AllowEntry[] {
+  if (text === undefined || text.trim() === '') return beyondLoopback ? [] : parseAllowList(DEFAULT_ALLOW);
+  const list = parseAllowList(text);
+  const loose = anyPortEntries(list);
+  if (beyondLoopback && loose.length > 0) {
+    throw new Error(
+      `TCP_BRIDGE_ALLOW: served beyond loopback, every entry must name its port (host:port); ${loose.map((e) => `"${e}"`).join(', ')} names none`,
+    );
+  }
+  return list;
 }
 
 export interface TcpBridge {
@@ -108,17 +77,32 @@ export interface TcpBridge {
   close(): void;
 }
 
+/** The client's address, IPv4-mapped IPv6 written as IPv4. */
+function clientAddress(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? '?').replace(/^::ffff:(?=\d+\.)/, '');
+}
+
 /** Attaches the bridge to an HTTP server's upgrade requests on `path` (other paths are left alone). */
 export function attachTcpBridge(server: Server, options: TcpBridgeOptions = {}): TcpBridge {
   const path = options.path ?? BRIDGE_PATH;
-  const allow = parseAllowList(options.allow ?? process.env.TCP_BRIDGE_ALLOW ?? DEFAULT_ALLOW);
-  const maxBytes = options.maxMessageBytes ?? 1024 * 1024;
-  const idleMs = options.idleMs ?? 30_000;
-  const maxConnectMs = options.maxConnectMs ?? 5000;
+  const beyondLoopback = options.beyondLoopback ?? false;
+  const allow = bridgeAllowList(options.allow ?? process.env.TCP_BRIDGE_ALLOW, beyondLoopback);
+  const limits: BridgeLimits = { ...DEFAULT_LIMITS, ...limitsFromEnv(), ...definedLimits(options) };
+  const hostCheck = options.hostCheck ?? createHostCheck({ beyondLoopback, allowedHosts: parseAllowedHosts(process.env.ALLOWED_HOSTS) });
   const connector = options.connector ?? new NodeTcpConnector();
   const log = options.log ?? (() => {});
-  const wss = new WebSocketServer({ noServer: true, maxPayload: maxBytes });
+  if (beyondLoopback && allow.length === 0) log('tcp-bridge: TCP_BRIDGE_ALLOW is not set: every connection is refused');
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxMessageBytes });
   const open = new Set<WebSocket>();
+  const perClient = new Map<string, number>();
+  const ownPort = () => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : null;
+  };
+
+  const refuseHttp = (socket: Duplex, status: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     let pathname: string;
@@ -128,15 +112,39 @@ export function attachTcpBridge(server: Server, options: TcpBridgeOptions = {}):
       return;
     }
     if (pathname !== path) return; // someone else's (the dev server's hot reload)
-    if (!originAllowed(req, options.extraOrigins, listensOnLoopback(server))) {
-      log(`tcp-bridge: refused origin ${req.headers.origin}`);
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (!hostCheck.allows(req.headers.host)) {
+      log(`tcp-bridge: refused Host ${req.headers.host}`);
+      refuseHttp(socket, '421 Misdirected Request');
       return;
     }
+    if (!originAllowed(req, options.extraOrigins)) {
+      log(`tcp-bridge: refused origin ${req.headers.origin}`);
+      refuseHttp(socket, '403 Forbidden');
+      return;
+    }
+    const client = clientAddress(req);
     wss.handleUpgrade(req, socket, head, (ws) => {
+      const mine = perClient.get(client) ?? 0;
+      const refusal =
+        mine >= limits.maxSessionsPerClient
+          ? `Мост TCP занят: с этого устройства уже открыто ${mine} соединений (не больше ${limits.maxSessionsPerClient}). Повторите через несколько секунд`
+          : open.size >= limits.maxSessions
+            ? `Мост TCP занят: открыто ${open.size} соединений (не больше ${limits.maxSessions}). Повторите через несколько секунд`
+            : null;
+      if (refusal) {
+        log(`tcp-bridge: refused a session of ${client}: ${refusal}`);
+        refuse(ws, 'refused', refusal);
+        return;
+      }
       open.add(ws);
-      ws.once('close', () => open.delete(ws));
-      session(ws, { allow, maxBytes, idleMs, maxConnectMs, connector, log });
+      perClient.set(client, mine + 1);
+      ws.once('close', () => {
+        open.delete(ws);
+        const left = (perClient.get(client) ?? 1) - 1;
+        if (left > 0) perClient.set(client, left);
+        else perClient.delete(client);
+      });
+      session(ws, { allow, limits, connector, log, ownPort });
     });
   };
   server.on('upgrade', onUpgrade);
@@ -151,21 +159,56 @@ export function attachTcpBridge(server: Server, options: TcpBridgeOptions = {}):
   };
 }
 
+function definedLimits(options: TcpBridgeOptions): Partial<BridgeLimits> {
+  const limits: Partial<BridgeLimits> = {};
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof BridgeLimits)[]) {
+    if (options[key] !== undefined) limits[key] = options[key];
+  }
+  return limits;
+}
+
+/** How long a closing session may take to say goodbye before its socket is dropped. */
+const CLOSE_GRACE_MS = 1000;
+
+/** Tells the page why and closes; a page that does not read is dropped after a short grace. */
+function refuse(ws: WebSocket, code: TcpErrorCode, message: string): void {
+  const text: BridgeMessage = { type: 'error', code, message };
+  ws.send(JSON.stringify(text));
+  closeSoon(ws, code === 'forbidden' ? 4003 : 4000);
+}
+
+function closeSoon(ws: WebSocket, code: number): void {
+  if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code);
+  const timer = setTimeout(() => ws.terminate(), CLOSE_GRACE_MS);
+  timer.unref();
+  ws.once('close', () => clearTimeout(timer));
+}
+
 interface SessionSettings {
   allow: AllowEntry[];
-  maxBytes: number;
-  idleMs: number;
-  maxConnectMs: number;
+  limits: BridgeLimits;
   connector: TcpConnector;
   log: (line: string) => void;
+  ownPort: () => number | null;
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10}`;
 }
 
 function session(ws: WebSocket, s: SessionSettings): void {
+  const { limits } = s;
   let tcp: TcpConnection | null = null;
   let connecting = false;
   let written = 0;
+  let answered = 0;
   let done = false;
   let idle: ReturnType<typeof setTimeout> | null = null;
+  // backpressure: bytes handed to one side and not yet taken by it
+  let toPage = 0;
+  let toOffice = 0;
+  let officePaused = false;
+  let pagePaused = false;
 
   const send = (message: BridgeMessage) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
@@ -174,8 +217,9 @@ function session(ws: WebSocket, s: SessionSettings): void {
     if (done) return;
     done = true;
     if (idle) clearTimeout(idle);
+    clearTimeout(lifetime);
     tcp?.close();
-    if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code);
+    closeSoon(ws, code);
   };
   const fail = (code: TcpErrorCode, message: string) => {
     if (done) return;
@@ -184,9 +228,36 @@ function session(ws: WebSocket, s: SessionSettings): void {
   };
   const touch = () => {
     if (idle) clearTimeout(idle);
-    idle = setTimeout(() => fail('timeout', `Мост TCP закрыл соединение: нет обмена данными ${Math.round(s.idleMs / 1000)} с`), s.idleMs);
+    idle = setTimeout(() => fail('timeout', `Мост TCP закрыл соединение: нет обмена данными ${Math.round(limits.idleMs / 1000)} с`), limits.idleMs);
   };
   touch();
+  const lifetime = setTimeout(
+    () => fail('timeout', `Мост TCP закрыл соединение: оно открыто дольше ${Math.round(limits.lifetimeMs / 1000)} с`),
+    limits.lifetimeMs,
+  );
+
+  const toPageTaken = (bytes: number) => {
+    toPage -= bytes;
+    if (officePaused && toPage <= limits.highWaterBytes / 2) {
+      officePaused = false;
+      tcp?.resume?.();
+    }
+  };
+  const relayAnswer = (chunk: Uint8Array) => {
+    if (done) return;
+    touch();
+    answered += chunk.length;
+    if (answered > limits.maxAnswerBytes) {
+      fail('failed', `Мост TCP: ответ сервера больше ${megabytes(limits.maxAnswerBytes)} МБ (TCP_BRIDGE_MAX_ANSWER_BYTES)`);
+      return;
+    }
+    toPage += chunk.length;
+    ws.send(chunk, { binary: true }, () => toPageTaken(chunk.length));
+    if (!officePaused && toPage > limits.highWaterBytes) {
+      officePaused = true;
+      tcp?.pause?.();
+    }
+  };
 
   ws.on('error', () => finish(1011));
   ws.on('close', () => finish());
@@ -200,12 +271,24 @@ function session(ws: WebSocket, s: SessionSettings): void {
         return;
       }
       written += bytes.length;
-      if (written > s.maxBytes) {
+      if (written > limits.maxMessageBytes) {
         fail('failed', 'Мост TCP: слишком длинная команда');
         return;
       }
+      toOffice += bytes.length;
+      if (!pagePaused && toOffice > limits.highWaterBytes) {
+        pagePaused = true;
+        ws.pause();
+      }
       tcp.write(bytes).then(
-        () => send({ type: 'written' }),
+        () => {
+          toOffice -= bytes.length;
+          if (pagePaused && toOffice <= limits.highWaterBytes / 2) {
+            pagePaused = false;
+            ws.resume();
+          }
+          send({ type: 'written' });
+        },
         (error: unknown) => fail('failed', error instanceof Error ? error.message : String(error)),
       );
       return;
@@ -226,34 +309,39 @@ function session(ws: WebSocket, s: SessionSettings): void {
       return;
     }
     connecting = true;
-    const timeoutMs = Math.min(validTimeout(hello.timeoutMs) ?? s.maxConnectMs, s.maxConnectMs);
-    s.connector
-      .connect(hello.host, hello.port, timeoutMs, {
-        onData: (chunk) => {
-          if (done) return;
-          touch();
-          ws.send(chunk, { binary: true });
-        },
+    void connect(hello, peer);
+  });
+
+  async function connect(hello: BridgeConnect, peer: string): Promise<void> {
+    if (hello.port === s.ownPort() && (await namesThisMachine(hello.host))) {
+      s.log(`tcp-bridge: refused ${peer}: the app server itself`);
+      fail('forbidden', `Подключение к ${peer} запрещено: это адрес самого сервера приложения`);
+      return;
+    }
+    if (done) return;
+    const timeoutMs = Math.min(validTimeout(hello.timeoutMs) ?? limits.maxConnectMs, limits.maxConnectMs);
+    let connection: TcpConnection;
+    try {
+      connection = await s.connector.connect(hello.host, hello.port, timeoutMs, {
+        onData: relayAnswer,
         onClose: () => finish(1000),
         onError: (error) => fail('closed', error.message),
-      })
-      .then(
-        (connection) => {
-          connecting = false;
-          if (done) {
-            connection.close();
-            return;
-          }
-          tcp = connection;
-          send({ type: 'connected', peer });
-        },
-        (error: unknown) => {
-          connecting = false;
-          if (error instanceof TcpError) fail(error.code, error.message);
-          else fail('failed', error instanceof Error ? error.message : String(error));
-        },
-      );
-  });
+      });
+    } catch (error) {
+      connecting = false;
+      if (error instanceof TcpError) fail(error.code, error.message);
+      else fail('failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    connecting = false;
+    if (done) {
+      connection.close();
+      return;
+    }
+    tcp = connection;
+    if (officePaused) tcp.pause?.();
+    send({ type: 'connected', peer });
+  }
 }
 
 function readConnect(text: string): BridgeConnect | null {

@@ -67,6 +67,14 @@ class NodeTcpConnection implements TcpConnection {
     this.closedByUs = true;
     this.socket.destroy();
   }
+
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    if (!this.closedByUs) this.socket.resume();
+  }
 }
 
 function codeOf(error: NodeJS.ErrnoException): TcpErrorCode {

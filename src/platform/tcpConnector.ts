@@ -22,6 +22,9 @@ export interface TcpConnection {
   write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; safe to call more than once. */
   close(): void;
+  /** Stops reading from the peer until resume() (where the platform can; the server's bridge needs it). */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface TcpConnector {

@@ -37,6 +37,12 @@ export interface Misbehaviour {
   message?: string | null;
   /** Drop the connection (reset) as soon as the command has arrived. */
   reset?: boolean;
+  /**
+   * Answer a payload of this many filler bytes ("x"), written as fast as the connection takes
+   * them (each piece waits for the previous one to drain), then the end marker; Infinity streams
+   * until the connection is closed.
+   */
+  stream?: number;
   /** Applies to this many commands only, then is forgotten. */
   times?: number;
 }
@@ -181,6 +187,10 @@ async function answer(socket: Socket, command: ParsedCommand, rule: Misbehaviour
   }
   if (b.delayMs) await sleep(b.delayMs);
   if (b.neverAnswer || socket.destroyed) return;
+  if (b.stream !== undefined) {
+    await stream(socket, b.stream);
+    return;
+  }
   let bytes: Buffer;
   if (b.raw !== undefined) {
     bytes = Buffer.from(b.raw);
@@ -199,6 +209,26 @@ async function answer(socket: Socket, command: ParsedCommand, rule: Misbehaviour
     socket.write(pieces[i]);
   }
   if (!b.keepOpen || b.omitEndMarker) socket.end();
+}
+
+const FILLER = Buffer.alloc(64 * 1024, 'x');
+
+async function stream(socket: Socket, size: number): Promise<void> {
+  const drained = () => new Promise<void>((resolve) => {
+    const done = () => {
+      socket.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    socket.on('drain', done);
+    socket.on('close', done);
+  });
+  if (!socket.write(START_MARKER)) await drained();
+  for (let left = size; left > 0 && !socket.destroyed; left -= FILLER.length) {
+    const piece = left >= FILLER.length ? FILLER : FILLER.subarray(0, left);
+    if (!socket.write(piece)) await drained();
+  }
+  if (!socket.destroyed) socket.end(END_MARKER);
 }
 
 function statusAnswer(b: Misbehaviour): JsonMap {
