@@ -51,6 +51,9 @@ const passwordLookups = new WeakMap<UserModel, Promise<boolean>>();
  * answered at once, so the login happens without waiting for the back-end.
  */
 export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promise<UserModel | null> {
+  // While the saved details cannot be used, nobody is logged in on a back-end that is not there.
+  await holder.ready;
+  if (holder.detailsError) return null;
   const user = await readLoggedInUser();
   if (!user) return null;
   passwordLookups.set(user, fillPassword(holder, user));

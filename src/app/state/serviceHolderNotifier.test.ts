@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasketModel } from '../../models/basketModel';
 import { CacheType, ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
 import { UserCommon, UserModel } from '../../models/userModel';
 import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
@@ -39,6 +40,9 @@ describe('ServiceHolderNotifier: start-up', () => {
   it.each([
     ['gridCrossAxisCount', 'abc', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 2, '2'],
     ['gridCrossAxisCount', '4', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 4, '4'],
+    ['gridCrossAxisCount', '100000', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 10, '10'],
+    ['gridCrossAxisCount', '0', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 1, '1'],
+    ['gridCrossAxisCount', '-3', (h: ServiceHolderNotifier) => h.gridCrossAxisCount, 1, '1'],
     ['notificationsStatus', 'True', (h: ServiceHolderNotifier) => h.notificationsEnabled, false, 'false'],
     ['notificationsStatus', 'true', (h: ServiceHolderNotifier) => h.notificationsEnabled, true, 'true'],
     ['widescreenFlag', 'true', (h: ServiceHolderNotifier) => h.wideScreenFlag, true, 'true'],
@@ -68,13 +72,38 @@ describe('ServiceHolderNotifier: start-up', () => {
     expect(holder.serverDetails).toBe(remoteCopy);
     await vi.advanceTimersByTimeAsync(10);
     expect(reload).toHaveBeenCalledTimes(2);
+  });
 
-    for (const text of ['[1]', 'not json', 'null']) {
-      installMemoryPrefs({ serverDetails: text });
-      const other = new ServiceHolderNotifier({ factory: localFactory().factory });
-      await other.ready;
-      expect(other.serverDetails).toBeNull();
-    }
+  it('details saved as null (none chosen) leave the device on its own store', async () => {
+    installMemoryPrefs({ serverDetails: 'null', MobileUsers: staff });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await holder.usersSettled;
+    expect([holder.serverDetails, holder.detailsError, holder.users.length]).toEqual([null, null, 1]);
+  });
+
+  it.each([
+    ['not JSON', 'not json', 'это не текст JSON'],
+    ['no object', '[1]', 'это не объект JSON'],
+    ['an unknown connection type', JSON.stringify({ common: { connectionType: 'telnet' } }), 'ServerDetailsCommon.connectionType'],
+    ['a socket without host', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', port: 4000 } }), 'Не заданы параметры подключения'],
+    ['port 99999', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', hostname: 'h', port: 99999, appDeviceId: 'd' } }), 'Порт 99999 вне пределов 1–65535'],
+  ])('saved details with %s keep the device on them: every service says why, nothing comes from the device store', async (_name, text, cause) => {
+    const store = installMemoryPrefs({ serverDetails: text, MobileUsers: staff, MobileCategory: '[]' });
+    const holder = new ServiceHolderNotifier();
+    await holder.usersSettled;
+    expect(holder.detailsError?.message).toContain('Сохранённые настройки сервера не читаются');
+    expect(holder.detailsError?.message).toContain(cause);
+    expect(holder.detailsError?.message).toContain('«Настройки сервера»');
+    expect([holder.serverDetails, holder.users, holder.usersError]).toEqual([null, [], holder.detailsError]);
+    await expect(holder.categoryService.getAll({ cached: false })).rejects.toBe(holder.detailsError);
+    await expect(holder.basketService.updateOne(new BasketModel({}))).rejects.toBe(holder.detailsError);
+    expect(new Set([holder.categoryService, holder.userService, holder.tableRoomService, holder.printerService, holder.tariffService].map((s) => s.assetName)).size).toBe(5);
+    await holder.resetAll();
+    expect(store.data.get('serverDetails')).toBe(text); // kept as it was
+    holder.serverDetails = details({ connectionType: ConnectionType.shared_prefs });
+    expect(holder.detailsError).toBeNull();
+    await holder.usersSettled;
+    await vi.waitFor(() => expect(holder.users.length).toBe(1));
   });
 
   it('a failed remote lookup keeps the stored details; a choice made meanwhile is not overwritten', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../services/factories/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
+import { BasicException, errorText } from '../../utils/exceptions';
 import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
@@ -69,6 +70,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   attendanceLogService: AttendanceLogService;
   private _users: UserModel[] = [];
   private _usersError: unknown = null;
+  private _detailsError: StoredDetailsError | null = null;
 
   /** Settles when the settings and the saved details have been read and applied. */
   readonly ready: Promise<void>;
@@ -123,7 +125,9 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   get gridCrossAxisCount(): number {
     return this._gridCrossAxisCount;
   }
+  /** Clamped to 1-10 (the choices the settings offer): a stored 100000 must not hide the grids. */
   set gridCrossAxisCount(value: number) {
+    value = clampColumns(value);
     this._gridCrossAxisCount = value;
     this.write(gridCrossAxisCountKey, String(value));
     this.notifyListeners();
@@ -162,6 +166,14 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    */
   get usersError(): unknown {
     return this._usersError;
+  }
+
+  /**
+   * Why the saved details could not be used at start, while the device waits for details to
+   * be chosen in the server settings (every service fails with it meanwhile); else null.
+   */
+  get detailsError(): StoredDetailsError | null {
+    return this._detailsError;
   }
 
   get basketService(): BasketService {
@@ -281,8 +293,23 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    */
   private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
     checkDetailsPort(details);
-    const type = details?.common?.connectionType ?? _initialMode;
-    const f = this.factory;
+    this.installServices(this.factory, details?.common?.connectionType ?? _initialMode, details);
+    this._detailsError = null;
+    this.scheduleReload();
+    this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
+    for (const listener of [...this.serverDetailsListeners]) {
+      try {
+        listener(details, restored);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    void this.pullUsers();
+    this.notifyListeners();
+  }
+
+  /** Builds the whole set of services first, then makes it (and the details) active. */
+  private installServices(f: ServiceFactoryApi, type: ConnectionType, details: ServerDetailsModel | null): void {
     const categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());
     const courseService = new CourseService(categoryService, f.courseServiceFactory(type, details));
     const basketService = new BasketService(courseService, f.basketServiceFactory(type, details), details);
@@ -302,17 +329,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.tariffService = tariffService;
     this.attendanceLogService = attendanceLogService;
     this.clientTableService = clientTableService;
-    this.scheduleReload();
-    this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
-    for (const listener of [...this.serverDetailsListeners]) {
-      try {
-        listener(details, restored);
-      } catch (error) {
-        reportError(error);
-      }
-    }
-    void this.pullUsers();
-    this.notifyListeners();
   }
 
   private scheduleReload(): void {
@@ -344,17 +360,17 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     let details: ServerDetailsModel;
     try {
       const value: unknown = JSON.parse(text);
-      if (!isJsonMap(value)) return;
+      if (value === null) return; // written when no details were chosen
+      if (!isJsonMap(value)) throw new BasicException('это не объект JSON');
       details = ServerDetailsModel.fromJson(value);
     } catch (error) {
-      log('saved server details ignored: ', error);
+      this.holdUnreadableDetails(error instanceof SyntaxError ? new BasicException('это не текст JSON') : error);
       return;
     }
     try {
       this.applyServerDetails(details, true);
     } catch (error) {
-      log('saved server details not usable: ', error);
-      reportError(error);
+      this.holdUnreadableDetails(error);
       return;
     }
     const type = details.common?.connectionType;
@@ -367,6 +383,22 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     } catch (error) {
       log('remote server details not read: ', error);
     }
+  }
+
+  /**
+   * The saved details cannot be read or used: the device does not fall back to its own store.
+   * Every service fails with the reason (so the staff list, the menu and the checks say it), the
+   * saved text is kept as it is, and choosing details in the server settings ends the state.
+   */
+  private holdUnreadableDetails(cause: unknown): void {
+    log('saved server details not usable: ', cause);
+    const error = new StoredDetailsError(cause);
+    reportError(error);
+    this._detailsError = error;
+    this.installServices(refusingFactory(error, this.factory), _initialMode, null);
+    this.scheduleReload();
+    void this.pullUsers();
+    this.notifyListeners();
   }
 
   private async restoreSetting(key: string, apply: (value: string) => void): Promise<void> {
@@ -387,8 +419,56 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   }
 }
 
+export const MIN_COLUMNS = 1;
+export const MAX_COLUMNS = 10;
+
 function readCount(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 2;
+}
+
+/** A column count within 1-10; what is no number gives the initial 2. */
+export function clampColumns(value: number): number {
+  if (!Number.isFinite(value)) return 2;
+  return Math.min(MAX_COLUMNS, Math.max(MIN_COLUMNS, Math.trunc(value)));
+}
+
+/** Saved details that cannot be read or used; the device stays on them (no local store). */
+export class StoredDetailsError extends BasicException {
+  constructor(cause: unknown) {
+    super(
+      `Сохранённые настройки сервера не читаются (${errorText(cause)}). Устройство не переключено на ` +
+        'локальные данные: откройте «Настройки сервера» и выберите или введите подключение.',
+    );
+    this.name = 'StoredDetailsError';
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/**
+ * A factory whose every service fails with the error (disposing does nothing): what the holder
+ * runs on while the saved details cannot be read, so that every list says why, and nothing is
+ * read from or written to the device's own store in their place.
+ */
+function refusingFactory(error: Error, names: ServiceFactoryApi): ServiceFactoryApi {
+  const refusing = (assetName: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, prop) => {
+          if (prop === 'assetName') return assetName;
+          if (prop === 'then' || typeof prop === 'symbol') return undefined;
+          if (prop === 'dispose') return () => Promise.resolve();
+          return () => Promise.reject(error);
+        },
+      },
+    );
+  return new Proxy(names, {
+    get: (target, prop) => {
+      const make = Reflect.get(target, prop) as unknown;
+      if (typeof make !== 'function') return make;
+      return () => refusing((make as (type: ConnectionType) => { assetName: string }).call(target, _initialMode).assetName);
+    },
+  });
 }
 
 /**

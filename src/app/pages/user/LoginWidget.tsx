@@ -1,4 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +15,8 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
 import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
+import { Routes } from '../../state/routes';
+import { useNavigator } from '../../widgets/navigation/navigatorContext';
 import { UserGrid } from './UserGrid';
 
 /** How long the screen waits before it asks for the staff list. */
@@ -37,6 +40,7 @@ export function LoginWidget() {
   const holder = useServiceHolder();
   const { basketNotifier } = useHolders();
   const context = useScreenContext();
+  const navigator = useNavigator();
   const started = useRef(false);
 
   useEffect(() => {
@@ -98,6 +102,9 @@ export function LoginWidget() {
             </Typography>
             <Button variant="outlined" startIcon={<RefreshIcon />} sx={{ mt: 2 }} onClick={() => void refresh()}>
               Обновить
+            </Button>
+            <Button variant="outlined" startIcon={<SettingsIcon />} sx={{ mt: 2, ml: 1 }} onClick={() => void navigator.push(Routes.serverSettings)}>
+              Настройки сервера
             </Button>
           </Box>
         ) : holder.users.length === 0 ? (
