@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useBasketNotifier } from '../../hooks/holdersContext';
 import { CategoryCard } from '../../widgets/category/CategoryCard';
-import { addDishWithGarnish } from '../../widgets/category/menuActions';
+import { addDishFromDishPage } from '../../widgets/category/menuActions';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 
@@ -31,7 +31,8 @@ function useWindowSize(): { width: number; height: number } {
 
 /**
  * The page of one dish: a big card and its description, below it on narrow screens and
- * beside it on wide ones. A tap on the card adds the dish to the open basket.
+ * beside it on wide ones. A tap on the card adds the dish to the open basket and says which
+ * one, or says that no basket is open.
  */
 export function CategoryItemPage() {
   const notifier = useBasketNotifier();
@@ -66,7 +67,12 @@ export function CategoryItemPage() {
       >
         {dish && (
           <Box data-testid="dish-square" sx={{ width: side, height: side, flexShrink: 0 }}>
-            <CategoryCard category={dish} showControls={false} bigPicture onTap={(d) => void addDishWithGarnish(context, notifier, d)} />
+            <CategoryCard
+              category={dish}
+              showControls={false}
+              bigPicture
+              onTap={(d) => void addDishFromDishPage(context, notifier, d, (text) => context.showSnackBar(text, 'Ок'))}
+            />
           </Box>
         )}
         <Typography sx={narrow ? { px: '5px', py: 1 } : { p: '5px', maxWidth: 480, flexShrink: 0 }}>{dish?.categoryCommon?.description ?? ''}</Typography>

@@ -80,7 +80,12 @@ describe('the menu', () => {
     await user.click(screen.getByRole('button', { name: /^Пирог/ }));
     const empty = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
     expect(within(empty).queryAllByRole('checkbox')).toEqual([]);
+    // a dismissed garnish dialog is a cancel: nothing added
     await user.keyboard('{Escape}');
+    expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Чай', 'Борщ']);
+    await user.click(screen.getByRole('button', { name: /^Пирог/ }));
+    const again = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
+    await user.click(within(again).getByRole('button', { name: 'Oк' }));
     expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Пирог', 'Чай', 'Борщ']);
     expect(screen.getByRole('button', { name: 'Корзина +3' })).toBeTruthy();
 

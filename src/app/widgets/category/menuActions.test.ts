@@ -7,7 +7,10 @@ import { CategoriesNotifier } from '../../state/categoriesNotifier';
 import { dish, fakeHolder, folder, ScriptedBasketService } from '../../state/testing/fakes';
 import type { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
 import { useMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
-import { applyScannedText, crumbsOf } from './menuActions';
+import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
+import type { DialogContext } from '../dialogs/dialogHost';
+import { user } from '../../state/testing/fakes';
+import { addDishFromDishPage, addDishWithGarnish, applyScannedText, crumbsOf, NO_OPEN_BASKET_MESSAGE } from './menuActions';
 
 useMemoryPrefs();
 
@@ -106,5 +109,66 @@ describe('a scanned text in the menu', () => {
     await scan(text);
     expect(categories.searchCriteria).toBe(search);
     expect(basket.courses).toEqual([]);
+  });
+});
+
+/** A dialog context whose dialogs answer the scripted values in turn, and counts them. */
+function scriptedDialogs(...answers: unknown[]): DialogContext & { opened: number } {
+  const context = {
+    opened: 0,
+    openDialog<T>(): Promise<T | null> {
+      context.opened++;
+      return Promise.resolve((answers.shift() ?? null) as T | null);
+    },
+  };
+  return context;
+}
+
+describe('a dish tap with its garnish choice', () => {
+  const sour = new GarnishModel({ id: 1, common: new GarnishCommon({ name: 'Сметана', price: 30 }) });
+  const soup = () => {
+    const d = dish(5, 'Борщ', { price: 250 });
+    d.garnishes = [sour];
+    return d;
+  };
+  function open() {
+    const n = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
+    n.currentUser = user(7);
+    n.createBasket(new BasketModel({ common: new BasketCommon({ tableId: '2' }) }));
+    return n;
+  }
+  const lines = (n: BasketNotifier) => n.courses.map((c) => [c.common?.categoryName, c.common?.count, c.garnishes?.map((g) => g?.common?.name) ?? null]);
+
+  it('a dismissed garnish dialog adds nothing and changes no line', async () => {
+    const n = open();
+    expect(await addDishWithGarnish(scriptedDialogs([sour]), n, soup())).toBe(true);
+    expect(await addDishWithGarnish(scriptedDialogs(null), n, soup())).toBe(false);
+    expect(lines(n)).toEqual([['Борщ', 1, ['Сметана']]]);
+    // on a dish without a line yet, too
+    const bare = open();
+    expect(await addDishWithGarnish(scriptedDialogs(null), bare, soup())).toBe(false);
+    expect(bare.courses).toEqual([]);
+  });
+
+  it('"Oк" with nothing ticked adds a line without garnish; a dish without garnish list is added without asking', async () => {
+    const n = open();
+    await addDishWithGarnish(scriptedDialogs([]), n, soup());
+    const asked = scriptedDialogs();
+    await addDishWithGarnish(asked, n, dish(6, 'Чай'));
+    expect([asked.opened, lines(n)]).toEqual([0, [['Чай', 1, null], ['Борщ', 1, []]]]);
+  });
+
+  it('on the dish page: the open basket gets it and the waiter is told which; with none open nothing is asked', async () => {
+    const n = open();
+    const said: string[] = [];
+    const olivier = dish(7, 'Оливье');
+    await addDishFromDishPage(scriptedDialogs(), n, olivier, (t) => said.push(t));
+    await addDishFromDishPage(scriptedDialogs(null), n, soup(), (t) => said.push(t));
+    expect([said, lines(n)]).toEqual([['Оливье → стол 2'], [['Оливье', 1, null]]]);
+
+    const idle = new BasketNotifier(fakeHolder(new ScriptedBasketService()));
+    const dialogs = scriptedDialogs([sour]);
+    await addDishFromDishPage(dialogs, idle, soup(), (t) => said.push(t));
+    expect([dialogs.opened, said.at(-1)]).toEqual([0, NO_OPEN_BASKET_MESSAGE]);
   });
 });

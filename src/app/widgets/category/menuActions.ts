@@ -1,3 +1,4 @@
+import type { BasketModel } from '../../../models/basketModel';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { QRMenuCourse } from '../../../models/courseModel';
 import type { GarnishModel } from '../../../models/garnishModel';
@@ -28,13 +29,44 @@ export function crumbsOf(selected: CategoryModel | null): (CategoryModel | null)
 
 /**
  * The default dish action: the garnish choice over the dish's garnishes, then the dish added
- * to the open basket with whatever the choice answered (a dismissed dialog, or a dish without
- * a garnish list, adds it without garnish).
+ * to the open basket with the ticked garnishes (a dish without a garnish list is added at
+ * once, without garnish). A dismissed garnish dialog is a cancel: nothing is added and no line
+ * changes. True when the dish was added.
  */
-export async function addDishWithGarnish(context: DialogContext, notifier: BasketNotifier, dish: CategoryModel): Promise<void> {
+export async function addDishWithGarnish(context: DialogContext, notifier: BasketNotifier, dish: CategoryModel): Promise<boolean> {
   const garnishes = dish.garnishes ? dish.garnishes.filter((g): g is GarnishModel => !!g) : null;
   const chosen = await checkboxOptionDialog<GarnishModel>(context, garnishes);
+  if (garnishes !== null && chosen === null) return false;
+  if (!notifier.selected) return false;
   notifier.addDish(dish, { selectedGarnish: chosen });
+  return true;
+}
+
+/** Said on the dish page when a tap finds no open basket. */
+export const NO_OPEN_BASKET_MESSAGE = 'Заказ не открыт: откройте заказ в «Заказы»';
+
+/** "Оливье → стол 2": what the dish page says once the dish went into the open basket. */
+export function addedToBasketText(dish: CategoryModel, basket: BasketModel): string {
+  const table = basket.common?.tableId;
+  return `${dish.categoryCommon?.name ?? 'Блюдо'} → ${table ? `стол ${table}` : 'заказ без номера стола'}`;
+}
+
+/**
+ * A tap on the dish page: the dish goes into the open basket only, and the waiter is told
+ * which one ("Оливье → стол 2"), or that no basket is open (then nothing is asked or added).
+ */
+export async function addDishFromDishPage(
+  context: DialogContext,
+  notifier: BasketNotifier,
+  dish: CategoryModel,
+  showSnackBar: (text: string) => void,
+): Promise<void> {
+  if (!notifier.currentUser || !notifier.selected) {
+    showSnackBar(NO_OPEN_BASKET_MESSAGE);
+    return;
+  }
+  const basket = notifier.selected;
+  if (await addDishWithGarnish(context, notifier, dish)) showSnackBar(addedToBasketText(dish, basket));
 }
 
 /**
