@@ -80,4 +80,26 @@ describe('AttendanceLogNotifier', () => {
     expect(reporter.reports).toHaveLength(1);
     expect(n.attendanceLogs).toEqual([]);
   });
+
+  it('a failed check-out leaves the shift open, on the entry and in the list; a later one closes it', async () => {
+    const n = await notifier();
+    await n.checkIn('dev-1', 'u1');
+    await vi.waitFor(() => expect(n.attendanceLogs).toHaveLength(1));
+    const open = n.lastEntry!;
+    const before = JSON.stringify(open.toJson());
+    const checkOut = vi.spyOn(n.attendanceLogService, 'checkOut').mockRejectedValueOnce(new Error('нет связи'));
+    await expect(n.checkOut('dev-1', open, 'u1')).rejects.toThrow('нет связи');
+    expect([JSON.stringify(n.lastEntry!.toJson()), n.lastEntry!.common.finishTime, n.attendanceLogs.length]).toEqual([before, null, 1]);
+    // what went to the server was a closed copy
+    expect(checkOut.mock.calls[0][0].common.finishTime).not.toBeNull();
+    await n.checkOut('dev-1', open, 'u1');
+    expect(n.lastEntry!.common.finishTime).not.toBeNull();
+  });
+
+  it('a confirmed check-in shows the shift at once, even when the pull after it fails', async () => {
+    const n = await notifier();
+    vi.spyOn(n.attendanceLogService, 'getAll').mockRejectedValue(new Error('нет связи'));
+    const stored = await n.checkIn('dev-1', 'u1');
+    expect([n.attendanceLogs, n.lastEntry?.common.finishTime]).toEqual([[stored], null]);
+  });
 });

@@ -69,7 +69,9 @@ export class AttendanceLogNotifier extends ChangeNotifier {
       }),
     });
     try {
-      const stored = await this.attendanceLogService.checkIn(entry);
+      const stored = (await this.attendanceLogService.checkIn(entry)) ?? entry;
+      // The server took it: the shift is open on the screen now, whatever the pull below does.
+      this.attendanceLogs = [...this._attendanceLogs, stored];
       this.background(this.pullAttendanceLogsByUser(userId));
       return stored;
     } catch (error) {
@@ -78,15 +80,31 @@ export class AttendanceLogNotifier extends ChangeNotifier {
     }
   }
 
-  /** Closes the given entry in place (finish time, duration) and stores it. */
+  /**
+   * Closes the shift: a copy of the entry with finish time and duration goes to the server;
+   * only once it answered is the entry itself closed (in place) and the list shows it closed.
+   * A failure leaves the entry and the list as they were: the shift stays open on the screen,
+   * as it is on the server.
+   */
   async checkOut(deviceId: string | null, entry: AttendanceLogModel, userId: Id): Promise<AttendanceLogModel> {
     const finish = DateTime.now();
-    entry.common.appDeviceId = deviceId;
-    entry.common.type = AttendanceLogType.checkOut;
-    entry.common.finishTime = finish;
-    entry.common.duration = entry.common.startTime ? Math.abs(finish.difference(entry.common.startTime)) : 0;
+    const closing = AttendanceLogModel.fromJson(entry.toJson());
+    closing.common.appDeviceId = deviceId;
+    closing.common.type = AttendanceLogType.checkOut;
+    closing.common.finishTime = finish;
+    closing.common.duration = closing.common.startTime ? Math.abs(finish.difference(closing.common.startTime)) : 0;
     try {
-      const stored = await this.attendanceLogService.checkOut(entry);
+      const stored = (await this.attendanceLogService.checkOut(closing)) ?? closing;
+      entry.common.appDeviceId = closing.common.appDeviceId;
+      entry.common.type = closing.common.type;
+      entry.common.finishTime = closing.common.finishTime;
+      entry.common.duration = closing.common.duration;
+      const mobileId = entry.common.mobileId;
+      const index = this._attendanceLogs.findIndex(
+        (e) => e === entry || (!!mobileId && e.common.mobileId === mobileId) || (entry.id !== null && entry.id !== undefined && e.id === entry.id),
+      );
+      if (index >= 0) this.attendanceLogs = this._attendanceLogs.map((e, i) => (i === index ? stored : e));
+      else this.notifyListeners();
       this.background(
         userId === null || userId === undefined
           ? this.pullAttendanceLogsByAddDeviceId(deviceId)
