@@ -7,6 +7,9 @@ export const grey850 = '#303030';
 /** The red accent of error titles. */
 export const errorAccent = red.A200;
 
+/** The smallest touch box of a control, in CSS pixels, both ways (a thumb's width). */
+export const TOUCH_TARGET = 48;
+
 /** The dark theme of the whole app. The secondary colour is the attention colour. */
 export const theme: Theme = createTheme({
   palette: {
@@ -16,11 +19,16 @@ export const theme: Theme = createTheme({
     background: { default: '#121212', paper: grey[900] },
   },
   components: {
-    // Texts are shown as they are written, not in capitals.
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
-    MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
-    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
-    MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 64 } } },
+    // Texts are shown as they are written, not in capitals. Every control is at least
+    // TOUCH_TARGET pixels to the finger both ways; a small icon stays small inside its box.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+    MuiFab: { styleOverrides: { root: { textTransform: 'none', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET }, sizeSmall: { width: TOUCH_TARGET, height: TOUCH_TARGET } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
+    MuiInputBase: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiBottomNavigationAction: { styleOverrides: { root: { minWidth: 64, minHeight: TOUCH_TARGET } } },
   },
 });
 

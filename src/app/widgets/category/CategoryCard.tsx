@@ -50,8 +50,8 @@ export function CategoryCard(props: { category: CategoryModel; showControls: boo
       >
         {picture !== '' && <CategoryPicture src={picture} alt="" />}
         <Box sx={{ position: 'absolute', top: '10px', left: '10px', right: '4px', color: nameColor }}>
-          <Typography sx={{ ...cut, fontWeight: 500, textShadow: '0 0 3px #000' }}>{name}</Typography>
-          {dish && <Typography sx={{ ...cut, fontSize: 14, textShadow: '0 0 3px #000' }}>{priceLine}</Typography>}
+          <Typography sx={{ ...cut, fontWeight: 500, lineHeight: '20px', textShadow: '0 0 3px #000' }}>{name}</Typography>
+          {dish && <Typography sx={{ ...cut, fontSize: 14, lineHeight: '17px', textShadow: '0 0 3px #000' }}>{priceLine}</Typography>}
         </Box>
       </ButtonBase>
       {controls && (

@@ -22,7 +22,7 @@ export function CategoryCrumb({ category }: { category: CategoryModel | null }) 
       <Button
         size="small"
         onClick={() => (categoriesNotifier.selected = category)}
-        sx={{ color: '#fff', fontSize: 12, fontWeight: 'bold', fontFamily: 'Roboto, sans-serif', textTransform: 'none', whiteSpace: 'nowrap', minWidth: 0 }}
+        sx={{ color: '#fff', fontSize: 12, fontWeight: 'bold', fontFamily: 'Roboto, sans-serif', textTransform: 'none', whiteSpace: 'nowrap' }}
       >
         {category.categoryCommon?.name ?? ''}
       </Button>

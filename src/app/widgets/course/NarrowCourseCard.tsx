@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { CourseModel } from '../../../models/courseModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { attentionColor } from '../../theme';
+import { attentionColor, TOUCH_TARGET } from '../../theme';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { calculateTotalPrice, formatCurrency } from './currency';
 import { editCourseLine } from './editCourseLine';
@@ -48,7 +48,7 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
           )}
         </Box>
         {unsaved && (
-          <Box sx={{ width: 120, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          <Box sx={{ width: 3 * TOUCH_TARGET, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <IconButton size="small" sx={{ color: '#000' }} aria-label={`Добавить: ${name}`} onClick={() => basketNotifier.incDish(course)}>
               <AddIcon fontSize="small" />
             </IconButton>

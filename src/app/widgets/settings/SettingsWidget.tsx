@@ -76,7 +76,9 @@ export function SettingsWidget() {
           </ListItemButton>
         </List>
         <List subheader={<ListSubheader disableSticky>Общие настройки</ListSubheader>}>
+          {/* the whole row is the switch's label, so a tap anywhere on it switches */}
           <ListItem
+            component="label"
             secondaryAction={
               <Switch
                 edge="end"
