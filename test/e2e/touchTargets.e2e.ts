@@ -3,7 +3,7 @@
  * touch boxes run into each other: measured on every waiter screen and dialog of a whole
  * order on the local back-end (login, pad, check list, new check, table picker, guests,
  * menu, search, dish page, garnishes, basket panel and its dialogs, printers, shift page,
- * settings, server settings), on a 390×844 phone and a 1280×800 tablet.
+ * settings, server settings), on 390×844 and 360×640 phones and a 1280×800 tablet.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settledAnimations } from './fixtures/basketList';
@@ -18,6 +18,7 @@ const boundDevice = JSON.stringify({
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }],
+  ['small phone', { width: 360, height: 640 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }],
   ['tablet', { width: 1280, height: 800 }, { hasTouch: true }],
 ] as const;
 

@@ -4,6 +4,13 @@ import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryCard } from './CategoryCard';
 import { addDishWithGarnish } from './menuActions';
 import { VirtualGrid } from './VirtualGrid';
+import { TOUCH_TARGET } from '../../theme';
+
+/**
+ * A card with its row of thumb-sized buttons stays tall enough that the buttons sit below
+ * its middle: a tap on the middle of the card adds the dish, never takes one away.
+ */
+export const CARD_WITH_CONTROLS_MIN_HEIGHT = 2 * TOUCH_TARGET + 8;
 
 /** The menu entries in cells twice as wide as high, drawn lazily, 110 pixels free below. */
 export function FondueGrid(props: {
@@ -24,6 +31,7 @@ export function FondueGrid(props: {
       columns={columns}
       aspect={2}
       padding={110}
+      minRowHeight={showControls ? CARD_WITH_CONTROLS_MIN_HEIGHT : undefined}
       itemKey={(i) => {
         const item = items[i];
         return item ? `${typeof item.id}:${String(item.id)}:${i}` : `null:${i}`;

@@ -12,6 +12,8 @@ export interface VirtualGridProps {
   aspect: number;
   /** Free space under the last row. */
   padding: number;
+  /** The lowest row height, whatever the aspect gives. */
+  minRowHeight?: number;
   renderItem: (index: number) => ReactNode;
   /** Key of a cell; its index by default. */
   itemKey?: (index: number) => string | number;
@@ -25,7 +27,7 @@ export interface VirtualGridProps {
  * a list of ten thousand entries costs about as much as one of fifty.
  */
 export function VirtualGrid(props: VirtualGridProps) {
-  const { itemCount, columns, aspect, padding, renderItem, itemKey, label, containerProps, children } = props;
+  const { itemCount, columns, aspect, padding, minRowHeight, renderItem, itemKey, label, containerProps, children } = props;
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState(FALLBACK);
   const [scrollTop, setScrollTop] = useState(0);
@@ -49,7 +51,7 @@ export function VirtualGrid(props: VirtualGridProps) {
   useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const cols = Math.max(1, Math.floor(columns) || 1);
-  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding });
+  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight });
   const cells: ReactNode[] = [];
   const cellWidth = 100 / cols;
   for (let row = win.first; row < win.end; row++) {

@@ -23,4 +23,9 @@ describe('the rows drawn by the windowed grid', () => {
     expect(rowWindow({ ...phone, itemCount: 0, scrollTop: 0 })).toMatchObject({ first: 0, end: 0, totalHeight: 110 });
     expect(rowWindow({ ...phone, columns: 0, itemCount: 3, scrollTop: 0 })).toMatchObject({ end: 3, rowHeight: 180 });
   });
+
+  it('keeps rows at least minRowHeight high, whatever the aspect gives', () => {
+    expect(rowWindow({ ...phone, itemCount: 4, scrollTop: 0, columns: 2, minRowHeight: 104 }).rowHeight).toBe(104);
+    expect(rowWindow({ ...phone, itemCount: 4, scrollTop: 0, columns: 1, minRowHeight: 104 }).rowHeight).toBe(180);
+  });
 });

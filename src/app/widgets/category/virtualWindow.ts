@@ -10,7 +10,8 @@ export interface RowWindow {
 /**
  * The rows to draw for a grid of `itemCount` cells in `columns` columns whose cells are
  * `aspect` times as wide as high, in a viewport of the given size scrolled to `scrollTop`.
- * `padding` is the free space under the last row.
+ * `padding` is the free space under the last row; `minRowHeight` keeps narrow rows tall
+ * enough for what is drawn on them.
  */
 export function rowWindow(args: {
   itemCount: number;
@@ -20,11 +21,13 @@ export function rowWindow(args: {
   height: number;
   scrollTop: number;
   padding: number;
+  /** The lowest row height, whatever the aspect gives. */
+  minRowHeight?: number;
   overscan?: number;
 }): RowWindow {
   const columns = Math.max(1, Math.floor(args.columns) || 1);
   const rows = Math.ceil(args.itemCount / columns);
-  const rowHeight = Math.max(1, args.width / columns / args.aspect);
+  const rowHeight = Math.max(1, args.minRowHeight ?? 0, args.width / columns / args.aspect);
   const overscan = args.overscan ?? 2;
   const first = Math.max(0, Math.floor(args.scrollTop / rowHeight) - overscan);
   const end = Math.min(rows, Math.ceil((args.scrollTop + args.height) / rowHeight) + overscan);
