@@ -1,6 +1,8 @@
 import type { BaseModel } from '../models/common/baseModel';
 import type { BaseRepository, BasketPrintRepository } from '../repositories/baseRepository';
 import type { Converter } from '../utils/converter';
+import { isOutcomeUnknown } from '../utils/exceptions';
+import type { SaveJournal } from '../repositories/pendingSave';
 import { ProxyServiceWithRepo } from './proxyServiceWithRepo';
 import type { Service } from './service';
 
@@ -13,6 +15,17 @@ export type PrintingRepository<W, B, P> = BaseRepository<W> & BasketPrintReposit
  */
 export interface BasketPrintService<B, P> extends Service<B> {
   readonly repository: BasketPrintRepository<B, P>;
+  /** Stores the basket, keeping the durable record of what it owes the server. */
+  saveJournaled?(record: B, journal: SaveJournal): Promise<B>;
+}
+
+/** A basket repository that keeps the record of what is owed itself, command by command. */
+interface JournaledRepository<W> {
+  saveJournaled(item: W, journal: SaveJournal): Promise<W>;
+}
+
+function isJournaled<W>(repository: unknown): repository is JournaledRepository<W> {
+  return typeof (repository as Partial<JournaledRepository<W>>).saveJournaled === 'function';
 }
 
 /**
@@ -30,5 +43,26 @@ export class DefaultBasketPrintService<T extends BaseModel, W, P = unknown>
     readonly repository: PrintingRepository<W, T, P>,
   ) {
     super();
+  }
+
+  /**
+   * Stores the basket. A repository that sends more than one command keeps the record itself;
+   * for any other, a basket without id is marked as being created until the answer is in.
+   */
+  async saveJournaled(record: T, journal: SaveJournal): Promise<T> {
+    if (isJournaled<W>(this.repository)) {
+      return this.converter.toModel(await this.repository.saveJournaled(this.converter.fromModel(record), journal));
+    }
+    const creating = record.id === null || record.id === undefined;
+    if (!creating) return this.updateOne(record);
+    await journal.update({ createSentAt: new Date().toISOString(), unknown: false });
+    try {
+      const stored = await this.updateOne(record);
+      await journal.update({ serverId: stored.id, createSentAt: null });
+      return stored;
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) await journal.update({ createSentAt: null });
+      throw error;
+    }
   }
 }

@@ -1,9 +1,18 @@
 import type { BasketModel } from '../models/basketModel';
-import type { CourseModel } from '../models/courseModel';
+import { COMMENT_LINE_ID, type CourseModel } from '../models/courseModel';
 import type { PrinterModel } from '../models/printerModel';
 import { ConnectionType, type ServerDetailsModel } from '../models/serverDetailsModel';
 import { Filters } from '../models/common/filters';
-import { BasicException } from '../utils/exceptions';
+import { BasicException, isOutcomeUnknown } from '../utils/exceptions';
+import { idText } from '../models/common/baseModel';
+import {
+  needsReconcile,
+  NO_JOURNAL,
+  SaveDecisionNeeded,
+  type LineSummary,
+  type PendingSave,
+  type SaveJournal,
+} from '../repositories/pendingSave';
 import { log } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
 import type { CourseService } from './courseService';
@@ -50,19 +59,117 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     return baskets;
   }
 
-  override async updateOne(basket: BasketModel): Promise<BasketModel> {
+  /**
+   * Stores the basket. With the check's durable record (`journal`), nothing the server may
+   * already hold is sent again: a number the server gave is reused, and after a command whose
+   * outcome is unknown the server's copy is read first and matched line by line (mobileId).
+   */
+  override async updateOne(basket: BasketModel, journal: SaveJournal = NO_JOURNAL): Promise<BasketModel> {
     log('basket-service::update one::', this.assetName);
     // Details without their settings fail the save before anything is stored: a basket stored
     // by a save that then reports a failure would be stored again by the next attempt.
     if (this.serverDetails && !this.serverDetails.common) {
       throw new BasicException('В настройках сервера нет параметров подключения');
     }
-    const stored = this.onDevice ? await this.storeOnDevice(basket) : await this.delegate.updateOne(basket);
-    if (this.onDocumentDb) {
-      stored.courses = basket.courses;
-      await this.createNewCourses(stored);
+    if (this.onDevice) return this.storeOnDevice(basket);
+    const known = journal.current();
+    if (isNone(basket.id) && !isNone(known.serverId)) {
+      basket.id = known.serverId;
+      if (basket.common && basket.common.counter === null) basket.common.counter = known.counter;
     }
-    return stored;
+    try {
+      if (journal.resendConfirmed) await journal.update({ createSentAt: null, linesInFlight: [] });
+      else if (needsReconcile(known)) await this.reconcile(basket, journal);
+      const stored = this.delegate.saveJournaled
+        ? await this.delegate.saveJournaled(basket, journal)
+        : await this.delegate.updateOne(basket);
+      if (this.onDocumentDb) {
+        stored.courses = basket.courses;
+        await this.createNewCourses(stored, journal);
+      }
+      await journal.clear();
+      return stored;
+    } catch (error) {
+      if (isOutcomeUnknown(error)) await journal.update({ unknown: true });
+      throw error;
+    }
+  }
+
+  /**
+   * After a command whose answer was lost: the check it may have opened is looked for among
+   * the waiter's open checks, and the lines it may have added are read back and matched by
+   * mobileId; matched lines take the server's ids and are not sent again.
+   */
+  private async reconcile(basket: BasketModel, journal: SaveJournal): Promise<void> {
+    const known = journal.current();
+    log('basket-service::reconcile::', JSON.stringify({ id: basket.id, ...known }));
+    if (isNone(basket.id) && known.createSentAt !== null) {
+      const found = await this.findOpenedCheck(basket, known);
+      if (found) {
+        basket.id = found.id;
+        if (basket.common) basket.common.counter = found.common?.counter ?? basket.common.counter;
+        await journal.update({ serverId: found.id, counter: found.common?.counter ?? null, createSentAt: null });
+      } else {
+        await journal.update({ createSentAt: null });
+      }
+    }
+    if (isNone(basket.id)) {
+      await journal.update({ linesInFlight: [] });
+      return;
+    }
+    const held = await this.linesOf(basket.id);
+    const byMobileId = new Map<string, CourseModel>();
+    for (const line of held) if (line.common?.mobileId) byMobileId.set(line.common.mobileId, line);
+    const unsent: CourseModel[] = [];
+    for (const line of basket.courses ?? []) {
+      if (!isUnsentLine(line)) continue;
+      const match = line.common?.mobileId ? byMobileId.get(line.common.mobileId) : undefined;
+      if (match) line.id = match.id;
+      else unsent.push(line);
+    }
+    const inFlight = new Set(journal.current().linesInFlight);
+    const doubtful = unsent.filter((l) => inFlight.has(l.common?.mobileId ?? ''));
+    // The server's lines carry no mobileId: whether the lines in flight arrived cannot be told.
+    if (doubtful.length > 0 && held.length > 0 && byMobileId.size === 0) {
+      throw new SaveDecisionNeeded('lines', held.map(lineText), doubtful.map(summaryOf));
+    }
+    await journal.update({ linesInFlight: [] });
+  }
+
+  /**
+   * The check a lost create opened: among the waiter's open checks, the one made from this
+   * basket (the device's creation time came back with it), else those of the same table and
+   * tariff opened since the attempt with no lines or only this basket's lines. None fitting
+   * means the create was not carried out; more than one (or lines without mobileId) is for
+   * the waiter to decide.
+   */
+  private async findOpenedCheck(basket: BasketModel, known: PendingSave): Promise<BasketModel | null> {
+    const userId = basket.userId ?? basket.user?.id ?? null;
+    const checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
+    const since = Date.parse(known.createSentAt ?? '') - CLOCK_SKEW_MS;
+    const mine = new Set((basket.courses ?? []).map((c) => c?.common?.mobileId).filter((m): m is string => !!m));
+    const created = basket.common?.createdTime ?? null;
+    const fitting: BasketModel[] = [];
+    const unclear: BasketModel[] = [];
+    for (const check of checks) {
+      if (isNone(check.id)) continue;
+      if (created && check.common?.createdTime?.equals(created)) return check;
+      if ((check.common?.tableId ?? '') !== (basket.common?.tableId ?? '')) continue;
+      if (!isNone(check.tarif) && !isNone(basket.tarif) && idText(check.tarif) !== idText(basket.tarif)) continue;
+      const start = check.common?.startTime;
+      if (start && Number.isFinite(since) && start.millisecondsSinceEpoch < since) continue;
+      const lines = await this.linesOf(check.id);
+      if (lines.every((l) => !!l.common?.mobileId && mine.has(l.common.mobileId))) fitting.push(check);
+      else if (lines.some((l) => !l.common?.mobileId)) unclear.push(check);
+    }
+    if (fitting.length === 1 && unclear.length === 0) return fitting[0];
+    if (fitting.length === 0 && unclear.length === 0) return null;
+    const unsent = (basket.courses ?? []).filter(isUnsentLine).map(summaryOf);
+    throw new SaveDecisionNeeded('check', [...fitting, ...unclear].map(checkText), unsent);
+  }
+
+  private linesOf(id: BasketModel['id']): Promise<CourseModel[]> {
+    return this.courseService.getAll({ filters: Filters.of([[this.courseKey, id ?? null]]), cached: false });
   }
 
   /** The local back-end: the basket and its lines are stored on the device itself. */
@@ -90,14 +197,27 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     }
   }
 
-  /** Lines without an id and with a positive count are created one after the other. */
-  private async createNewCourses(stored: BasketModel): Promise<void> {
+  /**
+   * Lines without an id and with a positive count are created one after the other; each is
+   * marked in flight until its answer is in.
+   */
+  private async createNewCourses(stored: BasketModel, journal: SaveJournal): Promise<void> {
+    await journal.update({ serverId: stored.id, createSentAt: null });
     for (const course of stored.courses ?? []) {
       if (!isNewCourse(course)) continue;
       course.basketId = stored.id;
-      const created = await this.courseService.createOne(course);
+      const mobileId = course.common?.mobileId;
+      await journal.update({ linesInFlight: mobileId ? [mobileId] : [] });
+      let created: CourseModel;
+      try {
+        created = await this.courseService.createOne(course);
+      } catch (error) {
+        if (!isOutcomeUnknown(error)) await journal.update({ linesInFlight: [] });
+        throw error;
+      }
       course.id = created.id;
     }
+    await journal.update({ linesInFlight: [] });
   }
 
   /** Prints on the back-office printer, or closes the check on the document database. */
@@ -113,6 +233,33 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     }
     return this.delegate.repository.printBasket(basket, printer);
   }
+}
+
+/** How far the server's clock may be behind the device's when a lost create is looked for. */
+const CLOCK_SKEW_MS = 120_000;
+
+function isNone(id: unknown): id is null | undefined {
+  return id === null || id === undefined;
+}
+
+function summaryOf(line: CourseModel): LineSummary {
+  return { name: line.common?.categoryName ?? '—', count: line.common?.count ?? 0, comments: line.common?.comments ?? null };
+}
+
+function lineText(line: CourseModel): string {
+  const s = summaryOf(line);
+  return `${s.name} × ${s.count}${s.comments ? ` (${s.comments})` : ''}`;
+}
+
+function checkText(check: BasketModel): string {
+  const table = check.common?.tableId ? `, стол ${check.common.tableId}` : '';
+  return `Чек №${check.common?.counter ?? idText(check.id ?? null)}${table}`;
+}
+
+/** A line the server has not numbered: no id, or -1 (a free-text line), with a positive count. */
+function isUnsentLine(course: CourseModel | null): course is CourseModel {
+  if (!course || !course.common || (course.common.count ?? 0) <= 0) return false;
+  return isNone(course.id) || course.id === COMMENT_LINE_ID;
 }
 
 function isNewCourse(course: CourseModel | null): course is CourseModel {

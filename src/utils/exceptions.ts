@@ -34,3 +34,25 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
+
+/**
+ * A command went out but its result is not known: the answer did not come in time, the
+ * connection closed after the command was written, or the answer could not be read. The
+ * server may have applied it, so a caller must find out before sending it again. Failures
+ * before anything was sent (connection refused, bridge refused) are ordinary errors.
+ * The message is the waiter's (Russian); what went wrong technically is the `cause`.
+ */
+export class OutcomeUnknownError extends BasicException {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message);
+    this.name = 'OutcomeUnknownError';
+    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+export function isOutcomeUnknown(error: unknown): error is OutcomeUnknownError {
+  return error instanceof OutcomeUnknownError;
+}
+
+/** The waiter's text for an answer that came but could not be read. */
+export const UNREADABLE_ANSWER_MESSAGE = 'Ответ сервера не удалось прочитать';

@@ -13,6 +13,9 @@ import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
+import { isOutcomeUnknown } from '../../utils/exceptions';
+import { needsReconcile, type PendingSave, type SaveJournal } from '../../repositories/pendingSave';
+import { PendingSaveStore, type SaveOwner } from './pendingSaves';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { holdsUnsavedWork, isStoredBasket, isStoredLine, mergeUnsavedWork, sameId } from './unsavedWork';
@@ -52,6 +55,11 @@ export class BasketNotifier extends ChangeNotifier {
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
   readonly draft: BasketDraftStore;
+  /** What each check owes the server, kept across reloads. */
+  readonly pendingSaves = new PendingSaveStore();
+  /** The save and the print running for a basket: a second request joins them. */
+  private readonly saving = new Map<BasketModel, Promise<BasketModel>>();
+  private readonly printing = new Map<BasketModel, Promise<string | null>>();
 
   constructor(readonly holder: ServiceHolderNotifier) {
     super();
@@ -371,40 +379,117 @@ export class BasketNotifier extends ChangeNotifier {
 
   // --- saving and printing --------------------------------------------------------------
 
-  /** Stores the basket; the stored record replaces it in the list (and as the open basket). */
-  async saveCourses(basket: BasketModel): Promise<BasketModel> {
+  /** The save of this basket that is running, or null. */
+  savingOf(basket: BasketModel): Promise<BasketModel> | null {
+    return this.saving.get(basket) ?? null;
+  }
+
+  /** The print of this basket that is running, or null. */
+  printingOf(basket: BasketModel): Promise<string | null> | null {
+    return this.printing.get(basket) ?? null;
+  }
+
+  /**
+   * Stores the basket; the stored record replaces it in the list (and as the open basket).
+   * One save per basket at a time: a second call while one runs joins it (the overlay shows
+   * again) and sends nothing of its own. What the check owes the server is kept durably, so a
+   * reload, rebuilt services or a new login continue the same check.
+   */
+  saveCourses(basket: BasketModel, options: { resendConfirmed?: boolean } = {}): Promise<BasketModel> {
     // A line without a dish or with a number out of range never reaches the back-end.
     const problem = basketSaveProblem(basket);
-    if (problem) throw problem;
-    const connection = this.draft.connectionOf(basket) ?? this.holder.connectionKey;
+    if (problem) return Promise.reject(problem);
+    const running = this.saving.get(basket);
+    if (running) {
+      this.loading = true;
+      return running;
+    }
+    const run = this.runSave(basket, options).finally(() => this.saving.delete(basket));
+    this.saving.set(basket, run);
+    return run;
+  }
+
+  private ownerOf(basket: BasketModel): SaveOwner {
+    return {
+      connection: this.draft.connectionOf(basket) ?? this.holder.connectionKey,
+      userId: basket.userId ?? this.currentUserId,
+    };
+  }
+
+  /** The durable record of what the basket owes the server, or null. */
+  pendingSaveOf(basket: BasketModel): Promise<PendingSave | null> {
+    return this.pendingSaves.recordOf(basket, this.ownerOf(basket));
+  }
+
+  private async runSave(basket: BasketModel, options: { resendConfirmed?: boolean }): Promise<BasketModel> {
+    const owner = this.ownerOf(basket);
+    const connection = owner.connection;
+    const sent = new Set(basket.courses ?? []);
     this.loading = true;
+    let journal: SaveJournal | null = null;
     try {
-      const stored = await this.basketService.updateOne(basket);
+      journal = await this.pendingSaves.journalFor(basket, owner, options);
+      const stored = await this.basketService.updateOne(basket, journal);
       // The answer is what is stored now, also where the back-end hands the same record back.
       if (stored.common) stored.common.savedFlag = true;
+      const added = stored === basket ? [] : linesAddedMeanwhile(basket, sent, stored);
+      if (added.length > 0) stored.courses = [...added, ...(stored.courses ?? [])];
       this.loading = false;
       const index = this._baskets.indexOf(basket);
       if (index >= 0) this._baskets[index] = stored;
       if (this._selected === basket) this._selected = stored;
       this.draft.markConnection(stored, connection);
-      this.draft.markSaved(basket);
-      this.draft.markSaved(stored);
+      if (added.length === 0) this.draft.markSaved(basket);
+      for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.draft.markSaved(lineHolder(c));
       this.notifyListeners();
       return stored;
     } catch (error) {
       this.loading = false;
+      // The number the server gave stays with the basket (and so with its draft).
+      if (journal) this.keepServerNumber(basket, journal.current());
       reportError(error);
       throw error;
     }
   }
 
-  async printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+  private keepServerNumber(basket: BasketModel, record: PendingSave): void {
+    if (record.serverId === null || (basket.id !== null && basket.id !== undefined)) return;
+    basket.id = record.serverId;
+    if (basket.common && record.counter !== null) basket.common.counter = record.counter;
+    for (const c of basket.courses ?? []) if (c && (c.basketId === null || c.basketId === undefined)) c.basketId = record.serverId;
+    this.notifyListeners();
+  }
+
+  /**
+   * Has the check printed. One print per basket at a time: a second call joins the running
+   * one. A print whose answer was lost is remembered (durably), so that the next print is the
+   * waiter's confirmed choice.
+   */
+  printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+    const running = this.printing.get(basket);
+    if (running) {
+      this.loading = true;
+      return running;
+    }
+    const run = this.runPrint(basket, printer).finally(() => this.printing.delete(basket));
+    this.printing.set(basket, run);
+    return run;
+  }
+
+  private async runPrint(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
     this.loading = true;
+    const journal = await this.pendingSaves.journalFor(basket, this.ownerOf(basket)).catch(() => null);
     try {
       const text = await this.basketService.printBasket(basket, printer);
+      const record = journal?.current();
+      if (journal && record?.printUnknown) {
+        await journal.update({ printUnknown: false });
+        if (!needsReconcile(record)) await journal.clear();
+      }
       this.loading = false;
       return text;
     } catch (error) {
+      if (journal && isOutcomeUnknown(error)) await journal.update({ printUnknown: true });
       reportError(error);
       this.loading = false;
       throw error;
@@ -465,4 +550,18 @@ export class BasketNotifier extends ChangeNotifier {
     this._baskets = [...front, ...this._baskets.filter((b) => !front.includes(b))];
     if (open) this._selected = open;
   }
+}
+
+/** Unsaved lines put into the basket while its save ran (the overlay's cancel lets the waiter go on). */
+function linesAddedMeanwhile(basket: BasketModel, sent: Set<CourseModel | null>, stored: BasketModel): CourseModel[] {
+  const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
+  return (basket.courses ?? []).filter(
+    (c): c is CourseModel =>
+      !!c && !sent.has(c) && !isStoredLine(c) && countOf(c) > 0 && !known.has(c.common?.mobileId ?? null),
+  );
+}
+
+/** A basket holding one line, for the draft's record of lines that went through a save. */
+function lineHolder(line: CourseModel): BasketModel {
+  return new BasketModel({ courses: [line] });
 }

@@ -1,6 +1,6 @@
 import { log } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
 
 /** The HTTP client the API sends through: the platform's fetch (patched on Android). */
 export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -47,6 +47,45 @@ export function httpBaseAddress(hostname?: string | null): string {
   return `http://${host}:${HTTP_API_PORT}${HTTP_API_PATH}`;
 }
 
+/** How long one request may take, connecting and answering included, unless set otherwise. */
+export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
+
+function buildTimeTimeout(): number {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const value = Number(env?.VITE_HTTP_TIMEOUT_MS);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_HTTP_TIMEOUT_MS;
+}
+
+let requestTimeoutMs: number | null = null;
+
+/** The request time-out in milliseconds (the setting, else the build-time value, else 15 s). */
+export function httpRequestTimeoutMs(): number {
+  return requestTimeoutMs ?? buildTimeTimeout();
+}
+
+/** Sets the request time-out; null goes back to the default. Answers the previous setting. */
+export function setHttpRequestTimeout(ms: number | null): number | null {
+  const previous = requestTimeoutMs;
+  requestTimeoutMs = ms !== null && Number.isFinite(ms) && ms > 0 ? ms : null;
+  return previous;
+}
+
+/** Network error codes that mean the request never reached the server. */
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+
+function errorCode(error: unknown): string | null {
+  for (let e: unknown = error, depth = 0; e && depth < 4; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+function secondsText(ms: number): string {
+  return ms % 1000 === 0 ? `${ms / 1000} с` : `${ms} мс`;
+}
+
 /** The stored token, or the four letters null when there is none. */
 async function token(): Promise<string> {
   return (await prefs('token')) ?? 'null';
@@ -70,52 +109,108 @@ export class HttpApi {
   }
 
   async get(path: string): Promise<string> {
-    const response = await this.send('GET', path, 'Bearer  ');
-    const body = await response.text();
+    const { status, text } = await this.send('GET', path, 'Bearer  ');
     log('trigger get true');
-    if (response.status !== 200) throw new BasicException('Failed to load get');
-    return body;
+    if (status !== 200) throw new BasicException('Failed to load get');
+    return text;
   }
 
   async post(path: string, body: string): Promise<string> {
-    const response = await this.send('POST', path, 'Bearer  ', body);
-    const text = await response.text();
+    const { status, statusText, text, peer } = await this.send('POST', path, 'Bearer  ', body);
     log('post request sent');
-    if (response.status !== 200 && response.status !== 201) {
-      logFailure('api.post', 'Failed to create resource', response, text);
+    if (status !== 200 && status !== 201) {
+      logFailure('api.post', 'Failed to create resource', status, statusText, text);
+      if (status >= 500) throw serverFailed(peer, status);
       throw new BasicException('Failed to create resource');
     }
     return text;
   }
 
   async put(path: string, body: string): Promise<string> {
-    const response = await this.send('PUT', path, 'Bearer  ', body);
-    const text = await response.text();
-    if (response.status !== 200) {
-      logFailure('api.put', 'Error updating resource', response, text);
+    const { status, statusText, text, peer } = await this.send('PUT', path, 'Bearer  ', body);
+    if (status !== 200) {
+      logFailure('api.put', 'Error updating resource', status, statusText, text);
+      if (status >= 500) throw serverFailed(peer, status);
       throw new BasicException('Failed to update resource');
     }
     return text;
   }
 
   async delete(path: string): Promise<string> {
-    const response = await this.send('DELETE', path, 'Bearer ');
-    const text = await response.text();
-    if (response.status !== 200) throw new BasicException('Failed to delete');
+    const { status, text, peer } = await this.send('DELETE', path, 'Bearer ');
+    if (status !== 200) {
+      if (status >= 500) throw serverFailed(peer, status);
+      throw new BasicException('Failed to delete');
+    }
     return text;
   }
 
-  private async send(method: string, path: string, scheme: string, body?: string): Promise<Response> {
-    const address = new URL(httpBaseAddress(this.hostname) + path).toString();
+  /**
+   * Sends one request and reads its whole answer within the request time-out. A request that
+   * never reached the server (refused, host unknown) fails with an ordinary error; one that
+   * may have reached it (time-out, connection broken, answer unreadable) with an unknown
+   * outcome.
+   */
+  private async send(
+    method: string,
+    path: string,
+    scheme: string,
+    body?: string,
+  ): Promise<{ status: number; statusText: string; text: string; peer: string }> {
+    const url = new URL(httpBaseAddress(this.hostname) + path);
+    const peer = url.host;
     const headers = {
       'content-type': 'application/json',
       Authorization: scheme + (await token()),
     };
-    return this.client(address, body === undefined ? { method, headers } : { method, headers, body });
+    const timeoutMs = httpRequestTimeoutMs();
+    const controller = new AbortController();
+    let timedOut = false;
+    let expire: (error: Error) => void = () => {};
+    // A client that ignores the abort signal (a native bridge) still ends at the time-out.
+    const expired = new Promise<never>((_, reject) => (expire = reject));
+    expired.catch(() => {});
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      expire(new Error('request time-out'));
+    }, timeoutMs);
+    const init: RequestInit = { method, headers, signal: controller.signal };
+    if (body !== undefined) init.body = body;
+    let response: Response;
+    try {
+      response = await Promise.race([this.client(url.toString(), init), expired]);
+    } catch (error) {
+      clearTimeout(timer);
+      log('http::', method, ' ', path, '::', error);
+      if (timedOut) throw new OutcomeUnknownError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
+      const code = errorCode(error);
+      if (code !== null && NOT_SENT_CODES.has(code)) {
+        const refused = new BasicException(`Сервер ${peer} недоступен: подключение не установлено`);
+        (refused as { cause?: unknown }).cause = error;
+        throw refused;
+      }
+      throw new OutcomeUnknownError(`Связь с сервером ${peer} прервалась до ответа`, { cause: error });
+    }
+    try {
+      const text = await Promise.race([response.text(), expired]);
+      return { status: response.status, statusText: response.statusText, text, peer };
+    } catch (error) {
+      log('http::', method, ' ', path, '::', error);
+      if (timedOut) throw new OutcomeUnknownError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
+      throw new OutcomeUnknownError(`Связь с сервером ${peer} прервалась до конца ответа`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
-function logFailure(name: string, message: string, response: Response, body: string): void {
+/** A server error (5xx) after the request arrived: what it did with it is not known. */
+function serverFailed(peer: string, status: number): OutcomeUnknownError {
+  return new OutcomeUnknownError(`Сервер ${peer} ответил ошибкой ${status}`);
+}
+
+function logFailure(name: string, message: string, status: number, statusText: string, body: string): void {
   const shown = body.length > 500 ? `${body.slice(0, 500)}…` : body;
-  log(name, '::', message, '::', `${response.status} ${response.statusText}`, '::', shown);
+  log(name, '::', message, '::', `${status} ${statusText}`, '::', shown);
 }

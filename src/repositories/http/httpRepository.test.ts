@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../platform/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { setLogSink } from '../../utils/log';
 import { SerDes } from '../serdes/serDes';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, isOutcomeUnknown } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
 import { HttpApi, httpBaseAddress, setHttpApiHost, setHttpBaseAddress } from './httpApi';
 import { BaseHttpRepository } from './httpRepository';
@@ -119,7 +119,7 @@ describe('HTTP failures', () => {
   it.each([
     ['GET', 404, (r: BaseHttpRepository<Thing>) => r.getAll(), 'Failed to load get'],
     ['GET by id', 201, (r: BaseHttpRepository<Thing>) => r.getById('1'), 'Failed to load get'],
-    ['POST', 500, (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a')), 'Failed to create resource'],
+    ['POST', 400, (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a')), 'Failed to create resource'],
     ['PUT', 201, (r: BaseHttpRepository<Thing>) => r.updateOne(new Thing(1, 'a')), 'Failed to update resource'],
     ['DELETE', 204, (r: BaseHttpRepository<Thing>) => r.deleteOne('1'), 'Failed to delete'],
   ])('%s answered %i fails with its message', async (_m, status, call, message) => {
@@ -127,6 +127,17 @@ describe('HTTP failures', () => {
     const failure = await call(repo()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BasicException);
     expect(String(failure)).toBe(message);
+  });
+
+  it.each([
+    ['POST', 500, (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a'))],
+    ['PUT', 503, (r: BaseHttpRepository<Thing>) => r.updateOne(new Thing(1, 'a'))],
+    ['DELETE', 502, (r: BaseHttpRepository<Thing>) => r.deleteOne('1')],
+  ])('%s answered %i after the request arrived is an unknown outcome, in Russian', async (_m, status, call) => {
+    answer = { status, body: '{"error": "boom"}' };
+    const failure = await call(repo()).catch((e: unknown) => e);
+    expect(isOutcomeUnknown(failure)).toBe(true);
+    expect(String(failure)).toBe(`Сервер 127.0.0.1:${server.port} ответил ошибкой ${status}`);
   });
 
   it('fails with the decoder error on a body of the wrong shape', async () => {
@@ -145,7 +156,11 @@ describe('HTTP failures', () => {
     await new Promise((resolve) => closed.close(resolve));
     setHttpBaseAddress(`http://127.0.0.1:${port}/api/`);
     try {
-      await expect(repo().getAll()).rejects.toThrow('fetch failed');
+      const failure = await repo().getAll().catch((e: unknown) => e);
+      // never sent: an ordinary failure, not an unknown outcome
+      expect(failure).toBeInstanceOf(BasicException);
+      expect(isOutcomeUnknown(failure)).toBe(false);
+      expect(String(failure)).toBe(`Сервер 127.0.0.1:${port} недоступен: подключение не установлено`);
     } finally {
       setHttpBaseAddress(server.base);
     }

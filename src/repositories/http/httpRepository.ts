@@ -3,7 +3,9 @@ import type { SerDes } from '../serdes/serDes';
 import type { Filters } from '../../models/common/filters';
 import type { BasketModel } from '../../models/basketModel';
 import type { PrinterModel } from '../../models/printerModel';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
+import type { CourseModel } from '../../models/courseModel';
+import type { SaveJournal } from '../pendingSave';
 import { parseJsonText } from '../../utils/converter';
 import { log } from '../../utils/log';
 import { HttpApi } from './httpApi';
@@ -61,14 +63,14 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
   async createOne(item: T): Promise<T> {
     log('base-http-repository::create one::', this.getModelPath());
     const body = JSON.stringify(this.serDes.serialize(item));
-    return this.decodeOne(await this.api.post(this.getModelPath(), body));
+    return this.decodeStored(await this.api.post(this.getModelPath(), body));
   }
 
   /** Sends the record to the collection path; the server finds it by the id in the body. */
   async updateOne(item: T): Promise<T> {
     log('base-http-repository::update one::', this.getModelPath());
     const body = JSON.stringify(this.serDes.serialize(item));
-    return this.decodeOne(await this.api.put(this.getModelPath(), body));
+    return this.decodeStored(await this.api.put(this.getModelPath(), body));
   }
 
   /** Answers the server's body as it came. */
@@ -84,6 +86,19 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
   private decodeOne(text: string): T {
     const value = parseJsonText(text);
     return this.serDes.toModel(value as never);
+  }
+
+  /**
+   * The answer to a create or an update: the server accepted the request, so an answer that
+   * does not read leaves its outcome unknown (the technical reason is logged and kept).
+   */
+  private decodeStored(text: string): T {
+    try {
+      return this.decodeOne(text);
+    } catch (error) {
+      log('base-http-repository::unreadable answer::', this.getModelPath(), '::', error);
+      throw new OutcomeUnknownError(UNREADABLE_ANSWER_MESSAGE, { cause: error });
+    }
   }
 }
 
@@ -115,7 +130,37 @@ export class BasketHttpRepository
     return 'baskets/';
   }
 
+  /**
+   * Stores the basket with its lines, keeping the caller's durable record: before the request
+   * goes out, the new lines (and, for a basket without id, the create) are marked in flight.
+   */
+  async saveJournaled(basket: BasketModel, journal: SaveJournal): Promise<BasketModel> {
+    const inFlight = (basket.courses ?? [])
+      .filter((c): c is CourseModel => isNewLine(c))
+      .map((c) => c.common!.mobileId)
+      .filter((m): m is string => !!m);
+    const creating = basket.id === null || basket.id === undefined;
+    await journal.update({
+      linesInFlight: inFlight,
+      unknown: false,
+      ...(creating ? { createSentAt: new Date().toISOString() } : {}),
+    });
+    try {
+      const stored = creating ? await this.createOne(basket) : await this.updateOne(basket);
+      await journal.update({ serverId: stored.id, counter: stored.common?.counter ?? null, createSentAt: null, linesInFlight: [] });
+      return stored;
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) await journal.update({ createSentAt: null, linesInFlight: [] });
+      throw error;
+    }
+  }
+
   async printBasket(_basket: BasketModel, _printer: PrinterModel): Promise<string | null> {
     throw new BasicException('Ошибка при печати чека');
   }
+}
+
+function isNewLine(course: CourseModel | null): course is CourseModel {
+  if (!course || (course.id !== null && course.id !== undefined)) return false;
+  return !!course.common && (course.common.count ?? 0) > 0;
 }

@@ -1,9 +1,10 @@
 import type { Id } from '../../models/common/baseModel';
 import type { BasketPrintRepository } from '../baseRepository';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { parseJsonText } from '../../utils/converter';
 import { log } from '../../utils/log';
+import { emptyPendingSave, type PendingSave, type SaveJournal } from '../pendingSave';
 import { BaseSocketRepository } from './baseSocketRepository';
 import { commandValue, encodeCommandValue } from './commandText';
 import type { BasketDomain } from './domains/basketDomain';
@@ -31,40 +32,42 @@ export class BasketSocketRepository
   }
 
   /**
-   * Baskets the server has opened whose lines could not be added yet, by `openKey`. The
-   * service hands the repository a fresh wire basket on every save, so without this a
-   * failed "AddProducts" would leave the waiter's basket unnumbered and the next save would
-   * open a second, empty check on the server.
+   * Without a durable record from the caller (`saveJournaled`), what a save owes the server is
+   * kept here, per basket opened on the device, for as long as the repository lives: a failed
+   * "AddProducts" then does not make the next save open a second check.
    */
-  private readonly opened = new Map<string, BasketResponseDto>();
+  private readonly memory = new Map<string, PendingSave>();
+
+  private memoryJournal(basket: BasketDomain): SaveJournal {
+    const key = openKey(basket);
+    const memory = this.memory;
+    return {
+      current: () => memory.get(key) ?? emptyPendingSave(),
+      update: async (change) => {
+        memory.set(key, { ...(memory.get(key) ?? emptyPendingSave()), ...change });
+      },
+      clear: async () => {
+        memory.delete(key);
+      },
+      resendConfirmed: false,
+    };
+  }
+
+  /**
+   * Stores the basket, keeping the caller's durable record of what is owed: the number the
+   * server gives is written the moment "AddZakaz" answers, before any line is sent, and the
+   * lines in flight before "AddProducts" goes out. The record is cleared once every line's
+   * answer is stored.
+   */
+  async saveJournaled(basket: BasketDomain, journal: SaveJournal): Promise<BasketDomain> {
+    const known = journal.current();
+    if (basket.remoteId === null && known.serverId !== null) applyNumber(basket, known);
+    if (basket.remoteId === null) return this.open(basket, journal);
+    return this._createCourses(basket, journal);
+  }
 
   override async createOne(basket: BasketDomain): Promise<BasketDomain> {
-    log('basket-socket-repository::create one::', this.getModelPath());
-    const key = openKey(basket);
-    const known = this.opened.get(key);
-    if (known) {
-      log('basket-socket-repository::create one::already opened as ', String(known.remoteId));
-      applyOpened(basket, known);
-      const result = await this._createCourses(basket);
-      this.opened.delete(key);
-      return result;
-    }
-    const command =
-      `AddZakaz?format=json&userId=${commandValue(basket.user?.id ?? null)}` +
-      `&tableId=${encodeCommandValue(basket.common.tableId ?? '')}` +
-      `&tarifId=${commandValue(basket.tarif)}` +
-      `&clientCount=${commandValue(basket.common.clientCount ?? 0)}` +
-      `&password=${commandValue(basket.user?.common.password ?? null)}`;
-    const answer = readResponse(await this.sendCommand(command));
-    if (!answer.ok) throw new BasicException(answer.message ?? CREATE_BASKET_FAILED);
-    // Without the server's number the lines cannot be added, and a later save would open
-    // the basket a second time.
-    if (answer.remoteId === null) throw new BasicException(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
-    applyOpened(basket, answer);
-    this.opened.set(key, answer);
-    const result = await this._createCourses(basket);
-    this.opened.delete(key);
-    return result;
+    return this.saveJournaled(basket, this.memoryJournal(basket));
   }
 
   /** A basket the server has not numbered is created; otherwise only its new lines are sent. */
@@ -73,13 +76,50 @@ export class BasketSocketRepository
     return this._createCourses(basket);
   }
 
+  /** "AddZakaz", then the lines with the new number. */
+  private async open(basket: BasketDomain, journal: SaveJournal): Promise<BasketDomain> {
+    log('basket-socket-repository::create one::', this.getModelPath());
+    const command =
+      `AddZakaz?format=json&userId=${commandValue(basket.user?.id ?? null)}` +
+      `&tableId=${encodeCommandValue(basket.common.tableId ?? '')}` +
+      `&tarifId=${commandValue(basket.tarif)}` +
+      `&clientCount=${commandValue(basket.common.clientCount ?? 0)}` +
+      `&password=${commandValue(basket.user?.common.password ?? null)}`;
+    await journal.update({ createSentAt: new Date().toISOString(), unknown: false });
+    const answer = await this.exchange(command, journal, { createSentAt: null });
+    if (!answer.ok) {
+      await journal.update({ createSentAt: null });
+      throw new BasicException(answer.message ?? CREATE_BASKET_FAILED);
+    }
+    // The server says it opened the check but not which one: a later save must look for it.
+    if (answer.remoteId === null) throw new OutcomeUnknownError(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
+    applyOpened(basket, answer);
+    await journal.update({ serverId: answer.remoteId, counter: answer.counter, createSentAt: null });
+    return this._createCourses(basket, journal);
+  }
+
+  /**
+   * Sends the command and reads the answer. A failure before the command went out leaves the
+   * record as `notSent` says; an answer that cannot be read is an unknown outcome.
+   */
+  private async exchange(command: string, journal: SaveJournal, notSent: Partial<PendingSave>): Promise<BasketResponseDto> {
+    let payload: string;
+    try {
+      payload = await this.sendCommand(command);
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) await journal.update(notSent);
+      throw error;
+    }
+    return readResponse(payload);
+  }
+
   /**
    * Sends the new lines (no server id, or -1 for a free-text line, and a positive count) and
    * copies the server's total, message and line ids into the basket, which is the result.
    * The basket is changed only once the answer has been checked, so a refused or malformed
-   * answer leaves it as it was and the lines can be sent again.
+   * answer leaves it as it was.
    */
-  async _createCourses(basket: BasketDomain): Promise<BasketDomain> {
+  async _createCourses(basket: BasketDomain, journal: SaveJournal = this.memoryJournal(basket)): Promise<BasketDomain> {
     log('basket-socket-repository::create courses::', this.getModelPath());
     const lines = _filterCourses(basket.courses);
     const byMobileId = new Map<string | null, CourseDomain>();
@@ -97,10 +137,16 @@ export class BasketSocketRepository
       `AddProducts?format=json&basketId=${commandValue(basket.remoteId)}` +
       `&courses=${encodeCommandValue(coursesJsonText(dtos))}` +
       `&password=${commandValue(basket.user?.common.password ?? null)}`;
-    const answer = readResponse(await this.sendCommand(command));
-    if (!answer.ok) throw new BasicException(answer.message ?? SAVE_COURSES_FAILED);
+    const inFlight = lines.map((l) => l.common.mobileId).filter((m): m is string => !!m);
+    await journal.update({ linesInFlight: inFlight, unknown: false });
+    const answer = await this.exchange(command, journal, { linesInFlight: [] });
+    if (!answer.ok) {
+      await journal.update({ linesInFlight: [] });
+      throw new BasicException(answer.message ?? SAVE_COURSES_FAILED);
+    }
+    // "ok" means the lines were taken; without their ids the next save must read them back.
     if (answer.items === null) {
-      throw new BasicException(`${SAVE_COURSES_FAILED}: сервер не вернул позиции`);
+      throw new OutcomeUnknownError(`${SAVE_COURSES_FAILED}: сервер не вернул позиции`);
     }
     basket.common.totalPrice = answer.totalPrice;
     basket.common.message = answer.message;
@@ -108,6 +154,7 @@ export class BasketSocketRepository
       const line = byMobileId.get(item.id);
       if (line) line.remoteId = item.remoteId;
     }
+    await journal.clear();
     return basket;
   }
 
@@ -121,6 +168,13 @@ export class BasketSocketRepository
     if (!answer.ok) throw new BasicException(answer.message ?? PRINT_FAILED);
     return answer.message;
   }
+}
+
+/** The number a save already got from the server, from the record of what is owed. */
+function applyNumber(basket: BasketDomain, known: PendingSave): void {
+  basket.remoteId = typeof known.serverId === 'number' ? known.serverId : Number(known.serverId);
+  if (basket.common.counter === null) basket.common.counter = known.counter;
+  basket.common.overPayProc = null;
 }
 
 /** Copies the server's number, counter and message of a newly opened basket into it. */
@@ -152,13 +206,22 @@ export function _filterCourses(courses: (CourseDomain | null)[] | null): CourseD
   );
 }
 
-/** Decodes a basket answer; an absent payload counts as "{}", an empty one is a format error. */
+/**
+ * Decodes a basket answer; an absent payload counts as "{}". An answer that does not read (an
+ * empty payload, not JSON, a record of the wrong shape) came after the command went out, so
+ * what the server did is unknown; the technical reason is logged and kept as the cause.
+ */
 function readResponse(payload: string | null): BasketResponseDto {
-  const value = parseJsonText(payload ?? '{}');
-  if (value !== null && !isJsonMap(value)) {
-    throw new TypeError('BasketResponseDto: expected a JSON object');
+  try {
+    const value = parseJsonText(payload ?? '{}');
+    if (value !== null && !isJsonMap(value)) {
+      throw new TypeError('BasketResponseDto: expected a JSON object');
+    }
+    return BasketResponseDto.fromJson((value ?? {}) as JsonMap);
+  } catch (error) {
+    log('basket-socket-repository::unreadable answer::', error);
+    throw new OutcomeUnknownError(UNREADABLE_ANSWER_MESSAGE, { cause: error });
   }
-  return BasketResponseDto.fromJson((value ?? {}) as JsonMap);
 }
 
 /** The JSON array of the lines, with each whole count written as a real ("2.0"). */

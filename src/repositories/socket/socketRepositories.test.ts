@@ -12,7 +12,7 @@ import { TableRoomCommon } from '../../models/tableRoomModel';
 import { TariffCommon } from '../../models/tariffModel';
 import { UserCommon } from '../../models/userModel';
 import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
-import { BasicException, RecordFormatError } from '../../utils/exceptions';
+import { BasicException, OutcomeUnknownError, RecordFormatError } from '../../utils/exceptions';
 import type { TcpConnector } from '../../platform/tcpConnector';
 import { BasketDomain } from './domains/basketDomain';
 import { ClientTableDomain } from './domains/clientTableDomain';
@@ -134,7 +134,6 @@ describe('socket repositories against the fake back-office', () => {
     ['a user whose name is a number', () => userSocketRepository(detailsFor(server)).getAll(), '[{"remote_id":1,"name":5}]', RecordFormatError],
     ['a category with a text id', () => categorySocketRepository(detailsFor(server)).getAll(), '[{"id":"1","name":"Супы"}]', RecordFormatError],
     ['a list answer that is an object', () => userSocketRepository(detailsFor(server)).getAll(), '{"remote_id":1}', /array/],
-    ['an item count given as text', () => basketSocketRepository(detailsFor(server)).updateOne(BasketDomain.fromJson({ remoteId: 1, courses: [] })), '{"status":"ok","items":[{"id":"m","count":"2"}]}', RecordFormatError],
     ['a payload that is not JSON', () => userSocketRepository(detailsFor(server)).getById('1'), 'Internal error', /FormatException/],
   ])('rejects %s', async (_, run, garbage, error) => {
     server.misbehave({ garbage, times: 1 });
@@ -144,7 +143,19 @@ describe('socket repositories against the fake back-office', () => {
   it('an answer without markers is an empty payload and fails JSON decoding', async () => {
     server.misbehave({ raw: '[{"remote_id":1}]', times: 2 });
     await expect(userSocketRepository(detailsFor(server)).getAll()).rejects.toThrow(/FormatException/);
-    await expect(basketSocketRepository(detailsFor(server)).printBasket({ id: 1 }, { id: 1 })).rejects.toThrow(/FormatException/);
+    // after a basket command the server may have acted: an unknown outcome, the reason kept as its cause
+    const print = await basketSocketRepository(detailsFor(server)).printBasket({ id: 1 }, { id: 1 }).catch((e: unknown) => e);
+    expect(print).toBeInstanceOf(OutcomeUnknownError);
+    expect(String(print)).toBe('Ответ сервера не удалось прочитать');
+    expect(String((print as Error).cause)).toMatch(/FormatException/);
+  });
+
+  it('a basket answer of the wrong shape is an unknown outcome; the technical text is only its cause', async () => {
+    server.misbehave({ garbage: '{"status":"ok","items":[{"id":"m","count":"2"}]}', times: 1 });
+    const run = basketSocketRepository(detailsFor(server)).updateOne(BasketDomain.fromJson({ remoteId: 1, courses: [] }));
+    const error = await run.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OutcomeUnknownError);
+    expect((error as Error).cause).toBeInstanceOf(RecordFormatError);
   });
 
   it('a table name with "&", "%", a backquote and a line break is stored and read back unchanged', async () => {

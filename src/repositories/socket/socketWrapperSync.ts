@@ -4,8 +4,9 @@
  * seven '<' and seven '>'. The connection is closed in every outcome.
  */
 import { reportError } from '../../utils/crashReporter';
+import { OutcomeUnknownError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
-import { peerText, TcpError, type TcpConnection, type TcpConnector } from '../../platform/tcpConnector';
+import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector } from '../../platform/tcpConnector';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 /**
@@ -47,19 +48,31 @@ export function setSocketTimeouts(next: Partial<SocketTimeouts>): SocketTimeouts
   return previous;
 }
 
-/** The answer did not complete, and no byte of it came for the whole answer time-out. */
-export class SocketAnswerTimeoutError extends TcpError {
+/**
+ * The answer did not complete, and no byte of it came for the whole answer time-out. The
+ * command was written, so the server may have carried it out: the outcome is unknown.
+ */
+export class SocketAnswerTimeoutError extends OutcomeUnknownError {
+  readonly code = 'timeout';
   constructor(peer: string, ms: number) {
-    super('timeout', `Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
+    super(`Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
     this.name = 'SocketAnswerTimeoutError';
   }
 }
 
-/** The answer's bytes are not valid UTF-8. */
-export class SocketAnswerEncodingError extends Error {
+/** The answer's bytes are not valid UTF-8: an answer came, but what it says is unknown. */
+export class SocketAnswerEncodingError extends OutcomeUnknownError {
   constructor(peer: string, options?: { cause?: unknown }) {
     super(`Ответ сервера ${peer} не в кодировке UTF-8`, options);
     this.name = 'SocketAnswerEncodingError';
+  }
+}
+
+/** Writing the command failed part-way: some of it may have reached the server. */
+export class SocketWriteError extends OutcomeUnknownError {
+  constructor(peer: string, cause: unknown) {
+    super(cause instanceof TcpError ? cause.message : tcpErrorMessage('closed', peer), { cause });
+    this.name = 'SocketWriteError';
   }
 }
 
@@ -171,7 +184,11 @@ async function exchange(command: string, host: string, port: number): Promise<st
       if (settled) resolve(settled);
       else settle = resolve;
     });
-    await _sendMessage(socket, command);
+    try {
+      await _sendMessage(socket, command);
+    } catch (error) {
+      throw new SocketWriteError(peer, error);
+    }
     const bytes = await Promise.race([
       answer,
       new Promise<never>((_, reject) => {
