@@ -2,7 +2,8 @@
  * A fake back-office server on 127.0.0.1 speaking the line protocol, for tests and the demo.
  * It can be told to misbehave per command word or for every command: delay, split the answer,
  * split the end marker, leave the end marker out, never answer, answer garbage, answer
- * another status, drop or refuse connections. It counts its open connections.
+ * another status, drop or refuse connections, and any of these after carrying the command
+ * out (`apply`). It counts its open connections.
  */
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -43,6 +44,13 @@ export interface Misbehaviour {
    * until the connection is closed.
    */
   stream?: number;
+  /**
+   * Carry the command out on arrival, whatever becomes of the answer: with `reset` the server
+   * applies it and then drops the connection; with `delayMs` it applies it and answers late;
+   * with `garbage` or `raw` it applies it and answers something unreadable; with `neverAnswer`
+   * it applies it and stays silent.
+   */
+  apply?: boolean;
   /** Applies to this many commands only, then is forgotten. */
   times?: number;
 }
@@ -181,6 +189,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function answer(socket: Socket, command: ParsedCommand, rule: Misbehaviour | null, state: BackOfficeState): Promise<void> {
   const b = rule ?? {};
+  // Applied before anything else happens to the answer: what the server holds is changed.
+  const applied = b.apply ? route(command, state) : null;
   if (b.reset) {
     socket.resetAndDestroy();
     return;
@@ -198,7 +208,7 @@ async function answer(socket: Socket, command: ParsedCommand, rule: Misbehaviour
     let payload: string;
     if (b.garbage !== undefined) payload = b.garbage;
     else if (b.status !== undefined && BASKET_WORDS.has(command.word)) payload = JSON.stringify(statusAnswer(b));
-    else payload = route(command, state);
+    else payload = applied ?? route(command, state);
     bytes = Buffer.from(b.omitEndMarker ? `${START_MARKER}${payload}` : frame(payload), 'utf8');
   }
   const pieces = split(bytes, b);

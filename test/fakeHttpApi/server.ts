@@ -30,7 +30,22 @@ export interface FakeHttpRequest {
   body: string;
 }
 
+/**
+ * A fault of the server: it carries the request out, then drops the connection ("drop"),
+ * answers after `delayMs` ("late"), answers a body that is not JSON ("garbage") or answers 500
+ * ("error"). It hits requests of the method (and collection) given, `times` times.
+ */
+export interface HttpFault {
+  kind: 'drop' | 'late' | 'garbage' | 'error';
+  method?: string;
+  collection?: HttpCollection;
+  delayMs?: number;
+  times?: number;
+}
+
 export interface FakeHttpApi {
+  /** Carry out the next matching requests, then lose their answers (see HttpFault). */
+  fault(fault: HttpFault): void;
   port: number;
   /** "http://127.0.0.1:PORT/api/" */
   baseAddress: string;
@@ -66,6 +81,13 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
   for (const name of HTTP_COLLECTIONS) collections.set(name, structuredClone(seed[name] ?? []));
   const requests: FakeHttpRequest[] = [];
   let nextId = 1000;
+  let faults: (HttpFault & { left: number })[] = [];
+  const faultFor = (method: string, collection: string | undefined): HttpFault | null => {
+    const f = faults.find((x) => (!x.method || x.method === method) && (!x.collection || x.collection === collection));
+    if (!f) return null;
+    if (--f.left <= 0) faults = faults.filter((x) => x !== f);
+    return f;
+  };
 
   const store = (collection: HttpCollection, record: JsonMap): JsonMap => {
     const key = idKey(collection);
@@ -76,6 +98,8 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
         if (!isMap(line)) continue;
         if (line.id === null || line.id === undefined) line.id = nextId++;
         line.zakazId = record.id;
+        // a line sent inside a new basket carries no basket id yet: the server links it
+        if (line.basketId === null || line.basketId === undefined) line.basketId = record.id;
         const index = lines.findIndex((l) => text(l.id) === text(line.id));
         if (index >= 0) lines[index] = structuredClone(line);
         else lines.push(structuredClone(line));
@@ -88,9 +112,20 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const authorization = req.headers.authorization ?? null;
     requests.push({ method: req.method ?? '', path: url.pathname + url.search, authorization, body });
+    const fault = faultFor(req.method ?? '', /^\/api\/([a-z-]+)/.exec(url.pathname)?.[1]);
     const answer = (status: number, payload: Json | string) => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(typeof payload === 'string' ? payload : JSON.stringify(payload));
+      const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+      if (fault?.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      const send = () => {
+        if (res.destroyed) return;
+        res.writeHead(fault?.kind === 'error' ? 500 : status, { 'content-type': 'application/json' });
+        res.end(fault?.kind === 'garbage' ? '<html>Internal error</html>' : fault?.kind === 'error' ? '{"error":"internal"}' : text);
+      };
+      if (fault?.kind === 'late') setTimeout(send, fault.delayMs ?? 1000);
+      else send();
     };
     if (!authorization?.startsWith('Bearer ')) return answer(401, { error: 'unauthorized' });
     const match = /^\/api\/([a-z-]+)\/?([^/]*)$/.exec(url.pathname);
@@ -146,6 +181,9 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {
+    fault(f) {
+      faults.push({ ...f, left: f.times ?? 1 });
+    },
     port,
     baseAddress: `http://127.0.0.1:${port}/api/`,
     collections,

@@ -4,7 +4,7 @@ import type { BaseModel } from '../../models/common/baseModel';
 import type { AttendanceLogModel } from '../../models/attendanceLogModel';
 import { SortDirection } from '../../models/common/filters';
 import { documentDb, type DocumentCollection, type DocumentDb, type DocumentQuery, type DocumentSnapshot } from '../../platform/documentDb';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import type { BasketFire } from './domains/basketFire';
 import type { BasketModel } from '../../models/basketModel';
@@ -49,10 +49,26 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
     return this.toRecord(await this.modelRef.doc(id).get());
   }
 
+  /**
+   * Adds a document. Where the database may have written it but the answer was lost (the
+   * network went away, the request timed out), the failure is an unknown outcome.
+   */
   async createOne(item: T): Promise<T> {
     log('base-firebase-repository::create one::', this.collectionPath);
-    const ref = await this.modelRef.add(this.serDes.serialize(item));
-    return this.toRecord(await ref.get());
+    let ref;
+    try {
+      ref = await this.modelRef.add(this.serDes.serialize(item));
+    } catch (error) {
+      if (!mayHaveWritten(error)) throw error;
+      log('base-firebase-repository::create one::answer lost::', error);
+      throw new OutcomeUnknownError('Связь с базой данных прервалась до ответа', { cause: error });
+    }
+    try {
+      return this.toRecord(await ref.get());
+    } catch (error) {
+      log('base-firebase-repository::create one::read back failed::', error);
+      throw new OutcomeUnknownError('Запись создана, но база данных не ответила', { cause: error });
+    }
   }
 
   /**
@@ -75,6 +91,14 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
   async dispose(): Promise<void> {
     log('base-firebase-repository::dispose');
   }
+}
+
+/** Error codes of the database after which a write may have happened. */
+const MAYBE_WRITTEN = new Set(['unavailable', 'deadline-exceeded', 'unknown', 'internal', 'cancelled', 'data-loss']);
+
+function mayHaveWritten(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && MAYBE_WRITTEN.has(code);
 }
 
 /** The document repository of one record type: its collection path and codec. */
