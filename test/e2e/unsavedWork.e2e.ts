@@ -1,0 +1,210 @@
+/**
+ * Nothing the waiter typed is lost, against the fake back-office over the socket back-end on
+ * a phone: a check made on the device stays in the list when another one is opened, a refresh
+ * keeps the unsaved lines of a stored check, a reload brings every unsaved check back, "Выйти"
+ * asks first and "Сохранить" stores them all on the server; a dismissed garnish dialog adds
+ * nothing; the dish page says where a dish went; a shift closed while the back-office is
+ * down stays open on the screen, as it is on the server.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
+import type { JsonMap } from '../../src/utils/json';
+import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { settleBasketList } from './fixtures/basketList';
+import { seedScript } from './fixtures/waiterSeed';
+import { phonePage, screenshot, startE2e, type E2e } from './harness';
+
+function detailsText(port: number, extra: { attendanceLogFlag?: boolean } = {}): string {
+  const details = new ServerDetailsModel({
+    common: new ServerDetailsCommon({
+      connectionType: ConnectionType.socket,
+      cacheType: CacheType.none,
+      name: 'Зал',
+      hostname: '127.0.0.1',
+      port,
+      appDeviceId: 'E2E-PHONE',
+      ...extra,
+    }),
+  });
+  return JSON.stringify(details.toJson());
+}
+
+async function login(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Анна' }).click();
+  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
+
+/** Types into the menu's search (opening it when it is closed). */
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Поиск блюда' });
+  const open = page.getByRole('button', { name: 'Поиск блюда' });
+  await field.or(open).first().waitFor();
+  if ((await field.count()) === 0) await open.click();
+  await field.fill(text);
+}
+
+/** The lines the server holds for a check, as name × count. */
+function serverLines(office: FakeBackOffice, basketId: unknown): string[] {
+  return (office.state.records.get('MobileZakazMenu') ?? [])
+    .filter((l: JsonMap) => String(l.zakazId) === String(basketId))
+    .map((l: JsonMap) => `${String(l.categoryName)} ×${String(l.count)}`)
+    .sort();
+}
+
+describe('nothing the waiter typed is lost', () => {
+  let office: FakeBackOffice;
+  let e2e: E2e;
+  beforeAll(async () => {
+    office = await startFakeBackOffice();
+    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
+  }, 240_000);
+  afterAll(async () => {
+    await e2e?.close();
+    await office?.close();
+  });
+  afterEach(async () => {
+    office.behave();
+    await office.refuseConnections(false);
+  });
+
+  it('unsaved checks survive opening another, a refresh and a reload; "Выйти" asks, "Сохранить" stores them all', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await settleBasketList(page);
+
+    // a new check for table 5 with Морс ×2
+    await page.getByRole('button', { name: 'Новый' }).click();
+    await page.getByRole('button', { name: 'Зал' }).click();
+    await page.getByRole('dialog', { name: 'Выбери стол' }).getByRole('button', { name: 'Стол 5', exact: true }).click();
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.getByRole('textbox').fill('2');
+    await guests.getByRole('button', { name: 'OK' }).click();
+    await search(page, 'морс');
+    await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
+    await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
+    await page.getByRole('button', { name: 'Корзина +1' }).waitFor();
+    await page.goBack();
+
+    // check 1001 opened: the table 5 check stays, marked (before: it was gone)
+    const table5 = page.getByRole('button', { name: 'Заказ, стол 5, не сохранён' });
+    await table5.waitFor();
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
+    await search(page, 'кап');
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220.0, в заказе 2.0' }).count()).toBe(1);
+    await page.goBack();
+    const check1001 = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001, не сохранён' });
+    await check1001.waitFor();
+    expect(await table5.count()).toBe(1);
+
+    // a refresh keeps the unsaved Капучино of 1001 beside the server's lines (before: they were gone)
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await settleBasketList(page);
+    await check1001.waitFor();
+    expect(await check1001.getByRole('row').allInnerTexts()).toEqual(expect.arrayContaining([expect.stringMatching(/^2\s*Капучино$/)]));
+    await screenshot(page, 'unsaved-1-two-unsaved-checks');
+
+    // a reload brings both back
+    await page.reload();
+    await table5.waitFor();
+    await check1001.waitFor();
+
+    // "Выйти" asks; "Отмена" keeps everything
+    await tab(page, 'Настройки').click();
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Есть несохранённые позиции' });
+    await ask.waitFor();
+    expect(await ask.innerText()).toContain('стол 5');
+    await screenshot(page, 'unsaved-2-logout-asks');
+    await ask.getByRole('button', { name: 'Отмена' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Выйти' }).count()).toBe(1);
+    const before = office.state.records.get('MobileZakaz')!.length;
+    expect(serverLines(office, 1)).not.toContain('Капучино ×2');
+
+    // "Сохранить": both checks reach the server, then the waiter is logged out
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await ask.getByRole('button', { name: 'Сохранить' }).click();
+    await tab(page, 'Войти').waitFor();
+    const baskets = office.state.records.get('MobileZakaz')!;
+    expect(baskets.length).toBe(before + 1);
+    const fresh = baskets.find((b) => b.tableId === '5')!;
+    expect(serverLines(office, fresh.remoteId)).toEqual(['Морс клюквенный ×2']);
+    expect(serverLines(office, 1)).toContain('Капучино ×2');
+    await page.close();
+  }, 120_000);
+
+  it('a dismissed garnish dialog adds nothing; the dish page says where the dish went', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
+    await search(page, 'борщ');
+    await page.getByRole('button', { name: /^Борщ/ }).click();
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    await garnish.getByRole('checkbox', { name: /Сметана/ }).check();
+    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Борщ/ }).click();
+    await garnish.waitFor();
+    await page.keyboard.press('Escape');
+    await garnish.waitFor({ state: 'detached' });
+    // before: Борщ ×2, both with Сметана
+    await page.getByRole('button', { name: /^Корзина/ }).click();
+    const panel = page.getByTestId('basket-panel');
+    const borsch = panel.getByTestId('course-card').filter({ hasText: 'Борщ' });
+    await expect.poll(() => borsch.count()).toBe(1);
+    expect(await borsch.innerText()).toContain('Сметана');
+    await page.goBack();
+    await page.goBack();
+
+    // the dish page from the menu tab: a tap adds to the open check and says so
+    await tab(page, 'Меню').click();
+    await search(page, 'оливье');
+    await page.getByRole('button', { name: /^Оливье/ }).click();
+    await page.getByTestId('dish-square').getByRole('button').first().click();
+    await page.getByText('Оливье → стол 2').waitFor();
+    await screenshot(page, 'unsaved-3-dish-page-snack');
+    await page.close();
+  }, 120_000);
+
+  it('a check-out while the back-office is down leaves the shift open on the screen, as on the server', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port, { attendanceLogFlag: true }) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await tab(page, 'Профиль').click();
+    await page.getByRole('button', { name: 'Начать смену' }).click();
+    const end = page.getByRole('button', { name: 'Завершить смену' });
+    await end.waitFor();
+    await page.waitForFunction(() => /^00:00:0[1-9]$/.test(document.querySelector('[role="timer"]')?.textContent ?? ''), null, { timeout: 15_000 });
+    const open = () => (office.state.records.get('MobileAttendanceLog') ?? []).filter((e) => !(e.common as JsonMap | undefined)?.finishTime);
+    expect(open()).toHaveLength(1);
+
+    await office.refuseConnections(true);
+    await end.click();
+    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await error.waitFor();
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    // before: 00:00:00 and "Начать смену" while the shift was still open on the server
+    expect(await end.count()).toBe(1);
+    expect(await page.getByRole('timer').textContent()).not.toBe('00:00:00');
+    expect(open()).toHaveLength(1);
+
+    await office.refuseConnections(false);
+    await end.click();
+    await page.getByRole('button', { name: 'Начать смену' }).waitFor();
+    expect(open()).toHaveLength(0);
+    await page.close();
+  }, 120_000);
+});
