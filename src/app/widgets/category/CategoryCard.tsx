@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
+import { isSanePrice } from '../../../models/courseChecks';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { useBasketNotifier, useHolders } from '../../hooks/holdersContext';
 import { plainNumber } from '../common/plainNumber';
@@ -40,12 +41,14 @@ export function CategoryCard(props: { category: CategoryModel; showControls: boo
     if (dish) onTap(category);
     else categoriesNotifier.selected = category;
   };
-  const priceLine = `${plainNumber(common?.price)}${showControls && line ? ` x ${plainNumber(holder?.count)}` : ''}`;
+  // A server price that is no finite amount in its range is shown as an error, never as ∞.
+  const price = isSanePrice(common?.price) ? plainNumber(common?.price) : 'неверная цена';
+  const priceLine = `${price}${showControls && line ? ` x ${plainNumber(holder?.count)}` : ''}`;
   return (
     <Card square data-testid="category-card" data-in-basket={line ? true : undefined} sx={{ position: 'relative', height: '100%', bgcolor: categoryCardColor(category, line !== null) }}>
       <ButtonBase
         onClick={tap}
-        aria-label={dish ? `${name}, ${plainNumber(common?.price)}${line ? `, в заказе ${plainNumber(holder?.count)}` : ''}` : `Раздел ${name}`}
+        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${plainNumber(holder?.count)}` : ''}` : `Раздел ${name}`}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
       >
         {picture !== '' && <CategoryPicture src={picture} alt="" />}

@@ -31,6 +31,7 @@ function renderPanel() {
 function line(id: number | null, name: string, count: number, price: number, extra: { comments?: string; garnish?: [string, number] } = {}) {
   return new CourseModel({
     id,
+    categoryId: 1,
     common: new CourseCommon({ categoryName: name, count, price, comments: extra.comments ?? null, mobileId: `m-${name}` }),
     garnishes: extra.garnish ? [new GarnishModel({ id: 1, common: new GarnishCommon({ name: extra.garnish[0], price: extra.garnish[1] }) })] : null,
   });
@@ -110,6 +111,25 @@ describe('the basket panel', () => {
     expect(within(screen.getAllByTestId('course-card')[0]).getByTestId('course-total').textContent).toBe(money(360));
     await user.click(screen.getByRole('button', { name: 'Убрать: Чай' }));
     expect(screen.getAllByTestId('course-card')).toHaveLength(1);
+  });
+
+  it('shows a line whose server numbers are out of range as an error on that line, never as ∞ or a huge or negative amount', () => {
+    const huge = line(11, 'Стейк', 1, 1e308);
+    const negative = line(12, 'Салат', 2, -160);
+    const infinite = line(13, 'Чай', Infinity, 50);
+    const sauce = line(14, 'Борщ', 1, 100, { garnish: ['Сметана', Number.NaN] });
+    const fine = line(15, 'Хлеб', 2, 30);
+    open(new BasketModel({ id: 3, common: new BasketCommon({}), courses: [huge, negative, infinite, sauce, fine] }));
+    const cards = screen.getAllByTestId('course-card');
+    expect(cards.map((c) => within(c).getByTestId('course-total').textContent)).toEqual(['Ошибка', 'Ошибка', 'Ошибка', 'Ошибка', money(60)]);
+    expect(cards.slice(0, 4).map((c) => within(c).getByTestId('course-problem').textContent)).toEqual([
+      'неверная цена',
+      'неверная цена',
+      'неверное количество',
+      'неверная цена гарнира «Сметана»',
+    ]);
+    const text = screen.getByTestId('basket-panel').textContent ?? '';
+    expect(text).not.toMatch(/∞|NaN|-320|1e\+?308|\d{30}/);
   });
 
   it('sets the comment and count from the note dialog; a dismissed dialog keeps both', async () => {

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { courseProblem, isSanePrice } from '../../../models/courseChecks';
 import type { CourseModel } from '../../../models/courseModel';
 import { useHolders } from '../../hooks/holdersContext';
 import { attentionColor, TOUCH_TARGET } from '../../theme';
@@ -30,6 +31,8 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
   const count = common?.count ?? 0;
   const comments = common?.comments ?? '';
   const textColor = unsaved ? '#000' : 'text.primary';
+  // A server number that is no finite amount in its range is shown as an error, never as ∞.
+  const problem = courseProblem(course);
   return (
     <Card
       square
@@ -40,11 +43,24 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
         <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
         <Box sx={{ width: 110, flexShrink: 0, textAlign: 'right', pr: unsaved ? 1 : 0 }}>
-          <Typography data-testid="course-total" sx={{ fontWeight: 500 }}>
-            {calculateTotalPrice(course)}
-          </Typography>
-          {count !== 1 && (
-            <Typography sx={subtitleSx}>{`${formatCurrency(count)} x ${formatCurrency(common?.price)}`}</Typography>
+          {problem !== null ? (
+            <>
+              <Typography data-testid="course-total" sx={{ fontWeight: 700, color: unsaved ? '#b00020' : 'error.main' }}>
+                Ошибка
+              </Typography>
+              <Typography data-testid="course-problem" sx={{ ...subtitleSx, color: unsaved ? '#b00020' : 'error.main' }}>
+                {problem}
+              </Typography>
+            </>
+          ) : (
+            <>
+              <Typography data-testid="course-total" sx={{ fontWeight: 500 }}>
+                {calculateTotalPrice(course)}
+              </Typography>
+              {count !== 1 && (
+                <Typography sx={subtitleSx}>{`${formatCurrency(count)} x ${formatCurrency(common?.price)}`}</Typography>
+              )}
+            </>
           )}
         </Box>
         {unsaved && (
@@ -79,7 +95,7 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
         garnish ? (
           <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', pl: 1 }}>
             <Typography variant="body2">{garnish.common?.name ?? ''}</Typography>
-            <Typography sx={subtitleSx}>{formatCurrency(garnish.common?.price)}</Typography>
+            <Typography sx={subtitleSx}>{isSanePrice(garnish.common?.price) ? formatCurrency(garnish.common?.price) : 'ошибка'}</Typography>
           </Box>
         ) : null,
       )}
