@@ -125,7 +125,7 @@ describe('connections to the back-office', () => {
     await page.close();
   }, 120_000);
 
-  it('a four-field text leaves "invalid format" in the log and clears the active connection', async () => {
+  it('a four-field text or a bad port is refused with a Russian error; the active connection and the list stay', async () => {
     const page = await tabletPage(e2e.browser, e2e.app.url);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -146,13 +146,30 @@ describe('connections to the back-office', () => {
     expect(await offset()).toBe(0);
     expect(await connectionName(page).textContent()).toBe('Зал');
     await screenshot(page, 'settings-7-tablet');
-    await typeDetails(page, `socket@Зал@127.0.0.1@${office.port}`);
-    await expect.poll(() => lines.includes('invalid format')).toBe(true);
-    await expect.poll(() => connectionName(page).getAttribute('data-active')).toBe('false');
-    expect(await stored(page, 'serverDetails')).toBe('null');
-    expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
-    await settle(page);
-    await screenshot(page, 'settings-8-invalid-format');
+    // a text of four fields, or with a port out of range, is refused and said; the active
+    // connection and the saved list stay (before: four fields silently switched to the device store)
+    const before = await stored(page, 'serverDetails');
+    const pages = () => region.getByRole('button', { name: /^Страница/ }).count();
+    expect(await pages()).toBe(2);
+    for (const [text, said] of [
+      [`socket@Зал@127.0.0.1@${office.port}`, 'не меньше пяти полей'],
+      ['socket@Зал@127.0.0.1@70000@none@null', 'вне пределов 1–65535'],
+      ['socket@Зал@127.0.0.1@77x7@none@null', 'не является целым числом'],
+    ]) {
+      await typeDetails(page, text, false);
+      const error = page.getByRole('alertdialog', { name: 'Ошибка' });
+      await error.waitFor();
+      expect(await error.innerText()).toContain(said);
+      if (said.startsWith('не меньше')) {
+        await settle(page);
+        await screenshot(page, 'settings-8-invalid-format');
+      }
+      await error.getByRole('button', { name: 'OK' }).click();
+      await error.waitFor({ state: 'detached' });
+      expect(await stored(page, 'serverDetails')).toBe(before);
+      expect(await pages()).toBe(2);
+    }
+    expect(lines).toContain('invalid format');
     await page.close();
   }, 60_000);
 

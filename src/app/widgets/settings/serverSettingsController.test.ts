@@ -105,6 +105,11 @@ describe('a new connection from a details text', () => {
     ['Base64 of bytes that are not UTF-8', '/w==', 'UTF-8'],
     ['an unknown connection type', encodeBase64Utf8('tcp@Hall@h@1@none'), 'tcp'],
     ['an unknown cache type', encodeBase64Utf8('socket@Hall@h@1@bigCache'), 'bigCache'],
+    ['four fields', encodeBase64Utf8('socket@Демо@127.0.0.1@7777'), 'не меньше пяти полей'],
+    ['a port that is not a number', encodeBase64Utf8('socket@Hall@h@77x7@none@null'), 'Порт «77x7» не является целым числом'],
+    ['a port above 65535', encodeBase64Utf8('socket@Hall@h@70000@none@null'), 'вне пределов 1–65535'],
+    ['port 0', encodeBase64Utf8('socket@Hall@h@0@none@null'), 'вне пределов 1–65535'],
+    ['a socket connection without port', encodeBase64Utf8('socket@Hall@h@null@none@null'), 'нужен порт'],
   ])('%s leaves the active connection and the list as they were and says why', async (_case, text, said) => {
     const { holder, make } = await setup();
     const c = make();
@@ -119,18 +124,26 @@ describe('a new connection from a details text', () => {
   });
 
   it.each([
-    ['four fields', 'socket@Hall@h@4000', 'invalid format', null],
+    ['four fields', 'socket@Hall@h@4000', 'invalid format', 'не меньше пяти полей'],
     ['a firebase text without its collection path', 'firebase@Hall@x@1@none', 'not enough arguments for firebase server details.', 'Недостаточно параметров'],
-  ])('%s is rejected and leaves the device without active details', async (_case, text, line, dialog) => {
+  ])('%s is rejected, said, and leaves the active details as they were', async (_case, text, line, dialog) => {
     const { holder, make } = await setup();
     const c = make();
     await c._scannedResult(encodeBase64Utf8('http@Office@h@80@none@null'));
+    const before = holder.serverDetails;
     await c._scannedResult(encodeBase64Utf8(text));
     expect(logLines).toContain(line);
-    expect(holder.serverDetails).toBeNull();
-    expect(c.currentDetails).toBeNull();
+    expect([holder.serverDetails, c.currentDetails]).toEqual([before, before]);
     expect(await saved(holder)).toHaveLength(1);
-    expect(dialogs).toEqual(dialog ? [dialog] : []);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain(dialog);
+  });
+
+  it('an http text with no port ("null") is read as before', async () => {
+    const { holder, make } = await setup();
+    const c = make();
+    await c._scannedResult(encodeBase64Utf8('http@Office@h@null@none@null'));
+    expect([holder.serverDetails?.common?.port, dialogs]).toEqual([null, []]);
   });
 
   it('a failed merge with the back-end still stores the record as read, and says so', async () => {

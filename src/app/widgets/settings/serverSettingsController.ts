@@ -1,4 +1,4 @@
-import { ConnectionType, decodeBase64Utf8, ServerDetailsModel } from '../../../models/serverDetailsModel';
+import { ConnectionType, decodeBase64Utf8, portProblem, ServerDetailsModel } from '../../../models/serverDetailsModel';
 import type { Service } from '../../../services/service';
 import { delay } from '../../../utils/cancellation';
 import { BasicException } from '../../../utils/exceptions';
@@ -411,9 +411,9 @@ export class ServerSettingsController extends ChangeNotifier {
 
   /**
    * A scanned or typed connection: the Base64 text of a details text. A text that is not
-   * Base64 of UTF-8 bytes, or that names an unknown connection or cache type, leaves the active
-   * connection as it was and says why in the error dialog. A rejected details text (too few
-   * fields) leaves the device without active details.
+   * Base64 of UTF-8 bytes, that has fewer than five fields, names an unknown connection or
+   * cache type, or carries a port that is no number from 1 to 65535 leaves the active
+   * connection and the saved list as they were and says why in the error dialog.
    */
   async _scannedResult(text: string | null): Promise<void> {
     this.connecting++;
@@ -444,6 +444,8 @@ export class ServerSettingsController extends ChangeNotifier {
       void this.ui.showErrorDialog(error);
       return;
     }
+    // a rejected text has been said (a firebase text without collection path); nothing changes
+    if (!details) return;
     try {
       this._setStateServerDetails(details);
     } catch (error) {
@@ -453,6 +455,11 @@ export class ServerSettingsController extends ChangeNotifier {
 
   /** Reads the fields, merges the record with its back-end's copy and stores it; null when rejected. */
   async _buildServerDetailsModel(fields: readonly string[]): Promise<ServerDetailsModel | null> {
+    const problem = detailsEntryProblem(fields);
+    if (problem !== null) {
+      if (fields.length < 5) log('invalid format');
+      throw new BasicException(problem);
+    }
     const record = ServerDetailsModel.fromDetailsFields(fields, (message) => void this.ui.showErrorDialog(new BasicException(message)));
     if (!record) return null;
     let result = record;
@@ -472,6 +479,26 @@ export class ServerSettingsController extends ChangeNotifier {
     this.shown = false;
     super.dispose();
   }
+}
+
+/**
+ * Why a typed or scanned details text (split at "@") cannot become a connection, in Russian,
+ * or null when it can be read: fewer than five fields, a port that is not a whole number from 1
+ * to 65535 ("null" or nothing stands for no port), no port for a socket connection. Unknown
+ * connection and cache types are refused by the reading itself.
+ */
+export function detailsEntryProblem(fields: readonly string[]): string | null {
+  if (fields.length < 5) {
+    return `Неверные настройки подключения: нужно не меньше пяти полей через «@» (тип@имя@адрес@порт@кэш), получено ${fields.length}`;
+  }
+  const port = fields[3].trim();
+  const absent = port === '' || port === 'null';
+  if (!absent) {
+    const problem = portProblem(port);
+    if (problem !== null) return `Неверные настройки подключения: ${problem}`;
+  }
+  if (absent && fields[0] === ConnectionType.socket) return 'Неверные настройки подключения: для подключения socket нужен порт';
+  return null;
 }
 
 /** The JSON text of details for a log line, the document database's API key masked. */
