@@ -21,6 +21,10 @@ export const TABLE_LOAD_DELAY_MS = 100;
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
 export const PRINTED_MESSAGE = 'Счет успешно распечатан.';
+export const EMPTY_GUESTS_MESSAGE = 'Введите количество гостей';
+
+/** The guest counts offered as one-tap buttons in the guest dialog. */
+export const GUEST_QUICK_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
 
 export interface AddNewBasketOptions {
   /** Pause before each room's table load (tests shorten it). */
@@ -67,7 +71,10 @@ export async function addNewBasket(
   const choice = pickTable ? pickTable(basket) : null;
   if (choice) tableChoices.set(basket, choice);
   if (tariff.common?.clientCount === true) {
-    const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей');
+    const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей', {
+      quickNumbers: GUEST_QUICK_NUMBERS,
+      emptyRefusal: EMPTY_GUESTS_MESSAGE,
+    });
     common.clientCount = readInteger(text);
   }
   notifier.createBasket(basket);

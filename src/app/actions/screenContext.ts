@@ -10,6 +10,10 @@ export interface UserInputOptions {
   initialValue?: string | null;
   /** Default: the number keyboard. */
   keyboardType?: KeyboardType;
+  /** Numbers offered as buttons beside the field; a tap answers that number at once. */
+  quickNumbers?: readonly number[];
+  /** When given, an empty field is refused with this text and the dialog stays open. */
+  emptyRefusal?: string;
 }
 
 /** A modal list whose options follow a loading list: progress while loading, the error's text on failure. */

@@ -34,7 +34,7 @@ export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) 
   };
 
   const newBasket = async () => {
-    const tariff = await selectOptionDialog<TariffModel>(context, serviceHolder.tariffService);
+    const tariff = await selectOptionDialog<TariffModel>(context, serviceHolder.tariffService, 'Новый счет', { takeSingle: true });
     let opened: boolean;
     try {
       opened = await addNewBasket(context, tariff);

@@ -9,7 +9,7 @@ import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget
 import { useNavigator } from '../navigation/navigatorContext';
 import { CategoryCrumbList } from './CategoryCrumbList';
 import { FondueGrid } from './FondueGrid';
-import { crumbsOf } from './menuActions';
+import { crumbsOf, nearbyFolders } from './menuActions';
 
 /** "Корзина", with " +N" for N lines in the open basket. */
 export function basketButtonText(lines: number): string {
@@ -45,11 +45,12 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const categories = useCategoriesNotifier();
   const holder = useServiceHolder();
   const basket = useBasketNotifier();
+  const crumbs = crumbsOf(categories.selected);
   return (
     <InputBlockingOverlayWidget blocking={basket.loading} showProgress={props.showBasketButton}>
       <Box component="section" aria-label="Меню" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Card square sx={{ height: 50, flexShrink: 0 }}>
-          <CategoryCrumbList crumbs={crumbsOf(categories.selected)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
+          <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
         <FondueGrid
           items={categories.items}

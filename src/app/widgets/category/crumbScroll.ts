@@ -20,12 +20,18 @@ const browserClock = (): FrameClock | null =>
     : null;
 
 /**
- * Scrolls the element sideways to its end in `durationMs`, easing in and out. Where the page
- * draws no frames it jumps there. Answers a function that stops the scroll.
+ * Scrolls the element sideways to its end (or to `target`, when given) in `durationMs`,
+ * easing in and out. Where the page draws no frames it jumps there. Answers a function that
+ * stops the scroll.
  */
-export function scrollToEnd(el: HTMLElement, durationMs = CRUMB_SCROLL_MS, clock: FrameClock | null = browserClock()): () => void {
+export function scrollToEnd(
+  el: HTMLElement,
+  durationMs = CRUMB_SCROLL_MS,
+  clock: FrameClock | null = browserClock(),
+  target?: number,
+): () => void {
   const from = el.scrollLeft;
-  const to = Math.max(0, el.scrollWidth - el.clientWidth);
+  const to = target ?? Math.max(0, el.scrollWidth - el.clientWidth);
   if (!clock || durationMs <= 0 || to === from) {
     el.scrollLeft = to;
     return () => {};

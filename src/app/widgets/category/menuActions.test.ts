@@ -10,7 +10,7 @@ import { useMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
 import type { DialogContext } from '../dialogs/dialogHost';
 import { user } from '../../state/testing/fakes';
-import { addDishFromDishPage, addDishWithGarnish, applyScannedText, crumbsOf, NO_OPEN_BASKET_MESSAGE } from './menuActions';
+import { addDishFromDishPage, addDishWithGarnish, applyScannedText, crumbsOf, nearbyFolders, NO_OPEN_BASKET_MESSAGE } from './menuActions';
 
 useMemoryPrefs();
 
@@ -172,3 +172,29 @@ describe('a dish tap with its garnish choice', () => {
     expect([dialogs.opened, said.at(-1)]).toEqual([0, NO_OPEN_BASKET_MESSAGE]);
   });
 });
+
+describe('the folders one tap away beside the path', () => {
+  it.each([
+    [null, []],
+    [1, ['Бар']],
+    [11, ['Салаты', 'Горячее', 'Бар']],
+    [20, ['Десерты', 'Кухня']],
+  ])('with folder %s selected: %j (dishes and folders on the path left out)', async (selected, expected) => {
+    const items = [
+      folder(1, 'Кухня', null, 1),
+      folder(2, 'Бар', null, 2),
+      folder(10, 'Салаты', 1, 1),
+      folder(11, 'Супы', 1, 2),
+      folder(12, 'Горячее', 1, 3),
+      dish(13, 'Хлеб', { parent: 1 }),
+      folder(20, 'Напитки', 2, 1),
+      folder(21, 'Десерты', 2, 2),
+      dish(110, 'Борщ', { parent: 11 }),
+    ];
+    const categories = menu(items);
+    await categories.pullRootItems();
+    const path = crumbsOf(selected === null ? null : categories.categoryMap.get(selected)!);
+    expect(nearbyFolders(path, categories.rootItems).map((c) => c.categoryCommon?.name)).toEqual(expected);
+  });
+});
+

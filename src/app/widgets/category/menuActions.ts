@@ -28,6 +28,27 @@ export function crumbsOf(selected: CategoryModel | null): (CategoryModel | null)
 }
 
 /**
+ * The folders one tap away beside the path: for each folder on the path, deepest first, the
+ * other folders of its parent (the top of the menu for a top-level folder), in menu order,
+ * each once. With nothing selected there are none (the grid shows the top already).
+ */
+export function nearbyFolders(path: readonly (CategoryModel | null)[], rootItems: readonly CategoryModel[]): CategoryModel[] {
+  const onPath = new Set(path.filter((c): c is CategoryModel => c !== null));
+  const seen = new Set<CategoryModel>();
+  const nearby: CategoryModel[] = [];
+  for (let i = path.length - 1; i >= 1; i--) {
+    const parent = path[i - 1];
+    const siblings = parent ? (parent.subCategories ?? []) : rootItems;
+    for (const sibling of siblings) {
+      if (!sibling || onPath.has(sibling) || seen.has(sibling) || sibling.categoryCommon?.isProduct === true) continue;
+      seen.add(sibling);
+      nearby.push(sibling);
+    }
+  }
+  return nearby;
+}
+
+/**
  * The default dish action: the garnish choice over the dish's garnishes, then the dish added
  * to the open basket with the ticked garnishes (a dish without a garnish list is added at
  * once, without garnish). A dismissed garnish dialog is a cancel: nothing is added and no line

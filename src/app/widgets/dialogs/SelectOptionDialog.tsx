@@ -25,9 +25,11 @@ export function SelectOptionDialog<T>(props: {
   label: (item: T) => string;
   title: string;
   bold?: boolean;
+  /** A list of exactly one entry answers it at once. */
+  takeSingle?: boolean;
   onClose: (value: T | null) => void;
 }) {
-  const { load, label, title, bold, onClose } = props;
+  const { load, label, title, bold, takeSingle, onClose } = props;
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const titleId = useId();
   useEffect(() => {
@@ -35,13 +37,17 @@ export function SelectOptionDialog<T>(props: {
     Promise.resolve()
       .then(load)
       .then(
-        (records) => live && setState({ kind: 'loaded', records }),
+        (records) => {
+          if (!live) return;
+          if (takeSingle && records.length === 1) onClose(records[0]);
+          else setState({ kind: 'loaded', records });
+        },
         (error: unknown) => live && setState({ kind: 'failed', error }),
       );
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, takeSingle, onClose]);
 
   return (
     <Dialog

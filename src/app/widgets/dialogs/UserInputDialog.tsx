@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,16 +8,30 @@ import { useId, useState } from 'react';
 import { dialogFieldSx, phonePaperSx } from './dialogStyles';
 import { inputAttributes, KeyboardType } from './keyboardType';
 
-/** One line of text: "OK" or the keyboard's done action answers it; a tap outside answers null. */
+/**
+ * One line of text: "OK" or the keyboard's done action answers it; a tap outside answers
+ * null. With `quickNumbers`, a button per number beside the field answers it in one tap;
+ * with `emptyRefusal`, an empty field is refused with that text.
+ */
 export function UserInputDialog(props: {
   title: string;
   label: string;
   initialValue?: string | null;
   keyboardType: KeyboardType;
+  quickNumbers?: readonly number[];
+  emptyRefusal?: string;
   onClose: (value: string | null) => void;
 }) {
-  const { title, label, keyboardType, onClose } = props;
+  const { title, label, keyboardType, quickNumbers, emptyRefusal, onClose } = props;
   const [text, setText] = useState(props.initialValue ?? '');
+  const [refused, setRefused] = useState(false);
+  const submit = () => {
+    if (emptyRefusal !== undefined && text.trim() === '') {
+      setRefused(true);
+      return;
+    }
+    onClose(text);
+  };
   const titleId = useId();
   const attrs = inputAttributes(keyboardType);
   return (
@@ -35,11 +50,16 @@ export function UserInputDialog(props: {
           fullWidth
           label={label}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          error={refused}
+          helperText={refused ? emptyRefusal : undefined}
+          onChange={(e) => {
+            setText(e.target.value);
+            setRefused(false);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              onClose(text);
+              submit();
             }
           }}
           type={attrs.type}
@@ -55,7 +75,16 @@ export function UserInputDialog(props: {
             },
           }}
         />
-        <Button variant="contained" color="secondary" onClick={() => onClose(text)}>
+        {quickNumbers && quickNumbers.length > 0 && (
+          <Box role="group" aria-label="Быстрый выбор" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+            {quickNumbers.map((n) => (
+              <Button key={n} variant="outlined" color="inherit" sx={{ fontSize: 20 }} onClick={() => onClose(String(n))}>
+                {n}
+              </Button>
+            ))}
+          </Box>
+        )}
+        <Button variant="contained" color="secondary" onClick={submit}>
           OK
         </Button>
       </DialogContent>

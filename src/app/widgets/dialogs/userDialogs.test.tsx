@@ -270,3 +270,62 @@ describe('comment and amount', () => {
     expect(await p).toBeNull();
   });
 });
+
+describe('the guest dialog', () => {
+  const guests = (stack: DialogStack) =>
+    open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей', { quickNumbers: [1, 2, 3, 4, 5, 6, 7, 8], emptyRefusal: 'Введите количество гостей' }));
+
+  it('answers a quick number in one tap', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = guests(stack);
+    const quick = await screen.findByRole('group', { name: 'Быстрый выбор' });
+    expect(within(quick).getAllByRole('button').map((b) => b.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    await user.click(within(quick).getByRole('button', { name: '3' }));
+    expect(await p).toBe('3');
+  });
+
+  it.each([[''], ['   ']])('refuses the count %j and stays open; a typed count is then taken', async (typed) => {
+    const user = userEvent.setup();
+    const stack = host();
+    const result = track(guests(stack));
+    const field = await screen.findByRole('textbox', { name: 'Количество гостей' });
+    if (typed) await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Введите количество гостей')).toBeTruthy();
+    await user.keyboard('{Enter}');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(result.done).toBe(false);
+    await user.clear(field);
+    await user.type(field, '12{Enter}');
+    await waitFor(() => expect(result).toEqual({ done: true, value: '12' }));
+  });
+});
+
+describe('a tariff choice over a single tariff', () => {
+  it('answers the only tariff without a dialog', async () => {
+    const stack = host();
+    const only = { name: 'Зал' };
+    const answer = await open(() => selectOptionDialog(stack, { getAll: async () => [only] }, 'Новый счет', { takeSingle: true }));
+    expect(answer).toBe(only);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('still asks among two, and answers a slow single one once it is in', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const two = [{ name: 'Зал' }, { name: 'С собой' }];
+    const p = open(() => selectOptionDialog(stack, { getAll: async () => two }, 'Новый счет', { takeSingle: true }));
+    await user.click(await screen.findByRole('button', { name: 'С собой' }));
+    expect(await p).toBe(two[1]);
+
+    let arrive!: (list: { name: string }[]) => void;
+    const slow = new Promise<{ name: string }[]>((resolve) => (arrive = resolve));
+    const q = open(() => selectOptionDialog(stack, { getAll: () => slow }, 'Новый счет', { takeSingle: true }));
+    expect(await screen.findByRole('dialog', { name: 'Новый счет' })).toBeTruthy();
+    const only = { name: 'Банкет' };
+    act(() => arrive([only]));
+    expect(await q).toBe(only);
+  });
+});
+

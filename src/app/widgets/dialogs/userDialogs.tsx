@@ -57,7 +57,7 @@ export function showUserInputDialog(
   context: DialogContext,
   title: string,
   label: string,
-  options: { initialValue?: string | null; keyboardType?: KeyboardType } = {},
+  options: { initialValue?: string | null; keyboardType?: KeyboardType; quickNumbers?: readonly number[]; emptyRefusal?: string } = {},
 ): Promise<string | null> {
   return openInputDialog<string>(context, ({ UserInputDialog }, close) => (
     <UserInputDialog
@@ -65,6 +65,8 @@ export function showUserInputDialog(
       label={label}
       initialValue={options.initialValue}
       keyboardType={options.keyboardType ?? KeyboardType.number}
+      quickNumbers={options.quickNumbers}
+      emptyRefusal={options.emptyRefusal}
       onClose={close}
     />
   ));
@@ -82,17 +84,30 @@ export interface RecordListSource<T> {
   getAll(): Promise<T[]>;
 }
 
-/** Pick one record of a service ("Новый счет"); the chosen record, or null when dismissed. */
-export function selectOptionDialog<T extends NameHolder>(
+/** How long a list that might hold a single record is awaited before its dialog opens. */
+export const SINGLE_CHOICE_WAIT_MS = 300;
+
+/**
+ * Pick one record of a service ("Новый счет"); the chosen record, or null when dismissed.
+ * With `takeSingle`, a list of exactly one record answers that record without asking: no
+ * dialog when the list is in within SINGLE_CHOICE_WAIT_MS, else the dialog closes itself
+ * once it has loaded the single record.
+ */
+export async function selectOptionDialog<T extends NameHolder>(
   context: DialogContext,
   service: RecordListSource<T>,
   title = 'Новый счет',
+  options: { takeSingle?: boolean } = {},
 ): Promise<T | null> {
-  return selectFromList(context, {
-    title,
-    load: () => service.getAll(),
-    label: (r) => r.name ?? '',
-  });
+  const label = (r: T) => r.name ?? '';
+  if (!options.takeSingle) return selectFromList(context, { title, load: () => service.getAll(), label });
+  const items = service.getAll();
+  const early = await Promise.race([
+    items.then((list) => list, () => null),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), SINGLE_CHOICE_WAIT_MS)),
+  ]);
+  if (early?.length === 1) return early[0];
+  return selectFromList(context, { title, load: () => items, label, takeSingle: true });
 }
 
 /** The general single choice over a list that loads while the dialog is shown. */
@@ -103,6 +118,8 @@ export function selectFromList<T>(
     load: () => Promise<readonly T[]>;
     label: (item: T) => string;
     bold?: boolean;
+    /** A list of exactly one entry answers it at once. */
+    takeSingle?: boolean;
   },
 ): Promise<T | null> {
   return openInputDialog<T>(context, ({ SelectOptionDialog }, close) => (
@@ -111,6 +128,7 @@ export function selectFromList<T>(
       label={request.label}
       title={request.title}
       bold={request.bold}
+      takeSingle={request.takeSingle}
       onClose={close}
     />
   ));

@@ -1,0 +1,158 @@
+/**
+ * How many taps a typical order takes, from the check list to the saved check, against the
+ * demo's back-office (socket back-end through the bridge): a new check for the hall (table
+ * and two guests), Солянка сборная from Кухня → Супы, Стейк рибай with Рис from Кухня →
+ * Горячее, Морс клюквенный from Бар → Напитки, saved. The walk takes the shortest way the
+ * screen offers (a folder card, a crumb or a folder beside the path; a quick guest number
+ * when there is one) and counts every tap; a one-digit number typed counts as one tap. The
+ * counts are written to test-results/tap-counts.json.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
+import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { settleBasketList } from './fixtures/basketList';
+import { seedScript } from './fixtures/waiterSeed';
+import { newPage, ROOT, startE2e, type E2e } from './harness';
+
+/** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
+const CEILING = { phone: 16, tablet: 15 } as const;
+
+const SIZES = [
+  ['phone', { width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false, '3'],
+  ['tablet', { width: 1280, height: 800 }, { hasTouch: true }, true, '4'],
+] as const;
+
+class Walk {
+  taps: string[] = [];
+  constructor(readonly page: Page) {}
+  async tap(target: Locator, what: string): Promise<void> {
+    await target.click();
+    this.taps.push(what);
+  }
+  /** Counts typing a short number as one tap on the keyboard. */
+  async type(target: Locator, text: string): Promise<void> {
+    await target.fill(text);
+    this.taps.push(`type ${text}`);
+  }
+  /** The first of the locators that shows within a moment, else null. */
+  async firstShown(...targets: Locator[]): Promise<Locator | null> {
+    const deadline = Date.now() + 1500;
+    do {
+      for (const t of targets) if (await t.first().isVisible()) return t.first();
+      await this.page.waitForTimeout(50);
+    } while (Date.now() < deadline);
+    return null;
+  }
+  /** Opens the folder at the end of `path` the shortest way the screen offers. */
+  async openFolder(path: readonly string[]): Promise<void> {
+    const page = this.page;
+    const menu = page.locator('section[aria-label="Меню"]');
+    const way = (name: string) => [
+      menu.getByRole('button', { name: `Раздел ${name}`, exact: true }),
+      menu.getByRole('button', { name: `Перейти в раздел ${name}`, exact: true }),
+      page.getByTestId('crumbs').getByRole('button', { name, exact: true }),
+    ];
+    for (let depth = path.length - 1; depth >= 0; depth--) {
+      const target = await this.firstShown(...way(path[depth]));
+      if (!target) continue;
+      await this.tap(target, path[depth]);
+      for (const deeper of path.slice(depth + 1)) {
+        const next = await this.firstShown(...way(deeper));
+        if (!next) throw new Error(`no way into ${deeper}`);
+        await this.tap(next, deeper);
+      }
+      return;
+    }
+    await this.tap(page.getByRole('button', { name: 'Меню: начало' }), 'home');
+    await this.openFolder(path);
+  }
+}
+
+describe('taps of a typical order', () => {
+  let office: FakeBackOffice;
+  let e2e: E2e;
+  beforeAll(async () => {
+    office = await startFakeBackOffice();
+    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
+  }, 240_000);
+  afterAll(async () => {
+    await e2e?.close();
+    await office?.close();
+  });
+
+  it.each(SIZES)('on a %s: three dishes, one with a garnish, from the check list to saved', async (size, viewport, options, wide, table) => {
+    const details = new ServerDetailsModel({
+      common: new ServerDetailsCommon({
+        connectionType: ConnectionType.socket,
+        cacheType: CacheType.none,
+        name: 'Демо',
+        hostname: '127.0.0.1',
+        port: office.port,
+        appDeviceId: `TAPS-${size}`,
+      }),
+    });
+    const page = await newPage(e2e.browser, viewport, options);
+    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), widescreenFlag: String(wide) }));
+    await page.goto(e2e.app.url);
+    await page.getByRole('button', { name: 'Анна' }).click();
+    for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await settleBasketList(page);
+    const before = office.state.records.get('MobileZakaz')!.length;
+
+    const walk = new Walk(page);
+    await walk.tap(page.getByRole('button', { name: 'Новый' }), 'Новый');
+    const tariffs = page.getByRole('dialog', { name: 'Новый счет' });
+    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    await tariffs.or(picker).first().waitFor();
+    if (await tariffs.isVisible()) await walk.tap(tariffs.getByRole('button', { name: 'Зал', exact: true }), 'tariff Зал');
+    await walk.tap(picker.getByRole('button', { name: `Стол ${table}`, exact: true }), `table ${table}`);
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.waitFor();
+    const quick = guests.getByRole('group', { name: 'Быстрый выбор' }).getByRole('button', { name: '2', exact: true });
+    if (await quick.isVisible()) {
+      await walk.tap(quick, 'guests 2');
+    } else {
+      await walk.type(guests.getByRole('textbox'), '2');
+      await walk.tap(guests.getByRole('button', { name: 'OK' }), 'guests OK');
+    }
+    await guests.waitFor({ state: 'detached' });
+
+    await walk.openFolder(['Кухня', 'Супы']);
+    await walk.tap(page.getByRole('button', { name: /^Солянка сборная/ }), 'Солянка');
+    await walk.openFolder(['Кухня', 'Горячее']);
+    await walk.tap(page.getByRole('button', { name: /^Стейк рибай/ }), 'Стейк');
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    await walk.tap(garnish.getByRole('checkbox', { name: /Рис/ }), 'Рис');
+    await walk.tap(garnish.getByRole('button', { name: 'Oк' }), 'garnish Ок');
+    await garnish.waitFor({ state: 'detached' });
+    await walk.openFolder(['Бар', 'Напитки']);
+    await walk.tap(page.getByRole('button', { name: /^Морс клюквенный/ }), 'Морс');
+    if (!wide) await walk.tap(page.getByRole('button', { name: /^Корзина/ }), 'Корзина');
+    const panel = page.getByTestId('basket-panel');
+    await walk.tap(panel.getByRole('button', { name: 'Сохранить' }), 'Сохранить');
+    await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
+
+    const stored = office.state.records.get('MobileZakaz')!;
+    expect(stored.length).toBe(before + 1);
+    const check = stored.at(-1)!;
+    expect(check).toMatchObject({ tableId: table, clientCount: 2, userName: 'Анна' });
+
+    const file = join(ROOT, 'test-results', 'tap-counts.json');
+    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+    let counts: Record<string, unknown> = {};
+    try {
+      counts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    } catch {
+      // first run
+    }
+    counts[size] = { taps: walk.taps.length, steps: walk.taps };
+    writeFileSync(file, JSON.stringify(counts, null, 2));
+    console.log(`${size}: ${walk.taps.length} taps: ${walk.taps.join(', ')}`);
+    expect(walk.taps.length).toBeLessThanOrEqual(CEILING[size]);
+    await page.close();
+  }, 120_000);
+});
