@@ -84,7 +84,7 @@ describe('ServiceHolderNotifier: start-up', () => {
   it.each([
     ['not JSON', 'not json', 'это не текст JSON'],
     ['no object', '[1]', 'это не объект JSON'],
-    ['an unknown connection type', JSON.stringify({ common: { connectionType: 'telnet' } }), 'ServerDetailsCommon.connectionType'],
+    ['an unknown connection type', JSON.stringify({ common: { connectionType: 'telnet' } }), 'неверное значение поля «connectionType»: "telnet"'],
     ['a socket without host', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', port: 4000 } }), 'Не заданы параметры подключения'],
     ['port 99999', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', hostname: 'h', port: 99999, appDeviceId: 'd' } }), 'Порт 99999 вне пределов 1–65535'],
   ])('saved details with %s keep the device on them: every service says why, nothing comes from the device store', async (_name, text, cause) => {

@@ -16,7 +16,7 @@ import {
 } from '../../services/factories/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
-import { BasicException, errorText } from '../../utils/exceptions';
+import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
 import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
@@ -396,6 +396,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     reportError(error);
     this._detailsError = error;
     this.installServices(refusingFactory(error, this.factory), _initialMode, null);
+    this._users = []; // the device store's staff, if pulled already, are not this back-end's
     this.scheduleReload();
     void this.pullUsers();
     this.notifyListeners();
@@ -432,11 +433,17 @@ export function clampColumns(value: number): number {
   return Math.min(MAX_COLUMNS, Math.max(MIN_COLUMNS, Math.trunc(value)));
 }
 
+/** A reader's (English) field error said in Russian; other causes as they are. */
+function causeText(cause: unknown): string {
+  if (cause instanceof RecordFormatError) return `неверное значение поля «${cause.field}»: ${cause.got}`;
+  return errorText(cause);
+}
+
 /** Saved details that cannot be read or used; the device stays on them (no local store). */
 export class StoredDetailsError extends BasicException {
   constructor(cause: unknown) {
     super(
-      `Сохранённые настройки сервера не читаются (${errorText(cause)}). Устройство не переключено на ` +
+      `Сохранённые настройки сервера не читаются (${causeText(cause)}). Устройство не переключено на ` +
         'локальные данные: откройте «Настройки сервера» и выберите или введите подключение.',
     );
     this.name = 'StoredDetailsError';
