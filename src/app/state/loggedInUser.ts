@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
+import { warnStorage } from './storageWarnings';
+import { errorText } from '../../utils/exceptions';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 
 /** Preference key of the remembered login. */
@@ -87,6 +89,7 @@ export async function logIn(basketNotifier: BasketNotifier, user: UserModel): Pr
     await rememberLoggedInUser(user);
   } catch (error) {
     reportError(error);
+    warnStorage(`Вход не запомнен на устройстве (${errorText(error)}): после перезапуска войдите снова.`);
   }
 }
 

@@ -6,7 +6,9 @@ import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '..
 import { DateTime } from '../../utils/dateTime';
 import { errorText } from '../../utils/exceptions';
 import { setPreferenceStore, setPrefs, STORAGE_FULL_MESSAGE, StorageFullError } from '../../utils/prefsHelper';
+import { AttendanceLogNotifier } from './attendanceLogNotifier';
 import { BasketNotifier } from './basketNotifier';
+import { logIn } from './loggedInUser';
 import { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { DRAFT_NOT_KEPT_FULL, onStorageWarning } from './storageWarnings';
 import { details, dish, localFactory, user } from './testing/fakes';
@@ -101,6 +103,20 @@ describe('a full device store', () => {
     expect(errorText(failure)).toBe(STORAGE_FULL_MESSAGE);
     expect([n.hasUnsavedData, b.courses!.map((c) => [c!.id, c!.common!.count])]).toEqual([true, [[null, 2]]]);
     expect(store.data.has('MobileZakaz')).toBe(false);
+  });
+
+  it('a shift opened on the local back-end while the store is full fails in Russian; a login not remembered is said', async () => {
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await holder.ready;
+    const n = new BasketNotifier(holder);
+    store.limit = store.used;
+    const attendance = new AttendanceLogNotifier(holder);
+    const failure = await attendance.checkIn('device-1', 7).catch((e: unknown) => e);
+    expect(errorText(failure)).toBe(STORAGE_FULL_MESSAGE);
+    expect(store.data.has('attendanceLog')).toBe(false);
+    await logIn(n, user(7));
+    expect(n.currentUser?.id).toBe(7);
+    expect(warnings).toEqual([`Вход не запомнен на устройстве (${STORAGE_FULL_MESSAGE}): после перезапуска войдите снова.`]);
   });
 
   it('a setting changed while the store is full is used for the session and the waiter is told it is not kept', async () => {
