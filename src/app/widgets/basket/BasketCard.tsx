@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { BasketModel } from '../../../models/basketModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { plainNumber } from '../common/plainNumber';
+import { plainAmount } from '../common/plainNumber';
 import { useNavigator } from '../navigation/navigatorContext';
 import { basketCardColors, hoursMinutes } from './basketCardColors';
 import { CoursesTableInfo } from './CoursesTableInfo';
@@ -58,7 +58,7 @@ export function BasketCard({
           <CoursesTableInfo courses={basket.courses ?? []} />
         </Box>
         <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip, textAlign: 'center' }}>
-          <Typography sx={titleSx}>{plainNumber(common?.totalPrice)}</Typography>
+          <Typography sx={titleSx}>{plainAmount(common?.totalPrice)}</Typography>
         </Box>
         {unsaved && (
           <Typography

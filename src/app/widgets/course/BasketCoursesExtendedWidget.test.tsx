@@ -119,7 +119,8 @@ describe('the basket panel', () => {
     const infinite = line(13, 'Чай', Infinity, 50);
     const sauce = line(14, 'Борщ', 1, 100, { garnish: ['Сметана', Number.NaN] });
     const fine = line(15, 'Хлеб', 2, 30);
-    open(new BasketModel({ id: 3, common: new BasketCommon({}), courses: [huge, negative, infinite, sauce, fine] }));
+    open(new BasketModel({ id: 3, common: new BasketCommon({ totalPrice: Infinity }), courses: [huge, negative, infinite, sauce, fine] }));
+    expect(cell('Итого')).toBe('Итого: ошибка суммы');
     const cards = screen.getAllByTestId('course-card');
     expect(cards.map((c) => within(c).getByTestId('course-total').textContent)).toEqual(['Ошибка', 'Ошибка', 'Ошибка', 'Ошибка', money(60)]);
     expect(cards.slice(0, 4).map((c) => within(c).getByTestId('course-problem').textContent)).toEqual([

@@ -11,7 +11,7 @@ import { printBasket, printOnTerminal, saveBasket } from '../../actions/basketAc
 import { useBasketNotifier } from '../../hooks/holdersContext';
 import type { BasketNotifier } from '../../state/basketNotifier';
 import { attentionColor, onAttentionColor } from '../../theme';
-import { plainNumber } from '../common/plainNumber';
+import { plainAmount } from '../common/plainNumber';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import type { DialogContext } from '../dialogs/dialogHost';
 import { KeyboardType } from '../dialogs/keyboardType';
@@ -123,7 +123,7 @@ export function BasketCoursesExtendedWidget() {
               {whole(common?.underPayInt)}
             </Cell>
           </Box>
-          <Cell shade={0.4} flex={2} label="Итого">{`Итого: ${plainNumber(common?.totalPrice ?? 0)}`}</Cell>
+          <Cell shade={0.4} flex={2} label="Итого">{`Итого: ${plainAmount(common?.totalPrice ?? 0)}`}</Cell>
         </Box>
         {courses.length > 0 && (
           <Button
