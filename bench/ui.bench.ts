@@ -4,7 +4,13 @@
  *  - app start to the login grid, against a bare React + MUI page built the same way;
  *  - opening a menu folder of 10,000 dishes, against one of 50;
  *  - one search keystroke over 10,000 dishes, against 50;
- * and the gzipped size of the JavaScript loaded before the login grid shows.
+ *  - a tap on a dish until "Корзина +N" is painted, with a 20- and a 500-line check open,
+ *    against a bare page of the same shape (a grid of cards and the basket button);
+ *  - a "+" on a line of the open basket, 20 and 500 lines, against a bare list of lines;
+ *  - opening the basket page of a 20- and of a 500-line check;
+ *  - the frames dropped while a folder of 10,000 dishes scrolls;
+ * and the gzipped size of the JavaScript loaded before the login grid shows, and what a first
+ * visit fetches: JavaScript, WebAssembly, and what the service worker fetches for its cache.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +19,10 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { serverAddress, startServer, type AppServer } from '../server/main';
-import { bigMenu, localRestaurant, seedScript } from '../test/e2e/fixtures/waiterSeed';
+import { BasketCommon, BasketModel } from '../src/models/basketModel';
+import { CourseCommon, CourseModel } from '../src/models/courseModel';
+import { basketModelSerDes } from '../src/repositories/serdes/modelSerDes';
+import { bigMenu, localRestaurant, seedScript, WAITER } from '../test/e2e/fixtures/waiterSeed';
 import { ensureBuilt, launchBrowser, PHONE, ROOT } from '../test/e2e/harness';
 import { report } from './harness';
 
@@ -27,8 +36,68 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import { useState } from 'react';
 const theme = createTheme({ palette: { mode: 'dark' } });
+const dishes = Array.from({ length: 24 }, (_, i) => 'Блюдо ' + String(i).padStart(5, '0'));
+/** The menu's shape: a grid of dish cards and the basket button; a tap adds a line. */
+function Menu() {
+  const [lines, setLines] = useState<Record<string, number>>({});
+  const count = Object.keys(lines).length;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, overflow: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 90, gap: '4px', p: '2px' }}>
+          {dishes.map((name) => (
+            <Card key={name} square sx={{ position: 'relative', bgcolor: lines[name] ? 'secondary.dark' : 'background.paper' }}>
+              <ButtonBase aria-label={name + ', 100.0' + (lines[name] ? ', в заказе ' + lines[name] : '')} onClick={() => setLines((l) => ({ ...l, [name]: (l[name] ?? 0) + 1 }))} sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}>
+                <Box sx={{ position: 'absolute', top: '10px', left: '10px' }}>
+                  <Typography sx={{ fontWeight: 500, whiteSpace: 'nowrap' }}>{name}</Typography>
+                  <Typography sx={{ fontSize: 14 }}>{'100.0' + (lines[name] ? ' x ' + lines[name] : '')}</Typography>
+                </Box>
+              </ButtonBase>
+            </Card>
+          ))}
+        </Box>
+        <Button fullWidth variant="contained" color="secondary" sx={{ height: 56, borderRadius: 0, fontSize: 20 }}>{count > 0 ? 'Корзина +' + count : 'Корзина'}</Button>
+      </Box>
+    </ThemeProvider>
+  );
+}
+/** The basket's shape: 20 line cards with a plus each; a plus counts the line up. */
+function Lines() {
+  const [counts, setCounts] = useState(() => dishes.slice(0, 20).map(() => 1));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, height: '100vh', overflow: 'auto' }}>
+        {counts.map((count, i) => (
+          <li key={i}>
+            <Card square data-testid="course-card" sx={{ px: '10px', py: 0.5, mb: 0.5 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+                <Typography sx={{ flex: 1 }}>{dishes[i]}</Typography>
+                <Box sx={{ width: 110, textAlign: 'right' }}>
+                  <Typography sx={{ fontWeight: 500 }}>{(count * 100).toFixed(2)}</Typography>
+                  {count !== 1 && <Typography sx={{ fontSize: 12 }}>{count + ' x 100'}</Typography>}
+                </Box>
+                <IconButton size="small" aria-label={'Добавить: ' + dishes[i]} onClick={() => setCounts((c) => c.map((v, j) => (j === i ? v + 1 : v)))}>
+                  <AddIcon fontSize="small" />
+                </IconButton>
+              </Box>
+            </Card>
+          </li>
+        ))}
+      </Box>
+    </ThemeProvider>
+  );
+}
 function Page() {
+  if (location.hash === '#menu') return <Menu />;
+  if (location.hash === '#lines') return <Lines />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -99,11 +168,20 @@ async function startTime(browser: Browser, url: string, selector: string, seed?:
  * painted; answers the milliseconds taken. Sent as text, so no build helper leaks into it.
  */
 function timeInPage(page: Page, act: string, selector: string): Promise<number> {
+  return timeUntil(page, act, `document.querySelector(${JSON.stringify(selector)})`);
+}
+
+/**
+ * In the page: run `prepare` (untimed), then `act`, then wait until the expression `done`
+ * holds and the frame has been painted; answers the milliseconds from `act` on.
+ */
+function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
+    ${prepare}
     const t0 = performance.now();
     ${act}
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      if (${done}) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
       else requestAnimationFrame(check);
     };
     check();
@@ -153,6 +231,148 @@ async function alternate(small: Page, big: Page, step: (page: Page) => Promise<n
   return { small: median(a), big: median(b) };
 }
 
+
+/** A stored check of `lines` lines for the waiter, on a menu of 600 dishes in one folder. */
+function checkRestaurant(lines: number): Record<string, string> {
+  const courses = Array.from(
+    { length: lines },
+    (_, i) =>
+      new CourseModel({
+        id: `c${i}`,
+        basketId: 'b1',
+        categoryId: `d${100 + i}`,
+        common: new CourseCommon({ count: 1 + (i % 3), price: 100 + (i % 50), categoryName: `Блюдо ${String(100 + i).padStart(5, '0')}`, mobileId: `m${i}` }),
+      }),
+  );
+  const basket = new BasketModel({ id: 'b1', userId: 'u-anna', common: new BasketCommon({ tableId: '1', clientCount: 2, counter: '1001', userName: WAITER.name }), courses });
+  return { ...localRestaurant(bigMenu(600)), MobileZakaz: JSON.stringify([basketModelSerDes.serialize(basket)]) };
+}
+
+/** Logged in, the check of `lines` lines opened, its menu folder shown: ready to tap dishes. */
+async function checkPage(browser: Browser, url: string, lines: number): Promise<Page> {
+  const page = await slowPage(browser, checkRestaurant(lines));
+  await page.goto(url);
+  await page.getByRole('button', { name: WAITER.name }).click({ timeout: 60_000 });
+  for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('basket-card').first().click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Раздел Всё' }).click({ timeout: 60_000 });
+  await page.locator('[aria-label^="Блюдо 00000"]:visible').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+const basketButton = `[...document.querySelectorAll('button')].find((b) => (b.textContent || '').startsWith('Корзина'))`;
+
+/** One tap on the next dish of the first ten (a new line each time) until the basket button changed. */
+function tapper(): (page: Page) => Promise<number> {
+  const taps = new Map<Page, number>();
+  return (page) => {
+    const n = taps.get(page) ?? 0;
+    taps.set(page, n + 1);
+    const dish = `Блюдо ${String(n % 10).padStart(5, '0')}`;
+    return timeUntil(
+      page,
+      `[...document.querySelectorAll('[aria-label^="${dish},"]')].find((e) => e.offsetParent !== null).click();`,
+      `${basketButton}.textContent !== window.__before`,
+      `window.__before = ${basketButton}.textContent;`,
+    );
+  };
+}
+
+/** From the menu: the basket page opened and painted, then back to the menu (not timed). */
+async function openBasket(page: Page): Promise<number> {
+  const ms = await timeUntil(page, `${basketButton}.click();`, `document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]')`);
+  await page.goBack();
+  await page.getByTestId('basket-panel').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** In the basket page (app) or the bare list: "+" on the first line until its card changed. */
+async function plusLine(page: Page): Promise<number> {
+  const card = `(document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]') || document.querySelector('[data-testid="course-card"]'))`;
+  return timeUntil(
+    page,
+    `${card}.querySelector('[aria-label^="Добавить: "]').click();`,
+    `${card}.textContent !== window.__before`,
+    `window.__before = ${card}.textContent;`,
+  );
+}
+
+/** The share of frames dropped while the folder's grid scrolls 30 pixels a frame for 150 frames. */
+function scrollDrops(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const el = [...document.querySelectorAll('[role="list"][aria-label="Меню"]')].map((l) => l.parentElement).find((e) => e.clientHeight > 0);
+    el.scrollTop = 0;
+    const stamps = [];
+    const step = (t) => {
+      stamps.push(t);
+      if (stamps.length > 150) {
+        let dropped = 0;
+        for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / (1000 / 60)) - 1);
+        resolve(dropped / (dropped + stamps.length - 1));
+        return;
+      }
+      el.scrollTop += 30;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
+}
+
+/** Each step on each page in turn, rounds alternating; the medians. */
+async function alternateAll(pages: Page[], step: (page: Page) => Promise<number>): Promise<number[]> {
+  const times: number[][] = pages.map(() => []);
+  for (let i = 0; i <= RUNS; i++) {
+    for (let p = 0; p < pages.length; p++) {
+      const ms = await step(pages[p]);
+      if (i > 0) times[p].push(ms);
+    }
+  }
+  return times.map(median);
+}
+
+function absolute(name: string, ms: number, limit: number): void {
+  console.log(`${name.padEnd(60)} ${ms.toFixed(2).padStart(9)} ms  ${ms <= limit ? 'ok' : 'OVER'} (target ≤ ${limit} ms)`);
+}
+
+/** What a first visit fetches: the JavaScript and WebAssembly loaded, and what the service worker caches. */
+async function firstVisitBytes(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const loaded: Promise<{ type: string; gz: number }>[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    const type = path.endsWith('.wasm') ? 'wasm' : path.endsWith('.js') ? 'js' : 'other';
+    loaded.push(response.body().then((b) => ({ type, gz: gzipSync(b).length }), () => ({ type, gz: 0 })));
+  });
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated';
+  });
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  let cachedGz = 0;
+  let cachedWasm = 0;
+  for (const u of cached) {
+    const body = Buffer.from(await (await page.request.get(u)).body());
+    const gz = gzipSync(body).length;
+    cachedGz += gz;
+    if (u.endsWith('.wasm')) cachedWasm += gz;
+  }
+  const page1 = await Promise.all(loaded);
+  const sum = (type: string) => page1.filter((l) => l.type === type).reduce((a, l) => a + l.gz, 0) / 1024;
+  console.log(`first visit, the page loads: JavaScript ${sum('js').toFixed(1)} KB gz, WebAssembly ${sum('wasm').toFixed(1)} KB gz`);
+  console.log(
+    `first visit, the service worker caches ${cached.length} files: ${(cachedGz / 1024).toFixed(1)} KB gz, of which WebAssembly ${(cachedWasm / 1024).toFixed(1)} KB gz  ${cachedWasm === 0 ? 'ok' : 'OVER'} (target: no WebAssembly before the camera is needed)`,
+  );
+  await context.close();
+}
+
 export async function run(): Promise<void> {
   await ensureBuilt();
   const bareDist = await buildBarePage();
@@ -185,8 +405,57 @@ export async function run(): Promise<void> {
     }
     const keys = await alternate(small, big, keystroke);
     report('one search keystroke over 10,000 dishes (vs 50)', keys.big, keys.small, 1.5);
+    absolute('one search keystroke over 10,000 dishes', keys.big, 100);
     await small.close();
     await big.close();
+
+    // Scrolling the folder of 10,000 dishes.
+    const scroller = await menuPage(browser, app.url, 10_000);
+    await scroller.getByRole('button', { name: 'Раздел Всё' }).click();
+    await scroller.locator('[aria-label^="Блюдо 00000"]').waitFor();
+    const drops: number[] = [];
+    for (let i = 0; i <= 3; i++) {
+      const share = await scrollDrops(scroller);
+      if (i > 0) drops.push(share);
+    }
+    const drop = median(drops);
+    console.log(`frames dropped scrolling a folder of 10,000 dishes${' '.repeat(10)} ${(drop * 100).toFixed(1).padStart(8)} %  ${drop < 0.1 ? 'ok' : 'OVER'} (target < 10 %)`);
+    await scroller.close();
+
+    // A tap on a dish with a 20- and a 500-line check open, and on the bare page.
+    const check20 = await checkPage(browser, app.url, 20);
+    const check500 = await checkPage(browser, app.url, 500);
+    const bareMenu = await slowPage(browser);
+    await bareMenu.goto(`${bare.url}#menu`);
+    await bareMenu.locator('[aria-label^="Блюдо 00000"]').waitFor();
+    const [tap20, tap500, tapBare] = await alternateAll([check20, check500, bareMenu], tapper());
+    report('tap a dish to "Корзина +N" painted, 20-line check (vs bare page)', tap20, tapBare, 1.5);
+    absolute('tap a dish, 20-line check', tap20, 100);
+    report('tap a dish, 500-line check (vs 20-line check)', tap500, tap20, 1.3);
+    await bareMenu.close();
+
+    // Opening the basket page.
+    const [open20, open500] = await alternateAll([check20, check500], openBasket);
+    report('open the basket page, 500-line check (vs 20-line check)', open500, open20, 1.3);
+    console.log(`open the basket page, 20-line check${' '.repeat(24)} ${open20.toFixed(2).padStart(9)} ms`);
+
+    // "+" on a line in the basket page.
+    for (const page of [check20, check500]) {
+      await page.evaluate(`${basketButton}.click()`);
+      await page.getByTestId('basket-panel').getByTestId('course-card').first().waitFor();
+    }
+    const bareLines = await slowPage(browser);
+    await bareLines.goto(`${bare.url}#lines`);
+    await bareLines.getByTestId('course-card').first().waitFor();
+    const [plus20, plus500, plusBare] = await alternateAll([check20, check500, bareLines], plusLine);
+    report('"+" on a line, 20-line check (vs bare list)', plus20, plusBare, 1.5);
+    absolute('"+" on a line, 20-line check', plus20, 100);
+    report('"+" on a line, 500-line check (vs 20-line check)', plus500, plus20, 1.3);
+    await bareLines.close();
+    await check20.close();
+    await check500.close();
+
+    await firstVisitBytes(browser, app.url);
   } finally {
     await browser.close().catch(() => {});
     app.server.close();
