@@ -3,7 +3,7 @@ import type { AttendanceLogNotifier } from '../state/attendanceLogNotifier';
 import type { BasketNotifier } from '../state/basketNotifier';
 import type { CategoriesNotifier } from '../state/categoriesNotifier';
 import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
-import { useNotifier } from './useNotifier';
+import { useNotifier, useNotifierSelector } from './useNotifier';
 
 /** The four state holders the root makes once. */
 export interface StateHolders {
@@ -36,6 +36,16 @@ export function useBasketNotifier(): BasketNotifier {
 /** The categories notifier; the component re-renders whenever it notifies. */
 export function useCategoriesNotifier(): CategoriesNotifier {
   return useNotifier(useHolders().categoriesNotifier);
+}
+
+/** What `select` picks from the basket notifier; re-renders only when that changes. */
+export function useBasketSelector<T>(select: (notifier: BasketNotifier) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useNotifierSelector(useHolders().basketNotifier, select, isEqual);
+}
+
+/** What `select` picks from the service holder; re-renders only when that changes. */
+export function useServiceHolderSelector<T>(select: (holder: ServiceHolderNotifier) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useNotifierSelector(useHolders().serviceHolder, select, isEqual);
 }
 
 /** The attendance notifier; the component re-renders whenever it notifies. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Group, Panel, Separator } from 'react-resizable-panels';
-import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { FondueWidget } from '../../widgets/category/FondueWidget';
 import { InputBlockingOverlayWidget } from '../../widgets/common/InputBlockingOverlayWidget';
 import { BasketCoursesExtendedWidget } from '../../widgets/course/BasketCoursesExtendedWidget';
@@ -21,13 +21,13 @@ const grooveSx = {
  * divider that can be dragged.
  */
 export function BasketListTabbedPage() {
-  const notifier = useBasketNotifier();
-  const holder = useServiceHolder();
+  const { basketNotifier: notifier } = useHolders();
+  const loading = useBasketSelector((b) => b.loading);
+  const wide = useServiceHolderSelector((h) => h.wideScreen);
   usePullInitialBaskets(notifier);
-  const wide = holder.wideScreen;
   const menu = <FondueWidget showBasketButton={false} showControls />;
   return (
-    <InputBlockingOverlayWidget blocking={notifier.loading} showProgress>
+    <InputBlockingOverlayWidget blocking={loading} showProgress>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide ? (
           <Group key="wide" orientation="horizontal" style={{ height: '100%', width: '100%' }}>

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { log } from '../../../utils/log';
-import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
+import { useStableCallback } from '../../hooks/useNotifier';
 import { useUi } from '../../hooks/uiContext';
 import { Routes, TabItem, tabKeyName } from '../../state/routes';
 import { BottomNavigation } from '../../widgets/navigation/BottomNavigation';
@@ -42,8 +43,11 @@ export const wideScreenWidth = 600;
  * narrow screens and from the rail on wide ones (when the user allows it).
  */
 export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavigator> } = {}) {
-  const holder = useServiceHolder();
-  const basket = useBasketNotifier();
+  const { serviceHolder: holder, basketNotifier: basket } = useHolders();
+  // The shell draws again only when the login, the connection or the layout changes, not
+  // on every change of the order.
+  const loggedIn = useBasketSelector((b) => b.currentUser !== null && b.currentUser !== undefined);
+  const [wideScreenFlag, wideScreen] = useServiceHolderSelector((h) => [h.wideScreenFlag, h.wideScreen] as const);
   const { back } = useUi();
   const appNavigator = useAppNavigator();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.loginBaskets);
@@ -53,9 +57,8 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
       new Map(navigatorKeyNames.map((name) => [name, new StackNavigator(name)])),
   );
 
-  const loggedIn = basket.currentUser !== null && basket.currentUser !== undefined;
-  const attendance = attendanceCondition(holder.serverDetails, loggedIn);
-  const useRail = holder.wideScreenFlag && holder.wideScreen;
+  const attendance = useServiceHolderSelector((h) => attendanceCondition(h.serverDetails, loggedIn));
+  const useRail = wideScreenFlag && wideScreen;
   const secondKey = attendance
     ? tabKeyName(TabItem.profile, loggedIn)
     : tabKeyName(TabItem.menu, loggedIn);
@@ -125,10 +128,10 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
     };
   }, [holder]);
 
-  const onMenuItem = (item: CategoryModel) => {
+  const onMenuItem = useStableCallback((item: CategoryModel) => {
     basket.selectedCategory = item;
     void appNavigator.push(Routes.categoryDetails);
-  };
+  });
 
   const visible = (slot: Slot) =>
     slot === 'second'

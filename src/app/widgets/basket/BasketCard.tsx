@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
-import { useHolders } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { plainAmount } from '../common/plainNumber';
 import { useNavigator } from '../navigation/navigatorContext';
 import { basketCardColors, hoursMinutes } from './basketCardColors';
-import { CoursesTableInfo } from './CoursesTableInfo';
+import { holdsUnsavedWork } from '../../state/unsavedWork';
+import { CoursesTableInfo, visibleCardLines } from './CoursesTableInfo';
 
 const STRIP = 35;
 /** The mark of a basket holding lines (or a comment) the back-end does not have yet. */
@@ -19,18 +21,11 @@ const titleSx = { fontSize: 20, fontWeight: 500, lineHeight: `${STRIP}px`, px: 1
  * in between; a basket holding work the back-end does not have is marked "не сохранён". A tap
  * opens the basket with the menu at its root.
  */
-export function BasketCard({
-  basket,
-  basketRoute,
-  selected,
-  unsaved = false,
-}: {
-  basket: BasketModel;
-  basketRoute: string;
-  selected: boolean;
-  unsaved?: boolean;
-}) {
+export const BasketCard = memo(function BasketCard({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean }) {
   const { basketNotifier, categoriesNotifier } = useHolders();
+  // The basket is edited in place: the card draws again when what it shows of it changes.
+  useBasketSelector(() => basketCardText(basket));
+  const unsaved = holdsUnsavedWork(basket);
   const navigator = useNavigator();
   const common = basket.common;
   const colors = basketCardColors(common?.colorCode, selected);
@@ -71,4 +66,14 @@ export function BasketCard({
       </CardActionArea>
     </Card>
   );
+});
+
+/** Everything a card shows of its basket, as one text. */
+function basketCardText(basket: BasketModel): string {
+  const c = basket.common;
+  const parts: unknown[] = [c?.colorCode, c?.tableId, c?.counter, c?.startTime?.toIsoString?.() ?? null, c?.totalPrice, holdsUnsavedWork(basket)];
+  for (const course of visibleCardLines(basket.courses ?? [])) {
+    parts.push(course?.id ?? null, course?.common?.count ?? null, course?.common?.categoryName ?? null);
+  }
+  return JSON.stringify(parts);
 }

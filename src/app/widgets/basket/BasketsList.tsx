@@ -5,12 +5,12 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
+import { sameSelection } from '../../hooks/useNotifier';
 import { VirtualGrid } from '../category/VirtualGrid';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { BasketCard } from './BasketCard';
 import { refreshBaskets } from './refreshBaskets';
-import { holdsUnsavedWork } from '../../state/unsavedWork';
 
 /** How far a pull from the top must go to refresh. */
 const PULL_DISTANCE = 80;
@@ -20,11 +20,15 @@ const PULL_DISTANCE = 80;
  * pull to refresh (and a refresh button for mouse and keyboard).
  */
 export function BasketsList({ basketRoute }: { basketRoute: string }) {
-  const notifier = useBasketNotifier();
-  const holder = useServiceHolder();
+  const { basketNotifier: notifier } = useHolders();
+  const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
   const context = useScreenContext();
-  const baskets = notifier.baskets;
-  const selected = notifier.selected;
+  // The list draws again when the baskets or the open one change; each card follows its own basket.
+  const [baskets, selected] = useBasketSelector(
+    // A copy: the holder replaces a saved basket inside the same array.
+    (n) => [[...n.baskets], n.selected] as const,
+    (a, b) => a[1] === b[1] && sameSelection(a[0], b[0]),
+  );
   const pull = useRef<{ y: number; top: boolean } | null>(null);
   const refresh = () => void refreshBaskets(notifier, (e) => context.showErrorDialog(e));
 
@@ -51,12 +55,12 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
       <VirtualGrid
         label="Заказы"
         itemCount={baskets.length}
-        columns={holder.gridCrossAxisCount}
+        columns={columns}
         aspect={2 / 3}
         padding={70}
         itemKey={(i) => baskets[i].common?.mobileId ?? `${String(baskets[i].id)}#${i}`}
         renderItem={(i) => (
-          <BasketCard basket={baskets[i]} basketRoute={basketRoute} selected={baskets[i] === selected} unsaved={holdsUnsavedWork(baskets[i])} />
+          <BasketCard basket={baskets[i]} basketRoute={basketRoute} selected={baskets[i] === selected} />
         )}
         containerProps={{
           onTouchStart: (e) => {

@@ -3,6 +3,16 @@ import { grey } from '@mui/material/colors';
 import type { CourseModel } from '../../../models/courseModel';
 
 /**
+ * The most lines a card can show: its table neither scrolls nor takes touches, so lines
+ * below the card's edge are never seen and are not drawn.
+ */
+export const CARD_LINES_SHOWN = 60;
+
+export function visibleCardLines<T>(courses: readonly T[]): readonly T[] {
+  return courses.length > CARD_LINES_SHOWN ? courses.slice(0, CARD_LINES_SHOWN) : courses;
+}
+
+/**
  * The lines of a basket card: the count (a whole number) on grey 600 and the dish name; a
  * stored line's row is grey 800, one not stored yet grey 700.
  */
@@ -11,7 +21,7 @@ export function CoursesTableInfo({ courses }: { courses: readonly (CourseModel |
     <Box sx={{ height: '100%', overflowY: 'auto', pointerEvents: 'none' }}>
       <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: 14 }}>
         <tbody>
-          {courses.map((course, i) => {
+          {visibleCardLines(courses).map((course, i) => {
             const stored = course?.id !== null && course?.id !== undefined;
             const count = course?.common?.count;
             return (

@@ -3,7 +3,7 @@ import LocalCafeIcon from '@mui/icons-material/LocalCafe';
 import SearchIcon from '@mui/icons-material/Search';
 import Fab from '@mui/material/Fab';
 import { addNewBasket } from '../../actions/basketActions';
-import { useBasketNotifier, useHolders } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { KeyboardType } from '../dialogs/keyboardType';
 import { selectOptionDialog, showUserInputDialog } from '../dialogs/userDialogs';
@@ -19,8 +19,8 @@ const fabSx = { position: 'absolute', bottom: 16, borderRadius: '5px', zIndex: 2
  * screen), the table search, and, while a search is on, a button that clears it.
  */
 export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) {
-  const notifier = useBasketNotifier();
-  const { serviceHolder, categoriesNotifier } = useHolders();
+  const { basketNotifier: notifier, serviceHolder, categoriesNotifier } = useHolders();
+  const [searchEnabled, searchCriteria] = useBasketSelector((b) => [b.searchEnabled, b.searchCriteria] as const);
   const context = useScreenContext();
   const navigator = useNavigator();
 
@@ -54,10 +54,10 @@ export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) 
 
   return (
     <>
-      {notifier.searchEnabled && (
-        <Fab variant="extended" color="default" onClick={() => notifier.resetSearch()} sx={{ ...fabSx, right: 195 }} aria-label={`Сбросить поиск ${notifier.searchCriteria}`}>
+      {searchEnabled && (
+        <Fab variant="extended" color="default" onClick={() => notifier.resetSearch()} sx={{ ...fabSx, right: 195 }} aria-label={`Сбросить поиск ${searchCriteria}`}>
           <ClearIcon sx={{ mr: 0.5 }} />
-          {notifier.searchCriteria}
+          {searchCriteria}
         </Fab>
       )}
       <Fab variant="extended" color="default" onClick={() => void search()} sx={{ ...fabSx, right: 125 }} aria-label="Поиск стола">

@@ -9,8 +9,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { isSanePrice } from '../../../models/courseChecks';
+import { memo } from 'react';
 import type { CategoryModel } from '../../../models/categoryModel';
-import { useBasketNotifier, useHolders } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { plainNumber } from '../common/plainNumber';
 import { editCourseLine } from '../course/editCourseLine';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
@@ -24,15 +25,22 @@ const cut = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' } a
  * buttons while the open basket holds an unsaved line of the dish and controls are on. A tap
  * opens a folder, or runs `onTap` for a dish.
  */
-export function CategoryCard(props: { category: CategoryModel; showControls: boolean; bigPicture: boolean; onTap: (category: CategoryModel) => void }) {
+export const CategoryCard = memo(function CategoryCard(props: {
+  category: CategoryModel;
+  showControls: boolean;
+  bigPicture: boolean;
+  onTap: (category: CategoryModel) => void;
+}) {
   const { category, showControls, bigPicture, onTap } = props;
-  const basket = useBasketNotifier();
-  const { categoriesNotifier } = useHolders();
+  const { basketNotifier: basket, categoriesNotifier } = useHolders();
   const context = useScreenContext();
   const common = category.categoryCommon;
   const dish = isDish(category);
-  const holder = dish ? basket.getCourseByCatalog(category) : null;
-  const line = holder?.course ?? null;
+  // Drawn again only when this dish's unsaved line or its count changes.
+  const [line, lineCount] = useBasketSelector((b) => {
+    const found = dish ? b.getCourseByCatalog(category) : null;
+    return [found?.course ?? null, found?.count ?? null] as const;
+  });
   const controls = showControls && dish && line !== null;
   const name = common?.name ?? '';
   const picture = (bigPicture ? common?.imgUrl400px : common?.imgUrl) ?? '';
@@ -43,12 +51,12 @@ export function CategoryCard(props: { category: CategoryModel; showControls: boo
   };
   // A server price that is no finite amount in its range is shown as an error, never as ∞.
   const price = isSanePrice(common?.price) ? plainNumber(common?.price) : 'неверная цена';
-  const priceLine = `${price}${showControls && line ? ` x ${plainNumber(holder?.count)}` : ''}`;
+  const priceLine = `${price}${showControls && line ? ` x ${plainNumber(lineCount)}` : ''}`;
   return (
     <Card square data-testid="category-card" data-in-basket={line ? true : undefined} sx={{ position: 'relative', height: '100%', bgcolor: categoryCardColor(category, line !== null) }}>
       <ButtonBase
         onClick={tap}
-        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${plainNumber(holder?.count)}` : ''}` : `Раздел ${name}`}
+        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${plainNumber(lineCount)}` : ''}` : `Раздел ${name}`}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
       >
         {picture !== '' && <CategoryPicture src={picture} alt="" />}
@@ -82,4 +90,4 @@ export function CategoryCard(props: { category: CategoryModel; showControls: boo
       )}
     </Card>
   );
-}
+});

@@ -1,5 +1,6 @@
 import type { CategoryModel } from '../../../models/categoryModel';
 import { useHolders } from '../../hooks/holdersContext';
+import { useStableCallback } from '../../hooks/useNotifier';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryCard } from './CategoryCard';
 import { addDishWithGarnish } from './menuActions';
@@ -23,7 +24,11 @@ export function FondueGrid(props: {
   const { items, columns, showControls, onCourseTap } = props;
   const { basketNotifier } = useHolders();
   const context = useScreenContext();
-  const onTap = onCourseTap ?? ((dish: CategoryModel) => void addDishWithGarnish(context, basketNotifier, dish));
+  // One function for the grid's whole life: the cards are memoised on it.
+  const onTap = useStableCallback((dish: CategoryModel) => {
+    if (onCourseTap) onCourseTap(dish);
+    else void addDishWithGarnish(context, basketNotifier, dish);
+  });
   return (
     <VirtualGrid
       label="Меню"

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import type { CategoryModel } from '../../../models/categoryModel';
-import { useBasketNotifier, useCategoriesNotifier, useHolders, useServiceHolder } from '../../hooks/holdersContext';
+import { useBasketSelector, useCategoriesNotifier, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
 import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -17,7 +17,7 @@ export function basketButtonText(lines: number): string {
 }
 
 function BasketButton() {
-  const basket = useBasketNotifier();
+  const lines = useBasketSelector((b) => b.courses.length);
   const { categoriesNotifier } = useHolders();
   const navigator = useNavigator();
   return (
@@ -32,7 +32,7 @@ function BasketButton() {
       }}
       sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3, height: 56, borderRadius: 0, fontSize: 20, fontWeight: 'bold', textTransform: 'none' }}
     >
-      {basketButtonText(basket.courses.length)}
+      {basketButtonText(lines)}
     </Button>
   );
 }
@@ -43,18 +43,18 @@ function BasketButton() {
  */
 export function FondueWidget(props: { showBasketButton: boolean; showControls: boolean; onCourseTap?: ((category: CategoryModel) => void) | null }) {
   const categories = useCategoriesNotifier();
-  const holder = useServiceHolder();
-  const basket = useBasketNotifier();
+  const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
+  const loading = useBasketSelector((b) => b.loading);
   const crumbs = crumbsOf(categories.selected);
   return (
-    <InputBlockingOverlayWidget blocking={basket.loading} showProgress={props.showBasketButton}>
+    <InputBlockingOverlayWidget blocking={loading} showProgress={props.showBasketButton}>
       <Box component="section" aria-label="Меню" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
         <FondueGrid
           items={categories.items}
-          columns={holder.gridCrossAxisCount}
+          columns={columns}
           showBasketButton={props.showBasketButton}
           showControls={props.showControls}
           onCourseTap={props.onCourseTap}

@@ -1,11 +1,92 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CourseModel } from '../../../models/courseModel';
 import { NarrowCourseCard } from './NarrowCourseCard';
+import { lineWindow } from './lineWindow';
 
-/** The lines of the open basket, with room below the last one for the bottom bar. */
+/** Height assumed for a line not drawn yet: a card without comment or garnish, with its gap. */
+const ESTIMATED_LINE_HEIGHT = 52;
+/** Lines drawn beyond each edge of the visible part, in pixels. */
+const OVERSCAN = 400;
+/** Visible height assumed where nothing can be measured. */
+const FALLBACK_HEIGHT = 1000;
+
+/** A line's item holds its card's margin, so that its measured height is the space it takes. */
+const lineItemStyle = { display: 'flow-root' } as const;
+
+function lineKey(course: CourseModel, index: number): string {
+  return course.common?.mobileId ?? `${String(course.id)}-${index}`;
+}
+
+/** What a line card shows, as one text: the card draws again only when it changes (lines are edited in place). */
+function lineText(course: CourseModel): string {
+  const c = course.common;
+  const garnishes = (course.garnishes ?? []).map((g) => (g ? [g.common?.name ?? '', g.common?.price ?? null] : null));
+  return JSON.stringify([course.id ?? null, c?.categoryName ?? '', c?.count ?? null, c?.price ?? null, c?.comments ?? '', garnishes]);
+}
+
+const Line = memo(function Line({ course }: { course: CourseModel; text: string }) {
+  return <NarrowCourseCard course={course} />;
+});
+
+/**
+ * The lines of the open basket, with room below the last one for the bottom bar. Only the
+ * lines in and near the visible part of the scrolling panel around the list are drawn;
+ * the others are held by spacers of their measured (or estimated) height.
+ */
 export function BasketCourseList({ courses }: { courses: readonly CourseModel[] }) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const heights = useRef(new Map<string, number>());
+  const [view, setView] = useState({ top: 0, height: FALLBACK_HEIGHT });
+  const [, setMeasured] = useState(0);
+
+  // The scrolling panel is the list's parent: follow its scroll position and height.
+  const empty = courses.length === 0;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = list?.parentElement;
+    if (!list || !scroller) return;
+    let frame = 0;
+    const read = () => {
+      const height = scroller.clientHeight || FALLBACK_HEIGHT;
+      const top = Math.max(0, scroller.scrollTop - list.offsetTop);
+      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+    };
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(read);
+    };
+    read();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [empty]);
+
+  // After each drawing, the drawn lines' real heights replace the estimate (it settles at
+  // once: a second pass measures the same heights and sets nothing).
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every drawing on purpose
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    let changed = false;
+    for (const item of list.querySelectorAll<HTMLLIElement>(':scope > li[data-line-key]')) {
+      const key = item.dataset.lineKey!;
+      const height = item.getBoundingClientRect().height;
+      if (height > 0 && heights.current.get(key) !== height) {
+        heights.current.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+  });
+
   if (courses.length === 0) {
     return (
       <Card square sx={{ p: 2, m: 0.5 }}>
@@ -13,13 +94,26 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
       </Card>
     );
   }
+  const keys = courses.map(lineKey);
+  const win = lineWindow(
+    keys.map((k) => heights.current.get(k) ?? ESTIMATED_LINE_HEIGHT),
+    view.top - OVERSCAN,
+    view.top + view.height + OVERSCAN,
+  );
+  const rows = [];
+  for (let i = win.first; i < win.end; i++) {
+    const course = courses[i];
+    rows.push(
+      <li key={keys[i]} data-line-key={keys[i]} style={lineItemStyle}>
+        <Line course={course} text={lineText(course)} />
+      </li>,
+    );
+  }
   return (
-    <Box component="ul" aria-label="Позиции заказа" sx={{ listStyle: 'none', m: 0, p: 0, pb: '110px' }}>
-      {courses.map((course, i) => (
-        <li key={course.common?.mobileId ?? `${String(course.id)}-${i}`}>
-          <NarrowCourseCard course={course} />
-        </li>
-      ))}
+    <Box component="ul" ref={listRef} aria-label="Позиции заказа" sx={{ listStyle: 'none', m: 0, p: 0, pb: '110px' }}>
+      {win.before > 0 && <li role="presentation" aria-hidden style={{ height: win.before }} />}
+      {rows}
+      {win.after > 0 && <li role="presentation" aria-hidden style={{ height: win.after }} />}
     </Box>
   );
 }

@@ -170,4 +170,20 @@ describe('the basket panel', () => {
     expect(basket.common?.savedFlag).toBe(saved);
     expect(cell('Официант')).toBe(saved ? '' : '*');
   });
+
+  it('draws only the lines near the visible part of a long basket, and a "+" still shows at once', async () => {
+    const lines = Array.from({ length: 500 }, (_, i) => line(i + 1, `Блюдо ${i}`, 1, 100));
+    const fresh = line(null, 'Новое', 1, 100);
+    open(new BasketModel({ id: 3, common: new BasketCommon({ userName: 'Анна' }), courses: [fresh, ...lines] }));
+    const cards = () => screen.getAllByTestId('course-card');
+    expect(cards().length).toBeGreaterThan(5);
+    expect(cards().length).toBeLessThan(80);
+    expect(cards()[0].textContent).toContain('Новое');
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить: Новое' }));
+    expect(cards()[0].textContent).toContain(`${money(2)} x ${money(100)}`);
+    // the lines not drawn keep their room, so the panel scrolls the whole list
+    const list = screen.getByRole('list', { name: 'Позиции заказа' });
+    const spacer = [...list.children].at(-1) as HTMLElement;
+    expect(parseFloat(spacer.style.height)).toBeGreaterThan(400 * 40);
+  });
 });
