@@ -17,9 +17,13 @@ import { log } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
 import type { CourseService } from './courseService';
 import { BasketSharedPrefsRepository } from '../repositories/sharedPrefs/basketSharedPrefsRepository';
+import { mapBounded } from '../utils/boundedParallel';
 import { uuidV4 } from '../utils/uuid';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import type { ServiceGetAllOptions } from './service';
+
+/** The most line reads of a basket pull sent at once. */
+export const LINE_READS_IN_FLIGHT = 4;
 
 /**
  * Baskets with their course lines. On the document database the lines live in a collection
@@ -44,18 +48,23 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     return this.onDocumentDb ? 'zakazId' : 'basketId';
   }
 
-  /** `cached` has no effect: baskets always come from the back-end, then their lines one by one. */
+  /**
+   * `cached` has no effect: baskets always come from the back-end, then the lines of each,
+   * read a few baskets at a time (at most `LINE_READS_IN_FLIGHT` requests open at once), so
+   * a restaurant with many open checks logs in in about the time of a few round trips.
+   */
   override async getAll(options: ServiceGetAllOptions = {}): Promise<BasketModel[]> {
     const baskets = await this.delegate.getAll({ filters: options.filters ?? null, cached: false });
     const key = this.courseKey;
-    for (const basket of baskets) {
-      const filters = Filters.of([[key, basket.id ?? null]]);
-      const lines = await this.courseService.getAll({ filters, cached: false });
+    const lines = await mapBounded(baskets, LINE_READS_IN_FLIGHT, (basket) =>
+      this.courseService.getAll({ filters: Filters.of([[key, basket.id ?? null]]), cached: false }),
+    );
+    baskets.forEach((basket, i) => {
       // The local store keeps the lines inside the basket record: an empty answer of the
       // course collection must not wipe them.
       const own = basket.courses;
-      basket.courses = lines.length === 0 && own && own.length > 0 ? own : lines;
-    }
+      basket.courses = lines[i].length === 0 && own && own.length > 0 ? own : lines[i];
+    });
     return baskets;
   }
 

@@ -16,10 +16,28 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
     super();
   }
 
-  /** Filters and sort are not used: the whole menu is always loaded. */
+  /** The load of the menu under way, shared by every caller that may take a cached menu. */
+  private loading: Promise<CategoryModel[]> | null = null;
+
+  /**
+   * Filters and sort are not used: the whole menu is always loaded. Callers that ask while
+   * a load is under way (the menu screen and the lines of the checks at start-up) share it,
+   * so the menu is requested once; `cached: false` always asks the back-end again.
+   */
   override async getAll(options: ServiceGetAllOptions = {}): Promise<CategoryModel[]> {
     const cached = options.cached ?? true;
     if (cached && this.categoryMap.size > 0) return [...this.categoryMap.values()];
+    if (cached && this.loading) return this.loading;
+    const load = this.load(cached);
+    this.loading = load;
+    try {
+      return await load;
+    } finally {
+      if (this.loading === load) this.loading = null;
+    }
+  }
+
+  private async load(cached: boolean): Promise<CategoryModel[]> {
     const list = await this.delegate.getAll({ cached });
     const map = new Map<string, CategoryModel>();
     for (const category of list) map.set(idText(category.id ?? null), category);
@@ -52,6 +70,7 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
 
   override async dispose(): Promise<void> {
     this.categoryMap = new Map();
+    this.loading = null;
     await this.delegate.dispose();
   }
 }

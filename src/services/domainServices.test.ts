@@ -86,11 +86,53 @@ describe('CategoryService', () => {
     expect(categories.calls).toEqual(['getAll']);
   });
 
+  it('asks the back-end once for callers that come while the menu is loading; a refresh asks again', async () => {
+    const { categories, categoryService } = services(null);
+    const answers = await Promise.all([categoryService.getAll(), categoryService.getById('5'), categoryService.getById('6'), categoryService.getAll()]);
+    expect(answers[1]?.categoryCommon?.name).toBe('Борщ');
+    expect(answers[2]?.categoryCommon?.name).toBe('Чай');
+    expect(categories.calls).toEqual(['getAll']);
+    await Promise.all([categoryService.getAll({ cached: false }), categoryService.getAll()]);
+    expect(categories.options.map((o) => o.cached)).toEqual([true, false]);
+  });
+
+  it('a failed load is not kept: the next caller asks again', async () => {
+    const { categories, categoryService } = services(null);
+    const getAll = categories.getAll.bind(categories);
+    categories.getAll = async () => {
+      categories.getAll = getAll;
+      throw new Error('нет связи');
+    };
+    await expect(Promise.all([categoryService.getAll(), categoryService.getAll()])).rejects.toThrow('нет связи');
+    expect(await categoryService.getAll()).toHaveLength(2);
+  });
+
   it('deletes the deepest subcategories first and the category last', async () => {
     const { categories, categoryService } = services(null);
     const tree = category(1, 'Меню', [category(2, 'Супы', [category(3, 'Борщ'), category(4, 'Щи')]), category(5, 'Чай')]);
     await expect(categoryService.deleteOne(tree)).resolves.toBe('1');
     expect(categories.calls).toEqual(['delete 3', 'delete 4', 'delete 2', 'delete 5', 'delete 1']);
+  });
+});
+
+describe('BasketService line reads', () => {
+  it('reads the lines of many baskets a few at a time and keeps each basket with its own lines', async () => {
+    const { courses, baskets, basketService } = services(ConnectionType.socket);
+    baskets.items = Array.from({ length: 30 }, (_, i) => new BasketModel({ id: i + 1, common: new BasketCommon({ tableId: String(i + 1) }) }));
+    let open = 0;
+    let peak = 0;
+    courses.getAll = async (options: ServiceGetAllOptions = {}) => {
+      open++;
+      peak = Math.max(peak, open);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      open--;
+      const id = options.filters?.get('basketId')?.toString();
+      return [new CourseModel({ id: `line-${String(id)}`, categoryId: 5, common: new CourseCommon({ count: 1 }) })];
+    };
+    const list = await basketService.getAll();
+    expect(list.map((b) => b.courses?.[0]?.id)).toEqual(list.map((b) => `line-${String(b.id)}`));
+    expect(peak).toBeGreaterThan(1);
+    expect(peak).toBeLessThanOrEqual(4);
   });
 });
 
