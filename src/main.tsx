@@ -5,6 +5,7 @@ import { SentryCrashReporter, type SentryApi } from './platform/sentryCrashRepor
 import { wirePlatform } from './platform/wire';
 import { delay } from './utils/cancellation';
 import { reportError, setCrashReporter } from './utils/crashReporter';
+import { setLogLevel } from './utils/log';
 
 /**
  * Start-up: the crash reporter first (Sentry when a DSN is configured, else the debug
@@ -13,6 +14,8 @@ import { reportError, setCrashReporter } from './utils/crashReporter';
  * The document database is loaded only when a connection uses it.
  */
 function main(): void {
+  // The development server writes every diagnostic line whole; a build cuts long ones.
+  if (import.meta.env.DEV) setLogLevel('debug');
   const dsn = import.meta.env.VITE_SENTRY_DSN;
   if (dsn) {
     const fallback = setCrashReporter({ captureException: () => {} });

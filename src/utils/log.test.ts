@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskSecrets } from './log';
+import { log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink } from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -13,5 +13,42 @@ describe('maskSecrets', () => {
     ['MobileUsers?format=json&appDeviceId=d', 'MobileUsers?format=json&appDeviceId=d'],
   ])('%s', (line, masked) => {
     expect(maskSecrets(line)).toBe(masked);
+  });
+});
+
+describe('log levels', () => {
+  const lines: string[] = [];
+  const capture = () => {
+    lines.length = 0;
+    return setLogSink((line) => lines.push(line));
+  };
+
+  it('cuts a long line at the production level (the default), masking a secret cut short', () => {
+    const previous = capture();
+    try {
+      const answer = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Блюдо ${i}` })));
+      log('deserialize List: ', answer);
+      expect(lines[0].length).toBeLessThan(PRODUCTION_LINE_LIMIT + 40);
+      expect(lines[0]).toMatch(/^deserialize List: \[\{"id":0,/);
+      expect(lines[0]).toContain(`… (${'deserialize List: '.length + answer.length} characters)`);
+      const command = `AddZakaz?userId=1&${'x'.repeat(PRODUCTION_LINE_LIMIT - 41)}&password=123456789`;
+      log('Client => ', command);
+      expect(lines[1]).toContain('&password=***…');
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('writes every line whole at the debug level, still masked', () => {
+    const previous = capture();
+    const level = setLogLevel('debug');
+    try {
+      const command = `AddProducts?courses=${'y'.repeat(5000)}&password=1111`;
+      log('Client => ', command);
+      expect(lines[0]).toBe(`Client => AddProducts?courses=${'y'.repeat(5000)}&password=***`);
+    } finally {
+      setLogLevel(level);
+      setLogSink(previous);
+    }
   });
 });
