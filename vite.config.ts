@@ -9,9 +9,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // --- The installable web app: manifest, icons and the service worker. ---
-// The service worker precaches the app shell, every chunk and the QR reader's WebAssembly, so
-// the app opens without a network. A new version waits until the user accepts the update
-// prompt (src/app/widgets/common/UpdatePrompt.tsx); start-up registers the worker itself, in a
+// The service worker precaches the app shell and every chunk, so the app opens without a
+// network; the QR reader's WebAssembly is cached once a camera page first loads it. A new
+// version waits until the user accepts the update prompt
+// (src/app/widgets/common/UpdatePrompt.tsx); start-up registers the worker itself, in a
 // browser only (src/platform/wire.ts). The TCP bridge is a WebSocket, which no service worker
 // sees; its path is kept out of the navigation fallback all the same.
 const pwa = VitePWA({
@@ -36,7 +37,16 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,woff2}'],
+    // The QR reader's WebAssembly (about 400 KB gzipped) is not precached: it is fetched the
+    // first time a camera page needs it and kept from then on for use without a network.
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/[^/]+\.wasm$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'varko-wasm', expiration: { maxEntries: 2 } },
+      },
+    ],
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/tcp-bridge/],

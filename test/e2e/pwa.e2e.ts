@@ -4,7 +4,7 @@
  * The app is built into a folder of its own, so that a "deployment" can change it and no
  * other build of the work tree can change it under the test.
  */
-import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -100,7 +100,7 @@ describe('the installable web app', () => {
     await page.close();
   });
 
-  it('precaches the shell and the reader WebAssembly, and opens again offline', async () => {
+  it('precaches the shell but not the reader WebAssembly, keeps that once fetched, and opens again offline', async () => {
     const page = await phonePage(browser, app.url);
     expect(await activeWorker(page)).toEqual({ state: 'activated', script: '/sw.js' });
     const cached = await page.evaluate(async () => {
@@ -112,8 +112,20 @@ describe('the installable web app', () => {
       return urls;
     });
     expect(cached).toContain('/index.html');
-    expect(cached.some((u) => /^\/assets\/.*\.wasm$/.test(u))).toBe(true);
     expect(cached.some((u) => /^\/assets\/index-.*\.js$/.test(u))).toBe(true);
+    // The reader's WebAssembly is not fetched on a first visit; once a camera page loads it,
+    // it is kept for use without a network.
+    expect(cached.some((u) => /\.wasm$/.test(u))).toBe(false);
+    const wasm = readdirSync(join(root, 'assets')).find((f) => f.endsWith('.wasm'));
+    expect(wasm).toBeDefined();
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await page.evaluate(async (path) => {
+      await (await fetch(path)).arrayBuffer();
+    }, `/assets/${wasm}`);
+    await expect
+      .poll(() => page.evaluate(async () => ((await caches.has('varko-wasm')) ? (await (await caches.open('varko-wasm')).keys()).length : 0)))
+      .toBe(1);
 
     await page.context().setOffline(true);
     await page.reload();
