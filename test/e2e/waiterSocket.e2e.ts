@@ -52,6 +52,8 @@ describe('a waiter day on the socket back-end', () => {
     const page = await tabletPage(e2e.browser);
     await page.context().grantPermissions(['camera']);
     await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), widescreenFlag: 'true', notificationsStatus: 'true' }));
+    // A big menu answers slowly: the menu screen and the checks' lines ask for it while it loads.
+    office.misbehave({ delayMs: 1500 }, 'MobileCategory');
     await page.goto(e2e.app.url);
 
     await login(page);
@@ -60,6 +62,9 @@ describe('a waiter day on the socket back-end', () => {
     await settledAnimations(page);
     await screenshot(page, 'waiter-socket-1-baskets');
     await settleBasketList(page);
+    // the menu is asked for once per start, whoever needs it (the menu screen, the checks' lines)
+    expect(office.received.filter((c) => c.word === 'MobileCategory')).toHaveLength(1);
+    office.behave();
 
     await page.getByRole('button', { name: 'Новый' }).click();
     await page.getByRole('button', { name: 'Зал' }).click();
