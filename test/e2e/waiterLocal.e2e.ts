@@ -95,7 +95,9 @@ describe('a waiter day on the local back-end', () => {
     const comment = page.getByRole('dialog', { name: 'Комментарий' });
     await comment.getByRole('textbox').fill('У окна');
     await comment.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => panel.getByLabel('Официант').innerText()).toBe('*');
+    await expect.poll(() => panel.getByLabel('Официант').getByTestId('cell-main').innerText()).toBe('Анна*');
+    expect(await panel.getByLabel('Номер счета').getByTestId('cell-main').innerText()).toBe('# новый');
+    expect(await panel.getByLabel('Сумма позиций на устройстве').innerText()).toMatch(/^по позициям .+, не сохранено$/);
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-5-panel');
     const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);

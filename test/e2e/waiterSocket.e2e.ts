@@ -124,8 +124,11 @@ describe('a waiter day on the socket back-end', () => {
     await print.waitFor();
     const stored = office.state.records.get('MobileZakaz')!.find((b) => b.counter === '1003')!;
     expect(stored).toMatchObject({ tableId: 'В3', clientCount: 2, userName: 'Анна' });
-    expect(await panel.getByLabel('Комментарий', { exact: true }).innerText()).toBe('Без лука');
-    expect(await panel.getByLabel('Номер счета').innerText()).toBe('# 1003');
+    const main = (label: string) => panel.getByLabel(label, { exact: true }).getByTestId('cell-main').innerText();
+    expect(await main('Комментарий')).toBe('Без лука');
+    expect(await main('Номер счета')).toBe('# 1003');
+    expect(await panel.getByLabel('Номер счета').innerText()).toContain('Стол В3 · гостей 2');
+    expect(await main('Официант')).toBe('Анна');
     expect(await panel.getByLabel('Итого').innerText()).toBe(`Итого: ${Number(stored.totalPrice).toFixed(1)}`);
     expect(stored.totalPrice).toBe(1850 + 80 + 180 + 2 * 220);
     await settledAnimations(page);

@@ -12,6 +12,7 @@ import { NavigatorContext } from '../navigation/navigatorContext';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { BasketCoursesExtendedWidget } from './BasketCoursesExtendedWidget';
 import { currencyFormat } from './currency';
+import { user } from '../../state/testing/fakes';
 
 let holders: StateHolders;
 
@@ -44,6 +45,9 @@ function open(basket: BasketModel) {
 }
 
 const cell = (label: string) => screen.getByLabelText(label, { exact: true }).textContent;
+/** The main text of a bar cell, without its subtitle and footnote. */
+const main = (label: string) => within(screen.getByLabelText(label, { exact: true })).getByTestId('cell-main').textContent;
+const deviceSum = () => screen.queryByLabelText('Сумма позиций на устройстве')?.textContent ?? null;
 const money = (n: number) => currencyFormat().format(n);
 
 beforeEach(() => {
@@ -77,11 +81,13 @@ describe('the basket panel', () => {
     });
     common.savedFlag = true;
     open(new BasketModel({ id: 3, common, courses: [line(11, 'Борщ', 1, 350)] }));
-    expect(cell('Официант')).toBe('Анна');
-    expect(cell('Номер счета')).toBe('# 1003');
+    expect(main('Официант')).toBe('Анна');
+    expect(main('Номер счета')).toBe('# 1003');
+    expect(main('Комментарий')).toBe('У окна');
     expect(cell('Обслуживание')).toBe('10%255');
     expect(cell('Скидка')).toBe('-10%50');
     expect(cell('Итого')).toBe('Итого: 2550.0');
+    expect(deviceSum()).toBeNull();
     expect(screen.getByRole('button', { name: 'Распечатать чек' })).toBeTruthy();
     // a stored line is read-only
     expect(screen.queryByRole('button', { name: 'Добавить: Борщ' })).toBeNull();
@@ -104,13 +110,36 @@ describe('the basket panel', () => {
     expect(within(cards[0]).getByText('Сметана')).toBeTruthy();
     expect(within(cards[0]).getByTestId('course-comment').textContent).toBe('Без лука');
     expect(within(cards[1]).queryByText(/ x /)).toBeNull();
-    expect(cell('Официант')).toBe('Анна*');
+    expect(main('Официант')).toBe('Анна*');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+    expect(deviceSum()).toBe(`по позициям ${money(390)}, не сохранено`);
 
     await user.click(screen.getByRole('button', { name: 'Добавить: Борщ' }));
     expect(within(screen.getAllByTestId('course-card')[0]).getByTestId('course-total').textContent).toBe(money(360));
     await user.click(screen.getByRole('button', { name: 'Убрать: Чай' }));
     expect(screen.getAllByTestId('course-card')).toHaveLength(1);
+    expect(deviceSum()).toBe(`по позициям ${money(360)}, не сохранено`);
+    expect(main('Итого')).toBe('Итого: 0.0');
+  });
+
+  it('shows the device sum of stored lines when the back-end priced nothing (the device store)', () => {
+    const common = new BasketCommon({ userName: 'Анна' });
+    common.savedFlag = true;
+    open(new BasketModel({ id: 'b1', common, courses: [line(11, 'Борщ', 2, 350)] }));
+    expect(main('Итого')).toBe('Итого: 0.0');
+    expect(deviceSum()).toBe(`по позициям ${money(700)}, сервер не посчитал`);
+  });
+
+  it('says whose new check it is: waiter, table, guests, "# новый", and a comment hint', () => {
+    const basket = new BasketModel({ common: new BasketCommon({ tableId: '3', clientCount: 2 }), courses: [] });
+    basket.common!.savedFlag = false;
+    basket.user = user(1, 'Анна');
+    open(basket);
+    expect(main('Официант')).toBe('Анна*');
+    expect(main('Номер счета')).toBe('# новый');
+    expect(cell('Номер счета')).toBe('Стол 3 · гостей 2# новый');
+    expect(main('Комментарий')).toBe('Комментарий…');
+    expect(deviceSum()).toBeNull();
   });
 
   it('shows a line whose server numbers are out of range as an error on that line, never as ∞ or a huge or negative amount', () => {
@@ -168,7 +197,7 @@ describe('the basket panel', () => {
     await user.keyboard(keys);
     expect(basket.common?.comment).toBe(expected);
     expect(basket.common?.savedFlag).toBe(saved);
-    expect(cell('Официант')).toBe(saved ? '' : '*');
+    expect(main('Официант')).toBe(saved ? '' : '*');
   });
 
   it('draws only the lines near the visible part of a long basket, and a "+" still shows at once', async () => {

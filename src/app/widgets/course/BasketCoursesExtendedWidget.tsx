@@ -17,6 +17,8 @@ import type { DialogContext } from '../dialogs/dialogHost';
 import { KeyboardType } from '../dialogs/keyboardType';
 import { showUserInputDialog } from '../dialogs/userDialogs';
 import { BasketCourseList } from './BasketCourseList';
+import { basketHeader, deviceLinesTotal, deviceSumText } from './basketHeader';
+import { formatCurrency } from './currency';
 
 const TOP_BAR = 50;
 
@@ -40,7 +42,18 @@ export async function editBasketComment(context: DialogContext, notifier: Basket
   notifier.notifyListeners();
 }
 
-function Cell(props: { shade: number; subtitle?: string; children: ReactNode; onClick?: () => void; label?: string; flex?: number }) {
+function Cell(props: {
+  shade: number;
+  subtitle?: string;
+  /** A second, smaller line under the main text (its own label for screen readers). */
+  footnote?: { text: string; label: string } | null;
+  /** Main text drawn dimmer: a hint standing in for an empty value. */
+  dim?: boolean;
+  children: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  flex?: number;
+}) {
   const theme = useTheme();
   const body = (
     <>
@@ -49,9 +62,22 @@ function Cell(props: { shade: number; subtitle?: string; children: ReactNode; on
           {props.subtitle}
         </Typography>
       )}
-      <Typography component="span" sx={{ fontSize: 18, px: 0.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        data-testid="cell-main"
+        sx={{ fontSize: 18, px: 0.5, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', opacity: props.dim ? 0.6 : 1 }}
+      >
         {props.children}
       </Typography>
+      {props.footnote && (
+        <Typography
+          component="span"
+          aria-label={props.footnote.label}
+          sx={{ fontSize: 12, px: 0.5, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontStyle: 'italic' }}
+        >
+          {props.footnote.text}
+        </Typography>
+      )}
     </>
   );
   const sx = {
@@ -59,6 +85,7 @@ function Cell(props: { shade: number; subtitle?: string; children: ReactNode; on
     flex: props.flex ?? 1,
     minWidth: 0,
     display: 'flex',
+    flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
     bgcolor: alpha(theme.palette.primary.main, props.shade),
@@ -89,6 +116,9 @@ export function BasketCoursesExtendedWidget() {
   const unsaved = notifier.hasUnsavedData;
   const common = basket?.common ?? null;
   const bottom = courses.length > 0 ? 150 : 75;
+  const header = basketHeader(basket);
+  const comment = common?.comment ?? '';
+  const deviceSum = deviceLinesTotal(courses, common?.totalPrice);
 
   const onSave = () => {
     if (!basket) return;
@@ -102,11 +132,19 @@ export function BasketCoursesExtendedWidget() {
   return (
     <Box data-testid="basket-panel" sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOP_BAR, display: 'flex' }}>
-        <Cell shade={0.35} label="Официант">{`${common?.userName ?? ''}${unsaved ? '*' : ''}`}</Cell>
-        <Cell shade={0.25} label="Комментарий" onClick={() => void editBasketComment(context, notifier, basket)}>
-          {common?.comment ?? ''}
+        <Cell shade={0.35} label="Официант" subtitle={basket ? 'Официант' : undefined}>{`${header.waiter}${unsaved ? '*' : ''}`}</Cell>
+        <Cell
+          shade={0.25}
+          label="Комментарий"
+          subtitle={basket && comment !== '' ? 'Комментарий' : undefined}
+          dim={basket !== null && comment === ''}
+          onClick={() => void editBasketComment(context, notifier, basket)}
+        >
+          {comment !== '' ? comment : basket ? 'Комментарий…' : ''}
         </Cell>
-        <Cell shade={0.35} label="Номер счета">{`# ${common?.counter ?? ''}`}</Cell>
+        <Cell shade={0.35} label="Номер счета" subtitle={header.place || undefined}>
+          {header.number}
+        </Cell>
       </Box>
       {basket && (
         <Box sx={{ position: 'absolute', top: TOP_BAR, bottom, left: 0, right: 0, overflowY: 'auto', pt: 0.5 }}>
@@ -123,7 +161,14 @@ export function BasketCoursesExtendedWidget() {
               {whole(common?.underPayInt)}
             </Cell>
           </Box>
-          <Cell shade={0.4} flex={2} label="Итого">{`Итого: ${plainAmount(common?.totalPrice ?? 0)}`}</Cell>
+          <Cell
+            shade={0.4}
+            flex={2}
+            label="Итого"
+            footnote={deviceSum === null ? null : { text: deviceSumText(deviceSum, formatCurrency), label: 'Сумма позиций на устройстве' }}
+          >
+            {`Итого: ${plainAmount(common?.totalPrice ?? 0)}`}
+          </Cell>
         </Box>
         {courses.length > 0 && (
           <Button

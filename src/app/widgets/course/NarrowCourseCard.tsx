@@ -41,7 +41,7 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
       sx={{ bgcolor: unsaved ? attentionColor(theme) : 'background.paper', color: textColor, px: '10px', py: 0.5, mb: 0.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', hyphens: 'auto' }}>{name}</Typography>
         <Box sx={{ width: 110, flexShrink: 0, textAlign: 'right', pr: unsaved ? 1 : 0 }}>
           {problem !== null ? (
             <>
