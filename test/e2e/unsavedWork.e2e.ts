@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
+import { UserCommon, UserModel } from '../../src/models/userModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
@@ -205,6 +206,44 @@ describe('nothing the waiter typed is lost', () => {
     await end.click();
     await page.getByRole('button', { name: 'Начать смену' }).waitFor();
     expect(open()).toHaveLength(0);
+    await page.close();
+  }, 120_000);
+
+  it('a restart with the back-office unreachable says so on the checks, the menu, the status rows and a banner; the next answer clears it', async () => {
+    const page = await phonePage(e2e.browser);
+    const anna = JSON.stringify(new UserModel({ id: 1, common: new UserCommon({ name: 'Анна' }) }).toJson());
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port), loggedInUser: anna }));
+    await office.refuseConnections(true);
+    await page.goto(e2e.app.url);
+
+    // before: «Список заказов пуст», a blank menu, no word of the failure
+    const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить заказы' });
+    await failure.waitFor();
+    expect(await page.getByText('Список заказов пуст').count()).toBe(0);
+    const banner = page.getByRole('status', { name: 'Нет связи с сервером' });
+    await banner.waitFor();
+    await screenshot(page, 'unsaved-4-checks-unreachable');
+    await tab(page, 'Меню').click();
+    await page.getByRole('alert').filter({ hasText: 'Не удалось загрузить меню' }).waitFor();
+
+    // the status rows: a list that could not be read shows the failure, not a tick beside "0"
+    await tab(page, 'Настройки').click();
+    await page.getByText('Настройки сервера').click();
+    await page.getByLabel(/^Меню: ошибка/).waitFor();
+    expect(await page.getByLabel('Меню: готово').count()).toBe(0);
+    expect(await page.locator('[data-service="Меню"]').innerText()).toContain('Не загружено');
+    await screenshot(page, 'unsaved-5-status-rows-unreachable');
+    await page.goBack();
+
+    // back-office back: "Повторить" on the checks brings them, and the banner goes
+    await office.refuseConnections(false);
+    await tab(page, 'Заказы').click();
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await banner.waitFor({ state: 'detached' });
+    await tab(page, 'Меню').click();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();
     await page.close();
   }, 120_000);
 });

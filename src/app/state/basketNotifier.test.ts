@@ -259,6 +259,12 @@ describe('BasketNotifier: the list of baskets', () => {
     service.pulls[0].reject(new Error('offline'));
     await expect(pull).rejects.toThrow('offline');
     expect([n.loading, reporter.reports.length, n.baskets]).toEqual([false, 1, []]);
+    // kept, so the list says it could not be loaded rather than look empty; a good pull clears it
+    expect([(n.pullError as Error).message, n.holder.status.unreachable]).toEqual(['offline', true]);
+    const again = n.pullBaskets();
+    service.pulls[1].resolve([]);
+    await again;
+    expect([n.pullError, n.holder.status.unreachable]).toEqual([null, false]);
   });
 
   it('a logout while a pull is pending drops its answer: the next waiter never sees those baskets', async () => {

@@ -52,6 +52,8 @@ export class BasketNotifier extends ChangeNotifier {
   private _searchCriteria = '';
   private _searchEnabled = false;
 
+  private _pullError: unknown = null;
+
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
   readonly draft: BasketDraftStore;
@@ -110,6 +112,14 @@ export class BasketNotifier extends ChangeNotifier {
   set baskets(list: readonly BasketModel[]) {
     this._baskets = [...list];
     this.notifyListeners();
+  }
+
+  /**
+   * The failure of the last pull of the baskets, or null once one succeeded (or none has
+   * failed since the last reset): the list says so rather than pass for an empty one.
+   */
+  get pullError(): unknown {
+    return this._pullError;
   }
 
   /** Every basket, whatever the search. */
@@ -211,6 +221,8 @@ export class BasketNotifier extends ChangeNotifier {
     try {
       const list = await Promise.race([request, cancelled]);
       if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
+      this._pullError = null;
+      this.holder.status.answered();
       const { baskets, open } = this.mergePulled(list);
       this.baskets = baskets;
       for (const basket of this.baskets) {
@@ -226,6 +238,8 @@ export class BasketNotifier extends ChangeNotifier {
       return this.baskets;
     } catch (error) {
       if (token.cancelled || generation !== this.generation) return this.baskets;
+      this._pullError = error;
+      this.holder.status.failed(error);
       this.loading = false;
       reportError(error);
       throw error;
@@ -506,6 +520,7 @@ export class BasketNotifier extends ChangeNotifier {
     this._loading = false;
     this._currentUser = null;
     this.initialPullDone = false;
+    this._pullError = null;
     this.draft.loggedOut();
     this.notifyListeners();
   }

@@ -3,6 +3,7 @@ import { CategoryCommon, CategoryModel } from '../../models/categoryModel';
 import type { ServiceGetAllOptions } from '../../services/service';
 import { CategoriesNotifier, compareCategories } from './categoriesNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { BackOfficeStatus } from './backOfficeStatus';
 import { dish, folder } from './testing/fakes';
 
 /** A holder whose category service answers the lists the test gives it. */
@@ -15,7 +16,7 @@ function menu(...loads: CategoryModel[][]) {
       return [...next];
     }),
   };
-  const holder = { categoryService, reloadCallbacks: [] as (() => unknown)[] } as unknown as ServiceHolderNotifier;
+  const holder = { categoryService, reloadCallbacks: [] as (() => unknown)[], status: new BackOfficeStatus() } as unknown as ServiceHolderNotifier;
   return { holder, calls, categoryService };
 }
 
@@ -93,8 +94,12 @@ describe('CategoriesNotifier: the tree', () => {
     categoryService.getAll.mockRejectedValueOnce(new Error('offline'));
     await expect(n.pullRootItems({ cached: false })).rejects.toThrow('offline');
     expect(names(n.items)).toEqual(['Кофе']);
+    // the failure is kept (the menu says so) and the back-office counts as silent until an answer
+    expect([(n.loadError as Error).message, holder.status.unreachable]).toEqual(['offline', true]);
     expect(categoryService.getAll.mock.calls.map(([c]) => c?.cached)).toEqual([true, true, false]);
     expect(calls).toHaveLength(2);
+    await reload();
+    expect([n.loadError, holder.status.unreachable]).toEqual([null, false]);
   });
 });
 

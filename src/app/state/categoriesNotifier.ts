@@ -91,9 +91,31 @@ export class CategoriesNotifier extends ChangeNotifier {
     return this.holder.categoryService;
   }
 
-  /** Loads the categories and rebuilds the tree. A failure leaves the tree as it was. */
+  private _loadError: unknown = null;
+
+  /** The failure of the last menu load, or null once one succeeded: the menu says so rather than look empty. */
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
+  /** Loads the categories and rebuilds the tree. A failure leaves the tree as it was and is kept in `loadError`. */
   async pullRootItems(options: { cached?: boolean } = {}): Promise<void> {
-    const list = await this.categoryService.getAll({ cached: options.cached ?? true });
+    const service = this.categoryService;
+    let list: CategoryModel[];
+    try {
+      list = await service.getAll({ cached: options.cached ?? true });
+    } catch (error) {
+      if (service === this.categoryService) {
+        this._loadError = error;
+        this.holder.status.failed(error);
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (service === this.categoryService) {
+      this._loadError = null;
+      this.holder.status.answered();
+    }
     const map = new Map<Id, CategoryModel>();
     for (const c of list) map.set(c.id, c);
     // The links are rebuilt from this load alone: a parent lists exactly the loaded categories

@@ -20,6 +20,7 @@ import { BasicException, errorText, RecordFormatError } from '../../utils/except
 import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
+import { BackOfficeStatus } from './backOfficeStatus';
 import { ChangeNotifier } from './changeNotifier';
 import { settingNotKept } from './storageWarnings';
 
@@ -50,6 +51,8 @@ export interface ServiceHolderOptions {
  */
 export class ServiceHolderNotifier extends ChangeNotifier {
   readonly reloadCallbacks: ReloadCallback[] = [];
+  /** Whether the back-office answered the screens' last loads (the offline banner). */
+  readonly status = new BackOfficeStatus();
   /** Not in the reload list: the state layer's own reaction to new details (the basket draft). */
   readonly serverDetailsListeners: ServerDetailsListener[] = [];
   private _serverDetails: ServerDetailsModel | null = null;
@@ -251,11 +254,13 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     } catch (error) {
       reportError(error);
       if (service !== this.userService) return;
+      this.status.failed(error);
       this._usersError = error;
       this.notifyListeners();
       throw error;
     }
     if (service !== this.userService) return;
+    this.status.answered();
     this._usersError = null;
     this.users = list;
   }
@@ -295,6 +300,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     checkDetailsPort(details);
     this.installServices(this.factory, details?.common?.connectionType ?? _initialMode, details);
     this._detailsError = null;
+    this.status.clear();
     this.scheduleReload();
     this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
     for (const listener of [...this.serverDetailsListeners]) {

@@ -7,6 +7,7 @@ import { useStableCallback } from '../../hooks/useNotifier';
 import { useUi } from '../../hooks/uiContext';
 import { Routes, TabItem, tabKeyName } from '../../state/routes';
 import { BottomNavigation } from '../../widgets/navigation/BottomNavigation';
+import { BackOfficeBanner } from '../../widgets/common/BackOfficeBanner';
 import { BackPriority } from '../../widgets/navigation/backDispatcher';
 import { NavigationRailCollection } from '../../widgets/navigation/NavigationRailCollection';
 import { useAppNavigator } from '../../widgets/navigation/navigatorContext';
@@ -165,6 +166,7 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+      <BackOfficeBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
         {useRail && <NavigationRailCollection currentTab={currentTab} onSelectTab={selectTab} />}
         <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>

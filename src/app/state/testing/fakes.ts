@@ -7,6 +7,7 @@ import { UserCommon, UserModel } from '../../../models/userModel';
 import type { BasketService } from '../../../services/basketService';
 import type { ServiceGetAllOptions } from '../../../services/service';
 import type { ServiceHolderNotifier } from '../serviceHolderNotifier';
+import { BackOfficeStatus } from '../backOfficeStatus';
 import { ConnectionType, ServerDetailsCommon, ServerDetailsModel, type ServerDetailsCommonArgs } from '../../../models/serverDetailsModel';
 import { ServiceFactory, type ServiceFactoryApi } from '../../../services/factories/serviceFactory';
 
@@ -50,6 +51,7 @@ export function fakeHolder(service: ScriptedBasketService, connectionKey = 'sock
     serverDetailsListeners: [],
     reloadCallbacks: [],
     notificationsEnabled: true,
+    status: new BackOfficeStatus(),
   } as unknown as ServiceHolderNotifier;
 }
 

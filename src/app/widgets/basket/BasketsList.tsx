@@ -11,6 +11,7 @@ import { VirtualGrid } from '../category/VirtualGrid';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { BasketCard } from './BasketCard';
 import { refreshBaskets } from './refreshBaskets';
+import { LoadFailure } from '../common/LoadFailure';
 
 /** How far a pull from the top must go to refresh. */
 const PULL_DISTANCE = 80;
@@ -24,10 +25,11 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
   const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
   const context = useScreenContext();
   // The list draws again when the baskets or the open one change; each card follows its own basket.
-  const [baskets, selected] = useBasketSelector(
+  // ... and when a pull fails or succeeds again (the failure is said, never passed off as an empty list).
+  const [baskets, selected, failure] = useBasketSelector(
     // A copy: the holder replaces a saved basket inside the same array.
-    (n) => [[...n.baskets], n.selected] as const,
-    (a, b) => a[1] === b[1] && sameSelection(a[0], b[0]),
+    (n) => [[...n.baskets], n.selected, n.pullError] as const,
+    (a, b) => a[1] === b[1] && a[2] === b[2] && sameSelection(a[0], b[0]),
   );
   const pull = useRef<{ y: number; top: boolean } | null>(null);
   const refresh = () => void refreshBaskets(notifier, (e) => context.showErrorDialog(e));
@@ -38,6 +40,13 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
     </Fab>
   );
 
+  if (baskets.length === 0 && failure !== null) {
+    return (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <LoadFailure what="Не удалось загрузить заказы" error={failure} onRetry={refresh} />
+      </Box>
+    );
+  }
   if (baskets.length === 0) {
     return (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -52,6 +61,7 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
   }
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {failure !== null && <LoadFailure compact what="Список заказов не обновлён" error={failure} onRetry={refresh} />}
       <VirtualGrid
         label="Заказы"
         itemCount={baskets.length}

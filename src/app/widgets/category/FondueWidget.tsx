@@ -9,6 +9,7 @@ import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget
 import { useNavigator } from '../navigation/navigatorContext';
 import { CategoryCrumbList } from './CategoryCrumbList';
 import { FondueGrid } from './FondueGrid';
+import { LoadFailure } from '../common/LoadFailure';
 import { crumbsOf, nearbyFolders } from './menuActions';
 
 /** "Корзина", with " +N" for N lines in the open basket. */
@@ -52,13 +53,17 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
-        <FondueGrid
-          items={categories.items}
-          columns={columns}
-          showBasketButton={props.showBasketButton}
-          showControls={props.showControls}
-          onCourseTap={props.onCourseTap}
-        />
+        {categories.loadError !== null && categories.rootItems.length === 0 ? (
+          <LoadFailure what="Не удалось загрузить меню" error={categories.loadError} onRetry={() => void categories.pullRootItems({ cached: false }).catch(() => {})} />
+        ) : (
+          <FondueGrid
+            items={categories.items}
+            columns={columns}
+            showBasketButton={props.showBasketButton}
+            showControls={props.showControls}
+            onCourseTap={props.onCourseTap}
+          />
+        )}
         {props.showBasketButton && <BasketButton />}
       </Box>
     </InputBlockingOverlayWidget>

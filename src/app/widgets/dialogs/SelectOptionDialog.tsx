@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -27,15 +28,18 @@ export function SelectOptionDialog<T>(props: {
   bold?: boolean;
   /** A list of exactly one entry answers it at once. */
   takeSingle?: boolean;
+  /** Loads the list afresh; given, a failed load offers "Повторить". */
+  reload?: () => Promise<readonly T[]>;
   onClose: (value: T | null) => void;
 }) {
-  const { load, label, title, bold, takeSingle, onClose } = props;
+  const { load, label, title, bold, takeSingle, reload, onClose } = props;
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const titleId = useId();
   useEffect(() => {
     let live = true;
     Promise.resolve()
-      .then(load)
+      .then(attempt > 0 && reload ? reload : load)
       .then(
         (records) => {
           if (!live) return;
@@ -47,7 +51,7 @@ export function SelectOptionDialog<T>(props: {
     return () => {
       live = false;
     };
-  }, [load, takeSingle, onClose]);
+  }, [load, reload, attempt, takeSingle, onClose]);
 
   return (
     <Dialog
@@ -75,7 +79,18 @@ export function SelectOptionDialog<T>(props: {
               {errorText(state.error)}
             </Typography>
           )}
-          {state.kind === 'loaded' ? (
+          {state.kind === 'failed' && reload ? (
+            <Button
+              variant="contained"
+              color="secondary"
+              onClick={() => {
+                setState({ kind: 'loading' });
+                setAttempt((a) => a + 1);
+              }}
+            >
+              Повторить
+            </Button>
+          ) : state.kind === 'loaded' ? (
             <Typography color="text.secondary">Список пуст</Typography>
           ) : (
             <CircularProgress aria-label="Загрузка" />

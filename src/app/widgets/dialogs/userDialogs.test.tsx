@@ -166,19 +166,22 @@ describe('single choice over a service', () => {
     expect(asked).toBe(1);
   });
 
-  it('shows a loading failure above the progress circle and answers null only when dismissed', async () => {
+  it('shows a loading failure with "Повторить", which loads again; answers null only when dismissed', async () => {
     const user = userEvent.setup();
     const stack = host();
+    let calls = 0;
     const result = track(
       open(() =>
         selectOptionDialog(stack, {
-          getAll: () => Promise.reject(new BasicException('Нет связи с сервером')),
+          getAll: () => (++calls === 1 ? Promise.reject(new BasicException('Нет связи с сервером')) : Promise.resolve([{ name: 'Зал' }, { name: 'Бар' }])),
         }),
       ),
     );
     expect((await screen.findByRole('alert')).textContent).toBe('Нет связи с сервером');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(result.done).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByRole('button', { name: 'Бар' });
+    expect([calls, screen.queryByRole('alert')]).toEqual([2, null]);
     await user.click(backdrop());
     await waitFor(() => expect(result).toEqual({ done: true, value: null }));
   });

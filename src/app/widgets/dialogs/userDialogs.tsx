@@ -100,14 +100,15 @@ export async function selectOptionDialog<T extends NameHolder>(
   options: { takeSingle?: boolean } = {},
 ): Promise<T | null> {
   const label = (r: T) => r.name ?? '';
-  if (!options.takeSingle) return selectFromList(context, { title, load: () => service.getAll(), label });
+  const reload = () => service.getAll();
+  if (!options.takeSingle) return selectFromList(context, { title, load: reload, reload, label });
   const items = service.getAll();
   const early = await Promise.race([
     items.then((list) => list, () => null),
     new Promise<null>((resolve) => setTimeout(() => resolve(null), SINGLE_CHOICE_WAIT_MS)),
   ]);
   if (early?.length === 1) return early[0];
-  return selectFromList(context, { title, load: () => items, label, takeSingle: true });
+  return selectFromList(context, { title, load: () => items, reload, label, takeSingle: true });
 }
 
 /** The general single choice over a list that loads while the dialog is shown. */
@@ -120,6 +121,8 @@ export function selectFromList<T>(
     bold?: boolean;
     /** A list of exactly one entry answers it at once. */
     takeSingle?: boolean;
+    /** Loads the list afresh: given, a failed load offers "Повторить". */
+    reload?: () => Promise<readonly T[]>;
   },
 ): Promise<T | null> {
   return openInputDialog<T>(context, ({ SelectOptionDialog }, close) => (
@@ -129,6 +132,7 @@ export function selectFromList<T>(
       title={request.title}
       bold={request.bold}
       takeSingle={request.takeSingle}
+      reload={request.reload}
       onClose={close}
     />
   ));

@@ -106,6 +106,7 @@ export function ServerSettingsWidget() {
             title={controller.serviceTitles.get(name) ?? name}
             count={controller.count(name)}
             state={controller.syncState(name)}
+            countError={controller.countError(name)}
             onTap={() => openService(name)}
           />
         ))}

@@ -13,12 +13,21 @@ import type { SyncState } from './serverSettingsController';
  * The status row of one catalog service: progress while its refresh runs, the error icon
  * (the error as tooltip) when it failed, else a done icon once its record count is in.
  */
-export function ServiceStatusTile(props: { title: string; count: number | null; state: SyncState | null; onTap: () => void }) {
+export function ServiceStatusTile(props: {
+  title: string;
+  count: number | null;
+  state: SyncState | null;
+  /** Why the list (and so the count) could not be read. */
+  countError?: unknown;
+  onTap: () => void;
+}) {
   const { title, count, state, onTap } = props;
+  const countError = props.countError ?? null;
   let icon = null;
+  const failure = state?.kind === 'error' ? state.error : state === null && countError !== null ? countError : null;
   if (state?.kind === 'pending') icon = <CircularProgress size={22} aria-label={`${title}: обновляется`} />;
-  else if (state?.kind === 'error') {
-    const text = errorText(state.error);
+  else if (failure !== null) {
+    const text = errorText(failure);
     icon = (
       <Tooltip title={text}>
         <ErrorIcon color="error" aria-label={`${title}: ошибка: ${text}`} />
@@ -30,7 +39,11 @@ export function ServiceStatusTile(props: { title: string; count: number | null; 
       <ListItemIcon>
         <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
       </ListItemIcon>
-      <ListItemText primary={title} secondary={count === null ? '\u00a0' : String(count)} />
+      <ListItemText
+        primary={title}
+        secondary={count !== null ? String(count) : failure !== null ? `Не загружено: ${errorText(failure)}` : '\u00a0'}
+        slotProps={{ secondary: { sx: failure !== null && count === null ? { color: 'error.light' } : undefined } }}
+      />
     </ListItemButton>
   );
 }

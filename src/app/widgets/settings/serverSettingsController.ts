@@ -66,6 +66,7 @@ export class ServerSettingsController extends ChangeNotifier {
   readonly syncFutures = new Map<string, Promise<void>>();
   private readonly syncStates = new Map<string, SyncState>();
   private readonly counts = new Map<string, number>();
+  private readonly countErrors = new Map<string, unknown>();
   private _list: DetailsListState = { kind: 'loading' };
   private listRequest = 0;
   private countRequest = 0;
@@ -110,6 +111,11 @@ export class ServerSettingsController extends ChangeNotifier {
   /** The record count of a service, once its list has answered. */
   count(assetName: string): number | null {
     return this.counts.get(assetName) ?? null;
+  }
+
+  /** Why the record count of a service could not be had (its list failed), or null. */
+  countError(assetName: string): unknown {
+    return this.countErrors.get(assetName) ?? null;
   }
 
   /** The refresh state of a service: while syncing its pending link, after a failed sync its error. */
@@ -169,9 +175,16 @@ export class ServerSettingsController extends ChangeNotifier {
         (list) => {
           if (request !== this.countRequest || !this.shown) return;
           this.counts.set(name, list.length);
+          this.countErrors.delete(name);
           this.notifyListeners();
         },
-        () => {},
+        (error: unknown) => {
+          if (request !== this.countRequest || !this.shown) return;
+          // a list that could not be read has no count: the row says why, never "0" with a tick
+          this.counts.delete(name);
+          this.countErrors.set(name, error);
+          this.notifyListeners();
+        },
       );
     }
   }
@@ -185,6 +198,7 @@ export class ServerSettingsController extends ChangeNotifier {
       ),
     );
     this.counts.clear();
+    this.countErrors.clear();
   }
 
   // --- connections ----------------------------------------------------------------------
