@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import { errorText } from '../../../utils/exceptions';
-import { useHolders } from '../../hooks/holdersContext';
+import { useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { useNotifier } from '../../hooks/useNotifier';
 
 /** How often the staff list (and a menu that failed) is asked again while the back-office is silent. */
@@ -18,8 +18,7 @@ export const RETRY_WHILE_UNREACHABLE_MS = 10_000;
 export function BackOfficeBanner() {
   const { serviceHolder: holder, categoriesNotifier } = useHolders();
   const status = useNotifier(holder.status);
-  useNotifier(holder);
-  const remote = holder.connectionType !== ConnectionType.shared_prefs;
+  const remote = useServiceHolderSelector((h) => h.connectionType !== ConnectionType.shared_prefs);
   const unreachable = remote && status.unreachable;
   useEffect(() => {
     if (!unreachable) return;
