@@ -9,9 +9,10 @@ import { TOUCH_TARGET } from '../../theme';
 
 /**
  * A card with its row of thumb-sized buttons stays tall enough that the buttons sit below
- * its middle: a tap on the middle of the card adds the dish, never takes one away.
+ * its middle (a tap on the middle of the card adds the dish, never takes one away) and below
+ * the two lines of the name and the price line.
  */
-export const CARD_WITH_CONTROLS_MIN_HEIGHT = 2 * TOUCH_TARGET + 8;
+export const CARD_WITH_CONTROLS_MIN_HEIGHT = 10 + 2 * 20 + 17 + TOUCH_TARGET + 5;
 
 /** The menu entries in cells twice as wide as high, drawn lazily, 110 pixels free below. */
 export function FondueGrid(props: {
