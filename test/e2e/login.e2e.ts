@@ -4,13 +4,13 @@ import { newPage, phonePage, screenshot, startE2e, TABLET_PORTRAIT, tabletPage, 
 import { seedLocalStore, stored } from './loginSeed';
 
 /** Taps a staff card and types the digits on the keypad, then "OK". */
-async function padLogin(page: Page, name: string, digits: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+async function padLogin(page: Page, name: string, digits: string, closes = true) {
   const pad = page.getByRole('dialog', { name: 'Введите пароль' });
+  if ((await pad.count()) === 0) await page.getByRole('button', { name, exact: true }).click();
   await pad.waitFor();
   for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click();
   await pad.getByRole('button', { name: 'OK' }).click();
-  await pad.waitFor({ state: 'detached' });
+  if (closes) await pad.waitFor({ state: 'detached' });
 }
 
 /** Lets the open and slide animations end before a screenshot. */
@@ -47,8 +47,9 @@ describe('login', () => {
     await screenshot(page, 'login-phone-pad');
     await page.keyboard.press('Escape');
 
-    await padLogin(page, 'Анна', '123');
-    await page.getByText('Неверный пароль!').waitFor();
+    // a wrong password is said on the pad, which stays for another try
+    await padLogin(page, 'Анна', '123', false);
+    await page.getByRole('dialog', { name: 'Введите пароль' }).getByRole('alert').filter({ hasText: 'Неверный пароль' }).waitFor();
     await settle(page);
     await screenshot(page, 'login-phone-wrong-password');
     expect(await stored(page, 'loggedInUser')).toBeNull();

@@ -41,13 +41,11 @@ describe('keyboard alone', () => {
     expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.type('9');
     await page.keyboard.press('Enter');
-    await page.getByText('Неверный пароль!').waitFor();
-    await pad.waitFor({ state: 'detached' });
-    expect(await hasFocus(card)).toBe(true);
+    // said on the pad, which stays open with the focus in it
+    await pad.getByRole('alert').filter({ hasText: 'Неверный пароль' }).waitFor();
+    expect(await pad.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
     // the right one, on the keypad's own keys: 1, erase, then the password and OK
-    await page.keyboard.press('Enter');
-    await pad.waitFor();
     await tabTo(page, pad.getByRole('button', { name: '1', exact: true }));
     await page.keyboard.press('Enter');
     await tabTo(page, pad.getByRole('button', { name: 'Стереть' }));

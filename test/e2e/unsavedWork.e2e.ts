@@ -246,4 +246,21 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();
     await page.close();
   }, 120_000);
+
+  it('a wrong PIN is said on the pad with "Уведомления" off (the default); the right one then logs in', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await page.getByRole('button', { name: 'Анна' }).click();
+    const pad = page.getByRole('dialog', { name: 'Введите пароль' });
+    for (const digit of '9') await pad.getByRole('button', { name: digit, exact: true }).click();
+    await pad.getByRole('button', { name: 'OK', exact: true }).click();
+    // before: the pad closed and nothing at all was said
+    await pad.getByRole('alert').filter({ hasText: 'Неверный пароль' }).waitFor();
+    await screenshot(page, 'unsaved-6-wrong-pin');
+    for (const digit of '1111') await pad.getByRole('button', { name: digit, exact: true }).click();
+    await pad.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await page.close();
+  }, 60_000);
 });

@@ -30,13 +30,14 @@ async function startApp(): Promise<StateHolders> {
   return holders;
 }
 
-async function typePassword(cardName: string, digits: string) {
+async function typePassword(cardName: string, digits: string, closes = true) {
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: cardName }));
   const pad = await screen.findByRole('dialog', { name: 'Введите пароль' });
   for (const d of digits) await user.click(within(pad).getByRole('button', { name: d }));
   await user.click(within(pad).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());
+  if (closes) await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());
+  return pad;
 }
 
 beforeEach(async () => {
@@ -67,20 +68,29 @@ describe('login', () => {
     ['a wrong password, notifications off', 'Анна', '9', false],
     ['a user without a password', 'Борис', '', true],
     ['a user with an empty password', 'Вера', '', true],
-  ])('%s is refused', async (_case, name, digits, notifications) => {
+  ])('%s is refused on the pad itself, whatever "Уведомления" says', async (_case, name, digits, notifications) => {
     store.data.set('notificationsStatus', String(notifications));
     const holders = await startApp();
-    await typePassword(name, digits);
-    if (notifications) {
-      expect(await screen.findByText('Неверный пароль!')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Ок' })).toBeTruthy();
-    } else {
-      await new Promise((r) => setTimeout(r, 50));
-      expect(screen.queryByText('Неверный пароль!')).toBeNull();
-    }
+    const pad = await typePassword(name, digits, false);
+    // the pad stays, says so and is emptied for another try (before: nothing at all with notifications off)
+    expect((await within(pad).findByRole('alert')).textContent).toBe('Неверный пароль');
+    expect((within(pad).getByLabelText('пароль') as HTMLInputElement).value).toBe('');
     expect(holders.basketNotifier.currentUser).toBeNull();
     expect(store.data.has('loggedInUser')).toBe(false);
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());
+    expect(holders.basketNotifier.currentUser).toBeNull();
     expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+  });
+
+  it('a wrong password, then the right one on the same pad, logs in', async () => {
+    const holders = await startApp();
+    const pad = await typePassword('Анна', '9', false);
+    await within(pad).findByRole('alert');
+    const user = userEvent.setup();
+    for (const d of '0123') await user.click(within(pad).getByRole('button', { name: d }));
+    await user.click(within(pad).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(holders.basketNotifier.currentUser?.id).toBe(staff[0].id));
   });
 
   it('closing the keypad with Escape logs nobody in, not even a user with an empty password', async () => {

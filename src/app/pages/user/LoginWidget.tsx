@@ -74,13 +74,11 @@ export function LoginWidget() {
     }
   };
 
+  // A wrong password is said on the pad itself (it shakes, "Неверный пароль"), whatever
+  // "Уведомления" says; the pad closes with the right password or when dismissed.
   const onUserSelected = async (user: UserModel) => {
-    const typed = (await showUserInputDialogWithNumPad(context)) ?? '';
-    if (passwordMatches(user, typed)) {
-      await logIn(basketNotifier, user);
-    } else if (holder.notificationsEnabled) {
-      context.showSnackBar('Неверный пароль!', 'Ок');
-    }
+    const typed = (await showUserInputDialogWithNumPad(context, { check: (t) => passwordMatches(user, t) })) ?? '';
+    if (passwordMatches(user, typed)) await logIn(basketNotifier, user);
   };
 
   return (

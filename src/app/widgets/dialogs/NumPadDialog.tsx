@@ -5,19 +5,43 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
 import { useId, useState, type KeyboardEvent } from 'react';
 import { dialogFieldSx, phonePaperSx } from './dialogStyles';
 
 const digitKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
+/** Said on the pad when the typed password is not the waiter's. */
+export const WRONG_PASSWORD_TEXT = 'Неверный пароль';
+
+const shakeSteps = `
+  0%, 100% { transform: translateX(0); }
+  20%, 60% { transform: translateX(-8px); }
+  40%, 80% { transform: translateX(8px); }
+`;
+/** Two names for one shake, taken in turn, so every wrong try shakes again without a remount (which would lose the focus). */
+const shakes = [keyframes(shakeSteps), keyframes(`${shakeSteps} /* again */`)];
+
 /**
  * The password on a keypad: "1" to "9", erase (empties the field), "0", "OK". A tap outside
  * answers null. With a hardware keyboard, digits, Backspace and Enter work as the keys do.
+ * Given `check`, a wrong password does not close the pad: it shakes, says "Неверный пароль"
+ * and empties the field for another try.
  */
-export function NumPadDialog({ onClose }: { onClose: (value: string | null) => void }) {
+export function NumPadDialog({ onClose, check }: { onClose: (value: string | null) => void; check?: (typed: string) => boolean }) {
   const [text, setText] = useState('');
+  const [wrong, setWrong] = useState(0);
   const titleId = useId();
   const append = (digit: string) => setText((t) => t + digit);
+  const submit = (typed: string) => {
+    if (check && !check(typed)) {
+      setText('');
+      setWrong((w) => w + 1);
+      return;
+    }
+    onClose(typed);
+  };
 
   const onDialogKey = (e: KeyboardEvent) => {
     if (e.target instanceof HTMLInputElement) return; // the field types for itself
@@ -29,7 +53,7 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
       setText('');
     } else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) {
       e.preventDefault();
-      onClose(text);
+      submit(text);
     }
   };
 
@@ -43,7 +67,7 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
       slotProps={{ paper: { sx: phonePaperSx } }}
     >
       <DialogTitle id={titleId}>Введите пароль</DialogTitle>
-      <DialogContent sx={{ px: 1.5 }}>
+      <DialogContent sx={{ px: 1.5, ...(wrong > 0 ? { animation: `${shakes[wrong % 2]} 0.4s ease-in-out` } : null) }}>
         <TextField
           fullWidth
           type="password"
@@ -53,9 +77,10 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              onClose(text);
+              submit(text);
             }
           }}
+          error={wrong > 0 && text === ''}
           sx={{ ...dialogFieldSx, mt: 1 }}
           slotProps={{
             htmlInput: {
@@ -67,6 +92,11 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
             },
           }}
         />
+        {wrong > 0 && text === '' && (
+          <Typography role="alert" align="center" sx={{ mt: 1, color: 'error.light', fontWeight: 700 }}>
+            {WRONG_PASSWORD_TEXT}
+          </Typography>
+        )}
         <Box
           role="group"
           aria-label="Цифровая клавиатура"
@@ -98,7 +128,7 @@ export function NumPadDialog({ onClose }: { onClose: (value: string | null) => v
           <Button variant="outlined" color="inherit" sx={keySx} onClick={() => append('0')}>
             0
           </Button>
-          <Button variant="contained" color="secondary" sx={keySx} onClick={() => onClose(text)}>
+          <Button variant="contained" color="secondary" sx={keySx} onClick={() => submit(text)}>
             OK
           </Button>
         </Box>
