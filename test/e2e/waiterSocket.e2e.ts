@@ -137,6 +137,8 @@ describe('a waiter day on the socket back-end', () => {
     // print on the chosen printer
     await print.click();
     const printers = page.getByRole('dialog', { name: 'Распечатать чек' });
+    // the printer switched off on the back-office is shown as such and cannot be chosen
+    expect(await printers.getByRole('button', { name: 'Старый принтер, выключен' }).isDisabled()).toBe(true);
     await printers.getByRole('button', { name: 'Бар' }).click();
     await expect.poll(() => office.state.prints.at(-1)).toMatchObject({ printerId: 2, counter: '1003' });
     await page.getByText('Чек №1003 отправлен на принтер «Бар»').waitFor();

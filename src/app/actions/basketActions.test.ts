@@ -249,6 +249,9 @@ describe('printBasket', () => {
     expect(request.label(new PrinterModel({ common: new PrinterCommon({ printerName: 'Бар' }) }))).toBe('Бар');
     expect(request.label(new PrinterModel({}))).toBe('');
     await expect(request.items).resolves.toEqual([]);
+    // a printer switched off cannot be chosen; one on, or of unknown state, can
+    const printer = (active: boolean | null) => new PrinterModel({ common: new PrinterCommon({ printerName: 'Бар', active }) });
+    expect([false, true, null].map((a) => request.unavailable?.(printer(a)) ?? null)).toEqual(['выключен', null, null]);
   });
 });
 

@@ -205,13 +205,19 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
   await popTwice(context);
 }
 
-/** The printer choice "Распечатать чек" over the printer list. */
+export const PRINTER_OFF_TEXT = 'выключен';
+
+/**
+ * The printer choice "Распечатать чек" over the printer list; a printer switched off on the
+ * back-office is shown as such and cannot be chosen.
+ */
 export function printBasketDialog(context: ScreenContext): Promise<PrinterModel | null> {
   return context.selectOption<PrinterModel>({
     title: 'Распечатать чек',
     items: context.serviceHolder.printerService.getAll(),
     label: (p) => p.common?.printerName ?? '',
     bold: true,
+    unavailable: (p) => (p.common?.active === false ? PRINTER_OFF_TEXT : null),
   });
 }
 

@@ -23,6 +23,8 @@ export interface SelectOptionRequest<T> {
   label: (item: T) => string;
   /** Labels drawn in bold. */
   bold?: boolean;
+  /** Why an entry cannot be chosen (shown under it, the entry greyed out), or null when it can. */
+  unavailable?: (item: T) => string | null;
 }
 
 /**

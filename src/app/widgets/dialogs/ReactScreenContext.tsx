@@ -56,6 +56,7 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
       load: () => request.items,
       label: request.label,
       bold: request.bold,
+      unavailable: request.unavailable,
     });
   }
 

@@ -30,9 +30,11 @@ export function SelectOptionDialog<T>(props: {
   takeSingle?: boolean;
   /** Loads the list afresh; given, a failed load offers "Повторить". */
   reload?: () => Promise<readonly T[]>;
+  /** Why an entry cannot be chosen (drawn greyed out with that text under it), or null. */
+  unavailable?: (item: T) => string | null;
   onClose: (value: T | null) => void;
 }) {
-  const { load, label, title, bold, takeSingle, reload, onClose } = props;
+  const { load, label, title, bold, takeSingle, reload, unavailable, onClose } = props;
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const titleId = useId();
@@ -63,14 +65,23 @@ export function SelectOptionDialog<T>(props: {
       <DialogTitle id={titleId}>{title}</DialogTitle>
       {state.kind === 'loaded' && state.records.length > 0 ? (
         <List sx={{ pt: 0 }}>
-          {state.records.map((record, i) => (
-            <ListItemButton key={i} onClick={() => onClose(record)}>
-              <ListItemText
-                primary={label(record)}
-                slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
-              />
-            </ListItemButton>
-          ))}
+          {state.records.map((record, i) => {
+            const reason = unavailable?.(record) ?? null;
+            return (
+              <ListItemButton
+                key={i}
+                disabled={reason !== null}
+                aria-label={reason !== null ? `${label(record)}, ${reason}` : undefined}
+                onClick={() => onClose(record)}
+              >
+                <ListItemText
+                  primary={label(record)}
+                  secondary={reason}
+                  slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
+                />
+              </ListItemButton>
+            );
+          })}
         </List>
       ) : (
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>

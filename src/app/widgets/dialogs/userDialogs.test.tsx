@@ -9,6 +9,7 @@ import { DialogHostView } from './DialogHostView';
 import { KeyboardType } from './keyboardType';
 import {
   checkboxOptionDialog,
+  selectFromList,
   selectOptionDialog,
   showCommentAmountInputDialog,
   showErrorDialog,
@@ -329,6 +330,25 @@ describe('a tariff choice over a single tariff', () => {
     const only = { name: 'Банкет' };
     act(() => arrive([only]));
     expect(await q).toBe(only);
+  });
+});
+
+describe('a choice with entries that cannot be chosen', () => {
+  it('shows them greyed out with the reason and does not answer them', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const printers = [{ name: 'Кухня', on: true }, { name: 'Старый принтер', on: false }];
+    const p = open(() =>
+      selectFromList(stack, { title: 'Распечатать чек', load: async () => printers, label: (x) => x.name, unavailable: (x) => (x.on ? null : 'выключен') }),
+    );
+    const off = await screen.findByRole('button', { name: 'Старый принтер, выключен' });
+    expect(off.getAttribute('aria-disabled')).toBe('true');
+    expect(within(off).getByText('выключен')).toBeTruthy();
+    await user.click(off).catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('dialog', { name: 'Распечатать чек' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Кухня' }));
+    expect(await p).toBe(printers[0]);
   });
 });
 

@@ -126,6 +126,8 @@ export function selectFromList<T>(
     takeSingle?: boolean;
     /** Loads the list afresh: given, a failed load offers "Повторить". */
     reload?: () => Promise<readonly T[]>;
+    /** Why an entry cannot be chosen, or null when it can. */
+    unavailable?: (item: T) => string | null;
   },
 ): Promise<T | null> {
   return openInputDialog<T>(context, ({ SelectOptionDialog }, close) => (
@@ -136,6 +138,7 @@ export function selectFromList<T>(
       bold={request.bold}
       takeSingle={request.takeSingle}
       reload={request.reload}
+      unavailable={request.unavailable}
       onClose={close}
     />
   ));
