@@ -5,7 +5,9 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from './basketNotifier';
 import { logIn, logOut, loggedInUserKey, restoreLoggedInUser, whenPasswordRestored } from './loggedInUser';
 import { ServiceHolderNotifier } from './serviceHolderNotifier';
-import { localFactory, user } from './testing/fakes';
+import { ConnectionType } from '../../models/serverDetailsModel';
+import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
+import { details, localFactory, user } from './testing/fakes';
 
 let previous: CrashReporter;
 beforeEach(() => {
@@ -45,6 +47,20 @@ describe('the remembered login', () => {
   it.each(['', 'not json', '[1]', '{"id": {"x": 1}}'])('a stored text %j logs nobody in', async (text) => {
     installMemoryPrefs({ [loggedInUserKey]: text });
     await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }))).resolves.toBeNull();
+  });
+
+  it('comes back without waiting for the remote copy of the details, and not at all while the saved details are unusable', async () => {
+    const remembered = JSON.stringify(user(7, 'Анна', null).toJson());
+    const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000 }, 'd1');
+    installMemoryPrefs({ [loggedInUserKey]: remembered, serverDetails: JSON.stringify(saved.toJson()) });
+    const never = new Promise<never>(() => {});
+    const { factory } = localFactory({ remoteServerDetailsServiceFactory: () => ({ getById: () => never }) as unknown as RemoteServerDetailsService });
+    await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory }))).resolves.toMatchObject({ id: 7 });
+
+    installMemoryPrefs({ [loggedInUserKey]: remembered, serverDetails: '{"common":{"connectionType":"telnet"}}' });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await expect(restoreLoggedInUser(holder)).resolves.toBeNull();
+    expect(holder.detailsError).not.toBeNull();
   });
 
   it('logout forgets the login and the user', async () => {

@@ -54,7 +54,7 @@ const passwordLookups = new WeakMap<UserModel, Promise<boolean>>();
  */
 export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promise<UserModel | null> {
   // While the saved details cannot be used, nobody is logged in on a back-end that is not there.
-  await holder.ready;
+  await holder.detailsRestored;
   if (holder.detailsError) return null;
   const user = await readLoggedInUser();
   if (!user) return null;

@@ -77,6 +77,11 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   /** Settles when the settings and the saved details have been read and applied. */
   readonly ready: Promise<void>;
+  /**
+   * Settles once the saved details have been read and applied, or found unusable (before the
+   * lookup of their remote copy): `detailsError` is known from then on.
+   */
+  readonly detailsRestored: Promise<void>;
 
   readonly factory: ServiceFactoryApi;
   private readonly reloadDelayMs: number;
@@ -99,8 +104,10 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.attendanceLogService = f.attendanceLogServiceFactory(mode);
     this._users = [];
     void this.pullUsers();
+    const restore = this.restoreSavedDetails();
+    this.detailsRestored = restore.then(() => undefined);
     this.ready = Promise.all([
-      this.restoreSavedDetails(),
+      restore.then((lookup) => lookup?.remoteCopy),
       this.restoreSetting(notificationsStatusKey, (v) => (this.notificationsEnabled = v === 'true')),
       this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readCount(v))),
       this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
@@ -353,34 +360,42 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.timers.add(timer);
   }
 
-  /** Reads the saved details; valid ones rebuild the services, then again with the remote copy. */
-  private async restoreSavedDetails(): Promise<void> {
+  /**
+   * Reads the saved details; valid ones rebuild the services. Answers, once that is done, the
+   * running lookup of their remote copy (which rebuilds again), or null when there is none.
+   */
+  private async restoreSavedDetails(): Promise<{ remoteCopy: Promise<void> } | null> {
     let text: string | null;
     try {
       text = await prefs(serverDetailsKey);
     } catch (error) {
-      reportError(error);
-      return;
+      this.holdUnreadableDetails(error);
+      return null;
     }
-    if (text === null || text === undefined) return;
+    if (text === null || text === undefined) return null;
     let details: ServerDetailsModel;
     try {
       const value: unknown = JSON.parse(text);
-      if (value === null) return; // written when no details were chosen
+      if (value === null) return null; // written when no details were chosen
       if (!isJsonMap(value)) throw new BasicException('это не объект JSON');
       details = ServerDetailsModel.fromJson(value);
     } catch (error) {
       this.holdUnreadableDetails(error instanceof SyntaxError ? new BasicException('это не текст JSON') : error);
-      return;
+      return null;
     }
     try {
       this.applyServerDetails(details, true);
     } catch (error) {
       this.holdUnreadableDetails(error);
-      return;
+      return null;
     }
     const type = details.common?.connectionType;
-    if (type === null || type === undefined || details.id === null || details.id === undefined) return;
+    if (type === null || type === undefined || details.id === null || details.id === undefined) return null;
+    // Wrapped: an async function answering a promise would wait for it.
+    return { remoteCopy: this.applyRemoteCopy(type, details) };
+  }
+
+  private async applyRemoteCopy(type: ConnectionType, details: ServerDetailsModel): Promise<void> {
     try {
       const remote = this.factory.remoteServerDetailsServiceFactory(type, details);
       const found = await remote.getById(String(details.id));
