@@ -33,7 +33,7 @@ export function AdminListPage<T>(props: {
       onEditClosed?.();
     });
   };
-  const list = <AdminRecordList state={state} text={text} onOpen={open} label={title} />;
+  const list = <AdminRecordList state={state} text={text} onOpen={open} label={title} onRetry={() => setReads((n) => n + 1)} />;
   return (
     <AdminScaffold title={title} fab={<AddNewActionButton onPressed={() => open(newRecord())} />}>
       {overlay ? <Overlaid>{list}</Overlaid> : <div style={{ overflowY: 'auto', flex: 1 }}>{list}</div>}

@@ -71,6 +71,18 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('printers', () => {
+  it('a list that cannot be read says so with "Повторить", which reads it again (before: an empty list)', async () => {
+    store.data.set('MobilePrinter', '[{"id":');
+    const user = userEvent.setup();
+    await renderPage(<PrinterListPage />);
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('Не удалось загрузить список (Printers)');
+    store.data.set('MobilePrinter', '[]');
+    await user.click(within(failure).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(cards('Printers')).toEqual([]);
+  });
+
   it('are listed newest first; a new one shows "Удалить" only once stored, and the list reads it back', async () => {
     const seed = createStateHolders();
     for (const [name, ms] of [['Старый', 1000], ['Новый', 3000], ['Средний', 2000]] as const) {
