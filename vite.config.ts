@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { zxingWasm } from './vite/zxingWasm.ts';
+import { buildConnectSources, CONNECT_SOURCES_FILE } from './server/securityHeaders.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -72,14 +73,33 @@ const iconLinks: Plugin = {
 };
 // --- end of the installable web app ---
 
+/**
+ * The origins this build's configuration reaches (HTTP API default host, document database,
+ * crash reports), written next to index.html for the app server's Content-Security-Policy.
+ */
+function connectSources(): Plugin {
+  let sources: string[] = [];
+  return {
+    name: 'varko-connect-sources',
+    apply: 'build',
+    configResolved(config) {
+      sources = buildConnectSources(config.env as Record<string, string | undefined>);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CONNECT_SOURCES_FILE, source: `${JSON.stringify(sources)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), zxingWasm(), pwa, iconLinks],
+  plugins: [react(), zxingWasm(), pwa, iconLinks, connectSources()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // no source maps in production: they would hand out every source file
+    sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { beyondLoopback, createHostCheck, hostPart, parseAllowedHosts, type HostCheck } from './hostNames';
+import { httpApiSources, readConnectSources, securityHeaders, type SecurityHeaderOptions } from './securityHeaders';
 import { createStaticHandler } from './staticServer';
 import { attachTcpBridge, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
 
@@ -43,7 +44,7 @@ export function onlyOwnHostNames(
  * `npm start`: serves the built app (dist/) and, next to it, the bridge that lets
  * the browser reach the back-office's TCP protocol (WebSocket on /tcp-bridge). Only the
  * server's own Host names are answered; served beyond loopback the bridge's allow-list must
- * name host:port pairs.
+ * name host:port pairs. Every answer carries the security headers (securityHeaders.ts).
  */
 export function startServer(options: StartOptions = {}): Promise<AppServer> {
   const port = options.port ?? Number(process.env.PORT ?? 4173);
@@ -57,7 +58,15 @@ export function startServer(options: StartOptions = {}): Promise<AppServer> {
       beyondLoopback: beyond,
       allowedHosts: options.allowedHosts ?? parseAllowedHosts(process.env.ALLOWED_HOSTS),
     });
-    server = createServer(onlyOwnHostNames(hostCheck, createStaticHandler(root))) as AppServer;
+    const headers: SecurityHeaderOptions = {
+      buildSources: readConnectSources(root),
+      httpApi: httpApiSources(process.env.HTTP_API_HOSTS),
+    };
+    const statics = onlyOwnHostNames(hostCheck, createStaticHandler(root));
+    server = createServer((req, res) => {
+      for (const [name, value] of Object.entries(securityHeaders(headers, req.headers.host))) res.setHeader(name, value);
+      statics(req, res);
+    }) as AppServer;
     server.hostCheck = hostCheck;
     server.bridge = attachTcpBridge(server, { beyondLoopback: beyond, hostCheck, log: options.log, ...options.bridge });
   } catch (error) {

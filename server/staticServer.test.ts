@@ -30,6 +30,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'app.js.map'), '{"sources":["src/secret.ts"]}');
   writeFileSync(join(root, 'secret.txt'), 'outside the root');
   server = createServer(createStaticHandler(dir));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -47,6 +48,8 @@ describe('static files', () => {
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/basket/5', 200, 'text/html', '<title>app</title>'],
     ['/assets/missing.js', 404, 'text/plain', 'Not found'],
+    ['/assets/app.js.map', 404, 'text/plain', 'Not found'],
+    ['/assets/app.js.MAP', 404, 'text/plain', 'Not found'],
   ])('%s answers %i', async (path, status, type, body) => {
     const answer = await get(path);
     expect([answer.status, answer.type.split(';')[0]]).toEqual([status, type]);

@@ -13,13 +13,13 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
-  '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
 
 /**
  * Serves the built app from `root`. Paths are resolved inside the root only; unknown
- * paths without an extension fall back to index.html (the app routes itself).
+ * paths without an extension fall back to index.html (the app routes itself). Source maps are
+ * never served, should a build leave any.
  */
 export function createStaticHandler(root: string) {
   const base = resolve(root);
@@ -33,6 +33,10 @@ export function createStaticHandler(root: string) {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (extname(pathname).toLowerCase() === '.map') {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     let file = normalize(join(base, pathname));

@@ -41,7 +41,8 @@ describe('sendCommand in the browser through the TCP bridge', () => {
 
   it('lists the users of the back-office and refuses a port off the allow-list', async () => {
     const page = await phonePage(e2e.browser, e2e.app.url);
-    await page.addScriptTag({ content: probe });
+    // evaluated by the test driver: the page's own policy allows no inline script
+    await page.evaluate(probe);
     office.misbehave({ chunkSize: 3 }, 'MobileUsers');
     const payload = await page.evaluate(
       (port) => (window as unknown as ProbeWindow).varkoBridge.sendCommand('MobileUsers?format=json&appDeviceId=E2E', '127.0.0.1', port),

@@ -76,7 +76,18 @@ function field(record: JsonMap, name: string): Json | undefined {
   return undefined;
 }
 
-export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, JsonMap[]>> = {}): Promise<FakeHttpApi> {
+export interface FakeHttpApiOptions {
+  /** Where to listen (default 127.0.0.1 on a free port). */
+  host?: string;
+  port?: number;
+  /** A page origin allowed to call the API from a browser (CORS answers, preflights included). */
+  corsOrigin?: string;
+}
+
+export async function startFakeHttpApi(
+  seed: Partial<Record<HttpCollection, JsonMap[]>> = {},
+  options: FakeHttpApiOptions = {},
+): Promise<FakeHttpApi> {
   const collections = new Map<HttpCollection, JsonMap[]>();
   for (const name of HTTP_COLLECTIONS) collections.set(name, structuredClone(seed[name] ?? []));
   const requests: FakeHttpRequest[] = [];
@@ -167,6 +178,17 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
   };
 
   const server = createServer((req, res) => {
+    if (options.corsOrigin) {
+      res.setHeader('access-control-allow-origin', options.corsOrigin);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+          'access-control-allow-headers': 'authorization, content-type',
+        });
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -178,14 +200,17 @@ export async function startFakeHttpApi(seed: Partial<Record<HttpCollection, Json
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve);
+  });
   const port = (server.address() as AddressInfo).port;
   return {
     fault(f) {
       faults.push({ ...f, left: f.times ?? 1 });
     },
     port,
-    baseAddress: `http://127.0.0.1:${port}/api/`,
+    baseAddress: `http://${options.host ?? '127.0.0.1'}:${port}/api/`,
     collections,
     requests,
     close: () =>
