@@ -154,6 +154,23 @@ export async function startApp(options: { bridge?: TcpBridgeOptions; root?: stri
   };
 }
 
+/**
+ * Listens on port 8080 (the HTTP API's fixed port, the one the app server's policy lets pages
+ * call) of a free loopback address 127.0.x.y, and answers that address.
+ */
+export async function listenOnHttpApiPort(listen: (host: string) => Promise<unknown>): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const host = `127.0.${10 + Math.floor(Math.random() * 200)}.${2 + Math.floor(Math.random() * 250)}`;
+    try {
+      await listen(host);
+      return host;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error('no loopback address with a free port 8080');
+}
+
 const CONTEXT_DEFAULTS: BrowserContextOptions = { locale: 'ru-RU', timezoneId: 'Europe/Moscow', colorScheme: 'dark' };
 
 /** A fresh context and page of the given size (a context per page keeps storage apart). */

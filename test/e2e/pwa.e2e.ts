@@ -6,13 +6,12 @@
  */
 import { appendFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, ROOT, phonePage, screenshot, startApp, type RunningApp } from './harness';
+import { launchBrowser, listenOnHttpApiPort, ROOT, phonePage, screenshot, startApp, type RunningApp } from './harness';
 
 let root: string;
 let app: RunningApp;
@@ -154,8 +153,15 @@ describe('the installable web app', () => {
       res.writeHead(200, { 'content-type': 'application/json', ...cors });
       res.end(JSON.stringify([{ name: 'Анна', call: calls }]));
     });
-    await new Promise<void>((r) => api.listen(0, '127.0.0.1', r));
-    const apiUrl = `http://127.0.0.1:${(api.address() as AddressInfo).port}/api/MobileUsers`;
+    // on the API's own port, which the app server's policy lets pages reach
+    const apiHost = await listenOnHttpApiPort(
+      (host) =>
+        new Promise<void>((resolve, reject) => {
+          api.once('error', reject);
+          api.listen(8080, host, () => resolve());
+        }),
+    );
+    const apiUrl = `http://${apiHost}:8080/api/MobileUsers`;
     try {
       const page = await phonePage(browser, app.url);
       await activeWorker(page);

@@ -24,7 +24,7 @@ import { startFakeHttpApi, type FakeHttpApi } from '../fakeHttpApi/server';
 import { emulatorUnavailable, EMULATOR_PROJECT_ID, startFirestoreEmulator, warnSkipped, type RunningEmulator } from '../firestoreEmulator';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
-import { DIST, ensureBuilt, phonePage, ROOT, startApp, startE2e, type E2e, type RunningApp } from './harness';
+import { DIST, ensureBuilt, listenOnHttpApiPort, phonePage, ROOT, startApp, startE2e, type E2e, type RunningApp } from './harness';
 
 const STAFF = [
   { name: 'Гюльнара', password: '4545' },
@@ -80,15 +80,11 @@ async function login(page: Page, who: { name: string; password: string }): Promi
 /** The fake HTTP API on port 8080 (the app's fixed API port) of a free loopback address. */
 async function httpApiOn8080(corsOrigin: string): Promise<FakeHttpApi> {
   const users = staffRecords().map((u) => userModelSerDes.serialize(u));
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const host = `127.0.${10 + Math.floor(Math.random() * 200)}.${2 + Math.floor(Math.random() * 250)}`;
-    try {
-      return await startFakeHttpApi({ users }, { host, port: 8080, corsOrigin });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    }
-  }
-  throw new Error('no loopback address with a free port 8080');
+  let api: FakeHttpApi | null = null;
+  await listenOnHttpApiPort(async (host) => {
+    api = await startFakeHttpApi({ users }, { host, port: 8080, corsOrigin });
+  });
+  return api!;
 }
 
 describe('the app under its security headers', () => {
