@@ -212,6 +212,21 @@ describe('the app server in this process', () => {
     await office.whenIdle(2000);
   });
 
+  it('holds the back-office back for a page that reads slowly, and the page still gets the whole answer', async () => {
+    await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
+    const size = 3 * 1024 * 1024; // fits in what the bridge and the sockets hold
+    office.misbehave({ stream: size });
+    const c = client(port);
+    await command(c, office.port, 'MobileCategory?format=json');
+    c.ws.pause();
+    // the back-office has sent it all and closed, long before the page reads on
+    await office.whenIdle(5000);
+    await new Promise((r) => setTimeout(r, 1500));
+    c.ws.resume();
+    expect(await c.closed).toBe(1000);
+    expect(c.received).toBe(size + 14);
+  });
+
   describe('Host names', () => {
     it.each([
       ['served on loopback', false, [`127.0.0.1:{port}`, 'localhost:{port}', 'kassa.local:{port}'], ['rebound.example:{port}']],

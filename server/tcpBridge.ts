@@ -213,13 +213,22 @@ function session(ws: WebSocket, s: SessionSettings): void {
   const send = (message: BridgeMessage) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
   };
+  /**
+   * Ends the session. A normal end leaves the page the time it needs to read the rest of the
+   * answer (ws drops a socket whose close is not answered in 30 s); a failure drops a page that
+   * does not read its reason within a short grace.
+   */
   const finish = (code = 1000) => {
     if (done) return;
     done = true;
     if (idle) clearTimeout(idle);
     clearTimeout(lifetime);
     tcp?.close();
-    closeSoon(ws, code);
+    if (code === 1000) {
+      if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code);
+    } else {
+      closeSoon(ws, code);
+    }
   };
   const fail = (code: TcpErrorCode, message: string) => {
     if (done) return;
