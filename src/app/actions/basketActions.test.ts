@@ -16,6 +16,8 @@ import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
 import { addNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, tableChoiceOf } from './basketActions';
 import type { SelectOptionRequest } from './screenContext';
+import { OutcomeUnknownError } from '../../utils/exceptions';
+import { SaveDecisionNeeded } from '../../repositories/pendingSave';
 import { ScriptedScreen } from '../../../test/shift/scriptedScreen';
 
 let previous: CrashReporter;
@@ -144,11 +146,11 @@ describe('saveBasket', () => {
     const stored = new BasketModel({ id: 1, common: new BasketCommon({ message: 'Стол занят' }) });
     vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockResolvedValue(stored);
     await saveBasket(s, b);
-    expect(s.shown).toEqual(['error: Стол занят', 'pop', 'pop']);
+    expect(s.shown).toEqual(['snack: Заказ сохранён [Ок]', 'error: Стол занят', 'pop', 'pop']);
     expect(stored.common?.message).toBeNull();
     s.shown.length = 0;
     await saveBasket(s, stored, { shouldPop: false });
-    expect(s.shown).toEqual([]);
+    expect(s.shown).toEqual(['snack: Заказ сохранён [Ок]']);
   });
 
   it('a failure is shown and reported; the basket stays open with its unsaved lines', async () => {
@@ -159,7 +161,7 @@ describe('saveBasket', () => {
     vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockRejectedValue(new Error('Ошибка при создании чека'));
     await saveBasket(s, b);
     expect([s.shown, reporter.reports.length, s.basketNotifier.selected, s.basketNotifier.hasUnsavedData]).toEqual([
-      ['error: Ошибка при создании чека'],
+      ['error: Ошибка при создании чека. Заказ не сохранён; всё набранное осталось на устройстве.'],
       2,
       b,
       true,
@@ -181,10 +183,10 @@ describe('printBasket', () => {
   });
 
   it.each([
-    [false, 'спасибо', []],
+    [false, 'спасибо', ['snack: Счет успешно распечатан. [Ок]']],
     [true, 'спасибо', ['snack: спасибо [Ок]']],
     [true, null, ['snack: Счет успешно распечатан. [Ок]']],
-  ])('with notifications %j and answer %j: snack bar %j, then a pull and two pages closed', async (enabled, answer, snacks) => {
+  ])('with notifications %j and answer %j: snack bar %j (the confirmation always), then a quiet pull and two pages closed', async (enabled, answer, snacks) => {
     const s = await screen();
     s.serviceHolder.notificationsEnabled = enabled;
     s.option = new PrinterModel({ id: 2 });
@@ -238,7 +240,7 @@ describe('printBasket', () => {
     const repository = s.serviceHolder.basketService.delegate.repository as unknown as { createOne: () => Promise<never> };
     vi.spyOn(repository, 'createOne').mockRejectedValue(new Error('Хранилище недоступно'));
     await saveBasket(s, b, { shouldPop: false });
-    expect([s.shown, b.courses![0]!.id, s.basketNotifier.hasUnsavedData]).toEqual([['error: Хранилище недоступно'], null, true]);
+    expect([s.shown, b.courses![0]!.id, s.basketNotifier.hasUnsavedData]).toEqual([['error: Хранилище недоступно. Заказ не сохранён; всё набранное осталось на устройстве.'], null, true]);
   });
 
   it('the printer choice lists the printers by name, in bold', async () => {
@@ -289,9 +291,115 @@ describe('printOnTerminal', () => {
       await printOnTerminal(s, b);
       await saving;
       expect(lines.some((l) => l.startsWith('Error printing'))).toBe(true);
-      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([[], true]);
+      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([['snack: Заказ сохранён [Ок]'], true]);
     } finally {
       setLogSink(sink);
     }
+  });
+});
+
+describe('one save and one print per check at a time', () => {
+  it('"Сохранить", "Отмена", "Сохранить": the second joins the running save; one outcome is shown when it ends', async () => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
+    const answer = deferred<BasketModel>();
+    const update = vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockReturnValue(answer.promise);
+    const first = saveBasket(s, b, { shouldPop: false });
+    await Promise.resolve();
+    expect([s.basketNotifier.loading, s.basketNotifier.activity]).toEqual([true, 'Сохранение…']);
+    s.basketNotifier.loading = false; // "Отмена": the waiting stops, not the save
+    const second = saveBasket(s, b, { shouldPop: false });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.basketNotifier.loading).toBe(true);
+    answer.resolve(new BasketModel({ id: 9, common: new BasketCommon({ counter: '1003' }) }));
+    await Promise.all([first, second]);
+    expect(update).toHaveBeenCalledOnce();
+    expect(s.shown).toEqual(['snack: Заказ сохранён: чек №1003 [Ок]']);
+    expect([s.basketNotifier.loading, s.basketNotifier.activity]).toEqual([false, null]);
+  });
+
+  it('an unknown outcome says what happened to the order; the technical text stays out of the dialog', async () => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
+    const lost = new OutcomeUnknownError('Ответ сервера не удалось прочитать', { cause: new TypeError('FormatException: not a JSON text (42 characters)') });
+    vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockRejectedValue(lost);
+    await saveBasket(s, b, { shouldPop: false });
+    expect(s.shown).toEqual([
+      'error: Ответ сервера не удалось прочитать. Заказ сохранён на устройстве: при повторном сохранении уже принятые позиции не уйдут второй раз.',
+    ]);
+    expect(reporter.reports.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['Отправить ещё раз', 2, 'snack: Заказ сохранён [Ок]'],
+    ['Не отправлять', 1, 'snack: Ничего не отправлено: заказ остаётся на устройстве [Ок]'],
+  ])('where the server cannot tell, the waiter sees both sides and chooses %j', async (choice, calls, last) => {
+    const s = await screen();
+    const b = new BasketModel({ id: 4, common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
+    const decision = new SaveDecisionNeeded('lines', ['Борщ × 1'], [{ name: 'Борщ', count: 1, comments: null }]);
+    const update = vi
+      .spyOn(s.serviceHolder.basketService, 'updateOne')
+      .mockRejectedValueOnce(decision)
+      .mockResolvedValueOnce(new BasketModel({ id: 4, common: new BasketCommon({}) }));
+    s.option = (items: readonly string[]) => items.find((i) => i === choice) ?? null;
+    await saveBasket(s, b, { shouldPop: false });
+    expect(update).toHaveBeenCalledTimes(calls);
+    expect(s.lastOption?.title).toContain('На сервере: Борщ × 1.');
+    expect(s.lastOption?.title).toContain('Не подтверждено: Борщ × 1.');
+    expect(s.shown.at(-1)).toBe(last);
+    if (calls === 2) expect((update.mock.calls[1][1] as { resendConfirmed: boolean }).resendConfirmed).toBe(true);
+  });
+
+  it('a second "Распечатать чек" while the printer is chosen or the print runs is no second print job', async () => {
+    const s = await screen();
+    const basket = new BasketModel({ id: 1, common: new BasketCommon({}), courses: [new CourseModel({ id: 5 })] });
+    const chosen = deferred<PrinterModel | null>();
+    s.option = () => chosen.promise;
+    const answer = deferred<string | null>();
+    const print = vi.spyOn(s.serviceHolder.basketService, 'printBasket').mockReturnValue(answer.promise);
+    vi.spyOn(s.basketNotifier, 'pullBaskets').mockResolvedValue([]);
+    const first = printBasket(s, basket);
+    await printBasket(s, basket); // the printer dialog is open: nothing
+    chosen.resolve(new PrinterModel({ id: 2 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.basketNotifier.activity).toBe('Печать…');
+    const second = printBasket(s, basket); // printing: joins
+    answer.resolve(null);
+    await Promise.all([first, second]);
+    expect(print).toHaveBeenCalledOnce();
+    expect(s.shown.filter((l) => l.startsWith('choose'))).toEqual(['choose: Распечатать чек']);
+  });
+
+  it('a print whose answer was lost: it says so, and printing again needs the waiter\'s confirmation', async () => {
+    const s = await screen();
+    const basket = new BasketModel({ id: 1, common: new BasketCommon({ counter: '1003' }), courses: [new CourseModel({ id: 5 })] });
+    s.basketNotifier.baskets = [basket];
+    s.option = (items: readonly unknown[]) => (items[0] instanceof PrinterModel ? items[0] : 'Не печатать');
+    vi.spyOn(s.serviceHolder.printerService, 'getAll').mockResolvedValue([new PrinterModel({ id: 2 })]);
+    const print = vi
+      .spyOn(s.serviceHolder.basketService, 'printBasket')
+      .mockRejectedValueOnce(new OutcomeUnknownError('Сервер 127.0.0.1:7777 не ответил за 3 с'))
+      .mockResolvedValue(null);
+    vi.spyOn(s.basketNotifier, 'pullBaskets').mockResolvedValue([]);
+    await printBasket(s, basket);
+    expect(s.shown.at(-1)).toBe(
+      'error: Сервер 127.0.0.1:7777 не ответил за 3 с. Неизвестно, напечатан ли чек. Проверьте принтер; печать ещё раз — только по вашему подтверждению.',
+    );
+    s.shown.length = 0;
+    await printBasket(s, basket); // "Не печатать"
+    expect(s.shown).toEqual(['choose: Распечатать чек', 'choose: Неизвестно, напечатан ли чек №1003: ответ на прошлую печать не пришёл. Напечатать ещё раз?']);
+    expect(print).toHaveBeenCalledOnce();
+    s.option = (items: readonly unknown[]) => (items[0] instanceof PrinterModel ? items[0] : 'Напечатать ещё раз');
+    await printBasket(s, basket);
+    expect(print).toHaveBeenCalledTimes(2);
+    s.shown.length = 0;
+    await printBasket(s, basket); // printed: no question any more
+    expect(s.shown[1]).toBe('snack: Счет успешно распечатан. [Ок]');
   });
 });

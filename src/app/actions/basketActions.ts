@@ -13,6 +13,18 @@ import { DateTime } from '../../utils/dateTime';
 import { BasicException } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import type { LoadingCallback } from '../state/basketNotifier';
+import { SaveDecisionNeeded } from '../../repositories/pendingSave';
+import {
+  decisionTitle,
+  KEEP_CHOICE,
+  NO_REPRINT_CHOICE,
+  printFailureText,
+  REPRINT_CHOICE,
+  reprintTitle,
+  RESEND_CHOICE,
+  saveFailureText,
+  savedText,
+} from './orderMessages';
 import type { ScreenContext } from './screenContext';
 
 /** Pause before each room's table load. */
@@ -140,32 +152,63 @@ async function chooseTable(
 }
 
 /**
- * Stores the basket. A message the server sends with the stored record is shown (and then
- * cleared); with `shouldPop` the current page and the one below it close. Failures are shown
- * and reported; the basket stays open with its unsaved lines.
+ * Stores the basket. One save per basket at a time: pressing "Сохранить" again while one runs
+ * joins it (the overlay comes back) and shows nothing of its own; the first call shows the
+ * outcome, also when the waiter stopped waiting. A finished save shows a short confirmation;
+ * a message the server sends with the stored record is shown (and then cleared); with
+ * `shouldPop` the current page and the one below it close. Failures say what happened to the
+ * order; where the server's copy cannot tell whether lines arrived, the waiter chooses.
  */
 export async function saveBasket(
   context: ScreenContext,
   basket: BasketModel,
-  options: { shouldPop?: boolean } = {},
+  options: { shouldPop?: boolean; resendConfirmed?: boolean } = {},
 ): Promise<void> {
   const shouldPop = options.shouldPop ?? true;
-  let stored: BasketModel;
-  try {
-    stored = await context.basketNotifier.saveCourses(basket);
-  } catch (error) {
-    log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
-    await context.showErrorDialog(error);
-    // A check refused for its own lines is the waiter's to mend, not a fault to report.
-    if (!(error instanceof BasketCheckError)) reportError(error);
+  const notifier = context.basketNotifier;
+  if (notifier.savingOf(basket)) {
+    await notifier.saveCourses(basket).catch(() => {});
     return;
   }
+  let stored: BasketModel;
+  try {
+    stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed });
+  } catch (error) {
+    log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+    // A check refused for its own lines is the waiter's to mend, not a fault to report.
+    if (error instanceof BasketCheckError) {
+      await context.showErrorDialog(error);
+      return;
+    }
+    reportError(error);
+    if (error instanceof SaveDecisionNeeded) {
+      await decideResend(context, basket, error, shouldPop);
+      return;
+    }
+    await context.showErrorDialog(new BasicException(saveFailureText(error)));
+    return;
+  }
+  context.showSnackBar(savedText(stored), 'Ок');
   const message = stored.common?.message;
   if (message !== null && message !== undefined) {
     await context.showErrorDialog(new BasicException(message));
     if (stored.common) stored.common.message = null;
   }
   if (shouldPop) await popTwice(context);
+}
+
+/** The waiter sees what the server holds beside what is unsent, and chooses. */
+async function decideResend(context: ScreenContext, basket: BasketModel, decision: SaveDecisionNeeded, shouldPop: boolean): Promise<void> {
+  const choice = await context.selectOption<string>({
+    title: decisionTitle(decision),
+    items: Promise.resolve([RESEND_CHOICE, KEEP_CHOICE]),
+    label: (item) => item,
+  });
+  if (choice === RESEND_CHOICE) {
+    await saveBasket(context, basket, { shouldPop, resendConfirmed: true });
+    return;
+  }
+  context.showSnackBar('Ничего не отправлено: заказ остаётся на устройстве', 'Ок');
 }
 
 async function popTwice(context: ScreenContext): Promise<void> {
@@ -181,25 +224,55 @@ export function hasUnprintableLines(basket: BasketModel): boolean {
   return false;
 }
 
-/** Prints the check on a printer the waiter picks; refuses while lines are unsaved. */
+/** Baskets whose printer is being chosen: a second tap meanwhile does nothing. */
+const choosingPrinter = new WeakSet<BasketModel>();
+
+/**
+ * Prints the check on a printer the waiter picks; refuses while lines are unsaved. One print
+ * per basket at a time: a second "Распечатать чек" while one runs (or while the printer is
+ * being chosen) is no second print job. When the last print's answer was lost, printing again
+ * is the waiter's confirmed choice. After a print the screen is usable at once; the check list
+ * is refreshed behind it.
+ */
 export async function printBasket(context: ScreenContext, basket: BasketModel): Promise<void> {
+  const notifier = context.basketNotifier;
+  if (choosingPrinter.has(basket)) return;
+  if (notifier.printingOf(basket)) {
+    await notifier.printingOf(basket)!.catch(() => {});
+    return;
+  }
   if (hasUnprintableLines(basket)) {
     await context.showErrorDialog(new BasicException(UNSAVED_LINES_MESSAGE));
     return;
   }
-  const printer = await printBasketDialog(context);
+  choosingPrinter.add(basket);
+  let printer: PrinterModel | null;
+  try {
+    printer = await printBasketDialog(context);
+    if (printer && (await notifier.pendingSaveOf(basket).catch(() => null))?.printUnknown) {
+      const choice = await context.selectOption<string>({
+        title: reprintTitle(basket),
+        items: Promise.resolve([REPRINT_CHOICE, NO_REPRINT_CHOICE]),
+        label: (item) => item,
+      });
+      if (choice !== REPRINT_CHOICE) printer = null;
+    }
+  } finally {
+    choosingPrinter.delete(basket);
+  }
   if (!printer) return;
   let text: string | null;
   try {
-    text = await context.basketNotifier.printBasket(basket, printer);
+    text = await notifier.printBasket(basket, printer);
   } catch (error) {
     log('print failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
-    await context.showErrorDialog(error);
     reportError(error);
+    await context.showErrorDialog(new BasicException(printFailureText(error)));
     return;
   }
-  if (context.serviceHolder.notificationsEnabled) context.showSnackBar(text ?? PRINTED_MESSAGE, 'Ок');
-  context.basketNotifier.pullBaskets().catch(() => {
+  // The confirmation always; the server's own text only with notifications on.
+  context.showSnackBar(context.serviceHolder.notificationsEnabled ? (text ?? PRINTED_MESSAGE) : PRINTED_MESSAGE, 'Ок');
+  notifier.pullBaskets({ quiet: true }).catch(() => {
     // reported by the notifier
   });
   await popTwice(context);

@@ -16,6 +16,10 @@ import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { isOutcomeUnknown } from '../../utils/exceptions';
 import { needsReconcile, type PendingSave, type SaveJournal } from '../../repositories/pendingSave';
 import { PendingSaveStore, type SaveOwner } from './pendingSaves';
+
+/** What the overlay says while a save or a print runs. */
+export const SAVING_TEXT = 'Сохранение…';
+export const PRINTING_TEXT = 'Печать…';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { holdsUnsavedWork, isStoredBasket, isStoredLine, mergeUnsavedWork, sameId } from './unsavedWork';
@@ -62,6 +66,8 @@ export class BasketNotifier extends ChangeNotifier {
   /** The save and the print running for a basket: a second request joins them. */
   private readonly saving = new Map<BasketModel, Promise<BasketModel>>();
   private readonly printing = new Map<BasketModel, Promise<string | null>>();
+  /** What the overlay says runs: "Сохранение…", "Печать…", or null for anything else. */
+  activity: string | null = null;
 
   constructor(readonly holder: ServiceHolderNotifier) {
     super();
@@ -201,10 +207,12 @@ export class BasketNotifier extends ChangeNotifier {
    * (the overlay's cancel, or another operation ending) drops the answer; so does a logout
    * meanwhile. A dropped pull completes with the list as it stands.
    */
-  async pullBaskets(): Promise<readonly BasketModel[]> {
+  async pullBaskets(options: { quiet?: boolean } = {}): Promise<readonly BasketModel[]> {
     const generation = this.generation;
     const connection = this.holder.connectionKey;
-    this.loading = true;
+    // A quiet pull refreshes the list behind a usable screen: no overlay.
+    const quiet = options.quiet === true;
+    if (!quiet) this.loading = true;
     const token = new CancellationToken();
     const callback: LoadingCallback = (value) => {
       if (!value) token.cancel();
@@ -216,7 +224,7 @@ export class BasketNotifier extends ChangeNotifier {
     } catch (error) {
       request = Promise.reject(error); // a service that cannot be built fails the pull like any answer
     }
-    this.addLoadingCallback(callback);
+    if (!quiet) this.addLoadingCallback(callback);
     const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
     try {
       const list = await Promise.race([request, cancelled]);
@@ -233,19 +241,19 @@ export class BasketNotifier extends ChangeNotifier {
       this._selected = open ?? this.baskets[0] ?? null;
       this.draft.applyPending(generation);
       if (open) this._selected = open;
-      this.loading = false;
+      if (!quiet) this.loading = false;
       this.notifyListeners();
       return this.baskets;
     } catch (error) {
       if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = error;
       this.holder.status.failed(error);
-      this.loading = false;
+      if (!quiet) this.loading = false;
       reportError(error);
       throw error;
     } finally {
       log('future was completed');
-      this.removeLoadingCallback(callback);
+      if (!quiet) this.removeLoadingCallback(callback);
     }
   }
 
@@ -418,7 +426,10 @@ export class BasketNotifier extends ChangeNotifier {
       this.loading = true;
       return running;
     }
-    const run = this.runSave(basket, options).finally(() => this.saving.delete(basket));
+    const run = this.runSave(basket, options).finally(() => {
+      this.saving.delete(basket);
+      this.endActivity(SAVING_TEXT);
+    });
     this.saving.set(basket, run);
     return run;
   }
@@ -439,6 +450,7 @@ export class BasketNotifier extends ChangeNotifier {
     const owner = this.ownerOf(basket);
     const connection = owner.connection;
     const sent = new Set(basket.courses ?? []);
+    this.activity = SAVING_TEXT;
     this.loading = true;
     let journal: SaveJournal | null = null;
     try {
@@ -466,6 +478,11 @@ export class BasketNotifier extends ChangeNotifier {
     }
   }
 
+  private endActivity(text: string): void {
+    if (this.activity !== text) return;
+    this.activity = this.saving.size > 0 ? SAVING_TEXT : this.printing.size > 0 ? PRINTING_TEXT : null;
+  }
+
   private keepServerNumber(basket: BasketModel, record: PendingSave): void {
     if (record.serverId === null || (basket.id !== null && basket.id !== undefined)) return;
     basket.id = record.serverId;
@@ -485,12 +502,16 @@ export class BasketNotifier extends ChangeNotifier {
       this.loading = true;
       return running;
     }
-    const run = this.runPrint(basket, printer).finally(() => this.printing.delete(basket));
+    const run = this.runPrint(basket, printer).finally(() => {
+      this.printing.delete(basket);
+      this.endActivity(PRINTING_TEXT);
+    });
     this.printing.set(basket, run);
     return run;
   }
 
   private async runPrint(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+    this.activity = PRINTING_TEXT;
     this.loading = true;
     const journal = await this.pendingSaves.journalFor(basket, this.ownerOf(basket)).catch(() => null);
     try {

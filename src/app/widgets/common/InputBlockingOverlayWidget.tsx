@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../../utils/log';
@@ -9,8 +10,9 @@ import { useHolders } from '../../hooks/holdersContext';
 /**
  * Shows `children`; while `blocking`, they take no input (pointer or keyboard) and a
  * translucent grey layer covers them. With `showProgress`, a white progress circle and a
- * cancel button sit in the middle; cancelling clears the basket notifier's `loading`, which
- * abandons the operations waiting on it.
+ * cancel button sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or
+ * a print does; cancelling clears the basket notifier's `loading`, which abandons the
+ * operations waiting on it (a save or a print goes on: only the waiting stops).
  */
 export function InputBlockingOverlayWidget(props: {
   children: ReactNode;
@@ -68,7 +70,12 @@ export function InputBlockingOverlayWidget(props: {
         >
           {showProgress && (
             <>
-              <CircularProgress sx={{ color: '#fff' }} aria-label="Загрузка" />
+              <CircularProgress sx={{ color: '#fff' }} aria-label={basketNotifier.activity ?? 'Загрузка'} />
+              {basketNotifier.activity && (
+                <Typography role="status" sx={{ color: '#fff', fontWeight: 500 }}>
+                  {basketNotifier.activity}
+                </Typography>
+              )}
               <Button
                 ref={cancel}
                 variant="contained"
