@@ -39,6 +39,9 @@ export class ScriptedScreen implements ScreenContext {
   showSnackBar(text: string, action?: string): void {
     this.shown.push(`snack: ${text} [${action}]`);
   }
+  showConfirmation(text: string): void {
+    this.shown.push(`note: ${text}`);
+  }
   async maybePop(): Promise<boolean> {
     this.shown.push('pop');
     return true;

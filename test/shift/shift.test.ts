@@ -97,7 +97,7 @@ describe('a waiter shift', () => {
       notifier.createBasket(takeAway);
       notifier.addDish(tea);
       await saveBasket(screen, takeAway, { shouldPop: false });
-      expect(screen.shown).toEqual([expect.stringMatching(/^snack: Заказ сохранён: чек №\d+ \[Ок\]$/)]);
+      expect(screen.shown).toEqual([expect.stringMatching(/^note: Заказ сохранён: чек №\d+$/)]);
       expect([notifier.selected?.id, saved.id]).not.toContain(null);
       expect(office.received.filter((c) => c.word === 'AddZakaz')).toHaveLength(2);
     } finally {
@@ -134,7 +134,7 @@ describe('a waiter shift', () => {
       await office.refuseConnections(false);
       screen.shown.length = 0;
       await saveBasket(screen, b, { shouldPop: false });
-      expect(screen.shown).toEqual([expect.stringMatching(/^snack: Заказ сохранён: чек №\d+ \[Ок\]$/)]);
+      expect(screen.shown).toEqual([expect.stringMatching(/^note: Заказ сохранён: чек №\d+$/)]);
       expect(notifier.hasUnsavedData).toBe(false);
       await notifier.draft.idle();
       expect(await prefs(basketDraftKey)).toBeNull();

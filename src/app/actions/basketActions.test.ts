@@ -146,11 +146,11 @@ describe('saveBasket', () => {
     const stored = new BasketModel({ id: 1, common: new BasketCommon({ message: 'Стол занят' }) });
     vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockResolvedValue(stored);
     await saveBasket(s, b);
-    expect(s.shown).toEqual(['snack: Заказ сохранён [Ок]', 'error: Стол занят', 'pop', 'pop']);
+    expect(s.shown).toEqual(['note: Заказ сохранён', 'error: Стол занят', 'pop', 'pop']);
     expect(stored.common?.message).toBeNull();
     s.shown.length = 0;
     await saveBasket(s, stored, { shouldPop: false });
-    expect(s.shown).toEqual(['snack: Заказ сохранён [Ок]']);
+    expect(s.shown).toEqual(['note: Заказ сохранён']);
   });
 
   it('a failure is shown and reported; the basket stays open with its unsaved lines', async () => {
@@ -183,7 +183,7 @@ describe('printBasket', () => {
   });
 
   it.each([
-    [false, 'спасибо', ['snack: Счет успешно распечатан. [Ок]']],
+    [false, 'спасибо', ['note: Счет успешно распечатан.']],
     [true, 'спасибо', ['snack: спасибо [Ок]']],
     [true, null, ['snack: Счет успешно распечатан. [Ок]']],
   ])('with notifications %j and answer %j: snack bar %j (the confirmation always), then a quiet pull and two pages closed', async (enabled, answer, snacks) => {
@@ -291,7 +291,7 @@ describe('printOnTerminal', () => {
       await printOnTerminal(s, b);
       await saving;
       expect(lines.some((l) => l.startsWith('Error printing'))).toBe(true);
-      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([['snack: Заказ сохранён [Ок]'], true]);
+      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([['note: Заказ сохранён'], true]);
     } finally {
       setLogSink(sink);
     }
@@ -316,7 +316,7 @@ describe('one save and one print per check at a time', () => {
     answer.resolve(new BasketModel({ id: 9, common: new BasketCommon({ counter: '1003' }) }));
     await Promise.all([first, second]);
     expect(update).toHaveBeenCalledOnce();
-    expect(s.shown).toEqual(['snack: Заказ сохранён: чек №1003 [Ок]']);
+    expect(s.shown).toEqual(['note: Заказ сохранён: чек №1003']);
     expect([s.basketNotifier.loading, s.basketNotifier.activity]).toEqual([false, null]);
   });
 
@@ -335,8 +335,8 @@ describe('one save and one print per check at a time', () => {
   });
 
   it.each([
-    ['Отправить ещё раз', 2, 'snack: Заказ сохранён [Ок]'],
-    ['Не отправлять', 1, 'snack: Ничего не отправлено: заказ остаётся на устройстве [Ок]'],
+    ['Отправить ещё раз', 2, 'note: Заказ сохранён'],
+    ['Не отправлять', 1, 'note: Ничего не отправлено: заказ остаётся на устройстве'],
   ])('where the server cannot tell, the waiter sees both sides and chooses %j', async (choice, calls, last) => {
     const s = await screen();
     const b = new BasketModel({ id: 4, common: new BasketCommon({}) });
@@ -400,6 +400,6 @@ describe('one save and one print per check at a time', () => {
     expect(print).toHaveBeenCalledTimes(2);
     s.shown.length = 0;
     await printBasket(s, basket); // printed: no question any more
-    expect(s.shown[1]).toBe('snack: Счет успешно распечатан. [Ок]');
+    expect(s.shown[1]).toBe('note: Счет успешно распечатан.');
   });
 });

@@ -188,7 +188,7 @@ export async function saveBasket(
     await context.showErrorDialog(new BasicException(saveFailureText(error)));
     return;
   }
-  context.showSnackBar(savedText(stored), 'Ок');
+  context.showConfirmation(savedText(stored));
   const message = stored.common?.message;
   if (message !== null && message !== undefined) {
     await context.showErrorDialog(new BasicException(message));
@@ -208,7 +208,7 @@ async function decideResend(context: ScreenContext, basket: BasketModel, decisio
     await saveBasket(context, basket, { shouldPop, resendConfirmed: true });
     return;
   }
-  context.showSnackBar('Ничего не отправлено: заказ остаётся на устройстве', 'Ок');
+  context.showConfirmation('Ничего не отправлено: заказ остаётся на устройстве');
 }
 
 async function popTwice(context: ScreenContext): Promise<void> {
@@ -270,8 +270,9 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
     await context.showErrorDialog(new BasicException(printFailureText(error)));
     return;
   }
-  // The confirmation always; the server's own text only with notifications on.
-  context.showSnackBar(context.serviceHolder.notificationsEnabled ? (text ?? PRINTED_MESSAGE) : PRINTED_MESSAGE, 'Ок');
+  // The server's own text with notifications on (as before); otherwise a short confirmation.
+  if (context.serviceHolder.notificationsEnabled) context.showSnackBar(text ?? PRINTED_MESSAGE, 'Ок');
+  else context.showConfirmation(PRINTED_MESSAGE);
   notifier.pullBaskets({ quiet: true }).catch(() => {
     // reported by the notifier
   });

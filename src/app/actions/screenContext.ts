@@ -44,6 +44,11 @@ export interface ScreenContext {
   selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null>;
   /** A snack bar with an action that only closes it. */
   showSnackBar(text: string, action?: string): void;
+  /**
+   * A short confirmation ("Заказ сохранён"): shown briefly at the top, without an action,
+   * never in the way of a tap.
+   */
+  showConfirmation(text: string): void;
   /** Closes the current page when the navigator can; true when it did. */
   maybePop(): Promise<boolean>;
 }

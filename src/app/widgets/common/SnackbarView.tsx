@@ -4,6 +4,9 @@ import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import type { SnackbarQueue } from './snackbarQueue';
 
+/** How long a short confirmation stays. */
+const BRIEF_MS = 2000;
+
 /** Draws the current snack bar of the queue, with its closing action. */
 export function SnackbarView({
   queue,
@@ -22,11 +25,12 @@ export function SnackbarView({
     <Snackbar
       key={current.id}
       open
-      autoHideDuration={autoHideMs}
+      autoHideDuration={current.brief ? BRIEF_MS : autoHideMs}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
       message={current.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72, sm: 24 } }}
+      anchorOrigin={{ vertical: current.brief ? 'top' : 'bottom', horizontal: 'center' }}
+      // a brief confirmation lets every tap through to what is under it
+      sx={current.brief ? { pointerEvents: 'none', '& *': { pointerEvents: 'none' } } : { bottom: { xs: 72, sm: 24 } }}
       action={
         current.action ? (
           // dark on the light snack bar: the amber attention colour would hardly show on it

@@ -3,6 +3,8 @@ export interface SnackMessage {
   readonly text: string;
   /** The action label; the action only closes the snack bar. */
   readonly action: string | null;
+  /** A short confirmation: briefly, at the top, never in the way of a tap. */
+  readonly brief?: boolean;
 }
 
 type Listener = () => void;
@@ -17,8 +19,8 @@ export class SnackbarQueue {
     return this.queue[0] ?? null;
   }
 
-  show(text: string, action: string | null = 'Ок'): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, action }];
+  show(text: string, action: string | null = 'Ок', options: { brief?: boolean } = {}): void {
+    this.queue = [...this.queue, { id: this.nextId++, text, action, brief: options.brief === true }];
     this.changed();
   }
 

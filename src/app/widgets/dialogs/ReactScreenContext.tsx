@@ -71,6 +71,10 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
     this.snackbar.show(text, action);
   }
 
+  showConfirmation(text: string): void {
+    this.snackbar.show(text, null, { brief: true });
+  }
+
   /**
    * Before an action that drops the waiter's baskets: asks «Есть несохранённые позиции» when
    * any holds unsaved work, and saves them when he says so. True when the action may go on.
