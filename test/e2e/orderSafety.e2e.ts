@@ -87,11 +87,10 @@ describe('saving and printing a check exactly once', () => {
     office.misbehave({ delayMs: 1500, times: 1 }, 'AddZakaz');
     const panel = page.getByTestId('basket-panel');
     await panel.getByRole('button', { name: 'Сохранить' }).click();
-    const overlay = page.getByTestId('input-blocking-overlay');
-    await overlay.getByText('Сохранение…').waitFor();
+    await page.getByRole('status').getByText('Сохранение…').waitFor();
     await screenshot(page, 'order-safety-1-saving');
-    await overlay.getByRole('button', { name: 'Отмена' }).click();
-    await overlay.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await page.getByTestId('input-blocking-overlay').first().waitFor({ state: 'detached' });
     await panel.getByRole('button', { name: 'Сохранить' }).click(); // joins the running save
     await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor({ timeout: 15_000 });
     await page.getByText(/^Заказ сохранён: чек №\d+$/).waitFor();
@@ -111,7 +110,7 @@ describe('saving and printing a check exactly once', () => {
     office.misbehave({ apply: true, reset: true, times: 1 }, 'AddProducts');
     const panel = page.getByTestId('basket-panel');
     await panel.getByRole('button', { name: 'Сохранить' }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog', { name: 'Ошибка' });
     await dialog.getByText(/Заказ сохранён на устройстве: при повторном сохранении уже принятые позиции не уйдут второй раз\./).waitFor();
     await screenshot(page, 'order-safety-2-answer-lost');
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -125,7 +124,6 @@ describe('saving and printing a check exactly once', () => {
     await card.waitFor();
     await card.click();
     await panel.waitFor();
-    await settleBasketList(page).catch(() => {});
     const save = panel.getByRole('button', { name: 'Сохранить' });
     const print = panel.getByRole('button', { name: 'Распечатать чек' });
     // after the reload the lines the server holds show as stored; saving, if offered, sends none again
@@ -151,6 +149,7 @@ describe('saving and printing a check exactly once', () => {
     await print.waitFor();
     const prints = office.state.prints.length;
     await print.dblclick();
+    await screenshot(page, 'order-safety-3-double-tap');
     const printers = page.getByRole('dialog', { name: 'Распечатать чек' });
     await printers.getByRole('button', { name: 'Бар' }).click();
     await page.getByText('Счет успешно распечатан.').waitFor();

@@ -21,6 +21,9 @@ type LoadState<T> =
  * is in, the error's text above the circle when loading failed, then one option per entry.
  * A tap outside answers null.
  */
+/** A tap outside this soon after the dialog opened is the rest of the tap that opened it. */
+const DOUBLE_TAP_MS = 500;
+
 export function SelectOptionDialog<T>(props: {
   load: () => Promise<readonly T[]>;
   label: (item: T) => string;
@@ -38,6 +41,8 @@ export function SelectOptionDialog<T>(props: {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const titleId = useId();
+  // The second tap of a double tap that opened the dialog must not close it again.
+  const [openedAt] = useState(() => Date.now());
   useEffect(() => {
     let live = true;
     Promise.resolve()
@@ -58,11 +63,16 @@ export function SelectOptionDialog<T>(props: {
   return (
     <Dialog
       open
-      onClose={() => onClose(null)}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && Date.now() - openedAt < DOUBLE_TAP_MS) return;
+        onClose(null);
+      }}
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: phonePaperSx } }}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ whiteSpace: 'pre-line' }}>
+        {title}
+      </DialogTitle>
       {state.kind === 'loaded' && state.records.length > 0 ? (
         <List sx={{ pt: 0 }}>
           {state.records.map((record, i) => {
