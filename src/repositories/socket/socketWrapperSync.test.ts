@@ -109,7 +109,9 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     expect(String((error as Error).message)).toBe(`Сервер 127.0.0.1:${office.port} не ответил за 400 мс`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     expect(reporter.reports.map((r) => r.error)).toEqual([error]);
-    expect(lines).toContain('error connecting to server' + `\n${(error as Error).stack}`);
+    // the log may shorten a long line (a long install path makes the stack long)
+    const logged = `error connecting to server\n${(error as Error).stack}`;
+    expect(lines.some((l) => l === logged || (l.includes('…') && logged.startsWith(l.slice(0, l.lastIndexOf('…')))))).toBe(true);
   });
 
   it('reads an answer that keeps streaming past the answer time-out, each pause shorter than it', async () => {

@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../../../utils/exceptions';
 import { phonePaperSx } from './dialogStyles';
 
@@ -41,8 +41,13 @@ export function SelectOptionDialog<T>(props: {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const titleId = useId();
-  // The second tap of a double tap that opened the dialog must not close it again.
-  const [openedAt] = useState(() => Date.now());
+  // The second tap of a double tap that opened the dialog must not close it again: a tap
+  // outside is taken only after a moment, or once the waiter has touched the dialog itself.
+  const justOpened = useRef(true);
+  useEffect(() => {
+    const timer = setTimeout(() => (justOpened.current = false), DOUBLE_TAP_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     let live = true;
     Promise.resolve()
@@ -64,11 +69,11 @@ export function SelectOptionDialog<T>(props: {
     <Dialog
       open
       onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && Date.now() - openedAt < DOUBLE_TAP_MS) return;
+        if (reason === 'backdropClick' && justOpened.current) return;
         onClose(null);
       }}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: phonePaperSx } }}
+      slotProps={{ paper: { sx: phonePaperSx, onPointerDown: () => (justOpened.current = false) } }}
     >
       <DialogTitle id={titleId} sx={{ whiteSpace: 'pre-line' }}>
         {title}
