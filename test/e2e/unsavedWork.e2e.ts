@@ -16,7 +16,7 @@ import { settleBasketList } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
 import { phonePage, screenshot, startE2e, type E2e } from './harness';
 
-function detailsText(port: number, extra: { attendanceLogFlag?: boolean } = {}): string {
+function detailsText(port: number, extra: { attendanceLogFlag?: boolean; cacheType?: CacheType } = {}): string {
   const details = new ServerDetailsModel({
     common: new ServerDetailsCommon({
       connectionType: ConnectionType.socket,
@@ -263,4 +263,26 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await page.close();
   }, 60_000);
+
+  it('with a cache type, the menu the device holds is shown while the back-office is down, marked as the last known one', async () => {
+    const page = await phonePage(e2e.browser);
+    const saved = JSON.stringify({ ...JSON.parse(detailsText(office.port, { cacheType: CacheType.prefCache })), id: 'e2e-cached' });
+    await page.addInitScript(seedScript({ serverDetails: saved, serverDetailsModel: `[${saved}]` }));
+    await page.goto(e2e.app.url);
+    // a synchronisation fills the device's copies
+    await tab(page, 'Настройки').click();
+    await page.getByText('Настройки сервера').click();
+    await page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).click();
+    await page.getByLabel('Тарифы: готово').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
+
+    await office.refuseConnections(true);
+    await page.reload();
+    await tab(page, 'Меню').click();
+    await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();
+    await page.getByRole('note').filter({ hasText: 'последнее известное' }).waitFor();
+    await page.getByRole('status', { name: 'Нет связи с сервером' }).waitFor();
+    await screenshot(page, 'unsaved-7-last-known-menu');
+    await page.close();
+  }, 120_000);
 });

@@ -10,7 +10,13 @@ import { useNavigator } from '../navigation/navigatorContext';
 import { CategoryCrumbList } from './CategoryCrumbList';
 import { FondueGrid } from './FondueGrid';
 import { LoadFailure } from '../common/LoadFailure';
+import Typography from '@mui/material/Typography';
+import { CacheType } from '../../../models/serverDetailsModel';
+import { useNotifier } from '../../hooks/useNotifier';
 import { crumbsOf, nearbyFolders } from './menuActions';
+
+/** The mark of a menu shown from the device's copy while the back-office does not answer. */
+export const LAST_KNOWN_MENU_TEXT = 'Меню с устройства: последнее известное, сервер не отвечает';
 
 /** "Корзина", with " +N" for N lines in the open basket. */
 export function basketButtonText(lines: number): string {
@@ -46,6 +52,13 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const categories = useCategoriesNotifier();
   const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
   const loading = useBasketSelector((b) => b.loading);
+  // With a cache type the menu is the device's copy: while the back-office does not answer it is marked as the last known one.
+  const cached = useServiceHolderSelector((h) => {
+    const type = h.serverDetails?.common?.cacheType;
+    return type === CacheType.memCache || type === CacheType.prefCache;
+  });
+  const { serviceHolder } = useHolders();
+  const unreachable = useNotifier(serviceHolder.status).unreachable;
   const crumbs = crumbsOf(categories.selected);
   return (
     <InputBlockingOverlayWidget blocking={loading} showProgress={props.showBasketButton}>
@@ -53,6 +66,11 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
+        {cached && unreachable && categories.rootItems.length > 0 && (
+          <Typography role="note" variant="body2" sx={{ px: 2, py: 0.5, bgcolor: 'warning.dark', color: 'common.white' }}>
+            {LAST_KNOWN_MENU_TEXT}
+          </Typography>
+        )}
         {categories.loadError !== null && categories.rootItems.length === 0 ? (
           <LoadFailure what="Не удалось загрузить меню" error={categories.loadError} onRetry={() => void categories.pullRootItems({ cached: false }).catch(() => {})} />
         ) : (
