@@ -160,6 +160,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.keyboard.press('Escape');
     await garnish.waitFor({ state: 'detached' });
     // before: Борщ ×2, both with Сметана
+    expect(await page.getByRole('button', { name: 'Борщ, 350.0, в заказе 1.0' }).count()).toBe(1);
     await page.getByRole('button', { name: /^Корзина/ }).click();
     const panel = page.getByTestId('basket-panel');
     const borsch = panel.getByTestId('course-card').filter({ hasText: 'Борщ' });
