@@ -4,9 +4,12 @@
  *   - 1,000 sessions open at once against a back-office that never answers: time to have all
  *     of them connected with their command written, and the server's memory and open files;
  *   - a 13 MB answer relayed to a page that reads, time against a bare socket reading it;
- *   - a page that stops reading while the back-office streams 400 MB: the server's memory.
+ *   - a page that stops reading while the back-office streams 400 MB: the server's memory;
+ *   - 1,000 idle sessions asked for by one client at the default caps: the server's open files
+ *     and memory, and the time another device's command takes meanwhile (against a bare one).
  * VARKO_APP_ROOT=/other/checkout measures another checkout's server (before and after).
  */
+import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -16,7 +19,8 @@ import { measure, report } from './harness';
 const SESSIONS = 1000;
 const ANSWER_BYTES = 13 * 1024 * 1024;
 const STALLED_BYTES = 400 * 1024 * 1024;
-const COMMAND = Buffer.from('MobileCategory?format=json\r\n`', 'utf8');
+const COMMAND_TEXT = 'MobileCategory?format=json';
+const COMMAND = Buffer.from(`${COMMAND_TEXT}\r\n\``, 'utf8');
 const END = Buffer.from('>>>>>>>');
 
 interface Session {
@@ -25,7 +29,13 @@ interface Session {
 }
 
 /** A bridge session to the office with the command written; resolves once the bridge acknowledged the write. */
-function bridgeSession(bridgeUrl: string, port: number, localAddress: string, onBinary?: (chunk: Buffer) => void): Promise<Session> {
+function bridgeSession(
+  bridgeUrl: string,
+  port: number,
+  localAddress: string,
+  onBinary?: (chunk: Buffer) => void,
+  command: string = COMMAND_TEXT,
+): Promise<Session> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(bridgeUrl, { localAddress });
     const closed = new Promise<void>((r) => ws.once('close', () => r()));
@@ -36,19 +46,11 @@ function bridgeSession(bridgeUrl: string, port: number, localAddress: string, on
         return;
       }
       const message = JSON.parse(String(data)) as { type: string; message?: string };
-      if (message.type === 'connected') ws.send(COMMAND);
+      if (message.type === 'connected') ws.send(Buffer.from(`${command}\r\n\``, 'utf8'));
       else if (message.type === 'written') resolve({ ws, closed });
       else if (message.type === 'error') reject(new Error(message.message));
     });
     ws.on('error', reject);
-  });
-}
-
-function bareSession(port: number, localAddress: string): Promise<import('node:net').Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port, localAddress });
-    socket.on('connect', () => socket.write(COMMAND, () => resolve(socket)));
-    socket.on('error', reject);
   });
 }
 
@@ -70,11 +72,11 @@ function bareAnswer(port: number): Promise<number> {
   });
 }
 
-function bridgeAnswer(bridgeUrl: string, port: number): Promise<number> {
+function bridgeAnswer(bridgeUrl: string, port: number, localAddress = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     let bytes = 0;
     let tail = Buffer.alloc(0);
-    bridgeSession(bridgeUrl, port, '127.0.0.1', (chunk) => {
+    bridgeSession(bridgeUrl, port, localAddress, (chunk) => {
       bytes += chunk.length;
       tail = Buffer.concat([tail, chunk]).subarray(-END.length);
       if (tail.equals(END)) resolve(bytes);
@@ -82,13 +84,42 @@ function bridgeAnswer(bridgeUrl: string, port: number): Promise<number> {
   });
 }
 
+/**
+ * The bare baseline in a process of its own, as the bridge is: a client that opens the
+ * sessions in the office's own process stalls the office's accepting and waits a SYN
+ * retransmission (1 s) now and then.
+ */
+function bareSessionsElsewhere(port: number): Promise<number> {
+  const script = `
+    import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+    const command = Buffer.from(${JSON.stringify(`${COMMAND_TEXT}
+\``)});
+    const sockets = [];
+    const started = performance.now();
+    for (let at = 0; at < ${SESSIONS}; at += ${100}) {
+      sockets.push(...await Promise.all(Array.from({ length: Math.min(${100}, ${SESSIONS} - at) }, (_, i) => new Promise((resolve, reject) => {
+        const s = connect({ host: '127.0.0.1', port: ${port}, localAddress: '127.0.0.' + (1 + ((at + i) % 40)) });
+        s.on('connect', () => s.write(command, () => resolve(s)));
+        s.on('error', reject);
+      }))));
+    }
+    const elapsed = performance.now() - started;
+    for (const s of sockets) s.destroy();
+    console.log(elapsed);
+  `;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.once('exit', (code) => (code === 0 ? resolve(Number(out.trim())) : reject(new Error(`bare clients exited ${code}`))));
+  });
+}
+
 const loopback = (i: number) => `127.0.0.${1 + (i % 40)}`;
 const WAVE = 100;
 
-/**
- * Best of `runs`: on this machine a wave of connects now and then waits a whole SYN
- * retransmission (1 s) whichever side opens it, so the median swings by seconds.
- */
+/** Best of `runs` (a busy machine adds to either side now and then, never takes away). */
 async function best(fn: () => Promise<unknown>, runs = 5): Promise<number> {
   let min = Number.POSITIVE_INFINITY;
   for (let i = 0; i < runs; i++) {
@@ -113,12 +144,12 @@ async function manySessions(app: AppServerProcess, office: FakeBackOffice): Prom
   office.misbehave({ neverAnswer: true });
   const idle = { rss: app.rssMb(), files: app.openFiles() };
   let held: Session[] = [];
-  let sockets: import('node:net').Socket[] = [];
-  const bare = await best(async () => {
-    sockets = await inWaves(SESSIONS, (i) => bareSession(office.port, loopback(i)));
-    for (const s of sockets) s.destroy();
+  // the child times its own connects (its start-up is not counted)
+  let bare = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 5; i++) {
+    bare = Math.min(bare, await bareSessionsElsewhere(office.port));
     await office.whenIdle(10_000);
-  });
+  }
   let peak = { rss: 0, files: 0 };
   const bridged = await best(async () => {
     held = await inWaves(SESSIONS, (i) => bridgeSession(url, office.port, loopback(i)));
@@ -175,6 +206,34 @@ async function stalledReader(app: AppServerProcess, office: FakeBackOffice): Pro
   );
 }
 
+async function oneClientFlood(office: FakeBackOffice): Promise<void> {
+  const app = await startAppServerProcess({ TCP_BRIDGE_ALLOW: `127.0.0.1:${office.port}` });
+  const url = `ws://127.0.0.1:${app.port}/tcp-bridge`;
+  try {
+    office.misbehave({ neverAnswer: true }, 'MobileTarif');
+    const idle = { rss: app.rssMb(), files: app.openFiles() };
+    const outcomes = await inWaves(SESSIONS, () =>
+      bridgeSession(url, office.port, '127.0.0.1', undefined, 'MobileTarif?format=json').then(
+        (s) => s,
+        () => null,
+      ),
+    );
+    const held = outcomes.filter((s): s is Session => s !== null);
+    const during = { rss: app.rssMb(), files: app.openFiles() };
+    const bare = await measure(() => bareAnswer(office.port), 5);
+    const other = await measure(() => bridgeAnswer(url, office.port, '127.0.0.2'), 5);
+    report(`another device's command while one client asks for ${SESSIONS} sessions vs bare node:net`, other, bare);
+    console.log(
+      `  one client asked for ${SESSIONS}, ${held.length} open; server: idle ${idle.rss.toFixed(0)} MB / ${idle.files} files, flooded ${during.rss.toFixed(0)} MB / ${during.files} files`,
+    );
+    for (const s of held) s.ws.terminate();
+    await Promise.all(held.map((s) => s.closed));
+  } finally {
+    office.behave();
+    await app.stop();
+  }
+}
+
 export async function run(): Promise<void> {
   const office = await startFakeBackOffice();
   const app = await startAppServerProcess({
@@ -188,6 +247,10 @@ export async function run(): Promise<void> {
     await stalledReader(app, office);
   } finally {
     await app.stop();
+  }
+  try {
+    await oneClientFlood(office);
+  } finally {
     await office.close();
   }
 }
