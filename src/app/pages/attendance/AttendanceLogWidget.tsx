@@ -14,7 +14,7 @@ import { errorText } from '../../../utils/exceptions';
 import { log } from '../../../utils/log';
 import {
   useAttendanceLogNotifier,
-  useBasketNotifier,
+  useBasketSelector,
   useServiceHolder,
 } from '../../hooks/holdersContext';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
@@ -31,7 +31,7 @@ export const initialPullDelayMs = 100;
  */
 export function AttendanceLogWidget() {
   const holder = useServiceHolder();
-  const basket = useBasketNotifier();
+  const userId = useBasketSelector((b) => b.currentUser?.id ?? null);
   const attendance = useAttendanceLogNotifier();
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
@@ -43,7 +43,6 @@ export function AttendanceLogWidget() {
     return () => clearInterval(timer);
   }, []);
 
-  const userId = basket.currentUser?.id ?? null;
   const details = holder.serverDetails;
   const deviceId = details?.common?.appDeviceId ?? null;
 

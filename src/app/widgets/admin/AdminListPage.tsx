@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useBasketNotifier } from '../../hooks/holdersContext';
+import { useBasketSelector } from '../../hooks/holdersContext';
 import { AddNewActionButton } from '../common/AddNewActionButton';
 import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -42,9 +42,9 @@ export function AdminListPage<T>(props: {
 }
 
 function Overlaid({ children }: { children: ReactNode }) {
-  const basket = useBasketNotifier();
+  const loading = useBasketSelector((b) => b.loading);
   return (
-    <InputBlockingOverlayWidget blocking={basket.loading} showProgress>
+    <InputBlockingOverlayWidget blocking={loading} showProgress>
       <div style={{ overflowY: 'auto', flex: 1 }}>{children}</div>
     </InputBlockingOverlayWidget>
   );

@@ -13,7 +13,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
-import { useBasketNotifier, useServiceHolder } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { logOut } from '../../state/loggedInUser';
 import { Routes } from '../../state/routes';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
@@ -34,10 +34,10 @@ export const layoutChoices: readonly string[] = ['Вертикальное', 'Г
  */
 export function SettingsWidget() {
   const holder = useServiceHolder();
-  const basket = useBasketNotifier();
+  const { basketNotifier: basket } = useHolders();
+  const user = useBasketSelector((b) => b.currentUser);
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const user = basket.currentUser;
 
   const openColumns = () => {
     const index = Math.max(0, columnChoices.indexOf(holder.gridCrossAxisCount));
