@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { rowWindow } from './virtualWindow';
 
 /** Size assumed before the first measurement (and where nothing can be measured). */
@@ -58,15 +58,15 @@ export function VirtualGrid(props: VirtualGridProps) {
     for (let col = 0; col < cols; col++) {
       const index = row * cols + col;
       if (index >= itemCount) break;
+      // A plain element: a cell is drawn again on every scrolled row, so it carries no styling work.
       cells.push(
-        <Box
+        <div
           key={itemKey ? itemKey(index) : index}
           role="listitem"
-          sx={{ position: 'absolute', p: '2px', boxSizing: 'border-box' }}
-          style={{ top: row * win.rowHeight, left: `${col * cellWidth}%`, width: `${cellWidth}%`, height: win.rowHeight }}
+          style={{ position: 'absolute', padding: 2, boxSizing: 'border-box', top: row * win.rowHeight, left: `${col * cellWidth}%`, width: `${cellWidth}%`, height: win.rowHeight }}
         >
           {renderItem(index)}
-        </Box>,
+        </div>,
       );
     }
   }
@@ -78,7 +78,9 @@ export function VirtualGrid(props: VirtualGridProps) {
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
         cancelAnimationFrame(frame.current);
-        frame.current = requestAnimationFrame(() => setScrollTop(top));
+        // The rows follow the scroll as a transition: drawing them yields to the next frames,
+        // so scrolling stays smooth while the newly visible cards are made.
+        frame.current = requestAnimationFrame(() => startTransition(() => setScrollTop(top)));
       }}
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
