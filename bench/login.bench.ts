@@ -3,7 +3,9 @@
  * socket back-end against the fake back-office and on the HTTP back-end against the fake
  * HTTP API, with 10 and with 125 open checks, alternating round by round. Printed: the
  * absolute time of each, the growth from 10 to 125 checks (12.5 would be linear), and the
- * most commands that were in flight at once.
+ * most commands that were in flight at once. Then the whole login in the browser on the
+ * socket back-end through the app server's TCP bridge: from "OK" on the PIN pad until the
+ * list of checks is shown and no longer busy.
  */
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { Filters } from '../src/models/common/filters';
@@ -20,6 +22,9 @@ import { setPreferenceStore } from '../src/utils/prefsHelper';
 import type { JsonMap } from '../src/utils/json';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
 import { startFakeHttpApi, type FakeHttpApi } from '../test/fakeHttpApi/server';
+import type { Browser } from 'playwright-core';
+import { seedScript } from '../test/e2e/fixtures/waiterSeed';
+import { launchBrowser, PHONE, startApp } from '../test/e2e/harness';
 
 const ROUNDS = 5;
 const LINES_PER_CHECK = 4;
@@ -119,11 +124,11 @@ async function alternate(small: () => Promise<number>, big: () => Promise<number
   return { small: median(a), big: median(b) };
 }
 
-function print(name: string, times: { small: number; big: number }, peak: number): void {
+function print(name: string, times: { small: number; big: number }, peak: number | null): void {
   const growth = times.big / times.small;
   const verdict = times.big <= LIMIT_MS && growth < 12.5 ? 'ok' : 'OVER';
   console.log(
-    `${name.padEnd(44)} 10 checks ${times.small.toFixed(1).padStart(8)} ms  125 checks ${times.big.toFixed(1).padStart(8)} ms  growth ${growth.toFixed(2)} (linear 12.5)  most in flight ${peak}  ${verdict} (target ≤ ${LIMIT_MS} ms, less than linear)`,
+    `${name.padEnd(44)} 10 checks ${times.small.toFixed(1).padStart(8)} ms  125 checks ${times.big.toFixed(1).padStart(8)} ms  growth ${growth.toFixed(2)} (linear 12.5)  ${peak === null ? '' : `most in flight ${peak}  `}${verdict} (target ≤ ${LIMIT_MS} ms, less than linear)`,
   );
 }
 
@@ -204,12 +209,56 @@ async function httpRun(): Promise<void> {
   }
 }
 
+/** From "OK" on the PIN pad until the checks are listed and the list is no longer busy. */
+async function browserLogin(browser: Browser, url: string, office: FakeBackOffice): Promise<number> {
+  const details = socketDetails(office.port);
+  details.common!.cacheType = CacheType.none;
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()) }));
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Анна' }).click({ timeout: 60_000 });
+  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    [...document.querySelectorAll('button')].find((b) => b.textContent === 'OK').click();
+    let seen = false;
+    const check = () => {
+      const cards = document.querySelectorAll('[data-testid="basket-card"]').length;
+      const busy = document.querySelector('[data-testid="input-blocking-overlay"]');
+      if (cards > 0) seen = true;
+      if (seen && !busy) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      else setTimeout(check, 5);
+    };
+    check();
+  })`)) as number;
+  await context.close();
+  return ms;
+}
+
+async function browserRun(): Promise<void> {
+  const small = await startFakeBackOffice({ seed: socketSeed(10) as never });
+  const big = await startFakeBackOffice({ seed: socketSeed(125) as never });
+  const app = await startApp({ bridge: { allow: `127.0.0.1:${small.port},127.0.0.1:${big.port}` } });
+  const browser = await launchBrowser();
+  try {
+    const times = await alternate(() => browserLogin(browser, app.url, small), () => browserLogin(browser, app.url, big));
+    print('browser, socket through the bridge: login', times, null);
+  } finally {
+    await browser.close().catch(() => {});
+    await app.close();
+    await small.close();
+    await big.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const previousSink = setLogSink(null);
   setPreferenceStore(new MemoryPreferenceStore({ token: 'bench' }));
   try {
     await socketRun();
     await httpRun();
+    await browserRun();
   } finally {
     setLogSink(previousSink);
   }

@@ -1,0 +1,142 @@
+/**
+ * Saving a new check of 30 lines on the socket back-end through the app server's TCP bridge,
+ * on a phone-sized page whose CPU runs four times slower: from the tap on "Сохранить" until
+ * the panel offers "Распечатать чек", against a bare client in the same page that sends the
+ * same two commands ("AddZakaz", then "AddProducts") over the bridge's WebSocket and reads
+ * the answers. Rounds alternate; medians. Each round also prints when the two commands
+ * reached the back-office, which splits the client's time into before, between and after.
+ */
+import type { Page } from 'playwright-core';
+import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
+import type { JsonMap } from '../src/utils/json';
+import { seedScript } from '../test/e2e/fixtures/waiterSeed';
+import { launchBrowser, PHONE, startApp } from '../test/e2e/harness';
+import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
+import { report } from './harness';
+
+const LINES = 30;
+const ROUNDS = 5;
+
+function menuSeed(seed: { categories: JsonMap[] }) {
+  const T0 = '2026-12-30T07:00:00.000Z';
+  seed.categories = [{ id: 1, parent: null, name: 'Всё', isProduct: false, type: 'menu', order: 1, visible: true, createdTime: T0 }];
+  for (let i = 0; i < LINES; i++) {
+    seed.categories.push({ id: 100 + i, parent: 1, name: `Блюдо ${String(i).padStart(5, '0')}`, isProduct: true, type: 'menu', order: i, price: 100 + i, shortKey: String(i), visible: true, createdTime: T0 });
+  }
+  return seed;
+}
+
+/** A new check with one line of each of the 30 dishes, its basket page open. */
+async function newCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Новый' }).click();
+  // a take-away check: no table, no guest count
+  await page.getByRole('button', { name: 'С собой' }).click();
+  await page.getByRole('button', { name: 'Раздел Всё' }).click();
+  await page.locator('[aria-label^="Блюдо 00000"]:visible').waitFor();
+  for (let i = 0; i < LINES; i++) {
+    const dish = `Блюдо ${String(i).padStart(5, '0')}`;
+    await page.evaluate(`[...document.querySelectorAll('[aria-label^="${dish},"]')].find((e) => e.offsetParent !== null).click()`);
+  }
+  await page.getByRole('button', { name: `Корзина +${LINES}` }).click();
+  await page.getByTestId('basket-panel').getByRole('button', { name: 'Сохранить' }).waitFor();
+}
+
+/** The tap on "Сохранить" until the panel offers the print. */
+function timeSave(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const button = (text) => [...document.querySelectorAll('[data-testid="basket-panel"] button')].find((b) => (b.textContent || '').includes(text));
+    const t0 = performance.now();
+    button('Сохранить').click();
+    const check = () => {
+      if (button('Распечатать чек')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
+}
+
+/** The same two commands from a bare client of the bridge in the page; the milliseconds. */
+function timeBare(page: Page, port: number, addZakaz: string, addProducts: string): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const send = (command) => new Promise((resolve, reject) => {
+        const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/tcp-bridge');
+        ws.binaryType = 'arraybuffer';
+        const chunks = [];
+        const text = () => new TextDecoder().decode(new Uint8Array(chunks.flatMap((c) => [...c])));
+        ws.onopen = () => ws.send(JSON.stringify({ type: 'connect', host: '127.0.0.1', port: ${port}, timeoutMs: 5000 }));
+        ws.onmessage = (e) => {
+          if (typeof e.data === 'string') {
+            const m = JSON.parse(e.data);
+            if (m.type === 'connected') ws.send(new TextEncoder().encode(command + '\\r\\n\`'));
+            else if (m.type === 'error') reject(new Error(m.message));
+            return;
+          }
+          chunks.push(new Uint8Array(e.data));
+          const all = text();
+          if (all.includes('>>>>>>>')) { ws.close(); resolve(all.slice(all.indexOf('<<<<<<<') + 7, all.lastIndexOf('>>>>>>>'))); }
+        };
+        ws.onclose = () => resolve(text());
+        ws.onerror = () => reject(new Error('bridge'));
+      });
+      const t0 = performance.now();
+      const opened = JSON.parse(await send(${JSON.stringify(addZakaz)}));
+      await send(${JSON.stringify(addProducts)}.replace(/basketId=[^&]*/, 'basketId=' + opened.remoteId));
+      return performance.now() - t0;
+    })()`,
+  ) as Promise<number>;
+}
+
+function lastCommand(office: FakeBackOffice, word: string): string {
+  const found = [...office.received].reverse().find((c) => c.word === word);
+  if (!found) throw new Error(`no ${word} was sent`);
+  return found.raw;
+}
+
+export async function run(): Promise<void> {
+  const office = await startFakeBackOffice({ seed: menuSeed as never });
+  const app = await startApp({ bridge: { allow: `127.0.0.1:${office.port}` } });
+  const browser = await launchBrowser();
+  try {
+    const details = new ServerDetailsModel({
+      common: new ServerDetailsCommon({ connectionType: ConnectionType.socket, cacheType: CacheType.none, name: 'Зал', hostname: '127.0.0.1', port: office.port, appDeviceId: 'BENCH' }),
+    });
+    const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+    const page = await context.newPage();
+    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), gridCrossAxisCount: '6' }));
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Анна' }).click({ timeout: 60_000 });
+    for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Новый' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      await newCheck(page);
+      const clicked = Date.now();
+      const appMs = await timeSave(page);
+      // When each command reached the back-office, counted from the tap.
+      const seen = office.received.filter((c) => c.at >= clicked).map((c) => `${c.word} +${c.at - clicked} ms`);
+      if (round > 0) console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms; the back-office saw ${seen.join(', ')}`);
+      const bareMs = await timeBare(page, office.port, lastCommand(office, 'AddZakaz'), lastCommand(office, 'AddProducts'));
+      if (round > 0) {
+        appTimes.push(appMs);
+        bareTimes.push(bareMs);
+      }
+      // back from the basket page to the menu, then to the list of checks
+      await page.goBack();
+      await page.getByTestId('basket-panel').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByRole('button', { name: 'Новый' }).waitFor();
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    report(`save a new ${LINES}-line check at 4x CPU (vs the same two commands from a bare bridge client)`, median(appTimes), median(bareTimes), 2);
+    await context.close();
+  } finally {
+    await browser.close().catch(() => {});
+    await app.close();
+    await office.close();
+  }
+}
