@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { plainAmount } from '../common/plainNumber';
@@ -21,10 +21,15 @@ const titleSx = { fontSize: 20, fontWeight: 500, lineHeight: `${STRIP}px`, px: 1
  * in between; a basket holding work the back-end does not have is marked "не сохранён". A tap
  * opens the basket with the menu at its root.
  */
-export const BasketCard = memo(function BasketCard({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean }) {
+export const BasketCard = memo(function BasketCard(props: { basket: BasketModel; basketRoute: string; selected: boolean }) {
+  // The basket is edited in place: the card draws again when what it shows of it changes,
+  // after the urgent work of the change (the card mostly lies under the open check's page).
+  const text = useDeferredValue(useBasketSelector(() => basketCardText(props.basket)));
+  return <BasketCardView {...props} text={text} />;
+});
+
+const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string }) {
   const { basketNotifier, categoriesNotifier } = useHolders();
-  // The basket is edited in place: the card draws again when what it shows of it changes.
-  useBasketSelector(() => basketCardText(basket));
   const unsaved = holdsUnsavedWork(basket);
   const navigator = useNavigator();
   const common = basket.common;
