@@ -113,16 +113,22 @@ export async function run(): Promise<void> {
     const { NO_JOURNAL } = await import('../src/repositories/pendingSave');
     const plain: number[] = [];
     const journaled: number[] = [];
+    const saveOnce = async (withRecord: boolean): Promise<number> => {
+      const basket = order(notifier, dishes);
+      await notifier.draft.idle(); // the draft of the new basket is written before the clock starts
+      const journal = withRecord ? await notifier.pendingSaves.journalFor(basket, { connection: 'bench', userId: 1 }) : NO_JOURNAL;
+      const t = performance.now();
+      await holder.basketService.updateOne(basket, journal);
+      return performance.now() - t;
+    };
     for (let i = 0; i <= 2 * SAVES; i++) {
-      const a = order(notifier, dishes);
-      let t = performance.now();
-      await holder.basketService.updateOne(a, NO_JOURNAL);
-      if (i > 0) plain.push(performance.now() - t);
-      const b = order(notifier, dishes);
-      const journal = await notifier.pendingSaves.journalFor(b, { connection: 'bench', userId: 1 });
-      t = performance.now();
-      await holder.basketService.updateOne(b, journal);
-      if (i > 0) journaled.push(performance.now() - t);
+      // which goes first alternates round by round
+      const first = i % 2 === 0;
+      const a = await saveOnce(first);
+      const b = await saveOnce(!first);
+      if (i === 0) continue;
+      journaled.push(first ? a : b);
+      plain.push(first ? b : a);
     }
     report(`service save of a ${LINES}-line check with the record vs without`, median(journaled), median(plain), 1.2);
 
