@@ -8,6 +8,7 @@ import { prefs } from '../../utils/prefsHelper';
 import type { Service } from '../../services/service';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { mergeRemoteDetails, ServiceHolderNotifier } from './serviceHolderNotifier';
+import { DEFAULT_HTTP_TIMEOUT_MS, httpRequestTimeoutMs, setHttpRequestTimeout } from '../../repositories/http/httpApi';
 import { deferred, details, localFactory } from './testing/fakes';
 
 let previous: CrashReporter;
@@ -297,3 +298,20 @@ describe('mergeRemoteDetails', () => {
   });
 });
 
+
+describe('the HTTP request time-out setting', () => {
+  afterEach(() => setHttpRequestTimeout(null));
+  it.each([
+    ['2', 2000],
+    ['300', 300_000],
+    ['0', DEFAULT_HTTP_TIMEOUT_MS],
+    ['1e3', DEFAULT_HTTP_TIMEOUT_MS],
+    ['много', DEFAULT_HTTP_TIMEOUT_MS],
+  ])('a stored %j gives %i ms', async (stored, ms) => {
+    installMemoryPrefs({ httpTimeoutSeconds: stored });
+    const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
+    await holder.ready;
+    expect(httpRequestTimeoutMs()).toBe(ms);
+    holder.dispose();
+  });
+});

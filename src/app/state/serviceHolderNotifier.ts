@@ -1,3 +1,4 @@
+import { setHttpRequestTimeout } from '../../repositories/http/httpApi';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -29,6 +30,8 @@ export const _initialMode = ConnectionType.shared_prefs;
 
 export const serverDetailsKey = 'serverDetails';
 export const notificationsStatusKey = 'notificationsStatus';
+/** Preference key of the HTTP request time-out in seconds (default 15; 1 to 300 taken). */
+export const httpTimeoutSecondsKey = 'httpTimeoutSeconds';
 export const gridCrossAxisCountKey = 'gridCrossAxisCount';
 export const widescreenFlagKey = 'widescreenFlag';
 
@@ -111,6 +114,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       this.restoreSetting(notificationsStatusKey, (v) => (this.notificationsEnabled = v === 'true')),
       this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readCount(v))),
       this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
+      this.restoreSetting(httpTimeoutSecondsKey, (v) => setHttpRequestTimeout(readTimeoutSeconds(v))),
     ]).then(() => undefined);
   }
 
@@ -527,4 +531,12 @@ export async function mergeRemoteDetails(
   merged.common = ServerDetailsCommon.fromJson(commonMap);
   log('mergedServerDetails: ', String(merged));
   return merged;
+}
+
+/** A stored request time-out in whole seconds, 1 to 300, in milliseconds; anything else is the default. */
+function readTimeoutSeconds(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const seconds = Number.parseInt(t, 10);
+  return seconds >= 1 && seconds <= 300 ? seconds * 1000 : null;
 }
