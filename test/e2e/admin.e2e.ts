@@ -144,8 +144,8 @@ describe('catalog administration', () => {
     await page.getByRole('button', { name: 'Ольга', exact: true }).click();
     await page.getByRole('button', { name: '5', exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // the only tariff is taken without asking
     await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('button', { name: 'Зал' }).click();
     const picker = page.getByRole('dialog', { name: 'Выбери стол' });
     await picker.getByRole('button', { name: 'Стол 2', exact: true }).click();
     const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
