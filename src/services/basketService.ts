@@ -112,8 +112,11 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   private async reconcile(basket: BasketModel, journal: SaveJournal): Promise<void> {
     const known = journal.current();
     log('basket-service::reconcile::', JSON.stringify({ id: basket.id, ...known }));
+    let held: CourseModel[] | null = null;
     if (isNone(basket.id) && known.createSentAt !== null) {
-      const found = await this.findOpenedCheck(basket, known);
+      const opened = await this.findOpenedCheck(basket, known);
+      const found = opened?.check ?? null;
+      held = opened?.lines ?? null;
       if (found) {
         basket.id = found.id;
         if (basket.common) basket.common.counter = found.common?.counter ?? basket.common.counter;
@@ -126,7 +129,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       await journal.update({ linesInFlight: [] });
       return;
     }
-    const held = await this.linesOf(basket.id);
+    held ??= await this.linesOf(basket.id);
     const byMobileId = new Map<string, CourseModel>();
     for (const line of held) if (line.common?.mobileId) byMobileId.set(line.common.mobileId, line);
     const unsent: CourseModel[] = [];
@@ -152,29 +155,32 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
    * means the create was not carried out; more than one (or lines without mobileId) is for
    * the waiter to decide.
    */
-  private async findOpenedCheck(basket: BasketModel, known: PendingSave): Promise<BasketModel | null> {
+  private async findOpenedCheck(
+    basket: BasketModel,
+    known: PendingSave,
+  ): Promise<{ check: BasketModel; lines: CourseModel[] | null } | null> {
     const userId = basket.userId ?? basket.user?.id ?? null;
     const checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
     const since = Date.parse(known.createSentAt ?? '') - CLOCK_SKEW_MS;
     const mine = new Set((basket.courses ?? []).map((c) => c?.common?.mobileId).filter((m): m is string => !!m));
     const created = basket.common?.createdTime ?? null;
-    const fitting: BasketModel[] = [];
+    const fitting: { check: BasketModel; lines: CourseModel[] }[] = [];
     const unclear: BasketModel[] = [];
     for (const check of checks) {
       if (isNone(check.id)) continue;
-      if (created && check.common?.createdTime?.equals(created)) return check;
+      if (created && check.common?.createdTime?.equals(created)) return { check, lines: null };
       if ((check.common?.tableId ?? '') !== (basket.common?.tableId ?? '')) continue;
       if (!isNone(check.tarif) && !isNone(basket.tarif) && idText(check.tarif) !== idText(basket.tarif)) continue;
       const start = check.common?.startTime;
       if (start && Number.isFinite(since) && start.millisecondsSinceEpoch < since) continue;
       const lines = await this.linesOf(check.id);
-      if (lines.every((l) => !!l.common?.mobileId && mine.has(l.common.mobileId))) fitting.push(check);
+      if (lines.every((l) => !!l.common?.mobileId && mine.has(l.common.mobileId))) fitting.push({ check, lines });
       else if (lines.some((l) => !l.common?.mobileId)) unclear.push(check);
     }
     if (fitting.length === 1 && unclear.length === 0) return fitting[0];
     if (fitting.length === 0 && unclear.length === 0) return null;
     const unsent = (basket.courses ?? []).filter(isUnsentLine).map(summaryOf);
-    throw new SaveDecisionNeeded('check', [...fitting, ...unclear].map(checkText), unsent);
+    throw new SaveDecisionNeeded('check', [...fitting.map((f) => f.check), ...unclear].map(checkText), unsent);
   }
 
   private linesOf(id: BasketModel['id']): Promise<CourseModel[]> {
