@@ -17,6 +17,7 @@ import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/di
 import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
 import { Routes } from '../../state/routes';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
+import { EmptyStaff, SampleStaffHint } from './FirstRun';
 import { UserGrid } from './UserGrid';
 
 /** How long the screen waits before it asks for the staff list. */
@@ -77,7 +78,9 @@ export function LoginWidget() {
   // A wrong password is said on the pad itself (it shakes, "Неверный пароль"), whatever
   // "Уведомления" says; the pad closes with the right password or when dismissed.
   const onUserSelected = async (user: UserModel) => {
-    const typed = (await showUserInputDialogWithNumPad(context, { check: (t) => passwordMatches(user, t) })) ?? '';
+    const typed =
+      (await showUserInputDialogWithNumPad(context, { check: (t) => passwordMatches(user, t) })) ??
+      '';
     if (passwordMatches(user, typed)) await logIn(basketNotifier, user);
   };
 
@@ -95,29 +98,41 @@ export function LoginWidget() {
         {holder.users.length === 0 && holder.usersError !== null ? (
           <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
             <Typography color="error">Не удалось загрузить список сотрудников</Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              sx={{ mt: 1, overflowWrap: 'anywhere' }}
+            >
               {errorText(holder.usersError)}
             </Typography>
-            <Button variant="outlined" startIcon={<RefreshIcon />} sx={{ mt: 2 }} onClick={() => void refresh()}>
+            <Button
+              variant="outlined"
+              startIcon={<RefreshIcon />}
+              sx={{ mt: 2 }}
+              onClick={() => void refresh()}
+            >
               Обновить
             </Button>
-            <Button variant="outlined" startIcon={<SettingsIcon />} sx={{ mt: 2, ml: 1 }} onClick={() => void navigator.push(Routes.serverSettings)}>
+            <Button
+              variant="outlined"
+              startIcon={<SettingsIcon />}
+              sx={{ mt: 2, ml: 1 }}
+              onClick={() => void navigator.push(Routes.serverSettings)}
+            >
               Настройки сервера
             </Button>
           </Box>
         ) : holder.users.length === 0 ? (
-          <Box sx={{ p: 3, textAlign: 'center' }}>
-            <Typography color="text.secondary">Список сотрудников пуст</Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-              Потяните список вниз или нажмите «Обновить список»
-            </Typography>
-          </Box>
+          <EmptyStaff />
         ) : (
-          <UserGrid
-            users={holder.users}
-            crossAxisCount={holder.gridCrossAxisCount}
-            onUserSelected={(u) => void onUserSelected(u)}
-          />
+          <>
+            <SampleStaffHint />
+            <UserGrid
+              users={holder.users}
+              crossAxisCount={holder.gridCrossAxisCount}
+              onUserSelected={(u) => void onUserSelected(u)}
+            />
+          </>
         )}
       </PullToRefresh>
     </Box>

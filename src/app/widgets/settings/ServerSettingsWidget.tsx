@@ -7,6 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../../utils/exceptions';
@@ -20,6 +21,9 @@ import { ServerDetailsPaged } from './ServerDetailsPaged';
 import { ServerSettingsController } from './serverSettingsController';
 import { ServiceStatusTile } from './ServiceStatusTile';
 import { VersionRow } from './VersionRow';
+
+/** Said over the catalog rows where the back-office keeps the catalog (a socket connection). */
+export const CATALOG_IN_BACK_OFFICE = 'Меню, столы, тарифы, принтеры и сотрудники правятся в бэк-офисе ресторана; здесь видно, сколько их загружено';
 
 /**
  * The server settings: the saved connections as QR pages (synchronise, remove), a new
@@ -99,7 +103,16 @@ export function ServerSettingsWidget() {
           <ChevronRightIcon />
         </ListItemButton>
       </List>
-      <List aria-label="Данные">
+      <List
+        aria-label="Данные"
+        subheader={
+          controller.adminReachable ? undefined : (
+            <ListSubheader disableSticky sx={{ lineHeight: 1.4, py: 1 }}>
+              {CATALOG_IN_BACK_OFFICE}
+            </ListSubheader>
+          )
+        }
+      >
         {[...controller.services.keys()].map((name) => (
           <ServiceStatusTile
             key={name}
@@ -107,7 +120,7 @@ export function ServerSettingsWidget() {
             count={controller.count(name)}
             state={controller.syncState(name)}
             countError={controller.countError(name)}
-            onTap={() => openService(name)}
+            onTap={controller.adminReachable ? () => openService(name) : undefined}
           />
         ))}
       </List>

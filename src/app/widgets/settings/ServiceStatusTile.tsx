@@ -2,6 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,13 +20,20 @@ export function ServiceStatusTile(props: {
   state: SyncState | null;
   /** Why the list (and so the count) could not be read. */
   countError?: unknown;
-  onTap: () => void;
+  /** Opens the record list; without it the row only shows the state (nothing to open). */
+  onTap?: () => void;
 }) {
   const { title, count, state, onTap } = props;
   const countError = props.countError ?? null;
   let icon = null;
-  const failure = state?.kind === 'error' ? state.error : state === null && countError !== null ? countError : null;
-  if (state?.kind === 'pending') icon = <CircularProgress size={22} aria-label={`${title}: обновляется`} />;
+  const failure =
+    state?.kind === 'error'
+      ? state.error
+      : state === null && countError !== null
+        ? countError
+        : null;
+  if (state?.kind === 'pending')
+    icon = <CircularProgress size={22} aria-label={`${title}: обновляется`} />;
   else if (failure !== null) {
     const text = errorText(failure);
     icon = (
@@ -33,17 +41,45 @@ export function ServiceStatusTile(props: {
         <ErrorIcon color="error" aria-label={`${title}: ошибка: ${text}`} />
       </Tooltip>
     );
-  } else if (state?.kind === 'done' || count !== null) icon = <CheckCircleIcon color="success" aria-label={`${title}: готово`} />;
-  return (
-    <ListItemButton onClick={onTap} data-service={title}>
+  } else if (state?.kind === 'done' || count !== null)
+    icon = <CheckCircleIcon color="success" aria-label={`${title}: готово`} />;
+  const content = (
+    <>
       <ListItemIcon>
-        <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+        <Box
+          sx={{
+            width: 24,
+            height: 24,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon}
+        </Box>
       </ListItemIcon>
       <ListItemText
         primary={title}
-        secondary={count !== null ? String(count) : failure !== null ? `Не загружено: ${errorText(failure)}` : '\u00a0'}
-        slotProps={{ secondary: { sx: failure !== null && count === null ? { color: 'error.light' } : undefined } }}
+        secondary={
+          count !== null
+            ? String(count)
+            : failure !== null
+              ? `Не загружено: ${errorText(failure)}`
+              : '\u00a0'
+        }
+        slotProps={{
+          secondary: {
+            sx: failure !== null && count === null ? { color: 'error.light' } : undefined,
+          },
+        }}
       />
+    </>
+  );
+  return onTap ? (
+    <ListItemButton onClick={onTap} data-service={title}>
+      {content}
     </ListItemButton>
+  ) : (
+    <ListItem data-service={title}>{content}</ListItem>
   );
 }

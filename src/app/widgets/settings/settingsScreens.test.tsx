@@ -186,6 +186,10 @@ describe('server settings', () => {
     const navigator = await renderPage(<ServerSettingsWidget />);
     await user.click(await screen.findByText('Принтеры'));
     expect(navigator.entries).toHaveLength(1);
+    // and say why: the back-office keeps the catalog; the rows are no buttons
+    const rows = screen.getByRole('list', { name: 'Данные' });
+    expect(within(rows).getByText(/правятся в бэк-офисе ресторана/)).toBeTruthy();
+    expect(within(rows).queryAllByRole('button')).toEqual([]);
     await connect('http@Офис@h@80@none@null');
     cleanup();
     const other = await renderPage(<ServerSettingsWidget />);

@@ -1,0 +1,68 @@
+/**
+ * A first run on the device's own store: the login page offers the sample restaurant (or the
+ * server settings); the sample loads, its passwords are shown, and a waiter takes an order
+ * with it: a table of two rooms, guests, a dish with a garnish, another folder, saved; the
+ * printer switched off in the sample cannot be chosen.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settledAnimations } from './fixtures/basketList';
+import { newPage, screenshot, startE2e, type E2e } from './harness';
+
+describe('first run on the device store', () => {
+  let e2e: E2e;
+  beforeAll(async () => {
+    e2e = await startE2e();
+  }, 240_000);
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('offers the sample restaurant, loads it and takes an order with it', async () => {
+    const page = await newPage(e2e.browser, { width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await page.goto(e2e.app.url);
+    const load = page.getByRole('button', { name: 'Загрузить пример ресторана' });
+    await load.waitFor();
+    expect(await page.getByRole('button', { name: 'Настройки сервера' }).isVisible()).toBe(true);
+    await settledAnimations(page);
+    await screenshot(page, 'first-run-phone');
+
+    await load.click();
+    await page.getByText('Пример ресторана. Пароли: Анна 1111, Борис 2222, Менеджер 9999').waitFor();
+    expect(await page.getByRole('button', { name: /^(Анна|Борис|Менеджер)$/ }).count()).toBe(3);
+    await settledAnimations(page);
+    await screenshot(page, 'first-run-sample-staff-phone');
+
+    await page.getByRole('button', { name: 'Анна' }).click();
+    for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Новый' }).click();
+    await page.getByRole('dialog', { name: 'Новый счет' }).getByRole('button', { name: 'Зал' }).click();
+    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    await picker.getByRole('tab', { name: 'Веранда' }).click();
+    await picker.getByRole('button', { name: 'Стол В2', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Сколько гостей?' }).getByRole('button', { name: '3', exact: true }).click();
+    await page.getByRole('button', { name: 'Раздел Кухня' }).click();
+    await page.getByRole('button', { name: 'Раздел Горячее' }).click();
+    await page.getByRole('button', { name: /^Стейк рибай/ }).click();
+    const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
+    await garnish.getByRole('checkbox', { name: /Овощи гриль/ }).check();
+    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await page.getByRole('button', { name: 'Перейти в раздел Бар' }).click();
+    await page.getByRole('button', { name: 'Раздел Напитки' }).click();
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await page.getByRole('button', { name: 'Корзина +2' }).click();
+    const panel = page.getByTestId('basket-panel');
+    expect(await panel.getByLabel('Номер счета').innerText()).toContain('Стол В2 · гостей 3');
+    expect(await panel.getByLabel('Сумма позиций на устройстве').innerText()).toMatch(/^по позициям 2\s?220,00, не сохранено$/);
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    await panel.getByRole('button', { name: 'Распечатать чек' }).click();
+    const printers = page.getByRole('dialog', { name: 'Распечатать чек' });
+    expect(await printers.getByRole('button', { name: 'Старый принтер, выключен' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.MobileZakaz') ?? '[]') as unknown[]);
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).toContain('В2');
+    await page.close();
+  });
+});
