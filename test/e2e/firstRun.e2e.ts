@@ -1,6 +1,6 @@
 /**
- * A first run on the device's own store: the login page offers the sample restaurant (or the
- * server settings); the sample loads, its passwords are shown, and a waiter takes an order
+ * A first run on the device's own store: the login page offers the sample restaurant (or to connect
+ * a server in the server settings); the sample loads, its passwords are shown, and a waiter takes an order
  * with it: a table of two rooms, guests, a dish with a garnish, another folder, saved; the
  * printer switched off in the sample cannot be chosen.
  */
@@ -22,7 +22,7 @@ describe('first run on the device store', () => {
     await page.goto(e2e.app.url);
     const load = page.getByRole('button', { name: 'Загрузить пример ресторана' });
     await load.waitFor();
-    expect(await page.getByRole('button', { name: 'Настройки сервера' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Подключить сервер' }).waitFor();
     await settledAnimations(page);
     await screenshot(page, 'first-run-phone');
 

@@ -59,7 +59,7 @@ export function EmptyStaff() {
       startIcon={<SettingsIcon />}
       onClick={() => void navigator.push(Routes.serverSettings)}
     >
-      Настройки сервера
+      Подключить сервер
     </Button>
   );
   if (!onDevice) {
@@ -80,7 +80,7 @@ export function EmptyStaff() {
         Ресторан ещё не подключён
       </Typography>
       <Typography color="text.secondary" sx={{ mt: 1, mb: 3 }}>
-        Подключите сервер ресторана в настройках сервера или загрузите пример ресторана, чтобы
+        Подключите сервер ресторана или загрузите пример ресторана, чтобы
         попробовать приложение: сотрудники с паролями, меню, столы, тарифы и принтеры.
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'stretch' }}>
