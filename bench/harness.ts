@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 /** Small timing helpers for the benchmarks: best-of-N medians, ratios, heap figures. */
 export async function measure(fn: () => unknown | Promise<unknown>, runs = 7): Promise<number> {
   const times: number[] = [];
@@ -17,4 +19,28 @@ export function report(name: string, ms: number, baselineMs: number, target?: nu
   console.log(
     `${name.padEnd(60)} ${ms.toFixed(2).padStart(9)} ms  baseline ${baselineMs.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)}${verdict}`,
   );
+}
+
+/**
+ * One command over a bare node:net connection: write the bytes (command and terminator),
+ * collect the answer until the end marker, answer the payload. The baseline of the socket
+ * benches.
+ */
+export function bareRoundTrip(port: number, bytes: Buffer | string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.setNoDelay(true);
+    const chunks: Buffer[] = [];
+    socket.on('connect', () => socket.write(bytes));
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const end = text.lastIndexOf('>>>>>>>');
+      if (end >= 0) {
+        socket.destroy();
+        resolve(text.slice(text.indexOf('<<<<<<<') + 7, end).trim());
+      }
+    });
+    socket.on('error', reject);
+  });
 }

@@ -7,7 +7,6 @@
  * same service save without and with it, target ≤ 1.2). Then an unknown outcome: the next
  * save reads the server's copy once and sends the rest.
  */
-import { connect } from 'node:net';
 import { BasketNotifier } from '../src/app/state/basketNotifier';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
 import { BasketCommon, BasketModel } from '../src/models/basketModel';
@@ -21,29 +20,10 @@ import { DateTime } from '../src/utils/dateTime';
 import { setLogSink } from '../src/utils/log';
 import { setPreferenceStore } from '../src/utils/prefsHelper';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
-import { report } from './harness';
+import { bareRoundTrip, report } from './harness';
 
 const LINES = 30;
 const SAVES = 20;
-
-function bareRoundTrip(port: number, command: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port });
-    socket.setNoDelay(true);
-    const chunks: Buffer[] = [];
-    socket.on('connect', () => socket.write(`${command}\r\n\``));
-    socket.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      const text = Buffer.concat(chunks).toString('utf8');
-      const end = text.lastIndexOf('>>>>>>>');
-      if (end >= 0) {
-        socket.destroy();
-        resolve(text.slice(text.indexOf('<<<<<<<') + 7, end).trim());
-      }
-    });
-    socket.on('error', reject);
-  });
-}
 
 function order(notifier: BasketNotifier, dishes: CategoryModel[]): BasketModel {
   const basket = new BasketModel({ tarif: 2, common: new BasketCommon({ startTime: DateTime.now() }) });
@@ -137,8 +117,8 @@ export async function run(): Promise<void> {
     const bareTimes: number[] = [];
     for (let i = 0; i <= SAVES; i++) {
       const start = performance.now();
-      const answer = JSON.parse(await bareRoundTrip(office.port, zakaz)) as { remoteId: number };
-      await bareRoundTrip(office.port, products.replace(/basketId=\d+/, `basketId=${answer.remoteId}`));
+      const answer = JSON.parse(await bareRoundTrip(office.port, `${zakaz}\r\n\``)) as { remoteId: number };
+      await bareRoundTrip(office.port, `${products.replace(/basketId=\d+/, `basketId=${answer.remoteId}`)}\r\n\``);
       if (i > 0) bareTimes.push(performance.now() - start);
     }
     report(`save of a ${LINES}-line check (notifier, record kept) vs bare node:net`, median(appTimes), median(bareTimes));

@@ -3,35 +3,15 @@
  * back-office through sendCommand, and the same bytes over plain sockets in the same run
  * (target ratio ≤ 1.3); then 200 commands in flight at once, all of which must succeed.
  */
-import { connect } from 'node:net';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
 import { setLogSink } from '../src/utils/log';
 import { startFakeBackOffice } from '../test/fakeBackOffice';
-import { measure, report } from './harness';
+import { bareRoundTrip, measure, report } from './harness';
 
 const COMMAND = 'MobileTablesByRoom?roomId=1&format=json&appDeviceId=bench';
 const SEQUENTIAL = 1000;
 const IN_FLIGHT = 200;
-
-function bareRoundTrip(port: number, bytes: Buffer): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port });
-    socket.setNoDelay(true);
-    const chunks: Buffer[] = [];
-    socket.on('connect', () => socket.write(bytes));
-    socket.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      const text = Buffer.concat(chunks).toString('utf8');
-      const end = text.lastIndexOf('>>>>>>>');
-      if (end >= 0) {
-        socket.destroy();
-        resolve(text.slice(text.indexOf('<<<<<<<') + 7, end).trim());
-      }
-    });
-    socket.on('error', reject);
-  });
-}
 
 export async function run(): Promise<void> {
   const previousSink = setLogSink(null);
