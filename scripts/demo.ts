@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
 import { serverAddress, startServer, type AppServer } from '../server/main';
-import { startFakeBackOffice, type BackOfficeState, type FakeBackOffice } from '../test/fakeBackOffice';
+import { demoSeed, startFakeBackOffice, type BackOfficeState, type FakeBackOffice } from '../test/fakeBackOffice';
 import type { JsonMap } from '../src/utils/json';
 import {
   CacheType,
@@ -141,7 +141,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     throw new Error(`no build in ${options.dist}: run without --no-build`);
   }
   const office = await onPort(options.officePort, options.officePortGiven, 'back-office', (port) =>
-    startFakeBackOffice({ port, host: '127.0.0.1' }),
+    startFakeBackOffice({ port, host: '127.0.0.1', seed: demoSeed() }),
   );
   let server: AppServer;
   try {

@@ -1,5 +1,5 @@
 export { startFakeBackOffice } from './server';
 export type { FakeBackOffice, FakeBackOfficeOptions, Misbehaviour, ReceivedCommand } from './server';
 export { BackOfficeState, COLLECTIONS, type PrintJob } from './state';
-export { defaultSeed, type Seed } from './seed';
+export { defaultSeed, demoSeed, type Seed } from './seed';
 export { frame, parseCommand, percentDecode, percentEncodeValue, type ParsedCommand } from './framing';

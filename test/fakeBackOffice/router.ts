@@ -93,8 +93,16 @@ function create(word: string, record: JsonMap, state: BackOfficeState): JsonMap 
   const stored: JsonMap = { ...record, [spec.idKey]: id };
   if (word === 'MobileUsers') stored.id = id;
   if (stored.createdTime === undefined || stored.createdTime === null) stored.createdTime = DateTime.nowUtc().toIsoString();
+  if (word === 'MobileServerDetails') applyDeviceSettings(stored, state.deviceSettings);
   state.list(word).push(stored);
   return stored;
+}
+
+/** The back-office's own settings win in a device's details, at the top and in "common". */
+function applyDeviceSettings(stored: JsonMap, settings: JsonMap): void {
+  Object.assign(stored, settings);
+  const common = stored.common;
+  if (common && typeof common === 'object' && !Array.isArray(common)) stored.common = { ...common, ...settings };
 }
 
 function attendance(entry: JsonMap, state: BackOfficeState): JsonMap {

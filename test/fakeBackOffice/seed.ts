@@ -20,6 +20,11 @@ export interface Seed {
   serverDetails: JsonMap[];
   /** The next check number handed out by "AddZakaz". */
   nextCounter: number;
+  /**
+   * Settings the back-office puts into the details of every device that registers with it
+   * ("MobileServerDetails/create"), such as {"attendanceLogFlag": true}; none by default.
+   */
+  deviceSettings?: JsonMap;
 }
 
 const T0 = '2026-12-30T07:00:00.000Z';
@@ -196,4 +201,9 @@ function line(
     serviced: false,
     createdTime: T0,
   };
+}
+
+/** The demo's restaurant: the default one whose back-office keeps an attendance log of its waiters. */
+export function demoSeed(): Seed {
+  return { ...defaultSeed(), deviceSettings: { attendanceLogFlag: true } };
 }

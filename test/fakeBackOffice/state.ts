@@ -57,7 +57,11 @@ export class BackOfficeState {
     const copy = structuredClone(seed);
     for (const spec of COLLECTIONS) this.records.set(spec.word, copy[SEED_KEY[spec.word]] as JsonMap[]);
     this.nextCounter = copy.nextCounter;
+    this.deviceSettings = copy.deviceSettings ?? {};
   }
+
+  /** What the back-office sets in the details of every device that registers with it. */
+  readonly deviceSettings: JsonMap;
 
   get users(): JsonMap[] {
     return this.list('MobileUsers');
