@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CourseModel } from '../../../models/courseModel';
 import { BasicException } from '../../../utils/exceptions';
 import { DialogStack } from './dialogHost';
+import { loadInputDialogs } from './inputDialogs';
 import { DialogHostView } from './DialogHostView';
 import { KeyboardType } from './keyboardType';
 import {
@@ -40,6 +41,10 @@ function open<T>(show: () => Promise<T>): Promise<T> {
 }
 
 const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+// The input dialogs come in a chunk of their own; its first load (transformed on the fly)
+// can outlast a query's one-second wait on a busy machine, so it is loaded before the tests.
+beforeAll(() => loadInputDialogs().then(() => undefined), 60000);
 
 afterEach(cleanup);
 
