@@ -1,13 +1,14 @@
 /**
  * Decoding and re-encoding through the model codecs: 10,000 menu entries and 1,000 baskets of
- * 20 lines each, as a ratio to JSON.parse + JSON.stringify of the same texts in the same run.
+ * 20 lines each, as a ratio to JSON.parse + JSON.stringify of the same texts in the same run
+ * (the two alternate round by round; medians).
  */
 import { recordJson } from '../test/fixtures/recordJson';
 import { basketModelSerDes, categoryModelSerDes } from '../src/repositories/serdes/modelSerDes';
 import type { SerDes } from '../src/repositories/serdes/serDes';
 import type { JsonMap } from '../src/utils/json';
 import { setLogSink } from '../src/utils/log';
-import { measure, report } from './harness';
+import { measurePair, report } from './harness';
 
 export function categoriesText(count: number): string {
   const list: JsonMap[] = [];
@@ -55,8 +56,9 @@ export async function run(): Promise<void> {
       if ((await throughCodec(codec, text)) !== JSON.stringify(JSON.parse(text))) {
         throw new Error(`${name}: the codec does not write back what it read`);
       }
-      const baseline = await measure(() => JSON.stringify(JSON.parse(text)));
-      const codecMs = await measure(() => throughCodec(codec, text));
+      const times = await measurePair(() => JSON.stringify(JSON.parse(text)), () => throughCodec(codec, text));
+      const baseline = times.baseline;
+      const codecMs = times.subject;
       console.log(`${name}: ${(text.length / 1e6).toFixed(1)} MB of JSON`);
       report(`${name} (baseline JSON.parse + JSON.stringify)`, codecMs, baseline, 3);
     }

@@ -13,6 +13,31 @@ export async function measure(fn: () => unknown | Promise<unknown>, runs = 7): P
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Times `baseline` and `subject` round by round, one after the other in each round, so that
+ * drift in a noisy machine's speed falls on both alike; answers the medians.
+ */
+export async function measurePair(
+  baseline: () => unknown | Promise<unknown>,
+  subject: () => unknown | Promise<unknown>,
+  rounds = 9,
+): Promise<{ baseline: number; subject: number }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  await baseline(); // warm-up
+  await subject();
+  for (let i = 0; i < rounds; i++) {
+    let start = performance.now();
+    await baseline();
+    a.push(performance.now() - start);
+    start = performance.now();
+    await subject();
+    b.push(performance.now() - start);
+  }
+  const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  return { baseline: median(a), subject: median(b) };
+}
+
 export function report(name: string, ms: number, baselineMs: number, target?: number): void {
   const ratio = ms / baselineMs;
   const verdict = target === undefined ? '' : ratio <= target ? `  ok (target ≤ ${target})` : `  OVER target ${target}`;

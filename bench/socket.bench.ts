@@ -7,7 +7,7 @@ import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
 import { setLogSink } from '../src/utils/log';
 import { startFakeBackOffice } from '../test/fakeBackOffice';
-import { bareRoundTrip, measure, report } from './harness';
+import { bareRoundTrip, measurePair, report } from './harness';
 
 const COMMAND = 'MobileTablesByRoom?roomId=1&format=json&appDeviceId=bench';
 const SEQUENTIAL = 1000;
@@ -23,24 +23,36 @@ export async function run(): Promise<void> {
     if ((await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)) !== expected) {
       throw new Error('sendCommand and the bare round trip answer differently');
     }
-    const bare = await measure(async () => {
-      for (let i = 0; i < SEQUENTIAL; i++) await bareRoundTrip(office.port, bytes);
-    }, 3);
-    const wrapped = await measure(async () => {
-      for (let i = 0; i < SEQUENTIAL; i++) await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port);
-    }, 3);
+    // The two alternate in rounds of 100 commands; medians of the rounds, times the rounds.
+    const ROUND = 100;
+    const sequential = await measurePair(
+      async () => {
+        for (let i = 0; i < ROUND; i++) await bareRoundTrip(office.port, bytes);
+      },
+      async () => {
+        for (let i = 0; i < ROUND; i++) await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port);
+      },
+      SEQUENTIAL / ROUND,
+    );
+    const bare = sequential.baseline * (SEQUENTIAL / ROUND);
+    const wrapped = sequential.subject * (SEQUENTIAL / ROUND);
     report(`${SEQUENTIAL} sequential sendCommand vs bare node:net`, wrapped, bare, 1.3);
 
     let failures = 0;
-    const bareBurst = await measure(async () => {
-      await Promise.all(Array.from({ length: IN_FLIGHT }, () => bareRoundTrip(office.port, bytes)));
-    }, 3);
-    const burst = await measure(async () => {
-      const results = await Promise.allSettled(
-        Array.from({ length: IN_FLIGHT }, () => SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)),
-      );
-      failures += results.filter((r) => r.status === 'rejected' || r.value !== expected).length;
-    }, 3);
+    const bursts = await measurePair(
+      async () => {
+        await Promise.all(Array.from({ length: IN_FLIGHT }, () => bareRoundTrip(office.port, bytes)));
+      },
+      async () => {
+        const results = await Promise.allSettled(
+          Array.from({ length: IN_FLIGHT }, () => SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)),
+        );
+        failures += results.filter((r) => r.status === 'rejected' || r.value !== expected).length;
+      },
+      5,
+    );
+    const bareBurst = bursts.baseline;
+    const burst = bursts.subject;
     report(`${IN_FLIGHT} sendCommand in flight at once vs bare node:net`, burst, bareBurst);
     console.log(`${IN_FLIGHT} in flight: ${failures === 0 ? 'all completed without error' : `${failures} FAILED`}`);
     await office.whenIdle(5000);

@@ -100,10 +100,12 @@ export async function run(): Promise<void> {
   if (dishNames.length !== 10_000) throw new Error(`the search menu has ${dishNames.length} dishes`);
   const queries = ['б', 'бо', 'бор', 'борщ', 'борщ 1', 'c', 'co', 'cof', 'ic', '12'];
   let q = 0;
+  // A fair baseline: the names lower-cased once, as the holder keeps them, then filtered.
+  const lowerNames = dishNames.map((name) => name.toLowerCase());
   const bare = await measure(() => {
     for (let i = 0; i < 100; i++) {
       const text = queries[q++ % queries.length];
-      dishNames.filter((name) => name.toLowerCase().includes(text));
+      lowerNames.filter((name) => name.includes(text));
     }
   }, 9);
   const keystrokes = await measure(() => {
