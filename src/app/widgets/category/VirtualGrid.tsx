@@ -52,6 +52,8 @@ export function VirtualGrid(props: VirtualGridProps) {
 
   const cols = Math.max(1, Math.floor(columns) || 1);
   const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight });
+  const rowHeight = useRef(win.rowHeight);
+  rowHeight.current = win.rowHeight;
   const cells: ReactNode[] = [];
   const cellWidth = 100 / cols;
   for (let row = win.first; row < win.end; row++) {
@@ -80,7 +82,10 @@ export function VirtualGrid(props: VirtualGridProps) {
         cancelAnimationFrame(frame.current);
         // The rows follow the scroll as a transition: drawing them yields to the next frames,
         // so scrolling stays smooth while the newly visible cards are made.
-        frame.current = requestAnimationFrame(() => startTransition(() => setScrollTop(top)));
+        // Snapped to the row height: the grid draws again only when a row enters or leaves
+        // (a row's worth of spare rows below covers the part of a row the snap leaves out).
+        const row = rowHeight.current;
+        frame.current = requestAnimationFrame(() => startTransition(() => setScrollTop(Math.floor(top / row) * row)));
       }}
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
