@@ -2,7 +2,8 @@
  * Nothing the waiter typed is lost, against the fake back-office over the socket back-end on
  * a phone: a check made on the device stays in the list when another one is opened, a refresh
  * keeps the unsaved lines of a stored check, a reload brings every unsaved check back, "Выйти"
- * asks first and "Сохранить" stores them all on the server; a dismissed garnish dialog adds
+ * asks first and "Сохранить" stores them all on the server; a failed table load says so in
+ * the picker, with "Повторить"; a dismissed garnish dialog adds
  * nothing; the dish page says where a dish went; a shift closed while the back-office is
  * down stays open on the screen, as it is on the server.
  */
@@ -12,7 +13,7 @@ import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } fr
 import type { JsonMap } from '../../src/utils/json';
 import { UserCommon, UserModel } from '../../src/models/userModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
-import { settleBasketList } from './fixtures/basketList';
+import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
 import { phonePage, screenshot, startE2e, type E2e } from './harness';
 
@@ -140,6 +141,41 @@ describe('nothing the waiter typed is lost', () => {
     const fresh = baskets.find((b) => b.tableId === '5')!;
     expect(serverLines(office, fresh.remoteId)).toEqual(['Морс клюквенный ×2']);
     expect(serverLines(office, 1)).toContain('Капучино ×2');
+    await page.close();
+  }, 120_000);
+
+  it('a table load that fails says so in the picker with "Повторить", never as empty rooms; the retry brings the tables', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await settleBasketList(page);
+
+    office.misbehave({ reset: true }, 'MobileTablesByRoom');
+    await page.getByRole('button', { name: 'Новый' }).click();
+    await page.getByRole('button', { name: 'Зал' }).click();
+    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    // before: an error dialog and no picker at all
+    const failure = picker.getByRole('alert').filter({ hasText: 'Не удалось загрузить столы' });
+    await failure.waitFor({ timeout: 30_000 });
+    expect(await picker.getByRole('tab').count()).toBe(0);
+    await settledAnimations(page);
+    await screenshot(page, 'unsaved-8-table-load-failed');
+
+    office.behave();
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await picker.getByRole('tab', { name: 'Веранда' }).waitFor();
+    await picker.getByRole('button', { name: 'Стол 3', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
+    await guests.getByRole('textbox').fill('2');
+    await guests.getByRole('button', { name: 'OK' }).click();
+    await search(page, 'морс');
+    await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
+    await page.getByRole('button', { name: 'Корзина +1' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Заказ, стол 3, не сохранён' }).waitFor();
     await page.close();
   }, 120_000);
 

@@ -1,8 +1,10 @@
 import type { ClientTableModel } from '../../src/models/clientTableModel';
 import type { TableRoomModel } from '../../src/models/tableRoomModel';
-import type { ScreenContext, SelectOptionRequest } from '../../src/app/actions/screenContext';
+import type { ScreenContext, SelectOptionRequest, TablePickerOptions } from '../../src/app/actions/screenContext';
 import type { BasketNotifier } from '../../src/app/state/basketNotifier';
 import type { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A screen that answers the dialogs from scripts and notes what was shown. */
 export class ScriptedScreen implements ScreenContext {
@@ -13,13 +15,14 @@ export class ScriptedScreen implements ScreenContext {
   /** Picks the table from what the picker offers; wins over `table`. */
   pickTable: ((tablesByRoom: Map<TableRoomModel, ClientTableModel[]>) => ClientTableModel | null) | null = null;
   tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
+  tablePickerOptions: TablePickerOptions | null = null;
   lastOption: SelectOptionRequest<unknown> | null = null;
   constructor(
     readonly serviceHolder: ServiceHolderNotifier,
     readonly basketNotifier: BasketNotifier,
   ) {}
   async showErrorDialog(error: unknown): Promise<void> {
-    this.shown.push(`error: ${error instanceof Error ? error.message : String(error)}`);
+    this.shown.push(`error: ${errorMessage(error)}`);
   }
   async showUserInputDialog(title: string, label: string): Promise<string | null> {
     this.shown.push(`input: ${title} / ${label}`);
@@ -31,9 +34,10 @@ export class ScriptedScreen implements ScreenContext {
     if (typeof this.option === 'function') return (this.option as (items: readonly T[]) => T | null)(await request.items);
     return this.option as T | null;
   }
-  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null> {
-    this.shown.push('table picker');
+  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>, options: TablePickerOptions = {}): Promise<ClientTableModel | null> {
+    this.shown.push(options.loadError === undefined ? 'table picker' : `table picker, failed: ${errorMessage(options.loadError)}`);
     this.tablePicker = tablesByRoom;
+    this.tablePickerOptions = options;
     return this.pickTable ? this.pickTable(tablesByRoom) : this.table;
   }
   showSnackBar(text: string, action?: string): void {

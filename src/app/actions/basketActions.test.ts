@@ -112,8 +112,8 @@ describe('addNewBasket', () => {
 
   it.each([
     ['cancelled on the overlay', (s: ScriptedScreen) => (s.basketNotifier.loading = false), true, []],
-    ['failing', () => undefined, false, ['error: offline']],
-  ])('a table load %s shows no picker and leaves the basket open without table', async (_name, act, cancel, shown) => {
+    ['failing', () => undefined, false, ['table picker, failed: offline']],
+  ])('a table load %s shows no tables (the picker says why) and leaves the basket open without table', async (_name, act, cancel, shown) => {
     const s = await screen();
     s.serviceHolder.tableRoomService = scriptedService(async () => [room(1, 'Зал')]);
     const answer = deferred<ClientTableModel[]>();
@@ -128,6 +128,34 @@ describe('addNewBasket', () => {
     expect([s.shown, basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual([shown, null, false, []]);
     expect(s.basketNotifier.baskets).toEqual([basket]);
     expect(reporter.reports.length).toBe(cancel ? 0 : 1);
+    expect(s.tablePicker === null || s.tablePicker.size === 0).toBe(true);
+  });
+
+  it('after a failed table load the picker\'s "Повторить" loads every room again, and the table picked then fills the basket', async () => {
+    const s = await screen();
+    const rooms = [room(1, 'Зал'), room(2, 'Веранда')];
+    s.serviceHolder.tableRoomService = scriptedService(async () => rooms);
+    const asked: string[] = [];
+    let up = false;
+    s.serviceHolder.clientTableService = scriptedService(async (filters) => {
+      asked.push(String(filters));
+      if (!up && asked.length === 2) throw new Error('offline');
+      return [table(10 + asked.length, `Стол ${asked.length}`)];
+    });
+    const offered: unknown[] = [];
+    s.selectClientTable = async (tablesByRoom, options = {}) => {
+      offered.push(tablesByRoom.size, (options.loadError as Error | undefined)?.message);
+      up = true;
+      const again = await options.reload!();
+      offered.push([...again.keys()].map((r) => r.common?.name));
+      return again.get(rooms[1])![0];
+    };
+    await addNewBasket(s, tariff({ selectTable: true }), { tableLoadDelayMs: 0 });
+    const basket = s.basketNotifier.selected!;
+    await tableChoiceOf(basket);
+    expect(offered).toEqual([0, 'offline', ['Зал', 'Веранда']]);
+    expect(asked).toEqual(['{roomId: 1}', '{roomId: 2}', '{roomId: 1}', '{roomId: 2}']);
+    expect([basket.common?.tableId, s.basketNotifier.loading, s.shown]).toEqual(['Стол 4', false, []]);
   });
 
   it('a failed room list ends the action with that failure and no basket', async () => {

@@ -102,7 +102,8 @@ function readInteger(text: string | null): number | null {
 /**
  * Loads the tables room by room (each load 100 ms after the previous one ended), then opens
  * the picker and writes the chosen table's name into the basket. The overlay's cancel ends it
- * without a picker; a failed load ends it without a picker too, and its error is shown.
+ * without a picker; a failed load opens the picker saying so, and "Повторить" there loads the
+ * tables again.
  */
 async function chooseTable(
   context: ScreenContext,
@@ -118,37 +119,53 @@ async function chooseTable(
     if (!value) token.cancel();
   };
   notifier.addLoadingCallback(callback);
-  const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
-  let finished = false;
+  let tablesByRoom: Map<TableRoomModel, ClientTableModel[]> | null = new Map();
+  let loadError: unknown;
   try {
-    const tablesByRoom = new Map<TableRoomModel, ClientTableModel[]>();
-    for (const room of rooms) {
-      if (!(await delay(pauseMs, token))) return;
-      const tables = await Promise.race([
-        holder.clientTableService.getAll({ cached: false, filters: Filters.of([['roomId', room.id]]) }),
-        cancelled,
-      ]);
-      if (tables === null || token.cancelled) return;
-      tablesByRoom.set(room, tables);
-    }
-    finished = true;
-    notifier.loading = false;
-    notifier.removeLoadingCallback(callback);
-    const table = await context.selectClientTable(tablesByRoom);
-    if (basket.common) basket.common.tableId = table?.common?.name ?? null;
-    notifier.notifyListeners();
+    tablesByRoom = await loadTablesByRoom(holder, rooms, pauseMs, token);
   } catch (error) {
     log('table load failed: ', error);
     reportError(error);
-    // The basket stays open without a table; the waiter is told why no picker came. The
-    // overlay goes at once (below), not when the dialog is closed.
-    context.showErrorDialog(error).catch((e: unknown) => reportError(e));
+    loadError = error;
   } finally {
-    if (!finished) {
-      notifier.removeLoadingCallback(callback);
-      if (!token.cancelled) notifier.loading = false;
-    }
+    // The overlay goes before the picker comes.
+    notifier.removeLoadingCallback(callback);
+    if (!token.cancelled) notifier.loading = false;
   }
+  if (tablesByRoom === null) return;
+  try {
+    // A new load runs under the picker's own progress, not the overlay.
+    const reload = async () => (await loadTablesByRoom(holder, rooms, pauseMs)) ?? new Map<TableRoomModel, ClientTableModel[]>();
+    const table = await context.selectClientTable(tablesByRoom, loadError === undefined ? { reload } : { loadError, reload });
+    if (basket.common) basket.common.tableId = table?.common?.name ?? null;
+    notifier.notifyListeners();
+  } catch (error) {
+    // The basket stays open without a table; the waiter is told why no picker came.
+    log('table picker failed: ', error);
+    reportError(error);
+    context.showErrorDialog(error).catch((e: unknown) => reportError(e));
+  }
+}
+
+/** The rooms' tables, each room's load `pauseMs` after the previous one ended; null once cancelled. */
+async function loadTablesByRoom(
+  holder: ScreenContext['serviceHolder'],
+  rooms: readonly TableRoomModel[],
+  pauseMs: number,
+  token = new CancellationToken(),
+): Promise<Map<TableRoomModel, ClientTableModel[]> | null> {
+  const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
+  const tablesByRoom = new Map<TableRoomModel, ClientTableModel[]>();
+  for (const room of rooms) {
+    if (!(await delay(pauseMs, token))) return null;
+    const tables = await Promise.race([
+      holder.clientTableService.getAll({ cached: false, filters: Filters.of([['roomId', room.id]]) }),
+      cancelled,
+    ]);
+    if (tables === null || token.cancelled) return null;
+    tablesByRoom.set(room, tables);
+  }
+  return tablesByRoom;
 }
 
 /**

@@ -27,6 +27,16 @@ export interface SelectOptionRequest<T> {
   unavailable?: (item: T) => string | null;
 }
 
+/** The tables by room, loaded afresh. */
+export type TablesByRoomLoad = () => Promise<Map<TableRoomModel, ClientTableModel[]>>;
+
+export interface TablePickerOptions {
+  /** Why the tables could not be loaded: the picker says so instead of showing empty rooms. */
+  loadError?: unknown;
+  /** Loads the tables afresh; given, a failed load offers "Повторить". */
+  reload?: TablesByRoomLoad;
+}
+
 /**
  * What the multi-step actions need of the screen they were started from. The React layer
  * implements it over its dialogs, snack bars and navigator; tests pass a scripted one.
@@ -40,8 +50,12 @@ export interface ScreenContext {
   showUserInputDialog(title: string, label: string, options?: UserInputOptions): Promise<string | null>;
   /** A single choice from a loading list; the chosen item, or null when dismissed. */
   selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null>;
-  /** The table picker "Выбери стол" over the rooms' tables; the chosen table, or null. */
-  selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>): Promise<ClientTableModel | null>;
+  /**
+   * The table picker "Выбери стол" over the rooms' tables; the chosen table, or null. Given a
+   * `loadError`, the picker says the tables could not be loaded, with "Повторить" when it can
+   * `reload` them.
+   */
+  selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>, options?: TablePickerOptions): Promise<ClientTableModel | null>;
   /** A snack bar with an action that only closes it. */
   showSnackBar(text: string, action?: string): void;
   /**

@@ -4,6 +4,7 @@ import type { TableRoomModel } from '../../../models/tableRoomModel';
 import type {
   ScreenContext,
   SelectOptionRequest,
+  TablePickerOptions,
   UserInputOptions,
 } from '../../actions/screenContext';
 import { useHolders } from '../../hooks/holdersContext';
@@ -62,9 +63,10 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
 
   async selectClientTable(
     tablesByRoom: Map<TableRoomModel, ClientTableModel[]>,
+    options: TablePickerOptions = {},
   ): Promise<ClientTableModel | null> {
     const { selectClientTableDialog } = await import('../client_table/selectClientTableDialog');
-    return selectClientTableDialog(this, tablesByRoom);
+    return selectClientTableDialog(this, tablesByRoom, options);
   }
 
   showSnackBar(text: string, action = 'Ок'): void {
