@@ -5,7 +5,8 @@
  * Горячее, Морс клюквенный from Бар → Напитки, saved. The walk takes the shortest way the
  * screen offers (a folder card, a crumb or a folder beside the path; a quick guest number
  * when there is one) and counts every tap; a one-digit number typed counts as one tap. The
- * counts are written to test-results/tap-counts.json.
+ * counts are written to test-results/tap-counts.json. The same walk runs against a restaurant
+ * of a single tariff, which the app takes without asking.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,11 +19,16 @@ import { seedScript } from './fixtures/waiterSeed';
 import { newPage, ROOT, startE2e, type E2e } from './harness';
 
 /** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
-const CEILING = { phone: 16, tablet: 15 } as const;
+const CEILING = { phone: 16, tablet: 15, 'phone, one tariff': 15, 'tablet, one tariff': 14 } as const;
 
+const PHONE = [{ width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false] as const;
+const TABLET = [{ width: 1280, height: 800 }, { hasTouch: true }, true] as const;
+/** Size, viewport, context options, wide layout, the table taken, a restaurant of one tariff. */
 const SIZES = [
-  ['phone', { width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false, '3'],
-  ['tablet', { width: 1280, height: 800 }, { hasTouch: true }, true, '4'],
+  ['phone', ...PHONE, '3', false],
+  ['tablet', ...TABLET, '4', false],
+  ['phone, one tariff', ...PHONE, '3', true],
+  ['tablet, one tariff', ...TABLET, '4', true],
 ] as const;
 
 class Walk {
@@ -72,18 +78,22 @@ class Walk {
 }
 
 describe('taps of a typical order', () => {
-  let office: FakeBackOffice;
+  let demo: FakeBackOffice;
+  let oneTariff: FakeBackOffice;
   let e2e: E2e;
   beforeAll(async () => {
-    office = await startFakeBackOffice();
-    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
+    demo = await startFakeBackOffice();
+    oneTariff = await startFakeBackOffice({ seed: (base) => ({ ...base, tariffs: base.tariffs.slice(0, 1) }) });
+    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${demo.port},127.0.0.1:${oneTariff.port}` } });
   }, 240_000);
   afterAll(async () => {
     await e2e?.close();
-    await office?.close();
+    await demo?.close();
+    await oneTariff?.close();
   });
 
-  it.each(SIZES)('on a %s: three dishes, one with a garnish, from the check list to saved', async (size, viewport, options, wide, table) => {
+  it.each(SIZES)('on a %s: three dishes, one with a garnish, from the check list to saved', async (size, viewport, options, wide, table, single) => {
+    const office = single ? oneTariff : demo;
     const details = new ServerDetailsModel({
       common: new ServerDetailsCommon({
         connectionType: ConnectionType.socket,
@@ -91,7 +101,7 @@ describe('taps of a typical order', () => {
         name: 'Демо',
         hostname: '127.0.0.1',
         port: office.port,
-        appDeviceId: `TAPS-${size}`,
+        appDeviceId: `TAPS-${size.replace(/\W+/g, '-')}`,
       }),
     });
     const page = await newPage(e2e.browser, viewport, options);
