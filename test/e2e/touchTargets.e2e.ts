@@ -131,6 +131,11 @@ describe('touch boxes', () => {
     await tab('Настройки').click();
     await page.getByText('Настройки сервера').waitFor();
     await measure('settings');
+    await page.getByRole('button', { name: /^Количество колонок/ }).click();
+    await page.getByRole('listbox').waitFor();
+    await measure('column wheel');
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await page.getByText('Настройки сервера').click();
     await page.getByRole('button', { name: 'Новое подключение' }).waitFor();
     await measure('server settings');

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { TOUCH_TARGET } from '../../theme';
 
-const itemHeight = 36;
+const itemHeight = TOUCH_TARGET;
 
 /**
  * A wheel of entries: the entry in the middle band is the selected one. Scrolling (it snaps
