@@ -3,9 +3,9 @@
  * a phone: a check made on the device stays in the list when another one is opened, a refresh
  * keeps the unsaved lines of a stored check, a reload brings every unsaved check back, "Выйти"
  * asks first and "Сохранить" stores them all on the server; a failed table load says so in
- * the picker, with "Повторить"; a dismissed garnish dialog adds
- * nothing; the dish page says where a dish went; a shift closed while the back-office is
- * down stays open on the screen, as it is on the server.
+ * the picker, and a failed printer list in its choice, each with "Повторить"; a dismissed
+ * garnish dialog adds nothing; the dish page says where a dish went; a shift closed while
+ * the back-office is down stays open on the screen, as it is on the server.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -176,6 +176,35 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Корзина +1' }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Заказ, стол 3, не сохранён' }).waitFor();
+    await page.close();
+  }, 120_000);
+
+  it('a printer list that could not be loaded says so in "Распечатать чек" with "Повторить"; the retry brings the printers', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
+    await page.getByRole('button', { name: /^Корзина/ }).click();
+    const panel = page.getByTestId('basket-panel');
+    await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor({ timeout: 20_000 });
+
+    office.misbehave({ reset: true }, 'MobilePrinter');
+    await panel.getByRole('button', { name: 'Распечатать чек' }).click();
+    const choice = page.getByRole('dialog', { name: 'Распечатать чек' });
+    const failure = choice.getByRole('alert');
+    // before: the error's text over a progress circle that never ends, no way to try again
+    await failure.waitFor({ timeout: 30_000 });
+    const retry = choice.getByRole('button', { name: 'Повторить' });
+    await retry.waitFor();
+    await settledAnimations(page);
+    await screenshot(page, 'unsaved-9-printer-list-failed');
+
+    office.behave();
+    await retry.click();
+    await choice.getByRole('button', { name: 'Кухня' }).click();
+    await choice.waitFor({ state: 'detached' });
+    await expect.poll(() => office.received.filter((c) => c.word === 'PRINT_CHECK').length).toBe(1);
     await page.close();
   }, 120_000);
 

@@ -282,6 +282,10 @@ describe('printBasket', () => {
     // a printer switched off cannot be chosen; one on, or of unknown state, can
     const printer = (active: boolean | null) => new PrinterModel({ common: new PrinterCommon({ printerName: 'Бар', active }) });
     expect([false, true, null].map((a) => request.unavailable?.(printer(a)) ?? null)).toEqual(['выключен', null, null]);
+    // "Повторить" under a failed load asks the printer list again
+    const getAll = vi.spyOn(s.serviceHolder.printerService, 'getAll').mockResolvedValue([printer(true)]);
+    await expect(request.reload!()).resolves.toEqual([printer(true)]);
+    expect(getAll).toHaveBeenCalledOnce();
   });
 });
 

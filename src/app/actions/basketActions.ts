@@ -300,12 +300,14 @@ export const PRINTER_OFF_TEXT = 'выключен';
 
 /**
  * The printer choice "Распечатать чек" over the printer list; a printer switched off on the
- * back-office is shown as such and cannot be chosen.
+ * back-office is shown as such and cannot be chosen. A list that could not be loaded offers
+ * "Повторить".
  */
 export function printBasketDialog(context: ScreenContext): Promise<PrinterModel | null> {
   return context.selectOption<PrinterModel>({
     title: 'Распечатать чек',
     items: context.serviceHolder.printerService.getAll(),
+    reload: () => context.serviceHolder.printerService.getAll(),
     label: (p) => p.common?.printerName ?? '',
     bold: true,
     unavailable: (p) => (p.common?.active === false ? PRINTER_OFF_TEXT : null),

@@ -16,7 +16,7 @@ export interface UserInputOptions {
   emptyRefusal?: string;
 }
 
-/** A modal list whose options follow a loading list: progress while loading, the error's text on failure. */
+/** A modal list whose options follow a loading list: progress while loading, the error's text on failure (and "Повторить" given `reload`). */
 export interface SelectOptionRequest<T> {
   title: string;
   items: Promise<readonly T[]>;
@@ -25,6 +25,8 @@ export interface SelectOptionRequest<T> {
   bold?: boolean;
   /** Why an entry cannot be chosen (shown under it, the entry greyed out), or null when it can. */
   unavailable?: (item: T) => string | null;
+  /** Loads the list afresh; given, a failed load offers "Повторить". */
+  reload?: () => Promise<readonly T[]>;
 }
 
 /** The tables by room, loaded afresh. */

@@ -67,6 +67,25 @@ describe('ReactScreenContext', () => {
     expect(await answer).toBe(printers[1]);
   });
 
+  it('a list that could not be loaded says so, and "Повторить" loads it afresh when the request can', async () => {
+    const user = userEvent.setup();
+    const { context } = setup();
+    let asked = 0;
+    let answer!: Promise<{ printerName: string } | null>;
+    act(() => {
+      answer = context.selectOption({
+        title: 'Распечатать чек',
+        items: Promise.reject(new Error('нет связи')),
+        reload: async () => (asked++, [{ printerName: 'Бар' }]),
+        label: (p) => p.printerName,
+      });
+    });
+    expect((await screen.findByRole('alert')).textContent).toContain('нет связи');
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    await user.click(await screen.findByText('Бар'));
+    expect([await answer, asked]).toEqual([{ printerName: 'Бар' }, 1]);
+  });
+
   it('shows snack bars one after the other, each closed by its action', async () => {
     const user = userEvent.setup();
     const { context } = setup();

@@ -58,6 +58,7 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
       label: request.label,
       bold: request.bold,
       unavailable: request.unavailable,
+      reload: request.reload,
     });
   }
 
