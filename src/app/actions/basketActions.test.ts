@@ -283,8 +283,9 @@ describe('printBasket', () => {
     const printer = (active: boolean | null) => new PrinterModel({ common: new PrinterCommon({ printerName: 'Бар', active }) });
     expect([false, true, null].map((a) => request.unavailable?.(printer(a)) ?? null)).toEqual(['выключен', null, null]);
     // "Повторить" under a failed load asks the printer list again
-    const getAll = vi.spyOn(s.serviceHolder.printerService, 'getAll').mockResolvedValue([printer(true)]);
-    await expect(request.reload!()).resolves.toEqual([printer(true)]);
+    const kitchen = printer(true);
+    const getAll = vi.spyOn(s.serviceHolder.printerService, 'getAll').mockResolvedValue([kitchen]);
+    await expect(request.reload!()).resolves.toEqual([kitchen]);
     expect(getAll).toHaveBeenCalledOnce();
   });
 });
