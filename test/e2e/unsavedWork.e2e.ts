@@ -313,6 +313,21 @@ describe('nothing the waiter typed is lost', () => {
     await page.close();
   }, 120_000);
 
+  it('a staff list that could not be loaded says so on the login page with "Повторить"; the retry brings the staff', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await office.refuseConnections(true);
+    await page.goto(e2e.app.url);
+    const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить список сотрудников' });
+    await failure.waitFor();
+    await office.refuseConnections(false);
+    // before: the button read "Обновить", unlike every other failed list
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('button', { name: 'Анна' }).waitFor();
+    expect(await failure.count()).toBe(0);
+    await page.close();
+  }, 60_000);
+
   it('a wrong PIN is said on the pad with "Уведомления" off (the default); the right one then logs in', async () => {
     const page = await phonePage(e2e.browser);
     await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));

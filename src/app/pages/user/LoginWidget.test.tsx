@@ -136,7 +136,7 @@ describe('login', () => {
     expect(screen.getByRole('button', { name: 'Анна', hidden: true })).toBeTruthy();
   });
 
-  it('an empty list whose pull failed shows the failure and "Обновить" in place of an empty staff', async () => {
+  it('an empty list whose pull failed shows the failure and "Повторить" in place of an empty staff', async () => {
     const user = userEvent.setup();
     const holders = createStateHolders();
     const holder = holders.serviceHolder;
@@ -151,7 +151,7 @@ describe('login', () => {
     expect(screen.queryByText('Список сотрудников пуст')).toBeNull();
 
     holder.userService.getAll = async () => staff;
-    await user.click(within(notice).getByRole('button', { name: 'Обновить' }));
+    await user.click(within(notice).getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить список сотрудников')).toBeNull();
   });

@@ -111,7 +111,7 @@ export function LoginWidget() {
               sx={{ mt: 2 }}
               onClick={() => void refresh()}
             >
-              Обновить
+              Повторить
             </Button>
             <Button
               variant="outlined"
