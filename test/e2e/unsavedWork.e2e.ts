@@ -3,7 +3,8 @@
  * a phone: a check made on the device stays in the list when another one is opened, a refresh
  * keeps the unsaved lines of a stored check, a reload brings every unsaved check back, "Выйти"
  * asks first and "Сохранить" stores them all on the server; a failed table load says so in
- * the picker, and a failed printer list in its choice, each with "Повторить"; a dismissed
+ * the picker, and a failed printer list in its choice, each with "Повторить"; another
+ * connection made active asks first, as "Выйти" does; a dismissed
  * garnish dialog adds nothing; the dish page says where a dish went; a shift closed while
  * the back-office is down stays open on the screen, as it is on the server.
  */
@@ -205,6 +206,44 @@ describe('nothing the waiter typed is lost', () => {
     await choice.getByRole('button', { name: 'Кухня' }).click();
     await choice.waitFor({ state: 'detached' });
     await expect.poll(() => office.received.filter((c) => c.word === 'PRINT_CHECK').length).toBe(1);
+    await page.close();
+  }, 120_000);
+
+  it('another connection typed while a check holds unsaved lines asks first; "Отмена" keeps the active one, "Сохранить" stores the check, then switches', async () => {
+    const page = await phonePage(e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
+    await search(page, 'чай');
+    await page.getByRole('button', { name: /^Чай чёрный/ }).click();
+    await page.getByRole('button', { name: 'Чай чёрный, 150.0, в заказе 1.0' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001, не сохранён' }).waitFor();
+
+    const activeName = () => page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.serverDetails') ?? 'null') as { common?: { name?: string } } | null)?.common?.name);
+    const typeConnection = async () => {
+      await page.getByText('Новое подключение').click();
+      await page.getByRole('button', { name: 'Ввести вручную' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Details' });
+      await dialog.getByRole('textbox', { name: 'connection details' }).fill(`socket@Второй зал@127.0.0.1@${office.port}@none@null`);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    };
+    await tab(page, 'Настройки').click();
+    await page.getByText('Настройки сервера').click();
+    await typeConnection();
+    const ask = page.getByRole('alertdialog', { name: 'Есть несохранённые позиции' });
+    // before: no question; the new connection became active at once
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Отмена' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await activeName()).toBe('Зал');
+    expect(serverLines(office, 1)).not.toContain('Чай чёрный ×1');
+
+    await typeConnection();
+    await ask.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(activeName, { timeout: 20_000 }).toBe('Второй зал');
+    expect(serverLines(office, 1)).toContain('Чай чёрный ×1');
     await page.close();
   }, 120_000);
 

@@ -236,6 +236,25 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
     expect([asked, n.allBaskets.length]).toEqual([['asked'], 0]);
     if (action === ServerDetailsCallbackAction.remove) expect(holder.serverDetails).toBeNull();
   });
+
+  it.each([
+    ['"Отмена"', false],
+    ['agreement', true],
+  ])('a new connection scanned or typed asks first; after %s it is active only if agreed, and stays in the list', async (_case, answer) => {
+    const { c, a, asked, n, holder } = await withUnsaved(answer);
+    await c._scannedResult(encodeBase64Utf8('http@B@h2@81@none@null'));
+    const list = await saved(holder);
+    const b = list.find((d) => d.common?.name === 'B')!;
+    expect([asked, list.length, n.unsavedBaskets.length, n.currentUser?.id]).toEqual([['asked'], 2, 1, 1]);
+    expect([holder.serverDetails?.id, c.currentDetails?.id]).toEqual(answer ? [b.id, b.id] : [a.id, a.id]);
+  });
+
+  it('choosing another saved connection (its synchronisation) asks first, and "Отмена" keeps the active one', async () => {
+    const { c, a, asked, holder } = await withUnsaved(false);
+    const other = await holder.serverDetailsService.updateOne(details({ name: 'B' }));
+    await c.serverDetailAction(ServerDetailsCallbackAction.sync, other);
+    expect([asked, holder.serverDetails?.id, c.syncing]).toEqual([['asked'], a.id, false]);
+  });
 });
 
 describe('synchronisation', () => {

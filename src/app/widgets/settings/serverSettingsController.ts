@@ -31,9 +31,9 @@ export interface ServerSettingsUi {
   showErrorDialog(error: unknown): Promise<void>;
   showSnackBar(text: string, action?: string): void;
   /**
-   * Asked before a synchronisation or the removal of the active connection, which drop the
-   * waiter's baskets: true when they may go (nothing unsaved, saved, or the waiter said so).
-   * Without it they go at once.
+   * Asked before a synchronisation, the removal of the active connection or another connection
+   * made active, which drop the waiter's baskets: true when they may go (nothing unsaved,
+   * saved, or the waiter said so). Without it they go at once.
    */
   confirmUnsavedWork?(): Promise<boolean>;
 }
@@ -427,7 +427,9 @@ export class ServerSettingsController extends ChangeNotifier {
    * A scanned or typed connection: the Base64 text of a details text. A text that is not
    * Base64 of UTF-8 bytes, that has fewer than five fields, names an unknown connection or
    * cache type, or carries a port that is no number from 1 to 65535 leaves the active
-   * connection and the saved list as they were and says why in the error dialog.
+   * connection and the saved list as they were and says why in the error dialog. A readable
+   * one is stored in the list; while baskets hold unsaved work it becomes the active
+   * connection only once the waiter has answered «Есть несохранённые позиции».
    */
   async _scannedResult(text: string | null): Promise<void> {
     this.connecting++;
@@ -460,6 +462,16 @@ export class ServerSettingsController extends ChangeNotifier {
     }
     // a rejected text has been said (a firebase text without collection path); nothing changes
     if (!details) return;
+    // Another connection made active takes the waiter's unsaved baskets off the device's draft
+    // (it holds the active connection's only): ask first. Kept, the new connection stays in the list.
+    if (!this.isActive(details)) {
+      if (this.asking) return;
+      const may = this.mayDropBaskets();
+      if (!(may === true || (await may))) {
+        this.rebuild();
+        return;
+      }
+    }
     try {
       this._setStateServerDetails(details);
     } catch (error) {
