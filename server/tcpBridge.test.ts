@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { TcpError } from '../src/platform/tcpConnector';
-import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
+import { DEFAULT_REUSE, WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
 import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../src/utils/crashReporter';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -70,7 +70,8 @@ describe('the bridge between a WebSocket and the back-office', () => {
     bridge = attachTcpBridge(http, { allow: '127.0.0.1,localhost', ...options });
     await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
     url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/tcp-bridge`;
-    setTcpConnector(new WebSocketTcpConnector(url, wsFactory));
+    // Idle sessions are kept briefly, so each case ends with none open.
+    setTcpConnector(new WebSocketTcpConnector(url, wsFactory, { ...DEFAULT_REUSE, idleMs: 100 }));
   }
   async function stopBridge() {
     bridge.close();

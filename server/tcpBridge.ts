@@ -1,12 +1,14 @@
 /**
  * The TCP bridge: a WebSocket endpoint next to the static files that lets the browser reach
- * the back-office's TCP protocol. One session carries one connection to one host:port, which
- * must be on the allow-list (TCP_BRIDGE_ALLOW), so it is never an open proxy; it never
- * connects to the app server's own port. Pages of other origins and other Host names may not
+ * the back-office's TCP protocol. A session carries one command's connection to one host:port
+ * at a time (several one after another when the page asks, each its own TCP connection, so a
+ * page need not pay a WebSocket handshake per command); every host:port must be on the
+ * allow-list (TCP_BRIDGE_ALLOW), so it is never an open proxy, and it never connects to the
+ * app server's own port. Pages of other origins and other Host names may not
  * use it.
  *
  * Every session is bounded: what one side does not take holds back the other side (about
- * 1 MiB either way), an answer has a largest size, a session has an idle time and a lifetime,
+ * 1 MiB either way), each command's answer has a largest size, a session has an idle time and a lifetime,
  * and the sessions of one client address and of all clients are counted. A refused or ended
  * session is told why in the waiter's words before it closes.
  */
@@ -198,10 +200,15 @@ function megabytes(bytes: number): string {
 
 function session(ws: WebSocket, s: SessionSettings): void {
   const { limits } = s;
+  // The command now carried: its connection to the back-office and what it has moved.
   let tcp: TcpConnection | null = null;
   let connecting = false;
   let written = 0;
   let answered = 0;
+  /** Counts the commands; results of an earlier command's connection are dropped. */
+  let command = 0;
+  /** The page asked to carry several commands, one after another, over this session. */
+  let reuse = false;
   let done = false;
   let idle: ReturnType<typeof setTimeout> | null = null;
   // backpressure: bytes handed to one side and not yet taken by it
@@ -234,6 +241,23 @@ function session(ws: WebSocket, s: SessionSettings): void {
     if (done) return;
     send({ type: 'error', code, message });
     finish(code === 'forbidden' ? 4003 : 4000);
+  };
+  /**
+   * The command's connection is over (the back-office closed it, or the page asked): a session
+   * carrying one command ends; one carrying several says so and waits for the next.
+   */
+  const endCommand = () => {
+    if (done) return;
+    if (!reuse) {
+      finish(1000);
+      return;
+    }
+    tcp?.close();
+    tcp = null;
+    command++;
+    written = 0;
+    answered = 0;
+    send({ type: 'ended' });
   };
   const touch = () => {
     if (idle) clearTimeout(idle);
@@ -289,6 +313,7 @@ function session(ws: WebSocket, s: SessionSettings): void {
         pagePaused = true;
         ws.pause();
       }
+      const mine = command;
       tcp.write(bytes).then(
         () => {
           toOffice -= bytes.length;
@@ -296,21 +321,32 @@ function session(ws: WebSocket, s: SessionSettings): void {
             pagePaused = false;
             ws.resume();
           }
-          send({ type: 'written' });
+          if (mine === command) send({ type: 'written' });
         },
-        (error: unknown) => fail('failed', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => {
+          toOffice -= bytes.length;
+          if (mine === command) fail('failed', error instanceof Error ? error.message : String(error));
+        },
       );
       return;
     }
-    if (tcp || connecting) {
-      fail('failed', 'Мост TCP: одна команда на соединение');
+    const text = bytes.toString('utf8');
+    if (reuse && isEndRequest(text)) {
+      // (without a connection the back-office has closed it, and "ended" is on its way)
+      if (connecting) fail('failed', 'Мост TCP: команда ещё подключается');
+      else if (tcp) endCommand();
       return;
     }
-    const hello = readConnect(bytes.toString('utf8'));
+    if (tcp || connecting) {
+      fail('failed', reuse ? 'Мост TCP: одна команда за раз' : 'Мост TCP: одна команда на соединение');
+      return;
+    }
+    const hello = readConnect(text);
     if (!hello) {
       fail('failed', 'Мост TCP: неверный запрос подключения');
       return;
     }
+    if (command === 0) reuse = hello.reuse === true;
     const peer = peerText(hello.host, hello.port);
     if (!isAllowed(s.allow, hello.host, hello.port)) {
       s.log(`tcp-bridge: refused ${peer}`);
@@ -329,12 +365,19 @@ function session(ws: WebSocket, s: SessionSettings): void {
     }
     if (done) return;
     const timeoutMs = Math.min(validTimeout(hello.timeoutMs) ?? limits.maxConnectMs, limits.maxConnectMs);
+    const mine = command;
     let connection: TcpConnection;
     try {
       connection = await s.connector.connect(hello.host, hello.port, timeoutMs, {
-        onData: relayAnswer,
-        onClose: () => finish(1000),
-        onError: (error) => fail('closed', error.message),
+        onData: (chunk) => {
+          if (mine === command) relayAnswer(chunk);
+        },
+        onClose: () => {
+          if (mine === command) endCommand();
+        },
+        onError: (error) => {
+          if (mine === command) fail('closed', error.message);
+        },
       });
     } catch (error) {
       connecting = false;
@@ -353,12 +396,22 @@ function session(ws: WebSocket, s: SessionSettings): void {
   }
 }
 
+/** The page's "this command is over" (only in a session carrying several commands). */
+function isEndRequest(text: string): boolean {
+  try {
+    const value = JSON.parse(text) as { type?: unknown } | null;
+    return value?.type === 'end';
+  } catch {
+    return false;
+  }
+}
+
 function readConnect(text: string): BridgeConnect | null {
   try {
     const value = JSON.parse(text) as Partial<BridgeConnect>;
     if (value?.type !== 'connect' || typeof value.host !== 'string' || !validPort(value.port)) return null;
     if (value.host.length === 0 || value.host.length > 253) return null;
-    return { type: 'connect', host: value.host, port: value.port, timeoutMs: value.timeoutMs };
+    return { type: 'connect', host: value.host, port: value.port, timeoutMs: value.timeoutMs, reuse: value.reuse === true };
   } catch {
     return null;
   }

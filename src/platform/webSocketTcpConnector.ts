@@ -1,13 +1,20 @@
 /**
- * The browser's TCP connector: a WebSocket session with the server's TCP bridge carries one
- * TCP connection. Text frames are JSON control messages, binary frames the connection's bytes:
+ * The browser's TCP connector: a WebSocket session with the server's TCP bridge carries the
+ * TCP connections of commands, one at a time. Text frames are JSON control messages, binary
+ * frames the connection's bytes:
  *
- *   page → bridge  {"type":"connect","host":"127.0.0.1","port":7777,"timeoutMs":5000}
+ *   page → bridge  {"type":"connect","host":"127.0.0.1","port":7777,"timeoutMs":5000,"reuse":true}
  *   bridge → page  {"type":"connected","peer":"127.0.0.1:7777"}
  *   page → bridge  binary: bytes to write        bridge → page  {"type":"written"} once flushed
  *   bridge → page  binary: bytes received
  *   bridge → page  {"type":"error","code":"refused","message":"…"}, then the session closes
- *   the TCP peer closes → the session closes (code 1000)
+ *
+ * Without "reuse" the session ends (code 1000) when the TCP peer closes. With it, the page ends
+ * a command with {"type":"end"}; the bridge closes that TCP connection and says
+ * {"type":"ended"} (once: also when the peer closed first), and the session takes the next
+ * "connect", which the page may send right after its "end". Browsers open WebSockets to
+ * one server one handshake at a time, so a handshake per command would line the commands up;
+ * the connector keeps a few sessions idle for a short time and gives them to the next commands.
  */
 import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpErrorCode, type TcpHandlers } from './tcpConnector';
 
@@ -18,10 +25,13 @@ export interface BridgeConnect {
   host: string;
   port: number;
   timeoutMs?: number;
+  /** Carry several commands, one after another, over this session. */
+  reuse?: boolean;
 }
 
 export type BridgeMessage =
   | { type: 'connected'; peer: string }
+  | { type: 'ended' }
   | { type: 'written' }
   | { type: 'error'; code: TcpErrorCode; message: string };
 
@@ -52,61 +62,72 @@ const browserWebSocket: WebSocketFactory = (url) => {
   return new Ctor(url);
 };
 
+/** How long and how many idle bridge sessions are kept for the next commands. */
+export interface SessionReuse {
+  /** An idle session is closed after this long. */
+  idleMs: number;
+  /** A session this old is not given another command (the bridge ends a session after 30 s whatever it carries). */
+  maxAgeMs: number;
+  /** Idle sessions kept at most. */
+  maxIdle: number;
+}
+
+export const DEFAULT_REUSE: SessionReuse = { idleMs: 2000, maxAgeMs: 10_000, maxIdle: 4 };
+
 export class WebSocketTcpConnector implements TcpConnector {
+  private readonly idle: BridgeSession[] = [];
+
   constructor(
     private readonly url: string = defaultBridgeUrl(),
     private readonly createSocket: WebSocketFactory = browserWebSocket,
+    private readonly reuse: SessionReuse = DEFAULT_REUSE,
   ) {}
+
+  /** Sessions kept idle for the next commands. */
+  idleSessions(): number {
+    return this.idle.length;
+  }
 
   connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
     const peer = peerText(host, port);
-    return new Promise((resolve, reject) => {
-      let ws: WebSocketLike;
+    let session = this.takeIdle();
+    if (!session) {
       try {
-        ws = this.createSocket(this.url);
+        session = new BridgeSession(this.createSocket(this.url), (s) => this.keep(s), (s) => this.forget(s));
       } catch (error) {
-        reject(new TcpError('failed', bridgeDown(peer), { cause: error }));
-        return;
+        return Promise.reject(new TcpError('failed', bridgeDown(peer), { cause: error }));
       }
-      ws.binaryType = 'arraybuffer';
-      let connection: BridgeConnection | null = null;
-      let settled = false;
-      const fail = (error: TcpError) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-        ws.close();
-      };
-      const timer = setTimeout(() => fail(new TcpError('timeout', tcpErrorMessage('timeout', peer))), timeoutMs);
-      ws.onopen = () => {
-        const hello: BridgeConnect = { type: 'connect', host, port, timeoutMs };
-        ws.send(JSON.stringify(hello));
-      };
-      ws.onmessage = (event) => {
-        if (connection) {
-          connection.receive(event.data);
-          return;
-        }
-        const message = controlMessage(event.data);
-        if (message?.type === 'connected') {
-          settled = true;
-          clearTimeout(timer);
-          connection = new BridgeConnection(ws, peer, handlers);
-          resolve(connection);
-        } else if (message?.type === 'error') {
-          fail(new TcpError(message.code, message.message));
-        }
-      };
-      ws.onerror = () => {
-        if (connection) connection.errored(new TcpError('failed', bridgeDown(peer)));
-        else fail(new TcpError('failed', bridgeDown(peer)));
-      };
-      ws.onclose = (event) => {
-        if (connection) connection.closed(event);
-        else fail(new TcpError('failed', bridgeDown(peer)));
-      };
+    }
+    return session.connect({ type: 'connect', host, port, timeoutMs, reuse: true }, peer, timeoutMs, handlers);
+  }
+
+  private takeIdle(): BridgeSession | null {
+    for (;;) {
+      const session = this.idle.pop();
+      if (!session) return null;
+      if (session.reusable(this.reuse.maxAgeMs)) {
+        session.wake();
+        return session;
+      }
+      session.close();
+    }
+  }
+
+  private keep(session: BridgeSession): void {
+    if (this.idle.length >= this.reuse.maxIdle || !session.reusable(this.reuse.maxAgeMs)) {
+      session.close();
+      return;
+    }
+    this.idle.push(session);
+    session.sleep(this.reuse.idleMs, () => {
+      this.forget(session);
+      session.close();
     });
+  }
+
+  private forget(session: BridgeSession): void {
+    const at = this.idle.indexOf(session);
+    if (at >= 0) this.idle.splice(at, 1);
   }
 }
 
@@ -124,19 +145,165 @@ function controlMessage(data: unknown): BridgeMessage | null {
   }
 }
 
-class BridgeConnection implements TcpConnection {
-  private closedByUs = false;
-  private failed = false;
-  private readonly pendingWrites: { resolve: () => void; reject: (e: Error) => void }[] = [];
+interface PendingConnect {
+  hello: BridgeConnect;
+  peer: string;
+  handlers: TcpHandlers;
+  timer: ReturnType<typeof setTimeout>;
+  resolve: (connection: TcpConnection) => void;
+  reject: (error: TcpError) => void;
+}
+
+/** One WebSocket to the bridge, carrying one command's connection at a time. */
+class BridgeSession {
+  private readonly openedAt = Date.now();
+  private opened = false;
+  private dead = false;
+  private pending: PendingConnect | null = null;
+  private current: BridgeConnection | null = null;
+  /** The page ended its command and waits for the bridge's "ended" (bytes till then are the old command's). */
+  private ending = false;
+  private sleepTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly ws: WebSocketLike,
+    private readonly onFree: (session: BridgeSession) => void,
+    private readonly onGone: (session: BridgeSession) => void,
+  ) {
+    ws.binaryType = 'arraybuffer';
+    ws.onopen = () => {
+      this.opened = true;
+      if (this.pending) ws.send(JSON.stringify(this.pending.hello));
+    };
+    ws.onmessage = (event) => this.message(event.data);
+    ws.onerror = () => {
+      this.current?.errored(new TcpError('failed', bridgeDown(this.current.peer)));
+      this.gone();
+    };
+    ws.onclose = (event) => {
+      this.current?.closed(event);
+      this.current = null;
+      this.gone();
+    };
+  }
+
+  /** Open, not dying, and young enough for another command. */
+  reusable(maxAgeMs: number): boolean {
+    return !this.dead && this.opened && this.ws.readyState === 1 && Date.now() - this.openedAt < maxAgeMs;
+  }
+
+  sleep(ms: number, expire: () => void): void {
+    this.sleepTimer = setTimeout(expire, ms);
+  }
+
+  wake(): void {
+    if (this.sleepTimer) clearTimeout(this.sleepTimer);
+    this.sleepTimer = null;
+  }
+
+  connect(hello: BridgeConnect, peer: string, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => this.failPending(new TcpError('timeout', tcpErrorMessage('timeout', peer))), timeoutMs);
+      this.pending = { hello, peer, handlers, timer, resolve, reject };
+      if (this.opened) this.ws.send(JSON.stringify(hello));
+    });
+  }
+
+  /** The command's user is done with it: the bridge is asked to end it, or the session closes. */
+  end(connection: BridgeConnection): void {
+    if (this.current !== connection) return;
+    this.current = null;
+    if (this.dead || this.ws.readyState !== 1) {
+      this.close();
+      return;
+    }
+    // The next command may follow at once: the bridge takes them in order, and what comes
+    // before its "ended" is the old command's.
+    this.ending = true;
+    this.ws.send(JSON.stringify({ type: 'end' }));
+    this.free();
+  }
+
+  /** Sends the command's bytes; false when the session can no longer carry them. */
+  send(bytes: Uint8Array): boolean {
+    if (this.dead || this.ws.readyState !== 1) return false;
+    this.ws.send(bytes);
+    return true;
+  }
+
+  close(): void {
+    this.wake();
+    this.dead = true;
+    this.onGone(this);
+    this.ws.close(1000);
+  }
+
+  private message(data: unknown): void {
+    if (this.current) {
+      const message = typeof data === 'string' ? controlMessage(data) : null;
+      if (message?.type === 'ended') {
+        const connection = this.current;
+        this.current = null;
+        connection.closed({ code: 1000, reason: '' });
+        this.free();
+      } else {
+        this.current.receive(data);
+      }
+      return;
+    }
+    const message = controlMessage(data);
+    if (this.ending) {
+      if (message?.type === 'ended') this.ending = false;
+      return;
+    }
+    const pending = this.pending;
+    if (!pending) return;
+    if (message?.type === 'connected') {
+      this.pending = null;
+      clearTimeout(pending.timer);
+      this.current = new BridgeConnection(this, pending.peer, pending.handlers);
+      pending.resolve(this.current);
+    } else if (message?.type === 'error') {
+      this.failPending(new TcpError(message.code, message.message));
+    }
+  }
+
+  private failPending(error: TcpError): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    pending.reject(error);
+    this.close();
+  }
+
+  private free(): void {
+    if (this.dead) return;
+    this.onFree(this);
+  }
+
+  private gone(): void {
+    this.wake();
+    this.dead = true;
+    this.onGone(this);
+    if (this.pending) this.failPending(new TcpError('failed', bridgeDown(this.pending.peer)));
+  }
+}
+
+class BridgeConnection implements TcpConnection {
+  private closedByUs = false;
+  private failed = false;
+  private over = false;
+  private readonly pendingWrites: { resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  constructor(
+    private readonly session: BridgeSession,
     readonly peer: string,
     private readonly handlers: TcpHandlers,
   ) {}
 
   receive(data: unknown): void {
-    if (this.closedByUs) return;
+    if (this.closedByUs || this.over) return;
     if (data instanceof ArrayBuffer) {
       this.handlers.onData(new Uint8Array(data));
       return;
@@ -154,25 +321,31 @@ class BridgeConnection implements TcpConnection {
   }
 
   errored(error: TcpError): void {
-    if (this.closedByUs || this.failed) return;
+    if (this.closedByUs || this.failed || this.over) return;
     this.failed = true;
     this.rejectWrites(error);
     this.handlers.onError(error);
   }
 
+  /** The connection is over: the bridge ended it or the session closed. */
   closed(_event: { code: number; reason: string }): void {
+    if (this.over) return;
+    this.over = true;
     this.rejectWrites(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
     if (!this.closedByUs && !this.failed) this.handlers.onClose();
   }
 
   write(bytes: Uint8Array): Promise<void> {
     return new Promise((resolve, reject) => {
-      if (this.closedByUs || this.failed || this.ws.readyState !== 1) {
+      if (this.closedByUs || this.failed || this.over) {
+        reject(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
+        return;
+      }
+      if (!this.session.send(bytes)) {
         reject(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
         return;
       }
       this.pendingWrites.push({ resolve, reject });
-      this.ws.send(bytes);
     });
   }
 
@@ -180,7 +353,7 @@ class BridgeConnection implements TcpConnection {
     if (this.closedByUs) return;
     this.closedByUs = true;
     this.rejectWrites(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
-    this.ws.close(1000);
+    this.session.end(this);
   }
 
   private rejectWrites(error: Error): void {

@@ -80,6 +80,8 @@ export interface FakeBackOffice {
   /** Stop (true) or resume (false) listening on the same port, so that new connections are refused. */
   refuseConnections(refuse: boolean): Promise<void>;
   openConnections(): number;
+  /** Connections accepted since the start. */
+  acceptedConnections(): number;
   /** Resolves once no connection is open (rejects after timeoutMs). */
   whenIdle(timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -111,7 +113,9 @@ export async function startFakeBackOffice(options: FakeBackOfficeOptions = {}): 
     return rule.behaviour;
   };
 
+  let accepted = 0;
   const onConnection = (socket: Socket) => {
+    accepted++;
     sockets.add(socket);
     socket.setNoDelay(true);
     socket.on('close', () => {
@@ -153,6 +157,7 @@ export async function startFakeBackOffice(options: FakeBackOfficeOptions = {}): 
       else if (!refuse && !server.listening) await listen(server, port, host);
     },
     openConnections: () => sockets.size,
+    acceptedConnections: () => accepted,
     whenIdle(timeoutMs = 2000) {
       if (sockets.size === 0) return Promise.resolve();
       return new Promise<void>((resolve, reject) => {
