@@ -72,7 +72,8 @@ describe('sendCommand in the browser through the TCP bridge', () => {
     }, office.port);
     expect(silent).toBe(`Сервер 127.0.0.1:${office.port} не ответил за 300 мс`);
     await office.whenIdle();
-    await expect.poll(() => e2e.app.server.bridge.sessions()).toBe(0);
+    // the page keeps an idle session for the next command 2 s at most, then closes it
+    await expect.poll(() => e2e.app.server.bridge.sessions(), { timeout: 5000 }).toBe(0);
     await page.close();
   });
 });
