@@ -267,6 +267,25 @@ describe('BasketNotifier: the list of baskets', () => {
     expect([n.pullError, n.holder.status.unreachable]).toEqual([null, false]);
   });
 
+  it('another connection made active drops the baskets of the one before, unsaved ones too; the next list pulls anew', () => {
+    const service = new ScriptedBasketService();
+    const holder = fakeHolder(service, 'socket|old|7777|');
+    const n = new BasketNotifier(holder);
+    n.currentUser = user(7);
+    const stored = basket(1001, '3');
+    n.baskets = [stored];
+    n.draft.markConnection(stored, holder.connectionKey);
+    n.initialPullDone = true;
+    const made = basket(null, '5');
+    n.createBasket(made);
+    n.addDish(dish(5, 'Морс'));
+    n.selected = stored;
+    n.addDish(dish(6, 'Чай'));
+    (holder as { connectionKey: string }).connectionKey = 'socket|new|7777|';
+    for (const listener of holder.serverDetailsListeners) listener(null, false);
+    expect([n.allBaskets.length, n.selected, n.initialPullDone]).toEqual([0, null, false]);
+  });
+
   it('a logout while a pull is pending drops its answer: the next waiter never sees those baskets', async () => {
     const service = new ScriptedBasketService();
     const n = new BasketNotifier(fakeHolder(service));

@@ -73,7 +73,9 @@ export class BasketNotifier extends ChangeNotifier {
     super();
     this.draft = new BasketDraftStore(this);
     holder.serverDetailsListeners.push((_details, restored) => {
-      if (!restored) this.draft.connectionChanged();
+      if (restored) return;
+      this.draft.connectionChanged();
+      this.dropOtherConnections();
     });
   }
 
@@ -543,6 +545,22 @@ export class BasketNotifier extends ChangeNotifier {
     this.initialPullDone = false;
     this._pullError = null;
     this.draft.loggedOut();
+    this.notifyListeners();
+  }
+
+  /**
+   * Another connection made active: the baskets of the one before belong to another back-office
+   * (their ids and numbers are its own), so they leave the list; a later save would otherwise
+   * send their lines to the new one, into whichever check there bears the same number. The
+   * waiter was asked first while any held unsaved work. The next visit of the list pulls anew.
+   */
+  private dropOtherConnections(): void {
+    const key = this.holder.connectionKey;
+    const kept = this._baskets.filter((b) => this.draft.connectionOf(b) === key);
+    if (kept.length === this._baskets.length) return;
+    this._baskets = kept;
+    if (this._selected && !kept.includes(this._selected)) this._selected = null;
+    this.initialPullDone = false;
     this.notifyListeners();
   }
 

@@ -240,12 +240,12 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
   it.each([
     ['"Отмена"', false],
     ['agreement', true],
-  ])('a new connection scanned or typed asks first; after %s it is active only if agreed, and stays in the list', async (_case, answer) => {
+  ])('a new connection scanned or typed asks first; after %s it is active only if agreed (the old one\'s baskets then leave), and stays in the list', async (_case, answer) => {
     const { c, a, asked, n, holder } = await withUnsaved(answer);
     await c._scannedResult(encodeBase64Utf8('http@B@h2@81@none@null'));
     const list = await saved(holder);
     const b = list.find((d) => d.common?.name === 'B')!;
-    expect([asked, list.length, n.unsavedBaskets.length, n.currentUser?.id]).toEqual([['asked'], 2, 1, 1]);
+    expect([asked, list.length, n.unsavedBaskets.length, n.currentUser?.id]).toEqual([['asked'], 2, answer ? 0 : 1, 1]);
     expect([holder.serverDetails?.id, c.currentDetails?.id]).toEqual(answer ? [b.id, b.id] : [a.id, a.id]);
   });
 
