@@ -19,7 +19,7 @@ import { seedScript } from './fixtures/waiterSeed';
 import { newPage, ROOT, startE2e, type E2e } from './harness';
 
 /** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
-const CEILING = { phone: 16, tablet: 15, 'phone, one tariff': 15, 'tablet, one tariff': 14 } as const;
+const CEILING = { phone: 14, tablet: 14, 'phone, one tariff': 13, 'tablet, one tariff': 13 } as const;
 
 const PHONE = [{ width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false] as const;
 const TABLET = [{ width: 1280, height: 800 }, { hasTouch: true }, true] as const;
@@ -33,8 +33,16 @@ const SIZES = [
 
 class Walk {
   taps: string[] = [];
+  /** Taps whose target was not wholly on the screen before the tap (the walk fails on any). */
+  offScreen: string[] = [];
   constructor(readonly page: Page) {}
   async tap(target: Locator, what: string): Promise<void> {
+    // A tap counts only what the thumb reaches as the screen stands: no swipe to bring it in.
+    const box = await target.boundingBox();
+    const view = this.page.viewportSize()!;
+    if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width + 0.5 || box.y + box.height > view.height + 0.5) {
+      this.offScreen.push(what);
+    }
     await target.click();
     this.taps.push(what);
   }
@@ -141,10 +149,18 @@ describe('taps of a typical order', () => {
     await garnish.waitFor({ state: 'detached' });
     await walk.openFolder(['Бар', 'Напитки']);
     await walk.tap(page.getByRole('button', { name: /^Морс клюквенный/ }), 'Морс');
-    if (!wide) await walk.tap(page.getByRole('button', { name: /^Корзина/ }), 'Корзина');
+    const menu = page.locator('section[aria-label="Меню"]');
     const panel = page.getByTestId('basket-panel');
-    await walk.tap(panel.getByRole('button', { name: 'Сохранить' }), 'Сохранить');
-    await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
+    if (wide) {
+      await walk.tap(panel.getByRole('button', { name: 'Сохранить' }), 'Сохранить');
+      await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
+    } else {
+      // The phone saves from the bar under the menu, beside "Корзина +3".
+      await menu.getByRole('button', { name: 'Корзина +3' }).waitFor();
+      await walk.tap(menu.getByRole('button', { name: 'Сохранить', exact: true }), 'Сохранить (menu bar)');
+      await menu.getByRole('button', { name: 'Сохранить', exact: true }).waitFor({ state: 'detached' });
+    }
+    await page.getByText(/^Заказ сохранён: чек №\d+$/).waitFor();
 
     const stored = office.state.records.get('MobileZakaz')!;
     expect(stored.length).toBe(before + 1);
@@ -162,6 +178,7 @@ describe('taps of a typical order', () => {
     counts[size] = { taps: walk.taps.length, steps: walk.taps };
     writeFileSync(file, JSON.stringify(counts, null, 2));
     console.log(`${size}: ${walk.taps.length} taps: ${walk.taps.join(', ')}`);
+    expect(walk.offScreen).toEqual([]);
     expect(walk.taps.length).toBeLessThanOrEqual(CEILING[size]);
     await page.close();
   }, 120_000);

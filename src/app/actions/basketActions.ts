@@ -314,6 +314,16 @@ export function printBasketDialog(context: ScreenContext): Promise<PrinterModel 
   });
 }
 
+/**
+ * What a "Сохранить" button does (the basket panel's, and the phone menu's beside "Корзина"):
+ * the save, staying on the page, with its confirmation or error; the terminal's receipt next
+ * to it, not waited for.
+ */
+export function saveFromButton(context: ScreenContext, basket: BasketModel): void {
+  void saveBasket(context, basket, { shouldPop: false });
+  void printOnTerminal(context, basket);
+}
+
 export const TERMINAL_FONT_SIZE = 24;
 
 /**

@@ -62,8 +62,10 @@ describe('the menu', () => {
 
   it('walks the folders with the crumbs and adds dishes: a garnish choice, none for a missing list, a dialog for an empty one', async () => {
     const user = userEvent.setup();
-    expect(crumbs()).toEqual(['Меню: начало']);
+    // At the top the folders one level down are one tap away beside the home crumb.
+    expect(crumbs()).toEqual(['Меню: начало', 'Супы']);
     expect(screen.getByRole('button', { name: 'Корзина' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));
     await user.click(screen.getByRole('button', { name: 'Раздел Супы' }));
     expect(crumbs()).toEqual(['Меню: начало', 'Кухня', 'Супы']);
@@ -73,6 +75,9 @@ describe('the menu', () => {
     await user.click(within(garnish).getByRole('checkbox', { name: /Сметана/ }));
     await user.click(within(garnish).getByRole('button', { name: 'Oк' }));
     expect(holders.basketNotifier.courses[0].garnishes?.map((g) => g?.common?.name)).toEqual(['Сметана']);
+    // With an unsaved line the bar offers the save beside "Корзина +1".
+    expect(screen.getByRole('button', { name: 'Корзина +1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Кухня' }));
     await user.click(screen.getByRole('button', { name: /^Чай/ }));
@@ -129,6 +134,6 @@ describe('the menu', () => {
     expect(holders.categoriesNotifier.searchEnabled).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Очистить поиск' }));
     expect(holders.categoriesNotifier.searchEnabled).toBe(false);
-    expect(crumbs()).toEqual(['Меню: начало']);
+    expect(crumbs()).toEqual(['Меню: начало', 'Супы']);
   });
 });

@@ -1,7 +1,12 @@
+import SaveIcon from '@mui/icons-material/Save';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
+import { saveFromButton } from '../../actions/basketActions';
+import { attentionColor } from '../../theme';
+import { useScreenContext } from '../dialogs/ReactScreenContext';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { useBasketSelector, useCategoriesNotifier, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
@@ -23,24 +28,59 @@ export function basketButtonText(lines: number): string {
   return lines > 0 ? `Корзина +${lines}` : 'Корзина';
 }
 
-function BasketButton() {
+/**
+ * The bar under the phone's menu: "Корзина" opens the basket page; while the open basket has
+ * unsaved lines, "Сохранить" beside it saves from here, as the basket panel's button does
+ * (the same confirmation, or the same error), so the last dish and the save are one tap
+ * apart. It is drawn outlined, unlike the filled "Корзина", with a gap between the two, so
+ * the one is not taken for the other.
+ */
+function BasketBar() {
   const lines = useBasketSelector((b) => b.courses.length);
-  const { categoriesNotifier } = useHolders();
+  const unsaved = useBasketSelector((b) => b.hasUnsavedData && b.selected !== null);
+  const { categoriesNotifier, basketNotifier } = useHolders();
   const navigator = useNavigator();
+  const context = useScreenContext();
+  const theme = useTheme();
+  const bar = { height: 56, borderRadius: 0, fontSize: 20, fontWeight: 'bold', textTransform: 'none' } as const;
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      color="secondary"
-      startIcon={<ShoppingBasketIcon />}
-      onClick={() => {
-        categoriesNotifier.searchEnabled = false;
-        void navigator.push(Routes.basket);
-      }}
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3, height: 56, borderRadius: 0, fontSize: 20, fontWeight: 'bold', textTransform: 'none' }}
-    >
-      {basketButtonText(lines)}
-    </Button>
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3, display: 'flex', gap: '8px', bgcolor: 'background.default' }}>
+      <Button
+        variant="contained"
+        color="secondary"
+        startIcon={<ShoppingBasketIcon />}
+        onClick={() => {
+          categoriesNotifier.searchEnabled = false;
+          void navigator.push(Routes.basket);
+        }}
+        sx={{ ...bar, flex: 3, minWidth: 0 }}
+      >
+        {basketButtonText(lines)}
+      </Button>
+      {lines > 0 && unsaved && (
+        <Button
+          variant="outlined"
+          startIcon={<SaveIcon />}
+          onClick={() => {
+            const basket = basketNotifier.selected;
+            if (basket) saveFromButton(context, basket);
+          }}
+          sx={{
+            ...bar,
+            flex: 2,
+            minWidth: 0,
+            fontSize: 18,
+            px: 1,
+            bgcolor: 'background.paper',
+            color: attentionColor(theme),
+            border: `2px solid ${attentionColor(theme)}`,
+            '&:hover': { bgcolor: 'background.paper', border: `2px solid ${attentionColor(theme)}` },
+          }}
+        >
+          Сохранить
+        </Button>
+      )}
+    </Box>
   );
 }
 
@@ -82,7 +122,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
             onCourseTap={props.onCourseTap}
           />
         )}
-        {props.showBasketButton && <BasketButton />}
+        {props.showBasketButton && <BasketBar />}
       </Box>
     </InputBlockingOverlayWidget>
   );

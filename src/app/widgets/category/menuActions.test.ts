@@ -175,11 +175,11 @@ describe('a dish tap with its garnish choice', () => {
 
 describe('the folders one tap away beside the path', () => {
   it.each([
-    [null, []],
+    [null, ['Салаты', 'Супы', 'Горячее', 'Напитки', 'Десерты']],
     [1, ['Бар']],
     [11, ['Салаты', 'Горячее', 'Бар']],
     [20, ['Десерты', 'Кухня']],
-  ])('with folder %s selected: %j (dishes and folders on the path left out)', async (selected, expected) => {
+  ])('with folder %s selected: %j (dishes and folders on the path left out; at the top, the level below)', async (selected, expected) => {
     const items = [
       folder(1, 'Кухня', null, 1),
       folder(2, 'Бар', null, 2),

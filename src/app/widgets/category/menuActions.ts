@@ -30,12 +30,25 @@ export function crumbsOf(selected: CategoryModel | null): (CategoryModel | null)
 /**
  * The folders one tap away beside the path: for each folder on the path, deepest first, the
  * other folders of its parent (the top of the menu for a top-level folder), in menu order,
- * each once. With nothing selected there are none (the grid shows the top already).
+ * each once. With nothing selected (the grid shows the top folders already) they are the
+ * folders one level down, in menu order, so a folder of the second level is one tap away.
  */
 export function nearbyFolders(path: readonly (CategoryModel | null)[], rootItems: readonly CategoryModel[]): CategoryModel[] {
   const onPath = new Set(path.filter((c): c is CategoryModel => c !== null));
   const seen = new Set<CategoryModel>();
   const nearby: CategoryModel[] = [];
+  const isFolder = (c: CategoryModel | null | undefined): c is CategoryModel => !!c && c.categoryCommon?.isProduct !== true;
+  if (onPath.size === 0) {
+    for (const top of rootItems) {
+      if (!isFolder(top)) continue;
+      for (const child of top.subCategories ?? []) {
+        if (!isFolder(child) || seen.has(child)) continue;
+        seen.add(child);
+        nearby.push(child);
+      }
+    }
+    return nearby;
+  }
   for (let i = path.length - 1; i >= 1; i--) {
     const parent = path[i - 1];
     const siblings = parent ? (parent.subCategories ?? []) : rootItems;

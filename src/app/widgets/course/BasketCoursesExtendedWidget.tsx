@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
-import { printBasket, printOnTerminal, saveBasket } from '../../actions/basketActions';
+import { printBasket, saveFromButton } from '../../actions/basketActions';
 import { useBasketNotifier } from '../../hooks/holdersContext';
 import type { BasketNotifier } from '../../state/basketNotifier';
 import { attentionColor, onAttentionColor } from '../../theme';
@@ -121,9 +121,7 @@ export function BasketCoursesExtendedWidget() {
   const deviceSum = deviceLinesTotal(courses, common?.totalPrice);
 
   const onSave = () => {
-    if (!basket) return;
-    void saveBasket(context, basket, { shouldPop: false });
-    void printOnTerminal(context, basket);
+    if (basket) saveFromButton(context, basket);
   };
   const onPrint = () => {
     if (basket) void printBasket(context, basket);
