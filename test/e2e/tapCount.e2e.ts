@@ -2,9 +2,11 @@
  * How many taps a typical order takes, from the check list to the saved check, against the
  * demo's back-office (socket back-end through the bridge): a new check for the hall (table
  * and two guests), Солянка сборная from Кухня → Супы, Стейк рибай with Рис from Кухня →
- * Горячее, Морс клюквенный from Бар → Напитки, saved. The walk takes the shortest way the
- * screen offers (a folder card, a crumb or a folder beside the path; a quick guest number
- * when there is one) and counts every tap; a one-digit number typed counts as one tap. The
+ * Горячее, Морс клюквенный from Бар → Напитки, saved (on a phone from the bar under the menu,
+ * on a tablet from the basket panel). The walk takes the shortest way the screen offers (a
+ * folder card, a crumb or a folder beside the path; a quick guest number when there is one)
+ * and counts every tap; a one-digit number typed counts as one tap, and a tap on a target
+ * not wholly on the screen (one that needs a swipe first) fails the walk. The
  * counts are written to test-results/tap-counts.json. The same walk runs against a restaurant
  * of a single tariff, which the app takes without asking.
  */
@@ -19,7 +21,7 @@ import { seedScript } from './fixtures/waiterSeed';
 import { newPage, ROOT, startE2e, type E2e } from './harness';
 
 /** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
-const CEILING = { phone: 14, tablet: 14, 'phone, one tariff': 13, 'tablet, one tariff': 13 } as const;
+const CEILING = { phone: 14, tablet: 13, 'phone, one tariff': 13, 'tablet, one tariff': 12 } as const;
 
 const PHONE = [{ width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false] as const;
 const TABLET = [{ width: 1280, height: 800 }, { hasTouch: true }, true] as const;

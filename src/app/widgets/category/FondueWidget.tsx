@@ -99,12 +99,13 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   });
   const { serviceHolder } = useHolders();
   const unreachable = useNotifier(serviceHolder.status).unreachable;
+  const wide = useServiceHolderSelector((h) => h.wideScreenFlag);
   const crumbs = crumbsOf(categories.selected);
   return (
     <InputBlockingOverlayWidget blocking={loading} showProgress={props.showBasketButton}>
       <Box component="section" aria-label="Меню" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Card square sx={{ height: 50, flexShrink: 0 }}>
-          <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems)} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
+          <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems, { otherTopFolders: wide })} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
         {cached && unreachable && categories.rootItems.length > 0 && (
           <Typography role="note" variant="body2" sx={{ px: 2, py: 0.5, bgcolor: 'warning.dark', color: 'common.white' }}>

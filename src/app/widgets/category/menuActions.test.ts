@@ -179,7 +179,11 @@ describe('the folders one tap away beside the path', () => {
     [1, ['Бар']],
     [11, ['Салаты', 'Горячее', 'Бар']],
     [20, ['Десерты', 'Кухня']],
-  ])('with folder %s selected: %j (dishes and folders on the path left out; at the top, the level below)', async (selected, expected) => {
+    [11, ['Салаты', 'Горячее', 'Бар', 'Напитки', 'Десерты'], true],
+    [20, ['Десерты', 'Кухня', 'Салаты', 'Супы', 'Горячее'], true],
+    [1, ['Бар', 'Напитки', 'Десерты'], true],
+    [null, ['Салаты', 'Супы', 'Горячее', 'Напитки', 'Десерты'], true],
+  ])('with folder %s selected: %j (dishes and folders on the path left out; at the top, the level below; with a wide bar, %s, the other top folders\' subfolders)', async (selected, expected, otherTopFolders = false) => {
     const items = [
       folder(1, 'Кухня', null, 1),
       folder(2, 'Бар', null, 2),
@@ -194,7 +198,7 @@ describe('the folders one tap away beside the path', () => {
     const categories = menu(items);
     await categories.pullRootItems();
     const path = crumbsOf(selected === null ? null : categories.categoryMap.get(selected)!);
-    expect(nearbyFolders(path, categories.rootItems).map((c) => c.categoryCommon?.name)).toEqual(expected);
+    expect(nearbyFolders(path, categories.rootItems, { otherTopFolders }).map((c) => c.categoryCommon?.name)).toEqual(expected);
   });
 });
 

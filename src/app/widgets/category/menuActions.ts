@@ -32,8 +32,15 @@ export function crumbsOf(selected: CategoryModel | null): (CategoryModel | null)
  * other folders of its parent (the top of the menu for a top-level folder), in menu order,
  * each once. With nothing selected (the grid shows the top folders already) they are the
  * folders one level down, in menu order, so a folder of the second level is one tap away.
+ * With `otherTopFolders` (a bar wide enough for them), the folders one level down in the other
+ * top-level folders follow, in menu order, so a neighbouring top folder's subfolder is one tap
+ * away too.
  */
-export function nearbyFolders(path: readonly (CategoryModel | null)[], rootItems: readonly CategoryModel[]): CategoryModel[] {
+export function nearbyFolders(
+  path: readonly (CategoryModel | null)[],
+  rootItems: readonly CategoryModel[],
+  options: { otherTopFolders?: boolean } = {},
+): CategoryModel[] {
   const onPath = new Set(path.filter((c): c is CategoryModel => c !== null));
   const seen = new Set<CategoryModel>();
   const nearby: CategoryModel[] = [];
@@ -56,6 +63,16 @@ export function nearbyFolders(path: readonly (CategoryModel | null)[], rootItems
       if (!sibling || onPath.has(sibling) || seen.has(sibling) || sibling.categoryCommon?.isProduct === true) continue;
       seen.add(sibling);
       nearby.push(sibling);
+    }
+  }
+  if (options.otherTopFolders) {
+    for (const top of rootItems) {
+      if (!isFolder(top) || onPath.has(top)) continue;
+      for (const child of top.subCategories ?? []) {
+        if (!isFolder(child) || onPath.has(child) || seen.has(child)) continue;
+        seen.add(child);
+        nearby.push(child);
+      }
     }
   }
   return nearby;
