@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
@@ -107,6 +107,17 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
     [back],
   );
 
+  // A navigator that leaves the shell (login, logout, another second tab) forgets its pages,
+  // also when its tab was hidden at the time (its own effects had stopped then).
+  const lastInShell = useRef([secondKey, basketKey]);
+  useEffect(() => {
+    const inShell = [secondKey, basketKey];
+    for (const key of lastInShell.current) {
+      if (!inShell.includes(key)) navigatorKeys.get(key as (typeof navigatorKeyNames)[number])?.reset();
+    }
+    lastInShell.current = inShell;
+  }, [secondKey, basketKey, navigatorKeys]);
+
   // Wide-screen detection, after the next frame of every change of the window's size.
   useEffect(() => {
     let frame = 0;
@@ -163,6 +174,11 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
       flexDirection: 'column',
     } as const,
   });
+  // A hidden tab keeps its pages but does not draw again on changes of state, and its
+  // effects stop, until it is shown.
+  const activity = (slot: Slot, content: ReactNode) => (
+    <Activity mode={visible(slot) ? 'visible' : 'hidden'}>{content}</Activity>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
@@ -171,7 +187,7 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
         {useRail && <NavigationRailCollection currentTab={currentTab} onSelectTab={selectTab} />}
         <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <Box {...pane('second')} data-tab={secondKey}>
-            {!built('second') ? null : attendance ? (
+            {!built('second') ? null : activity('second', attendance ? (
               <TabNavigator
                 key={secondKey}
                 navigatorKey={navigatorKeys.get('TabItem.profile')!}
@@ -189,10 +205,10 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
                   />
                 }
               />
-            )}
+            ))}
           </Box>
           <Box {...pane('basket')} data-tab={basketKey}>
-            {loggedIn ? (
+            {activity('basket', loggedIn ? (
               <TabNavigator
                 key={basketKey}
                 navigatorKey={navigatorKeys.get('TabItem.loginBaskets-baskets')!}
@@ -204,15 +220,17 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
                 navigatorKey={navigatorKeys.get('TabItem.loginBaskets-login')!}
                 rootPage={<LoginPage />}
               />
-            )}
+            ))}
           </Box>
           <Box {...pane('settings')} data-tab="TabItem.settings">
-            {built('settings') && (
-              <TabNavigator
-                navigatorKey={navigatorKeys.get('TabItem.settings')!}
-                rootPage={<SettingsWidget />}
-              />
-            )}
+            {built('settings') &&
+              activity(
+                'settings',
+                <TabNavigator
+                  navigatorKey={navigatorKeys.get('TabItem.settings')!}
+                  rootPage={<SettingsWidget />}
+                />,
+              )}
           </Box>
         </Box>
       </Box>
