@@ -184,4 +184,22 @@ describe('BasePage', () => {
     expect(activeTab()).toBe('Войти');
     expect(nav('TabItem.loginBaskets-baskets').entries).toHaveLength(1);
   });
+
+  it('a tab hidden when its navigator leaves the shell still starts afresh', async () => {
+    const user = userEvent.setup();
+    const { holders, nav } = renderShell();
+    act(() => void (holders.basketNotifier.currentUser = waiter));
+    act(() => void nav('TabItem.loginBaskets-baskets').push('/basket'));
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    expect(visiblePane()).toBe('TabItem.settings');
+    act(() => holders.basketNotifier.resetValues());
+    await waitFor(() => expect(nav('TabItem.loginBaskets-baskets').entries).toHaveLength(1));
+    // and one only hidden keeps its pages
+    act(() => void (holders.basketNotifier.currentUser = waiter));
+    await user.click(screen.getByRole('button', { name: 'Заказы' }));
+    act(() => void nav('TabItem.loginBaskets-baskets').push('/basket'));
+    await user.click(screen.getByRole('button', { name: 'Настройки' }));
+    await user.click(screen.getByRole('button', { name: 'Заказы' }));
+    expect(nav('TabItem.loginBaskets-baskets').entries.map((e) => e.name)).toEqual(['/', '/basket']);
+  });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter, setCrashReporter } from '../../../utils/crashReporter';
@@ -59,5 +60,42 @@ describe('a page that fails to draw', () => {
       setCrashReporter(previous);
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('pages under the top', () => {
+  it('do not draw again on changes of state and stop their effects until they are on top again', async () => {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    const store = {
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      get: () => value,
+      set: (v: number) => ((value = v), listeners.forEach((l) => l())),
+    };
+    const draws = { root: 0 };
+    const effects: string[] = [];
+    function Root() {
+      const v = useSyncExternalStore(store.subscribe, store.get);
+      const [typed] = useState(() => 'kept');
+      draws.root++;
+      useEffect(() => {
+        effects.push('start');
+        return () => void effects.push('stop');
+      }, []);
+      return <h1>{`Корень ${v} ${typed}`}</h1>;
+    }
+    const nav = new StackNavigator('root');
+    render(<NavigatorView navigator={nav} buildPage={(e) => (e.name === '/next' ? <h2>Сверху</h2> : <Root />)} />);
+    expect(effects).toEqual(['start']);
+    act(() => void nav.push('/next'));
+    // once the pushed page has slid in, the one below is hidden
+    await waitFor(() => expect(effects).toEqual(['start', 'stop']));
+    const before = draws.root;
+    act(() => store.set(1));
+    act(() => store.set(2));
+    expect(draws.root).toBe(before);
+    act(() => void nav.pop());
+    expect(effects).toEqual(['start', 'stop', 'start']);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Корень 2 kept');
   });
 });
