@@ -11,6 +11,12 @@ export type PageBuilder = (entry: RouteEntry) => ReactNode;
 /** How long a pushed page takes to slide in. */
 const slideInMs = 250;
 
+/**
+ * How long after a push the page below is hidden: past the slide, and past the first drawing
+ * of a heavy page at a slow phone's pace, so the hiding does not hold up that first paint.
+ */
+const hideBelowAfterMs = 600;
+
 const slideIn = {
   '@keyframes varkoSlideIn': {
     from: { transform: 'translateX(100%)' },
@@ -28,7 +34,7 @@ const slideIn = {
  * The pages under the top are hidden (React's Activity): they keep their state and their
  * DOM but do not draw again on changes of state, and their effects (subscriptions, timers,
  * a camera) stop until they are on top again. The page right under the top stays shown
- * while the top one slides in over it.
+ * while the top one slides in over it and draws for the first time.
  */
 export function NavigatorView({
   navigator,
@@ -79,11 +85,11 @@ export function NavigatorView({
   );
 }
 
-/** The top page's key once it has finished sliding in (until then, the one before). */
+/** The top page's key once it has settled after its push (until then, the one before). */
 function useSettledKey(topKey: number | undefined): number | undefined {
   const [settled, setSettled] = useState(topKey);
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(topKey), slideInMs + 50);
+    const timer = setTimeout(() => setSettled(topKey), hideBelowAfterMs);
     return () => clearTimeout(timer);
   }, [topKey]);
   return settled;
