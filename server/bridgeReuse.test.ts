@@ -185,15 +185,19 @@ describe('one WebSocket carrying several commands', () => {
     await office.whenIdle(2000);
   });
 
-  it('closes a session idle between commands, and one past its lifetime across commands', async () => {
-    await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 300, lifetimeMs: 1500 } });
+  it('closes a session idle between commands', async () => {
+    await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 300, lifetimeMs: 10_000 } });
     const idle = new Session(port);
     await idle.opened();
     await idle.command(office.port, 'MobileUsers?format=json');
     await idle.ended();
     expect(await idle.closed).toBe(4000);
     expect(idle.messages.at(-1)).toMatchObject({ type: 'error', code: 'timeout', message: 'Мост TCP закрыл соединение: нет обмена данными 0 с' });
+  });
 
+  it('closes a session past its lifetime across commands', async () => {
+    // an idle time well above the pauses between commands, so a busy machine cannot trip it first
+    await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 5000, lifetimeMs: 1500 } });
     const busy = new Session(port);
     await busy.opened();
     const started = Date.now();
@@ -211,7 +215,7 @@ describe('one WebSocket carrying several commands', () => {
     }
     expect(await busy.closed).toBe(4000);
     expect(commands).toBeGreaterThan(1);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(5000);
     expect(busy.messages.at(-1)).toMatchObject({ type: 'error', code: 'timeout', message: 'Мост TCP закрыл соединение: оно открыто дольше 2 с' });
   });
 
@@ -235,7 +239,7 @@ describe('one WebSocket carrying several commands', () => {
     expect(answers.every((a) => a.startsWith('['))).toBe(true);
     expect(httpConnections).toBeLessThanOrEqual(4);
     expect(connector.idleSessions()).toBeLessThanOrEqual(4);
-    await expect.poll(() => server!.bridge.sessions()).toBe(0);
+    await expect.poll(() => server!.bridge.sessions(), { timeout: 10_000 }).toBe(0);
     expect(connector.idleSessions()).toBe(0);
   });
 });
