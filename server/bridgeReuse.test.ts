@@ -204,9 +204,10 @@ describe('one WebSocket carrying several commands', () => {
     let commands = 0;
     try {
       for (;;) {
-        busy.messages.length = 0;
+        // the lifetime may end the session between two commands: no message is ever dropped
+        const from = busy.messages.length;
         await busy.command(office.port, 'MobileUsers?format=json');
-        const end = await busy.ended();
+        const end = await busy.next(from, 'ended', 'error');
         if (end.type === 'error') break;
         commands++;
       }
@@ -216,7 +217,11 @@ describe('one WebSocket carrying several commands', () => {
     expect(await busy.closed).toBe(4000);
     expect(commands).toBeGreaterThan(1);
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(busy.messages.at(-1)).toMatchObject({ type: 'error', code: 'timeout', message: 'Мост TCP закрыл соединение: оно открыто дольше 2 с' });
+    expect(busy.messages.filter((m) => m.type === 'error').at(-1)).toMatchObject({
+      type: 'error',
+      code: 'timeout',
+      message: 'Мост TCP закрыл соединение: оно открыто дольше 2 с',
+    });
   });
 
   it('the page\'s connector reuses its idle WebSocket for the next commands and keeps none past the idle time', async () => {
