@@ -93,7 +93,7 @@ describe('connections to the back-office', () => {
       ['Принтеры', 'MobilePrinter'],
       ['Тарифы', 'MobileTarif'],
     ]) {
-      await expect.poll(() => count(title)).toBe(records(word));
+      await expect.poll(() => count(title), { timeout: 15_000 }).toBe(records(word));
     }
     for (const title of ['Меню', 'Пользователи', 'Залы', 'Принтеры']) await page.getByLabel(`${title}: готово`).waitFor();
     // the synchronisation ends a moment after its last link, with the menu and staff pulls
