@@ -3,68 +3,11 @@
  * memory and open files are watched, or startServer in this process where only its answers
  * matter. The fake back-office streams, trickles or never answers as each case needs.
  */
-import { request, type Server } from 'node:http';
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startAppServerProcess, type AppServerProcess } from '../test/appServerProcess';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
-import { startServer, type AppServer, type StartOptions } from './main';
-
-interface Client {
-  ws: WebSocket;
-  /** Text (control) messages, parsed. */
-  messages: { type: string; code?: string; message?: string }[];
-  received: number;
-  closed: Promise<number>;
-  /** Resolves with the first control message of one of these types. */
-  next(...types: string[]): Promise<{ type: string; code?: string; message?: string }>;
-}
-
-function client(port: number, options: { localAddress?: string; host?: string; origin?: string } = {}): Client {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/tcp-bridge`, {
-    localAddress: options.localAddress,
-    headers: options.host ? { host: options.host } : {},
-    origin: options.origin,
-  });
-  const c: Client = {
-    ws,
-    messages: [],
-    received: 0,
-    closed: new Promise<number>((r) => ws.on('close', (code) => r(code))),
-    next: (...types) =>
-      new Promise((resolve, reject) => {
-        const look = () => {
-          const found = c.messages.find((m) => types.includes(m.type));
-          if (found) {
-            ws.off('message', look);
-            resolve(found);
-          }
-        };
-        ws.on('message', look);
-        ws.once('close', () => setImmediate(() => reject(new Error(`closed without ${types.join('/')}: ${JSON.stringify(c.messages)}`))));
-        look();
-      }),
-  };
-  ws.on('message', (data: Buffer, binary) => {
-    if (binary) c.received += data.length;
-    else c.messages.push(JSON.parse(String(data)) as Client['messages'][number]);
-  });
-  ws.on('error', () => {});
-  return c;
-}
-
-/** Opens a session to the office and writes `command`; resolves when the bridge says it is written. */
-async function command(c: Client, officePort: number, text: string, host = '127.0.0.1'): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    c.ws.once('open', () => resolve());
-    c.ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
-  });
-  c.ws.send(JSON.stringify({ type: 'connect', host, port: officePort }));
-  const answer = await c.next('connected', 'error');
-  if (answer.type === 'error') throw new Error(answer.message);
-  c.ws.send(Buffer.from(`${text}\r\n\``));
-  await c.next('written');
-}
+import { appServerPerTest, BridgeSession } from '../test/bridgeSession';
 
 function get(port: number, host: string, path = '/'): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -97,8 +40,8 @@ describe('the app server process under abuse', () => {
     app = await startAppServerProcess({ TCP_BRIDGE_ALLOW: `127.0.0.1:${office.port}`, TCP_BRIDGE_IDLE_SECONDS: '2' });
     const before = { rss: app.rssMb(), files: app.openFiles() };
     office.misbehave({ stream: 2 * 1024 * 1024 * 1024 }); // 2 GB, far more than the server may hold
-    const c = client(app.port);
-    await command(c, office.port, 'MobileCategory?format=json');
+    const c = new BridgeSession(app.port);
+    await c.command(office.port, 'MobileCategory?format=json');
     c.ws.pause(); // the page reads nothing more
     // until the server drops the session (its two sockets) or grows by 400 MB
     let peak = before.rss;
@@ -125,67 +68,52 @@ describe('the app server process under abuse', () => {
     const before = app.openFiles();
     office.misbehave({ neverAnswer: true }, 'MobileTarif');
     // a thousand idle sessions from one client: 20 open, the rest are refused at once
-    const flood = Array.from({ length: 1000 }, () => client(app!.port));
-    const outcomes = await Promise.all(flood.map((c) => command(c, office.port, 'MobileTarif?format=json').then(() => 'open', (e: Error) => e.message)));
+    const flood = Array.from({ length: 1000 }, () => new BridgeSession(app!.port));
+    const outcomes = await Promise.all(flood.map((c) => c.command(office.port, 'MobileTarif?format=json').then(() => 'open', (e: Error) => e.message)));
     expect(outcomes.filter((o) => o === 'open')).toHaveLength(20);
     expect(new Set(outcomes.filter((o) => o !== 'open'))).toEqual(
       new Set(['Мост TCP занят: с этого устройства уже открыто 20 соединений (не больше 20). Повторите через несколько секунд']),
     );
     await expect.poll(() => app!.openFiles(), { timeout: 5000 }).toBeLessThanOrEqual(before + 2 * 20 + 2);
     // another waiter still gets his command through and the page's files
-    const waiter = client(app.port, { localAddress: '127.0.0.2' });
-    await command(waiter, office.port, 'MobileUsers?format=json');
+    const waiter = new BridgeSession(app.port, { localAddress: '127.0.0.2' });
+    await waiter.command(office.port, 'MobileUsers?format=json');
     await waiter.closed;
     expect(waiter.received).toBeGreaterThan(100);
     expect(await get(app.port, `127.0.0.1:${app.port}`, '/favicon.svg')).toBeLessThan(500);
     // the total: 10 more from another client fill it, the next one is refused
-    const others = Array.from({ length: 10 }, () => client(app!.port, { localAddress: '127.0.0.3' }));
-    await Promise.all(others.map((c) => command(c, office.port, 'MobileTarif?format=json')));
-    await expect(command(client(app.port, { localAddress: '127.0.0.4' }), office.port, 'MobileTarif?format=json')).rejects.toThrow(
+    const others = Array.from({ length: 10 }, () => new BridgeSession(app!.port, { localAddress: '127.0.0.3' }));
+    await Promise.all(others.map((c) => c.command(office.port, 'MobileTarif?format=json')));
+    await expect(new BridgeSession(app.port, { localAddress: '127.0.0.4' }).command(office.port, 'MobileTarif?format=json')).rejects.toThrow(
       'Мост TCP занят: открыто 30 соединений (не больше 30). Повторите через несколько секунд',
     );
     // released sessions make room again
     for (const c of [...flood, ...others]) c.ws.terminate();
     await Promise.all(flood.concat(others).map((c) => c.closed));
-    const again = client(app.port);
-    await command(again, office.port, 'MobileUsers?format=json');
+    const again = new BridgeSession(app.port);
+    await again.command(office.port, 'MobileUsers?format=json');
     await again.closed;
     expect(again.received).toBeGreaterThan(100);
   });
 });
 
 describe('the app server in this process', () => {
-  let server: AppServer | null = null;
-  let port = 0;
-  let connections = 0;
-  async function start(options: StartOptions) {
-    server = await startServer({ port: 0, host: '127.0.0.1', root: '/nonexistent', ...options });
-    port = (server.address() as { port: number }).port;
-    connections = 0;
-    (server as Server).on('connection', () => connections++);
-  }
-  afterEach(async () => {
-    if (!server) return;
-    const s = server;
-    server = null;
-    s.bridge.close();
-    s.closeAllConnections();
-    await new Promise<void>((r) => s.close(() => r()));
-  });
+  const server = appServerPerTest();
+  const start = server.start;
 
   it.each(['127.0.0.1', 'localhost', '0.0.0.0', '127.0.0.2'])('never connects to its own port, not as %s either', async (host) => {
     await start({ bridge: { allow: '127.0.0.1,localhost,0.0.0.0,127.0.0.2' } });
-    const c = client(port);
-    await expect(command(c, port, 'GET / HTTP/1.1', host)).rejects.toThrow(`Подключение к ${host}:${port} запрещено: это адрес самого сервера приложения`);
-    expect(connections).toBe(1); // the page's own WebSocket, nothing from the bridge
+    const c = new BridgeSession(server.port);
+    await expect(c.command(server.port, 'GET / HTTP/1.1', { host })).rejects.toThrow(`Подключение к ${host}:${server.port} запрещено: это адрес самого сервера приложения`);
+    expect(server.connections).toBe(1); // the page's own WebSocket, nothing from the bridge
   });
 
   it('ends a session that is older than its lifetime however slowly the answer trickles', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 2000, lifetimeMs: 3000 } });
     office.misbehave({ chunkSize: 1, chunkDelayMs: 500 });
-    const c = client(port);
+    const c = new BridgeSession(server.port);
     const started = Date.now();
-    await command(c, office.port, 'MobileUsers?format=json');
+    await c.command(office.port, 'MobileUsers?format=json');
     await c.closed;
     expect(c.messages.at(-1)).toMatchObject({ type: 'error', code: 'timeout', message: 'Мост TCP закрыл соединение: оно открыто дольше 3 с' });
     expect(c.received).toBeGreaterThan(2);
@@ -199,8 +127,8 @@ describe('the app server in this process', () => {
   ])('relays an answer of %i bytes up to the answer cap', async (size, error) => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, maxAnswerBytes: 1024 * 1024 } });
     office.misbehave({ stream: size });
-    const c = client(port);
-    await command(c, office.port, 'MobileCategory?format=json');
+    const c = new BridgeSession(server.port);
+    await c.command(office.port, 'MobileCategory?format=json');
     await c.closed;
     if (error) {
       expect(c.messages.at(-1)).toMatchObject({ type: 'error', code: 'failed', message: error });
@@ -216,8 +144,8 @@ describe('the app server in this process', () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
     const size = 3 * 1024 * 1024; // fits in what the bridge and the sockets hold
     office.misbehave({ stream: size });
-    const c = client(port);
-    await command(c, office.port, 'MobileCategory?format=json');
+    const c = new BridgeSession(server.port);
+    await c.command(office.port, 'MobileCategory?format=json');
     c.ws.pause();
     // the back-office has sent it all and closed, long before the page reads on
     await office.whenIdle(5000);
@@ -234,18 +162,18 @@ describe('the app server in this process', () => {
     ])('%s: answers its own names and ALLOWED_HOSTS, refuses a rebound one', async (_name, beyond, good, bad) => {
       await start({ beyondLoopback: beyond, allowedHosts: ['kassa.local'], bridge: { allow: `127.0.0.1:${office.port}` } });
       for (const pattern of good) {
-        const host = pattern.replace('{port}', String(port));
-        expect(await get(port, host)).toBe(404); // no build here: the static server's own answer
-        const c = client(port, { host, origin: `http://${host}` });
-        await command(c, office.port, 'MobileUsers?format=json');
+        const host = pattern.replace('{port}', String(server.port));
+        expect(await get(server.port, host)).toBe(404); // no build here: the static server's own answer
+        const c = new BridgeSession(server.port, { host, origin: `http://${host}` });
+        await c.command(office.port, 'MobileUsers?format=json');
         await c.closed;
         expect(c.received).toBeGreaterThan(100);
       }
       for (const pattern of bad) {
-        const host = pattern.replace('{port}', String(port));
-        expect(await get(port, host)).toBe(421);
-        const c = client(port, { host, origin: `http://${host}` });
-        await expect(command(c, office.port, 'MobileUsers?format=json')).rejects.toThrow('HTTP 421');
+        const host = pattern.replace('{port}', String(server.port));
+        expect(await get(server.port, host)).toBe(421);
+        const c = new BridgeSession(server.port, { host, origin: `http://${host}` });
+        await expect(c.command(office.port, 'MobileUsers?format=json')).rejects.toThrow('HTTP 421');
       }
     });
 
@@ -260,7 +188,7 @@ describe('the app server in this process', () => {
       } finally {
         if (saved !== undefined) process.env.TCP_BRIDGE_ALLOW = saved;
       }
-      await expect(command(client(port), office.port, 'MobileUsers?format=json')).rejects.toThrow(
+      await expect(new BridgeSession(server.port).command(office.port, 'MobileUsers?format=json')).rejects.toThrow(
         `Подключение к 127.0.0.1:${office.port} запрещено настройками моста (TCP_BRIDGE_ALLOW)`,
       );
     });

@@ -3,74 +3,12 @@
  * is its own TCP connection at the fake back-office, and every limit still holds for each
  * command and for the session.
  */
-import type { Server } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
 import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
-import { startServer, type AppServer, type StartOptions } from './main';
-
-type Control = { type: string; code?: string; message?: string };
-
-/** A page's session that carries commands one after another. */
-class Session {
-  readonly ws: WebSocket;
-  readonly messages: Control[] = [];
-  /** Binary bytes received since the last connect. */
-  answer = Buffer.alloc(0);
-  readonly closed: Promise<number>;
-  private waiters: (() => void)[] = [];
-
-  constructor(port: number) {
-    this.ws = new WebSocket(`ws://127.0.0.1:${port}/tcp-bridge`);
-    this.closed = new Promise((r) => this.ws.on('close', (code) => r(code)));
-    this.ws.on('message', (data: Buffer, binary) => {
-      if (binary) this.answer = Buffer.concat([this.answer, data]);
-      else this.messages.push(JSON.parse(String(data)) as Control);
-      for (const w of this.waiters.splice(0)) w();
-    });
-    this.ws.on('close', () => {
-      for (const w of this.waiters.splice(0)) w();
-    });
-    this.ws.on('error', () => {});
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.ws.once('open', () => resolve());
-      this.ws.once('error', reject);
-    });
-  }
-
-  /** The first control message of these types after message number `from`. */
-  async next(from: number, ...types: string[]): Promise<Control> {
-    for (;;) {
-      const found = this.messages.slice(from).find((m) => types.includes(m.type));
-      if (found) return found;
-      if (this.ws.readyState === WebSocket.CLOSED) throw new Error(`closed without ${types.join('/')}: ${JSON.stringify(this.messages)}`);
-      await new Promise<void>((r) => this.waiters.push(r));
-    }
-  }
-
-  /** Connects, writes the command and waits for it to be written; the refusal is thrown. */
-  async command(officePort: number, text: string, host = '127.0.0.1'): Promise<void> {
-    const from = this.messages.length;
-    this.answer = Buffer.alloc(0);
-    this.ws.send(JSON.stringify({ type: 'connect', host, port: officePort, reuse: true }));
-    const reply = await this.next(from, 'connected', 'error');
-    if (reply.type === 'error') throw new Error(reply.message);
-    this.ws.send(Buffer.from(`${text}\r\n\``));
-    await this.next(from, 'written', 'error');
-  }
-
-  /** Waits for the bridge's "ended" (the back-office closed, or the page asked with `end`). */
-  async ended(end = false): Promise<Control> {
-    const from = this.messages.length;
-    if (end) this.ws.send(JSON.stringify({ type: 'end' }));
-    return this.next(end ? from : 0, 'ended', 'error');
-  }
-}
+import { appServerPerTest, BridgeSession } from '../test/bridgeSession';
 
 let office: FakeBackOffice;
 beforeAll(async () => {
@@ -82,30 +20,16 @@ afterAll(async () => {
 });
 
 describe('one WebSocket carrying several commands', () => {
-  let server: AppServer | null = null;
-  let port = 0;
-  let httpConnections = 0;
-  async function start(options: StartOptions) {
-    server = await startServer({ port: 0, host: '127.0.0.1', root: '/nonexistent', ...options });
-    port = (server.address() as { port: number }).port;
-    httpConnections = 0;
-    (server as Server).on('connection', () => httpConnections++);
-  }
-  afterEach(async () => {
+  const server = appServerPerTest(() => {
     office.behave();
     setSocketTimeouts({ connectMs: 5000, answerMs: 3000 });
     setTcpConnector(null);
-    if (!server) return;
-    const s = server;
-    server = null;
-    s.bridge.close();
-    s.closeAllConnections();
-    await new Promise<void>((r) => s.close(() => r()));
   });
+  const start = server.start;
 
   it('carries each command over its own TCP connection, whether the back-office or the page ends it', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
-    const session = new Session(port);
+    const session = new BridgeSession(server.port, { reuse: true });
     await session.opened();
     const before = office.acceptedConnections();
     const words = ['MobileUsers', 'MobileRooms', 'MobileTarif'];
@@ -129,10 +53,10 @@ describe('one WebSocket carrying several commands', () => {
 
     expect(office.acceptedConnections() - before).toBe(5);
     expect(office.received.slice(-5).map((c) => c.word)).toEqual([...words, 'MobileUsers', 'MobileRooms']);
-    expect(server!.bridge.sessions()).toBe(1);
-    expect(httpConnections).toBe(1);
+    expect(server.app.bridge.sessions()).toBe(1);
+    expect(server.connections).toBe(1);
     session.ws.close();
-    await expect.poll(() => server!.bridge.sessions()).toBe(0);
+    await expect.poll(() => server.app.bridge.sessions()).toBe(0);
   });
 
   it.each([
@@ -140,25 +64,25 @@ describe('one WebSocket carrying several commands', () => {
     ['the app server itself', 'own', `Подключение к 127.0.0.1:{own} запрещено: это адрес самого сервера приложения`],
   ])('refuses %s as a later command, and ends the session', async (_name, which, message) => {
     await start({ bridge: { allow: which === 'own' ? '127.0.0.1' : `127.0.0.1:${office.port}` } });
-    const session = new Session(port);
+    const session = new BridgeSession(server.port, { reuse: true });
     await session.opened();
     await session.command(office.port, 'MobileUsers?format=json');
     await session.ended();
-    const target = which === 'own' ? port : office.port + 1;
-    await expect(session.command(target, 'MobileRooms?format=json')).rejects.toThrow(message.replace('{other}', String(target)).replace('{own}', String(port)));
+    const target = which === 'own' ? server.port : office.port + 1;
+    await expect(session.command(target, 'MobileRooms?format=json')).rejects.toThrow(message.replace('{other}', String(target)).replace('{own}', String(server.port)));
     expect(await session.closed).toBe(4003);
   });
 
   it('refuses a second connect while a command is carried, and data between commands', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
     office.misbehave({ neverAnswer: true }, 'MobileTarif');
-    const busy = new Session(port);
+    const busy = new BridgeSession(server.port, { reuse: true });
     await busy.opened();
     await busy.command(office.port, 'MobileTarif?format=json');
     await expect(busy.command(office.port, 'MobileUsers?format=json')).rejects.toThrow('Мост TCP: одна команда за раз');
     expect(await busy.closed).toBe(4000);
 
-    const between = new Session(port);
+    const between = new BridgeSession(server.port, { reuse: true });
     await between.opened();
     await between.command(office.port, 'MobileUsers?format=json');
     await between.ended();
@@ -169,7 +93,7 @@ describe('one WebSocket carrying several commands', () => {
 
   it('caps each command\'s answer, not the sum of the session\'s', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, maxAnswerBytes: 1024 * 1024 } });
-    const session = new Session(port);
+    const session = new BridgeSession(server.port, { reuse: true });
     await session.opened();
     for (let i = 0; i < 2; i++) {
       office.misbehave({ stream: 900_000 });
@@ -187,7 +111,7 @@ describe('one WebSocket carrying several commands', () => {
 
   it('closes a session idle between commands', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 300, lifetimeMs: 10_000 } });
-    const idle = new Session(port);
+    const idle = new BridgeSession(server.port, { reuse: true });
     await idle.opened();
     await idle.command(office.port, 'MobileUsers?format=json');
     await idle.ended();
@@ -198,7 +122,7 @@ describe('one WebSocket carrying several commands', () => {
   it('closes a session past its lifetime across commands', async () => {
     // an idle time well above the pauses between commands, so a busy machine cannot trip it first
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 5000, lifetimeMs: 1500 } });
-    const busy = new Session(port);
+    const busy = new BridgeSession(server.port, { reuse: true });
     await busy.opened();
     const started = Date.now();
     let commands = 0;
@@ -226,7 +150,7 @@ describe('one WebSocket carrying several commands', () => {
 
   it('the page\'s connector reuses its idle WebSocket for the next commands and keeps none past the idle time', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
-    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${server.port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {
       idleMs: 300,
       maxAgeMs: 10_000,
       maxIdle: 4,
@@ -238,13 +162,13 @@ describe('one WebSocket carrying several commands', () => {
       expect(users.length).toBeGreaterThan(0);
     }
     expect(office.acceptedConnections() - before).toBe(6);
-    expect(httpConnections).toBe(1);
+    expect(server.connections).toBe(1);
     // four at once take four sessions; afterwards at most four wait, and only for the idle time
     const answers = await Promise.all(Array.from({ length: 4 }, () => SocketWrapperSync.sendCommand('MobileRooms?format=json', '127.0.0.1', office.port)));
     expect(answers.every((a) => a.startsWith('['))).toBe(true);
-    expect(httpConnections).toBeLessThanOrEqual(4);
+    expect(server.connections).toBeLessThanOrEqual(4);
     expect(connector.idleSessions()).toBeLessThanOrEqual(4);
-    await expect.poll(() => server!.bridge.sessions(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => server.app.bridge.sessions(), { timeout: 10_000 }).toBe(0);
     expect(connector.idleSessions()).toBe(0);
   });
 });
