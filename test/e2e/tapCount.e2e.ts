@@ -1,7 +1,8 @@
 /**
  * How many taps a typical order takes, from the check list to the saved check, against the
  * demo's back-office (socket back-end through the bridge): a new check for the hall (table
- * and two guests), Солянка сборная from Кухня → Супы, Стейк рибай with Рис from Кухня →
+ * and two guests; on a tablet from the chooser beside the checks, on a phone through "Новый",
+ * whose chooser has the tariffs and the tables on one screen, the hall preselected), Солянка сборная from Кухня → Супы, Стейк рибай with Рис from Кухня →
  * Горячее, Морс клюквенный from Бар → Напитки, saved (on a phone from the bar under the menu,
  * on a tablet from the basket panel). The walk takes the shortest way the screen offers (a
  * folder card, a crumb or a folder beside the path; a quick guest number when there is one)
@@ -21,7 +22,7 @@ import { seedScript } from './fixtures/waiterSeed';
 import { newPage, ROOT, startE2e, type E2e } from './harness';
 
 /** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
-const CEILING = { phone: 14, tablet: 13, 'phone, one tariff': 13, 'tablet, one tariff': 12 } as const;
+const CEILING = { phone: 13, tablet: 11, 'phone, one tariff': 13, 'tablet, one tariff': 11 } as const;
 
 const PHONE = [{ width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 }, false] as const;
 const TABLET = [{ width: 1280, height: 800 }, { hasTouch: true }, true] as const;
@@ -40,6 +41,7 @@ class Walk {
   constructor(readonly page: Page) {}
   async tap(target: Locator, what: string): Promise<void> {
     // A tap counts only what the thumb reaches as the screen stands: no swipe to bring it in.
+    await target.waitFor();
     const box = await target.boundingBox();
     const view = this.page.viewportSize()!;
     if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width + 0.5 || box.y + box.height > view.height + 0.5) {
@@ -124,12 +126,26 @@ describe('taps of a typical order', () => {
     const before = office.state.records.get('MobileZakaz')!.length;
 
     const walk = new Walk(page);
-    await walk.tap(page.getByRole('button', { name: 'Новый' }), 'Новый');
-    const tariffs = page.getByRole('dialog', { name: 'Новый счет' });
+    // The chooser beside the checks (wide layout) when it is on screen, else "Новый" and its dialog.
+    const inline = page.getByRole('complementary', { name: 'Новый счет' });
+    let chooser: Locator;
+    if (await inline.isVisible()) {
+      chooser = inline;
+    } else {
+      await walk.tap(page.getByRole('button', { name: 'Новый' }), 'Новый');
+      chooser = page.getByRole('dialog', { name: 'Новый счет' });
+    }
+    const toggles = chooser.getByRole('group', { name: 'Тариф' });
+    const hall = chooser.getByRole('button', { name: 'Зал', exact: true });
+    // The older way, where the table came in a dialog of its own after the tariff.
     const picker = page.getByRole('dialog', { name: 'Выбери стол' });
-    await tariffs.or(picker).first().waitFor();
-    if (await tariffs.isVisible()) await walk.tap(tariffs.getByRole('button', { name: 'Зал', exact: true }), 'tariff Зал');
-    await walk.tap(picker.getByRole('button', { name: `Стол ${table}`, exact: true }), `table ${table}`);
+    const tableIn = (scope: Locator) => scope.getByRole('button', { name: `Стол ${table}`, exact: true });
+    await toggles.or(hall).or(tableIn(chooser)).or(tableIn(picker)).first().waitFor();
+    // A tariff already marked as chosen takes no tap.
+    if ((await hall.isVisible()) && (await hall.getAttribute('aria-pressed')) !== 'true') await walk.tap(hall, 'tariff Зал');
+    const tableButton = tableIn(chooser).or(tableIn(picker)).first();
+    await tableButton.waitFor();
+    await walk.tap(tableButton, `table ${table}`);
     const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
     await guests.waitFor();
     const quick = guests.getByRole('group', { name: 'Быстрый выбор' }).getByRole('button', { name: '2', exact: true });

@@ -2,6 +2,7 @@ import type { ClientTableModel } from '../../src/models/clientTableModel';
 import type { TableRoomModel } from '../../src/models/tableRoomModel';
 import type { ScreenContext, SelectOptionRequest, TablePickerOptions } from '../../src/app/actions/screenContext';
 import type { BasketNotifier } from '../../src/app/state/basketNotifier';
+import type { NewCheckChoice, NewCheckChooser } from '../../src/app/state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -17,6 +18,8 @@ export class ScriptedScreen implements ScreenContext {
   tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
   tablePickerOptions: TablePickerOptions | null = null;
   lastOption: SelectOptionRequest<unknown> | null = null;
+  /** Answers the "new check" chooser from what it shows (once its lists are in); null dismisses. */
+  chooseCheck: ((chooser: NewCheckChooser) => NewCheckChoice | null) | null = null;
   constructor(
     readonly serviceHolder: ServiceHolderNotifier,
     readonly basketNotifier: BasketNotifier,
@@ -39,6 +42,19 @@ export class ScriptedScreen implements ScreenContext {
     this.tablePicker = tablesByRoom;
     this.tablePickerOptions = options;
     return this.pickTable ? this.pickTable(tablesByRoom) : this.table;
+  }
+  async chooseNewCheck(chooser: NewCheckChooser): Promise<NewCheckChoice | null> {
+    this.shown.push('new check chooser');
+    await new Promise<void>((resolve) => {
+      const settled = () => chooser.tariffs.kind !== 'loading' && chooser.tables.kind !== 'loading';
+      if (settled()) return resolve();
+      const remove = chooser.subscribe(() => {
+        if (!settled()) return;
+        remove();
+        resolve();
+      });
+    });
+    return chooser.automaticChoice ?? (this.chooseCheck ? this.chooseCheck(chooser) : null);
   }
   showSnackBar(text: string, action?: string): void {
     this.shown.push(`snack: ${text} [${action}]`);

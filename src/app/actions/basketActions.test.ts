@@ -14,7 +14,8 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
-import { addNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, tableChoiceOf } from './basketActions';
+import { addNewBasket, chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, startNewBasket, tableChoiceOf } from './basketActions';
+import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
 import { OutcomeUnknownError } from '../../utils/exceptions';
 import { SaveDecisionNeeded } from '../../repositories/pendingSave';
@@ -163,6 +164,87 @@ describe('addNewBasket', () => {
     s.serviceHolder.tableRoomService = scriptedService(() => Promise.reject(new Error('offline')));
     await expect(addNewBasket(s, tariff({ selectTable: true }))).rejects.toThrow('offline');
     expect(s.basketNotifier.selected).toBeNull();
+  });
+});
+
+describe('a new basket from the chooser (tariff and table on one screen)', () => {
+  const hall = new TariffModel({ id: 1, common: new TariffCommon({ name: 'Зал', selectTable: true, clientCount: true }) });
+  const takeaway = new TariffModel({ id: 2, common: new TariffCommon({ name: 'С собой', selectTable: false, clientCount: false }) });
+  const banquet = new TariffModel({ id: 3, common: new TariffCommon({ name: 'Банкет', selectTable: true, clientCount: true }) });
+
+  async function restaurant(tariffs: TariffModel[], rooms = [room(1, 'Основной зал')]) {
+    const s = await screen();
+    s.serviceHolder.tariffService = scriptedService(async () => tariffs);
+    s.serviceHolder.tableRoomService = scriptedService(async () => rooms);
+    s.serviceHolder.clientTableService = scriptedService(async () => [table(3, '3'), table(4, '4')]);
+    return s;
+  }
+
+  it('a table tapped opens the basket with the tariff, the table and the guests, without the overlay; the tariff is remembered', async () => {
+    const s = await restaurant([hall, takeaway, banquet]);
+    s.inputs = ['2'];
+    await expect(startNewBasket(s, { tariff: banquet, table: table(4, '4') })).resolves.toBe(true);
+    const b = s.basketNotifier.selected!;
+    expect([b.tarif, b.common?.tableId, b.common?.clientCount, s.shown, s.basketNotifier.loading]).toEqual([3, '4', 2, ['input: Сколько гостей? / Количество гостей'], false]);
+    expect(await rememberedTariffId(s.serviceHolder.connectionKey)).toBe('3');
+    await expect(startNewBasket(s, null)).resolves.toBe(false);
+  });
+
+  it.each([
+    [['7'], true, '7'],
+    [[''], false, null],
+  ])('a tariff that takes a table where there are no rooms has it typed (%j): opened %j', async (inputs, opened, tableId) => {
+    const s = await restaurant([hall], []);
+    s.inputs = [...inputs, '1'];
+    await expect(startNewBasket(s, { tariff: hall, table: null })).resolves.toBe(opened);
+    expect(s.basketNotifier.selected?.common?.tableId ?? null).toBe(tableId);
+  });
+
+  it('"Новый" with several tariffs shows the chooser; the next time it marks the tariff used last; dismissed, nothing opens', async () => {
+    const s = await restaurant([hall, takeaway, banquet]);
+    const preselected: (string | null | undefined)[] = [];
+    s.chooseCheck = (chooser) => {
+      preselected.push(chooser.selected?.common?.name);
+      if (chooser.selected === hall) chooser.tapTariff(banquet);
+      const tables = chooser.tables.kind === 'loaded' ? [...chooser.tables.value.values()][0] : [];
+      return chooser.tapTable(tables[0]);
+    };
+    s.inputs = ['2', '3'];
+    const made: unknown[] = [];
+    for (let i = 0; i < 2; i++) {
+      await expect(chooseNewBasket(s, { tableLoadDelayMs: 0 })).resolves.toBe(true);
+      const b = s.basketNotifier.selected!;
+      made.push([b.tarif, b.common?.tableId, b.common?.clientCount]);
+    }
+    expect(preselected).toEqual(['Зал', 'Банкет']);
+    expect(made).toEqual([[3, '3', 2], [3, '3', 3]]);
+    const open = s.basketNotifier.selected;
+    s.chooseCheck = () => null;
+    s.shown.length = 0;
+    await expect(chooseNewBasket(s, { tableLoadDelayMs: 0 })).resolves.toBe(false);
+    expect([s.shown, s.basketNotifier.selected]).toEqual([['new check chooser'], open]);
+  });
+
+  it.each([
+    ['a single tariff without a table opens at once', [takeaway], [room(1, 'Зал')], [], null],
+    ['a single tariff with a table and no rooms asks for the number', [hall], [], ['input: Стол # / Номер стола', 'input: Сколько гостей? / Количество гостей'], '12'],
+  ])('"Новый": %s, without the chooser', async (_case, tariffs, rooms, shown, tableId) => {
+    const s = await restaurant(tariffs, rooms);
+    s.inputs = ['12', '2'];
+    await expect(chooseNewBasket(s, { tableLoadDelayMs: 0 })).resolves.toBe(true);
+    expect([s.shown, s.basketNotifier.selected?.common?.tableId ?? null]).toEqual([shown, tableId]);
+  });
+
+  it('"Новый" with a single tariff that takes a table shows the chooser with the tables only', async () => {
+    const s = await restaurant([hall]);
+    let offered: unknown = null;
+    s.chooseCheck = (chooser) => {
+      offered = [chooser.offersTariffs, chooser.selected];
+      return chooser.tapTable(table(4, '4'));
+    };
+    s.inputs = ['2'];
+    await expect(chooseNewBasket(s, { tableLoadDelayMs: 0 })).resolves.toBe(true);
+    expect([offered, s.basketNotifier.selected?.common?.tableId]).toEqual([[false, hall], '4']);
   });
 });
 

@@ -1,18 +1,20 @@
 import { BasketCommon, BasketModel } from '../../models/basketModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
-import { Filters } from '../../models/common/filters';
 import { BasketCheckError } from '../../models/courseChecks';
 import { COMMENT_LINE_ID } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import { terminalPrinter } from '../../platform/terminalPrinter';
-import { CancellationToken, delay } from '../../utils/cancellation';
+import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { BasicException } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import type { LoadingCallback } from '../state/basketNotifier';
+import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
+import { loadTablesByRoom, TABLE_LOAD_DELAY_MS } from '../state/tablesByRoom';
+import { rememberTariff } from '../state/tariffPreference';
 import { SaveDecisionNeeded } from '../../repositories/pendingSave';
 import {
   decisionTitle,
@@ -27,8 +29,7 @@ import {
 } from './orderMessages';
 import type { ScreenContext } from './screenContext';
 
-/** Pause before each room's table load. */
-export const TABLE_LOAD_DELAY_MS = 100;
+export { TABLE_LOAD_DELAY_MS };
 
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
@@ -62,35 +63,92 @@ export async function addNewBasket(
   options: AddNewBasketOptions = {},
 ): Promise<boolean> {
   if (!tariff) return false;
-  const { serviceHolder: holder, basketNotifier: notifier } = context;
-  const basket = new BasketModel({ tarif: tariff.id, common: new BasketCommon({ startTime: DateTime.now() }) });
-  const common = basket.common!;
+  const holder = context.serviceHolder;
+  const basket = newBasketFor(tariff);
   let pickTable: ((b: BasketModel) => Promise<void>) | null = null;
-  if (tariff.common?.selectTable === true) {
+  if (needsTable(tariff)) {
     const rooms = await holder.tableRoomService.getAll();
     if (rooms.length > 0) {
       pickTable = (b) => chooseTable(context, b, rooms, options.tableLoadDelayMs ?? TABLE_LOAD_DELAY_MS);
-    } else {
-      const text = await context.showUserInputDialog('Стол #', 'Номер стола');
-      if (text === null || text === '') {
-        context.showSnackBar(INVALID_TABLE_MESSAGE, 'Ок');
-        return false;
-      }
-      common.tableId = text;
+    } else if (!(await typeTableNumber(context, basket))) {
+      return false;
     }
   }
   // The table load starts at once, so the picker may open over the guest-count dialog.
   const choice = pickTable ? pickTable(basket) : null;
   if (choice) tableChoices.set(basket, choice);
-  if (tariff.common?.clientCount === true) {
-    const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей', {
-      quickNumbers: GUEST_QUICK_NUMBERS,
-      emptyRefusal: EMPTY_GUESTS_MESSAGE,
-    });
-    common.clientCount = readInteger(text);
-  }
-  notifier.createBasket(basket);
+  await askGuests(context, tariff, basket);
+  await openBasket(context, tariff, basket);
   return true;
+}
+
+/**
+ * Opens a new basket with what the "new check" chooser gave: the tariff and, for a tariff
+ * that takes a table, the table tapped (none: there are no rooms, and the number is typed),
+ * then the number of guests as the tariff asks. True when a basket was opened.
+ */
+export async function startNewBasket(context: ScreenContext, choice: NewCheckChoice | null): Promise<boolean> {
+  if (!choice) return false;
+  const { tariff, table } = choice;
+  const basket = newBasketFor(tariff);
+  if (needsTable(tariff)) {
+    if (table) basket.common!.tableId = table.common?.name ?? null;
+    else if (!(await typeTableNumber(context, basket))) return false;
+  }
+  await askGuests(context, tariff, basket);
+  await openBasket(context, tariff, basket);
+  return true;
+}
+
+/**
+ * "Новый": the tariff and the table on one screen ("Новый счет"); a single tariff that needs no
+ * table, or whose table is typed, is taken without the chooser when the lists come in quickly
+ * (the chooser closes itself on it otherwise). True when a basket was opened.
+ */
+export async function chooseNewBasket(context: ScreenContext, options: NewCheckChooserOptions = {}): Promise<boolean> {
+  const chooser = new NewCheckChooser(context.serviceHolder, options);
+  void chooser.open();
+  await chooser.whenKnown(SINGLE_CHOICE_WAIT_MS);
+  let choice: NewCheckChoice | null;
+  try {
+    choice = chooser.asks === false ? chooser.automaticChoice : await context.chooseNewCheck(chooser);
+  } finally {
+    chooser.dispose();
+  }
+  return startNewBasket(context, choice);
+}
+
+/** How long the lists that may make the chooser needless are awaited before it opens. */
+export const SINGLE_CHOICE_WAIT_MS = 300;
+
+function newBasketFor(tariff: TariffModel): BasketModel {
+  return new BasketModel({ tarif: tariff.id, common: new BasketCommon({ startTime: DateTime.now() }) });
+}
+
+/** The table number typed ("Стол #"); false (and "Неверный номер стола") when none was. */
+async function typeTableNumber(context: ScreenContext, basket: BasketModel): Promise<boolean> {
+  const text = await context.showUserInputDialog('Стол #', 'Номер стола');
+  if (text === null || text === '') {
+    context.showSnackBar(INVALID_TABLE_MESSAGE, 'Ок');
+    return false;
+  }
+  basket.common!.tableId = text;
+  return true;
+}
+
+async function askGuests(context: ScreenContext, tariff: TariffModel, basket: BasketModel): Promise<void> {
+  if (tariff.common?.clientCount !== true) return;
+  const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей', {
+    quickNumbers: GUEST_QUICK_NUMBERS,
+    emptyRefusal: EMPTY_GUESTS_MESSAGE,
+  });
+  basket.common!.clientCount = readInteger(text);
+}
+
+/** Opens the basket in the notifier; the tariff becomes this connection's preselected one. */
+async function openBasket(context: ScreenContext, tariff: TariffModel, basket: BasketModel): Promise<void> {
+  await rememberTariff(context.serviceHolder.connectionKey, tariff);
+  context.basketNotifier.createBasket(basket);
 }
 
 function readInteger(text: string | null): number | null {
@@ -145,27 +203,6 @@ async function chooseTable(
     reportError(error);
     context.showErrorDialog(error).catch((e: unknown) => reportError(e));
   }
-}
-
-/** The rooms' tables, each room's load `pauseMs` after the previous one ended; null once cancelled. */
-async function loadTablesByRoom(
-  holder: ScreenContext['serviceHolder'],
-  rooms: readonly TableRoomModel[],
-  pauseMs: number,
-  token = new CancellationToken(),
-): Promise<Map<TableRoomModel, ClientTableModel[]> | null> {
-  const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
-  const tablesByRoom = new Map<TableRoomModel, ClientTableModel[]>();
-  for (const room of rooms) {
-    if (!(await delay(pauseMs, token))) return null;
-    const tables = await Promise.race([
-      holder.clientTableService.getAll({ cached: false, filters: Filters.of([['roomId', room.id]]) }),
-      cancelled,
-    ]);
-    if (tables === null || token.cancelled) return null;
-    tablesByRoom.set(room, tables);
-  }
-  return tablesByRoom;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { BasketNotifier } from '../state/basketNotifier';
+import type { NewCheckChoice, NewCheckChooser } from '../state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 
 /** Keyboard kinds of the text input dialog. */
@@ -58,6 +59,12 @@ export interface ScreenContext {
    * `reload` them.
    */
   selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>, options?: TablePickerOptions): Promise<ClientTableModel | null>;
+  /**
+   * The "new check" chooser ("Новый счет"): the tariffs and the rooms' tables of `chooser` on
+   * one screen; the choice tapped, or null when dismissed. It closes itself with the
+   * chooser's `automaticChoice` once there is one.
+   */
+  chooseNewCheck(chooser: NewCheckChooser): Promise<NewCheckChoice | null>;
   /** A snack bar with an action that only closes it. */
   showSnackBar(text: string, action?: string): void;
   /**

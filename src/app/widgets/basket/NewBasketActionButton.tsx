@@ -2,27 +2,25 @@ import ClearIcon from '@mui/icons-material/Clear';
 import LocalCafeIcon from '@mui/icons-material/LocalCafe';
 import SearchIcon from '@mui/icons-material/Search';
 import Fab from '@mui/material/Fab';
-import { addNewBasket } from '../../actions/basketActions';
+import { chooseNewBasket } from '../../actions/basketActions';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { KeyboardType } from '../dialogs/keyboardType';
-import { selectOptionDialog, showUserInputDialog } from '../dialogs/userDialogs';
-import { useNavigator } from '../navigation/navigatorContext';
-import type { TariffModel } from '../../../models/tariffModel';
-import { log } from '../../../utils/log';
-import { reportError } from '../../../utils/crashReporter';
+import { showUserInputDialog } from '../dialogs/userDialogs';
+import { useNewBasketFlow } from './useNewBasketFlow';
 
 const fabSx = { position: 'absolute', bottom: 16, borderRadius: '5px', zIndex: 2 } as const;
 
 /**
- * The floating buttons of the basket list: "Новый" (tariff, table, guests, then the basket
- * screen), the table search, and, while a search is on, a button that clears it.
+ * The floating buttons of the basket list: "Новый" (the tariff and the table on one screen,
+ * then the guests and the basket screen), the table search, and, while a search is on, a
+ * button that clears it.
  */
 export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) {
-  const { basketNotifier: notifier, serviceHolder, categoriesNotifier } = useHolders();
+  const { basketNotifier: notifier } = useHolders();
   const [searchEnabled, searchCriteria] = useBasketSelector((b) => [b.searchEnabled, b.searchCriteria] as const);
   const context = useScreenContext();
-  const navigator = useNavigator();
+  const startFlow = useNewBasketFlow(basketRoute, context);
 
   const search = async () => {
     const text = await showUserInputDialog(context, '# стола', 'Поиск стола', {
@@ -33,24 +31,7 @@ export function NewBasketActionButton({ basketRoute }: { basketRoute: string }) 
     else notifier.setSearchQuery(text);
   };
 
-  const newBasket = async () => {
-    const tariff = await selectOptionDialog<TariffModel>(context, serviceHolder.tariffService, 'Новый счет', { takeSingle: true });
-    let opened: boolean;
-    try {
-      opened = await addNewBasket(context, tariff);
-    } catch (error) {
-      log('new basket failed: ', error);
-      reportError(error);
-      await context.showErrorDialog(error);
-      return;
-    }
-    if (!opened) return;
-    categoriesNotifier.selected = null;
-    categoriesNotifier.notifyListeners();
-    notifier.searchCriteria = '';
-    notifier.searchEnabled = false;
-    void navigator.push(basketRoute);
-  };
+  const newBasket = () => startFlow(() => chooseNewBasket(context));
 
   return (
     <>

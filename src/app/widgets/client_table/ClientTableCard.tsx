@@ -5,12 +5,9 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { ClientTableModel } from '../../../models/clientTableModel';
 import { HexColor } from '../../../utils/hexColor';
+import { isTableFree } from '../../state/tablesByRoom';
 
-/** A table is free while nobody's name is on it (missing or empty). */
-export function isTableFree(table: ClientTableModel): boolean {
-  const user = table.common?.username;
-  return user === null || user === undefined || user === '';
-}
+export { isTableFree };
 
 /** The colour of a table card: a free table its own colour (else grey 700), an occupied one grey 800. */
 export function tableCardColor(table: ClientTableModel): string {

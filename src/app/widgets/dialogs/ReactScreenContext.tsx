@@ -10,6 +10,7 @@ import type {
 import { useHolders } from '../../hooks/holdersContext';
 import { useUi } from '../../hooks/uiContext';
 import type { BasketNotifier } from '../../state/basketNotifier';
+import type { NewCheckChoice, NewCheckChooser } from '../../state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
 import type { SnackbarQueue } from '../common/snackbarQueue';
 import { NavigatorContext } from '../navigation/navigatorContext';
@@ -68,6 +69,11 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
   ): Promise<ClientTableModel | null> {
     const { selectClientTableDialog } = await import('../client_table/selectClientTableDialog');
     return selectClientTableDialog(this, tablesByRoom, options);
+  }
+
+  async chooseNewCheck(chooser: NewCheckChooser): Promise<NewCheckChoice | null> {
+    const { newCheckDialog } = await import('../client_table/newCheckDialog');
+    return newCheckDialog(this, chooser);
   }
 
   showSnackBar(text: string, action = 'Ок'): void {
