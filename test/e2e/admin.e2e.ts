@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
 import { unnamedControls } from './loginSeed';
+import { openNewCheck } from './fixtures/newCheck';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`) ?? '[]', key);
@@ -145,12 +146,7 @@ describe('catalog administration', () => {
     await page.getByRole('button', { name: '5', exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     // the only tariff is taken without asking
-    await page.getByRole('button', { name: 'Новый' }).click();
-    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
-    await picker.getByRole('button', { name: 'Стол 2', exact: true }).click();
-    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
-    await guests.getByRole('textbox').fill('2');
-    await guests.getByRole('button', { name: 'OK' }).click();
+    await openNewCheck(page, { table: '2', guests: 2, typed: true });
     await page.getByRole('button', { name: 'Раздел Супы' }).click();
     await page.getByRole('button', { name: /^Борщ/ }).click();
     await page.getByRole('button', { name: 'Корзина +1' }).click();

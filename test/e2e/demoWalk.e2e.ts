@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSeed, startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settledAnimations } from './fixtures/basketList';
 import { newPage, screenshot, startE2e, type E2e } from './harness';
+import { openNewCheck } from './fixtures/newCheck';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
 
@@ -49,10 +50,7 @@ describe('the demo walk', () => {
     expect(await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button').allInnerTexts()).toEqual(['Профиль', 'Заказы', 'Настройки']);
 
     // 3.-5. a check, a dish with a garnish, saved and printed
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('dialog', { name: 'Новый счет' }).getByRole('button', { name: 'Зал', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Выбери стол' }).getByRole('button', { name: 'Стол 5', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Сколько гостей?' }).getByRole('button', { name: '2', exact: true }).click();
+    await openNewCheck(page, { tariff: 'Зал', table: '5', guests: 2 });
     await page.getByRole('button', { name: 'Раздел Кухня' }).click();
     await page.getByRole('button', { name: 'Раздел Горячее' }).click();
     await page.getByRole('button', { name: /^Стейк рибай/ }).click();

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settledAnimations } from './fixtures/basketList';
 import { newPage, screenshot, startE2e, type E2e } from './harness';
+import { openNewCheck } from './fixtures/newCheck';
 
 describe('first run on the device store', () => {
   let e2e: E2e;
@@ -35,12 +36,7 @@ describe('first run on the device store', () => {
     await page.getByRole('button', { name: 'Анна' }).click();
     for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('dialog', { name: 'Новый счет' }).getByRole('button', { name: 'Зал' }).click();
-    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
-    await picker.getByRole('tab', { name: 'Веранда' }).click();
-    await picker.getByRole('button', { name: 'Стол В2', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Сколько гостей?' }).getByRole('button', { name: '3', exact: true }).click();
+    await openNewCheck(page, { tariff: 'Зал', room: 'Веранда', table: 'В2', guests: 3 });
     await page.getByRole('button', { name: 'Раздел Кухня' }).click();
     await page.getByRole('button', { name: 'Раздел Горячее' }).click();
     await page.getByRole('button', { name: /^Стейк рибай/ }).click();

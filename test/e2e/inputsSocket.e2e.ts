@@ -5,10 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
-import { seedScript } from './fixtures/waiterSeed';
-import { phonePage, screenshot, startE2e, type E2e } from './harness';
+import { socketPhone } from './fixtures/socketWaiter';
+import { screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
 
 /** Fills the origin's storage to the last character; answers how many fillers it took. */
@@ -42,17 +41,9 @@ describe('a full storage quota on the socket back-end', () => {
   });
 
   it('warns that lines added now are not kept on the device, keeps them on screen, and the save reaches the server', async () => {
-    const details = new ServerDetailsModel({
-      common: new ServerDetailsCommon({ connectionType: ConnectionType.socket, cacheType: CacheType.none, name: 'Зал', hostname: '127.0.0.1', port: office.port, appDeviceId: 'E2E-FULL' }),
-    });
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()) }));
     const count = (name: string) => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === name).length;
     const before = { cappuccino: count('Капучино'), morse: count('Морс клюквенный') };
-    await page.goto(e2e.app.url);
-    await page.getByRole('button', { name: 'Анна' }).click();
-    for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const page = await socketPhone(e2e, office.port, { details: { appDeviceId: 'E2E-FULL' } });
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
 
     await page.getByRole('button', { name: 'Поиск блюда' }).click();

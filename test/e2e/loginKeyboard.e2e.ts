@@ -58,7 +58,7 @@ describe('keyboard alone', () => {
     await rail.getByRole('button', { name: 'Заказы' }).waitFor();
     await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
 
-    // a new basket: the tariff choice, the table picker, the guest count
+    // a new basket: the tariff and the table on one screen, the guest count
     await tabTo(page, page.getByRole('button', { name: 'Новый' }));
     await page.keyboard.press('Enter');
     const tariffs = page.getByRole('dialog', { name: 'Новый счет' });
@@ -66,7 +66,7 @@ describe('keyboard alone', () => {
     expect(await unnamedControls(page)).toEqual([]);
     expect(await focusIsVisible(page, tariffs.getByRole('button', { name: 'Зал' }))).toBe(true);
     await page.keyboard.press('Enter');
-    const tables = page.getByRole('dialog', { name: 'Выбери стол' });
+    const tables = tariffs;
     await tabTo(page, tables.getByRole('button', { name: 'Стол 1', exact: true }));
     expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.press('Enter');

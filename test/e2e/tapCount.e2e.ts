@@ -17,9 +17,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
-import { settleBasketList } from './fixtures/basketList';
+import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
-import { newPage, ROOT, startE2e, type E2e } from './harness';
+import { newPage, ROOT, screenshot, startE2e, type E2e } from './harness';
 
 /** The most taps the walk may need (the order's own minimum: 3 dishes, 1 garnish, save). */
 const CEILING = { phone: 13, tablet: 11, 'phone, one tariff': 13, 'tablet, one tariff': 11 } as const;
@@ -145,6 +145,8 @@ describe('taps of a typical order', () => {
     if ((await hall.isVisible()) && (await hall.getAttribute('aria-pressed')) !== 'true') await walk.tap(hall, 'tariff Зал');
     const tableButton = tableIn(chooser).or(tableIn(picker)).first();
     await tableButton.waitFor();
+    await settledAnimations(page);
+    await screenshot(page, `taps-${size.replace(/\W+/g, '-')}-new-check`);
     await walk.tap(tableButton, `table ${table}`);
     const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
     await guests.waitFor();

@@ -1,7 +1,8 @@
 /**
  * Every control a waiter touches is at least 48×48 CSS pixels to the finger, and no two
  * touch boxes run into each other: measured on every waiter screen and dialog of a whole
- * order on the local back-end (login, pad, check list, new check, table picker, guests,
+ * order on the local back-end (login, pad, check list with, on the wide layout, the new check's
+ * chooser beside it, the new check's chooser (tariffs and tables), guests,
  * menu, search, dish page, garnishes, basket panel and its dialogs, printers, shift page,
  * settings, server settings), on 390×844 and 360×640 phones and a 1280×800 tablet.
  */
@@ -45,6 +46,10 @@ describe('touch boxes', () => {
     };
     const dialog = (name: string) => page.getByRole('dialog', { name });
     const tab = (name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
+    /** On the wide layout the check list has the new check's chooser beside it: measured once its tables are in. */
+    const inlineTables = async () => {
+      if (wide) await page.getByRole('complementary', { name: 'Новый счет' }).getByTestId('table-card').first().waitFor();
+    };
 
     await page.getByRole('button', { name: WAITER.name }).waitFor();
     await measure('login');
@@ -56,16 +61,19 @@ describe('touch boxes', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByRole('button', { name: 'Новый' }).waitFor();
     await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+    await inlineTables();
     await measure('check list (empty)');
 
+    // the new check's chooser: the tariffs and the tables on one screen
     await page.getByRole('button', { name: 'Новый' }).click();
-    await dialog('Новый счет').waitFor();
-    await measure('tariff dialog');
-    await dialog('Новый счет').getByRole('button', { name: 'Зал' }).click();
-    await dialog('Выбери стол').waitFor();
-    await measure('table picker');
-    await dialog('Выбери стол').getByRole('button', { name: 'Стол 1', exact: true }).click();
-    await dialog('Выбери стол').waitFor({ state: 'detached' });
+    await dialog('Новый счет').getByRole('group', { name: 'Тариф' }).waitFor();
+    await dialog('Новый счет').getByRole('button', { name: 'Стол 1', exact: true }).waitFor();
+    await measure('new check chooser');
+    await dialog('Новый счет').getByRole('tab').last().click();
+    await measure('new check chooser, second room');
+    await dialog('Новый счет').getByRole('tab').first().click();
+    await dialog('Новый счет').getByRole('button', { name: 'Стол 1', exact: true }).click();
+    await dialog('Новый счет').waitFor({ state: 'detached' });
     await dialog('Сколько гостей?').waitFor();
     await measure('guest dialog');
     await dialog('Сколько гостей?').getByRole('textbox').fill('2');
@@ -118,6 +126,7 @@ describe('touch boxes', () => {
     await tab('Заказы').click();
     await page.getByRole('button', { name: /^Заказ, стол 1/ }).waitFor();
     await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+    await inlineTables();
     await measure('check list');
     await page.getByRole('button', { name: 'Поиск стола' }).click();
     await dialog('# стола').waitFor();

@@ -3,41 +3,21 @@
  * a phone: a check made on the device stays in the list when another one is opened, a refresh
  * keeps the unsaved lines of a stored check, a reload brings every unsaved check back, "Выйти"
  * asks first and "Сохранить" stores them all on the server; a failed table load says so in
- * the picker, and a failed printer list in its choice, each with "Повторить"; another
+ * the new check's chooser, and a failed printer list in its choice, each with "Повторить"; another
  * connection made active asks first, as "Выйти" does; a dismissed
  * garnish dialog adds nothing; the dish page says where a dish went; a shift closed while
  * the back-office is down stays open on the screen, as it is on the server.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
+import { CacheType } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
 import { UserCommon, UserModel } from '../../src/models/userModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
-import { seedScript } from './fixtures/waiterSeed';
-import { phonePage, screenshot, startE2e, type E2e } from './harness';
-
-function detailsText(port: number, extra: { attendanceLogFlag?: boolean; cacheType?: CacheType } = {}): string {
-  const details = new ServerDetailsModel({
-    common: new ServerDetailsCommon({
-      connectionType: ConnectionType.socket,
-      cacheType: CacheType.none,
-      name: 'Зал',
-      hostname: '127.0.0.1',
-      port,
-      appDeviceId: 'E2E-PHONE',
-      ...extra,
-    }),
-  });
-  return JSON.stringify(details.toJson());
-}
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Анна' }).click();
-  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
+import { answerGuests, openNewCheck } from './fixtures/newCheck';
+import { socketDetailsText, socketPhone } from './fixtures/socketWaiter';
+import { screenshot, startE2e, type E2e } from './harness';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
 
@@ -75,20 +55,12 @@ describe('nothing the waiter typed is lost', () => {
   });
 
   it('unsaved checks survive opening another, a refresh and a reload; "Выйти" asks, "Сохранить" stores them all', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await settleBasketList(page);
 
     // a new check for table 5 with Морс ×2
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('button', { name: 'Зал' }).click();
-    await page.getByRole('dialog', { name: 'Выбери стол' }).getByRole('button', { name: 'Стол 5', exact: true }).click();
-    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
-    await guests.getByRole('textbox').fill('2');
-    await guests.getByRole('button', { name: 'OK' }).click();
+    await openNewCheck(page, { tariff: 'Зал', table: '5', guests: 2, typed: true });
     await search(page, 'морс');
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
@@ -146,21 +118,18 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a table load that fails says so in the picker with "Повторить", never as empty rooms; the retry brings the tables', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await settleBasketList(page);
 
     office.misbehave({ reset: true }, 'MobileTablesByRoom');
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('button', { name: 'Зал' }).click();
-    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
+    const picker = await openNewCheck(page, { tariff: 'Зал' });
     // before: an error dialog and no picker at all
     const failure = picker.getByRole('alert').filter({ hasText: 'Не удалось загрузить столы' });
     await failure.waitFor({ timeout: 30_000 });
     expect(await picker.getByRole('tab').count()).toBe(0);
+    // said in the chooser, not under the blocking overlay
+    expect(await page.getByTestId('input-blocking-overlay').count()).toBe(0);
     await settledAnimations(page);
     await screenshot(page, 'unsaved-8-table-load-failed');
 
@@ -169,9 +138,7 @@ describe('nothing the waiter typed is lost', () => {
     await picker.getByRole('tab', { name: 'Веранда' }).waitFor();
     await picker.getByRole('button', { name: 'Стол 3', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
-    await guests.getByRole('textbox').fill('2');
-    await guests.getByRole('button', { name: 'OK' }).click();
+    await answerGuests(page, 2, true);
     await search(page, 'морс');
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
     await page.getByRole('button', { name: 'Корзина +1' }).waitFor();
@@ -181,10 +148,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a printer list that could not be loaded says so in "Распечатать чек" with "Повторить"; the retry brings the printers', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await page.getByRole('button', { name: /^Корзина/ }).click();
     const panel = page.getByTestId('basket-panel');
@@ -210,10 +174,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('another connection typed while a check holds unsaved lines asks first; "Отмена" keeps the active one, "Сохранить" stores the check, then switches', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await search(page, 'чай');
     await page.getByRole('button', { name: /^Чай чёрный/ }).click();
@@ -248,10 +209,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a dismissed garnish dialog adds nothing; the dish page says where the dish went', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await search(page, 'борщ');
     await page.getByRole('button', { name: /^Борщ/ }).click();
@@ -284,10 +242,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a check-out while the back-office is down leaves the shift open on the screen, as on the server', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port, { attendanceLogFlag: true }) }));
-    await page.goto(e2e.app.url);
-    await login(page);
+    const page = await socketPhone(e2e, office.port, { details: { attendanceLogFlag: true } });
     await tab(page, 'Профиль').click();
     await page.getByRole('button', { name: 'Начать смену' }).click();
     const end = page.getByRole('button', { name: 'Завершить смену' });
@@ -315,11 +270,8 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a restart with the back-office unreachable says so on the checks, the menu, the status rows and a banner; the next answer clears it', async () => {
-    const page = await phonePage(e2e.browser);
     const anna = JSON.stringify(new UserModel({ id: 1, common: new UserCommon({ name: 'Анна' }) }).toJson());
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port), loggedInUser: anna }));
-    await office.refuseConnections(true);
-    await page.goto(e2e.app.url);
+    const page = await socketPhone(e2e, office.port, { seed: { loggedInUser: anna }, login: false, beforeOpen: () => office.refuseConnections(true) });
 
     // before: «Список заказов пуст», a blank menu, no word of the failure
     const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить заказы' });
@@ -353,10 +305,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a staff list that could not be loaded says so on the login page with "Повторить"; the retry brings the staff', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await office.refuseConnections(true);
-    await page.goto(e2e.app.url);
+    const page = await socketPhone(e2e, office.port, { login: false, beforeOpen: () => office.refuseConnections(true) });
     const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить список сотрудников' });
     await failure.waitFor();
     await office.refuseConnections(false);
@@ -368,9 +317,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 60_000);
 
   it('a wrong PIN is said on the pad with "Уведомления" off (the default); the right one then logs in', async () => {
-    const page = await phonePage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: detailsText(office.port) }));
-    await page.goto(e2e.app.url);
+    const page = await socketPhone(e2e, office.port, { login: false });
     await page.getByRole('button', { name: 'Анна' }).click();
     const pad = page.getByRole('dialog', { name: 'Введите пароль' });
     for (const digit of '9') await pad.getByRole('button', { name: digit, exact: true }).click();
@@ -385,10 +332,8 @@ describe('nothing the waiter typed is lost', () => {
   }, 60_000);
 
   it('with a cache type, the menu the device holds is shown while the back-office is down, marked as the last known one', async () => {
-    const page = await phonePage(e2e.browser);
-    const saved = JSON.stringify({ ...JSON.parse(detailsText(office.port, { cacheType: CacheType.prefCache })), id: 'e2e-cached' });
-    await page.addInitScript(seedScript({ serverDetails: saved, serverDetailsModel: `[${saved}]` }));
-    await page.goto(e2e.app.url);
+    const saved = JSON.stringify({ ...JSON.parse(socketDetailsText(office.port, { cacheType: CacheType.prefCache })), id: 'e2e-cached' });
+    const page = await socketPhone(e2e, office.port, { seed: { serverDetails: saved, serverDetailsModel: `[${saved}]` }, login: false });
     // a synchronisation fills the device's copies
     await tab(page, 'Настройки').click();
     await page.getByText('Настройки сервера').click();

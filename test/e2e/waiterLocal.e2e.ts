@@ -12,6 +12,7 @@ import { fakeCameraArgs, qrDataUrl, qrY4m } from './fixtures/qrVideo';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
+import { answerGuests, openNewCheck } from './fixtures/newCheck';
 
 const MENU_CODE = JSON.stringify([{ id: 'd-morse', amount: 2 }]);
 
@@ -48,19 +49,15 @@ describe('a waiter day on the local back-end', () => {
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-1-empty-list');
 
-    // a new basket, at once (the first pull of the baskets may still be pending): tariff, the table picker (occupied table refused), the guest count
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('button', { name: 'Зал' }).click();
-    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
-    await picker.waitFor();
+    // a new basket, at once (the first pull of the baskets may still be pending): the tariff and the tables on one screen (occupied table refused), the guest count
+    const picker = await openNewCheck(page, { tariff: 'Зал' });
+    await picker.getByRole('button', { name: 'Стол 1', exact: true }).waitFor();
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-2-table-picker');
     expect(await picker.getByRole('button', { name: 'Стол 2, занят: Борис' }).isDisabled()).toBe(true);
     await picker.getByRole('button', { name: 'Стол 1', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
-    await guests.getByRole('textbox').fill('3');
-    await guests.getByRole('button', { name: 'OK' }).click();
+    await answerGuests(page, 3, true);
 
     // the menu: folders, a dish with a garnish, a dish by search twice, a menu code by camera
     await page.getByRole('button', { name: 'Раздел Кухня' }).click();

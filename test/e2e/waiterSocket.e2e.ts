@@ -15,6 +15,7 @@ import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { seedScript } from './fixtures/waiterSeed';
 import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
+import { answerGuests, openNewCheck } from './fixtures/newCheck';
 
 /** Капучино (201) twice, as the menu code printed on a table card. */
 const MENU_CODE = JSON.stringify([{ id: 201, amount: 2 }]);
@@ -66,18 +67,12 @@ describe('a waiter day on the socket back-end', () => {
     expect(office.received.filter((c) => c.word === 'MobileCategory')).toHaveLength(1);
     office.behave();
 
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('button', { name: 'Зал' }).click();
-    const picker = page.getByRole('dialog', { name: 'Выбери стол' });
-    await picker.waitFor();
-    await picker.getByRole('tab', { name: 'Веранда' }).click();
+    const picker = await openNewCheck(page, { tariff: 'Зал', room: 'Веранда' });
     expect(await picker.getByRole('button', { name: 'Стол В1, занят: Борис' }).isDisabled()).toBe(true);
     await settledAnimations(page);
     await screenshot(page, 'waiter-socket-2-table-picker');
     await picker.getByRole('button', { name: 'Стол В3', exact: true }).click();
-    const guests = page.getByRole('dialog', { name: 'Сколько гостей?' });
-    await guests.getByRole('textbox').fill('2');
-    await guests.getByRole('button', { name: 'OK' }).click();
+    await answerGuests(page, 2, true);
 
     const panel = page.getByTestId('basket-panel');
     await panel.waitFor();
