@@ -12,6 +12,7 @@ import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
+import { openNewCheck } from './fixtures/newCheck';
 
 const CAMERA_DIR = join(ROOT, 'test-results', 'camera');
 const CAMERA_NAME = 'inputs-menu-code';
@@ -36,8 +37,7 @@ async function login(page: Page): Promise<void> {
 /** Logs in and opens a take-away basket (no table, no guests): the menu is on screen. */
 async function openTakeAway(page: Page): Promise<void> {
   await login(page);
-  await page.getByRole('button', { name: 'Новый' }).click();
-  await page.getByRole('button', { name: 'С собой' }).click();
+  await openNewCheck(page, { tariff: 'С собой' });
   await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();
 }
 

@@ -8,6 +8,7 @@ import { CategoryCommon, CategoryModel } from '../../src/models/categoryModel';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { newPage, screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
+import { openNewCheck } from './fixtures/newCheck';
 
 const RIBEYE = 'Стейк из мраморной говядины рибай с соусом демиглас';
 const STRIPLOIN = 'Стейк из мраморной говядины стриплойн с перечным соусом';
@@ -33,8 +34,7 @@ describe('menu cards', () => {
     await page.getByRole('button', { name: WAITER.name }).click();
     for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByRole('button', { name: 'Новый' }).click();
-    await page.getByRole('dialog', { name: 'Новый счет' }).getByRole('button', { name: 'С собой' }).click();
+    await openNewCheck(page, { tariff: 'С собой' });
     await page.getByRole('button', { name: 'Раздел Кухня' }).click();
     await page.getByRole('button', { name: 'Раздел Горячее' }).click();
 

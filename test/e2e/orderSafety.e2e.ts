@@ -13,6 +13,7 @@ import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
 import { screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { openNewCheck } from './fixtures/newCheck';
 
 async function login(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Анна' }).click();
@@ -22,8 +23,7 @@ async function login(page: Page): Promise<void> {
 
 /** A take-away check ("С собой": no table, no guests) with two drinks, one of them twice. */
 async function takeOrder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Новый' }).click();
-  await page.getByRole('button', { name: 'С собой' }).click();
+  await openNewCheck(page, { tariff: 'С собой' });
   await page.getByTestId('basket-panel').waitFor();
   await page.getByRole('button', { name: 'Поиск блюда' }).click();
   const search = page.getByRole('textbox', { name: 'Поиск блюда' });

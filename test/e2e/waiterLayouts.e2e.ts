@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { newPage, PHONE, screenshot, startE2e, TABLET, TABLET_PORTRAIT, type E2e } from './harness';
+import { openNewCheck } from './fixtures/newCheck';
 
 async function open(e2e: E2e, viewport: { width: number; height: number }, wide: boolean): Promise<Page> {
   const page = await newPage(e2e.browser, viewport, { hasTouch: true });
@@ -21,8 +22,7 @@ async function loginAndOpenTakeAway(page: Page): Promise<void> {
   for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await settleBasketList(page);
-  await page.getByRole('button', { name: 'Новый' }).click();
-  await page.getByRole('button', { name: 'С собой' }).click();
+  await openNewCheck(page, { tariff: 'С собой' });
   await page.getByRole('button', { name: 'Раздел Бар' }).waitFor();
 }
 

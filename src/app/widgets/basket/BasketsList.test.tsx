@@ -12,6 +12,10 @@ import type { StateHolders } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
 import { folder } from '../../state/testing/fakes';
 import { selectClientTableDialog } from '../client_table/selectClientTableDialog';
+import { newCheckDialog } from '../client_table/newCheckDialog';
+import { NewCheckChooser, type NewCheckChoice } from '../../state/newCheckChooser';
+import { TariffCommon, TariffModel } from '../../../models/tariffModel';
+import type { Service } from '../../../services/service';
 import { NavigatorContext } from '../navigation/navigatorContext';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { BasketsList } from './BasketsList';
@@ -142,5 +146,34 @@ describe('the table picker', () => {
     await user.click(within(dialog).getByRole('tab', { name: 'Веранда' }));
     await user.click(within(dialog).getByRole('button', { name: 'Стол В1' }));
     expect(await answer).toBe(free);
+  });
+
+  it('"Новый счет" shows the tariffs as toggles with the preselected one pressed and the tables below; a free table is the answer with the selected tariff', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const tariff = (id: number, name: string, selectTable: boolean) => new TariffModel({ id, common: new TariffCommon({ name, selectTable }) });
+    const [hall, takeaway, banquet] = [tariff(1, 'Зал', true), tariff(2, 'С собой', false), tariff(3, 'Банкет', true)];
+    const room = new TableRoomModel({ id: 1, common: new TableRoomCommon({ name: 'Основной зал' }) });
+    const free = new ClientTableModel({ id: 4, common: new ClientTableCommon({ name: '4' }) });
+    const taken = new ClientTableModel({ id: 2, common: new ClientTableCommon({ name: '2', username: 'Анна' }) });
+    const service = <T,>(list: T[]) => ({ getAll: async () => list }) as unknown as Service<T>;
+    const chooser = new NewCheckChooser(
+      { connectionKey: 'k', tariffService: service([hall, takeaway, banquet]), tableRoomService: service([room]), clientTableService: service([taken, free]) },
+      { tableLoadDelayMs: 0 },
+    );
+    void chooser.open();
+    let answer: Promise<NewCheckChoice | null> = Promise.resolve(null);
+    act(() => {
+      answer = newCheckDialog(ui.dialogs, chooser);
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Новый счет' });
+    const toggles = await within(dialog).findByRole('group', { name: 'Тариф' });
+    const pressed = () => within(toggles).getAllByRole('button').map((b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`);
+    expect(pressed()).toEqual(['Зал:true', 'С собой:false', 'Банкет:false']);
+    await user.click(within(toggles).getByRole('button', { name: 'Банкет' }));
+    expect(pressed()).toEqual(['Зал:false', 'С собой:false', 'Банкет:true']);
+    await user.click(await within(dialog).findByRole('button', { name: 'Стол 2, занят: Анна' }));
+    expect(screen.getByRole('dialog', { name: 'Новый счет' })).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Стол 4' }));
+    expect(await answer).toEqual({ tariff: banquet, table: free });
   });
 });

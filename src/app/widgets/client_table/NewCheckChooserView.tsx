@@ -35,7 +35,7 @@ function TariffToggles(props: { tariffs: readonly TariffModel[]; selected: Tarif
             variant={pressed ? 'contained' : 'outlined'}
             color={pressed ? 'secondary' : 'inherit'}
             onClick={() => props.onTap(tariff)}
-            sx={{ flex: '1 1 0', minWidth: 96, minHeight: 48, textTransform: 'none', fontSize: 16 }}
+            sx={{ flex: '1 1 0', minWidth: 72, minHeight: 48, px: 1, textTransform: 'none', fontSize: 16 }}
           >
             {tariff.common?.name ?? ''}
           </Button>
