@@ -39,6 +39,26 @@ async function newCheck(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: `Корзина +${LINES}` }).click();
   await page.getByTestId('basket-panel').getByRole('button', { name: 'Сохранить' }).waitFor();
+  await settled(page);
+}
+
+/**
+ * The basket page has settled after its push: the menu page under it is hidden (a fixed
+ * time after the push) and the page is idle, as when a waiter looks over the check before
+ * saving. The save is timed alone, not the tail of opening the page.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-testid="basket-panel"]')?.closest('[data-route]');
+    const below = top?.previousElementSibling;
+    return !!below && getComputedStyle(below).display === 'none';
+  });
+  await idle(page);
+}
+
+/** Two idle periods of the page in a row: the work left by what came before has run. */
+function idle(page: Page): Promise<unknown> {
+  return page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 2000 }), { timeout: 2000 }))');
 }
 
 /** The tap on "Сохранить" until the panel offers the print. */
@@ -120,6 +140,8 @@ export async function run(): Promise<void> {
       // When each command reached the back-office, counted from the tap.
       const seen = office.received.filter((c) => c.at >= clicked).map((c) => `${c.word} +${c.at - clicked} ms`);
       if (round > 0) console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms; the back-office saw ${seen.join(', ')}`);
+      // the bare client, too, runs on an idle page, not under the app's work left after its save
+      await idle(page);
       const bareMs = await timeBare(page, office.port, lastCommand(office, 'AddZakaz'), lastCommand(office, 'AddProducts'));
       if (round > 0) {
         appTimes.push(appMs);

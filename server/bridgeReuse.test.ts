@@ -148,6 +148,36 @@ describe('one WebSocket carrying several commands', () => {
     });
   });
 
+  it('a session opened ahead carries the next command without a handshake of its own and sends nothing before it', async () => {
+    await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {
+      idleMs: 300,
+      maxAgeMs: 10_000,
+      maxIdle: 4,
+      warmKeepMs: 1500,
+      warmLeftMs: 500,
+    });
+    setTcpConnector(connector);
+    const before = office.acceptedConnections();
+    connector.warm();
+    connector.warm(); // one is being opened: no second
+    await expect.poll(() => connector.idleSessions()).toBe(1);
+    connector.warm(); // one waits with time to spare
+    expect(httpConnections).toBe(1);
+    expect(office.acceptedConnections()).toBe(before);
+    const users = JSON.parse(await SocketWrapperSync.sendCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
+    expect(users.length).toBeGreaterThan(0);
+    expect(httpConnections).toBe(1);
+    expect(office.acceptedConnections() - before).toBe(1);
+    // one opened ahead and never used closes after its wait
+    await expect.poll(() => connector.idleSessions(), { timeout: 5000 }).toBe(0);
+    connector.warm();
+    await expect.poll(() => connector.idleSessions()).toBe(1);
+    await expect.poll(() => server!.bridge.sessions(), { timeout: 10_000 }).toBe(0);
+    expect(connector.idleSessions()).toBe(0);
+    expect(office.acceptedConnections() - before).toBe(1);
+  });
+
   it('the page\'s connector reuses its idle WebSocket for the next commands and keeps none past the idle time', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
     const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${server.port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {

@@ -34,6 +34,12 @@ export interface TcpConnector {
    * there, "failed" otherwise.
    */
   connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection>;
+  /**
+   * A command is likely soon (a check waits to be saved): get its way ready where a platform
+   * has one to prepare (the browser opens the bridge's WebSocket ahead). Sends nothing to the
+   * back-office; does nothing where a connect costs no preparation.
+   */
+  warm?(): void;
 }
 
 export type TcpErrorCode = 'timeout' | 'refused' | 'forbidden' | 'unreachable' | 'closed' | 'failed';

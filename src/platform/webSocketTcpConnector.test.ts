@@ -44,3 +44,64 @@ describe('WebSocketTcpConnector without a working bridge', () => {
     await closed;
   });
 });
+
+describe('WebSocketTcpConnector reusing sessions', () => {
+  let wss: WebSocketServer | null = null;
+  afterEach(async () => {
+    await new Promise((r) => (wss ? wss.close(r) : r(null)));
+    wss = null;
+  });
+
+  it('sends a command over a new session when the idle one it took is closed before the bridge connects it', async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => wss!.on('listening', r));
+    let sessions = 0;
+    wss.on('connection', (ws) => {
+      const n = ++sessions;
+      let commands = 0;
+      ws.on('message', (data, binary) => {
+        if (binary) return;
+        const message = JSON.parse(String(data)) as { type: string };
+        if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
+        if (message.type !== 'connect') return;
+        commands++;
+        // the first session ends (as a bridge's idle time would) when its second command comes
+        if (n === 1 && commands === 2) ws.terminate();
+        else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
+      });
+    });
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`, factory);
+    const first = await connector.connect('127.0.0.1', 7777, 2000, handlers);
+    first.close();
+    await expect.poll(() => connector.idleSessions()).toBe(1);
+    const second = await connector.connect('127.0.0.1', 7777, 2000, handlers);
+    expect(sessions).toBe(2);
+    second.close();
+  });
+
+  it('a refusal from the bridge on a reused session is the answer, not a reason to try again', async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => wss!.on('listening', r));
+    let sessions = 0;
+    wss.on('connection', (ws) => {
+      sessions++;
+      let commands = 0;
+      ws.on('message', (data, binary) => {
+        if (binary) return;
+        const message = JSON.parse(String(data)) as { type: string };
+        if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
+        if (message.type !== 'connect') return;
+        if (++commands === 2) {
+          ws.send(JSON.stringify({ type: 'error', code: 'forbidden', message: 'Подключение к 127.0.0.1:7777 запрещено' }));
+          ws.close();
+        } else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
+      });
+    });
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`, factory);
+    (await connector.connect('127.0.0.1', 7777, 2000, handlers)).close();
+    await expect.poll(() => connector.idleSessions()).toBe(1);
+    const error = await connector.connect('127.0.0.1', 7777, 2000, handlers).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'forbidden' });
+    expect(sessions).toBe(1);
+  });
+});

@@ -70,9 +70,16 @@ export interface SessionReuse {
   maxAgeMs: number;
   /** Idle sessions kept at most. */
   maxIdle: number;
+  /**
+   * A session opened ahead (`warm`) waits this long for its first command: inside the
+   * bridge's idle time (10 s by default), which counts from the last traffic, here the opening.
+   */
+  warmKeepMs?: number;
+  /** `warm` opens another session when none idle has this much of its wait left. */
+  warmLeftMs?: number;
 }
 
-export const DEFAULT_REUSE: SessionReuse = { idleMs: 2000, maxAgeMs: 10_000, maxIdle: 4 };
+export const DEFAULT_REUSE: SessionReuse = { idleMs: 2000, maxAgeMs: 10_000, maxIdle: 4, warmKeepMs: 8000, warmLeftMs: 2500 };
 
 export class WebSocketTcpConnector implements TcpConnector {
   private readonly idle: BridgeSession[] = [];
@@ -88,17 +95,58 @@ export class WebSocketTcpConnector implements TcpConnector {
     return this.idle.length;
   }
 
-  connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
+  async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
     const peer = peerText(host, port);
-    let session = this.takeIdle();
-    if (!session) {
+    const hello: BridgeConnect = { type: 'connect', host, port, timeoutMs, reuse: true };
+    // an idle session, else the one being opened ahead (a second handshake would queue behind it)
+    const idle = this.takeIdle() ?? this.takeWarming();
+    if (idle) {
       try {
-        session = new BridgeSession(this.createSocket(this.url), (s) => this.keep(s), (s) => this.forget(s));
+        return await idle.connect(hello, peer, timeoutMs, handlers);
       } catch (error) {
-        return Promise.reject(new TcpError('failed', bridgeDown(peer), { cause: error }));
+        // An idle session the bridge closed meanwhile: nothing reached the back-office, so the
+        // command goes over a new session. A refusal of the bridge is the answer.
+        if (!(error instanceof TcpError) || !idle.lostBeforeConnect) throw error;
       }
     }
-    return session.connect({ type: 'connect', host, port, timeoutMs, reuse: true }, peer, timeoutMs, handlers);
+    let session: BridgeSession;
+    try {
+      session = this.newSession();
+    } catch (error) {
+      throw new TcpError('failed', bridgeDown(peer), { cause: error });
+    }
+    return session.connect(hello, peer, timeoutMs, handlers);
+  }
+
+  /**
+   * Opens a session ahead of a likely command, unless one waits idle with time to spare (or
+   * one is being opened). It joins the idle ones once open and waits `warmKeepMs` for a command.
+   */
+  warm(): void {
+    if (this.warming) return;
+    const left = this.reuse.warmLeftMs ?? DEFAULT_REUSE.warmLeftMs!;
+    if (this.idle.some((s) => s.reusable(this.reuse.maxAgeMs) && s.idleLeft() >= left)) return;
+    try {
+      this.warming = this.newSession();
+    } catch {
+      this.warming = null; // no bridge: the command will say so when it comes
+    }
+  }
+
+  private warming: BridgeSession | null = null;
+
+  private newSession(): BridgeSession {
+    return new BridgeSession(
+      this.createSocket(this.url),
+      (s) => this.keep(s),
+      (s) => this.forget(s),
+    );
+  }
+
+  private takeWarming(): BridgeSession | null {
+    const session = this.warming;
+    this.warming = null;
+    return session;
   }
 
   private takeIdle(): BridgeSession | null {
@@ -114,18 +162,23 @@ export class WebSocketTcpConnector implements TcpConnector {
   }
 
   private keep(session: BridgeSession): void {
+    const warmed = session === this.warming;
+    if (warmed) this.warming = null;
     if (this.idle.length >= this.reuse.maxIdle || !session.reusable(this.reuse.maxAgeMs)) {
       session.close();
       return;
     }
     this.idle.push(session);
-    session.sleep(this.reuse.idleMs, () => {
+    // The freshest session is taken first.
+    this.idle.sort((a, b) => a.openedAt - b.openedAt);
+    session.sleep(warmed ? (this.reuse.warmKeepMs ?? DEFAULT_REUSE.warmKeepMs!) : this.reuse.idleMs, () => {
       this.forget(session);
       session.close();
     });
   }
 
   private forget(session: BridgeSession): void {
+    if (session === this.warming) this.warming = null;
     const at = this.idle.indexOf(session);
     if (at >= 0) this.idle.splice(at, 1);
   }
@@ -156,7 +209,10 @@ interface PendingConnect {
 
 /** One WebSocket to the bridge, carrying one command's connection at a time. */
 class BridgeSession {
-  private readonly openedAt = Date.now();
+  readonly openedAt = Date.now();
+  /** The session was lost while a connect waited for the bridge's answer (nothing reached the back-office). */
+  lostBeforeConnect = false;
+  private sleepUntil = 0;
   private opened = false;
   private dead = false;
   private pending: PendingConnect | null = null;
@@ -174,6 +230,7 @@ class BridgeSession {
     ws.onopen = () => {
       this.opened = true;
       if (this.pending) ws.send(JSON.stringify(this.pending.hello));
+      else this.free(); // opened ahead: it waits for a command
     };
     ws.onmessage = (event) => this.message(event.data);
     ws.onerror = () => {
@@ -193,7 +250,13 @@ class BridgeSession {
   }
 
   sleep(ms: number, expire: () => void): void {
+    this.sleepUntil = Date.now() + ms;
     this.sleepTimer = setTimeout(expire, ms);
+  }
+
+  /** How long it still waits idle for a command. */
+  idleLeft(): number {
+    return this.sleepTimer ? this.sleepUntil - Date.now() : 0;
   }
 
   wake(): void {
@@ -286,7 +349,10 @@ class BridgeSession {
     this.wake();
     this.dead = true;
     this.onGone(this);
-    if (this.pending) this.failPending(new TcpError('failed', bridgeDown(this.pending.peer)));
+    if (this.pending) {
+      this.lostBeforeConnect = true;
+      this.failPending(new TcpError('failed', bridgeDown(this.pending.peer)));
+    }
   }
 }
 

@@ -97,18 +97,18 @@ export class BasketNotifier extends ChangeNotifier {
         reportError(error);
       }
     }
-    this.notifyListeners();
+    this.notifyBusy();
   }
 
   addLoadingCallback(callback: LoadingCallback): void {
     this.loadingCallbacks.push(callback);
-    this.notifyListeners();
+    this.notifyBusy();
   }
 
   removeLoadingCallback(callback: LoadingCallback): void {
     const index = this.loadingCallbacks.indexOf(callback);
     if (index >= 0) this.loadingCallbacks.splice(index, 1);
-    this.notifyListeners();
+    this.notifyBusy();
   }
 
   /** All baskets, or those whose table contains the search text while the search is on. */
@@ -197,9 +197,25 @@ export class BasketNotifier extends ChangeNotifier {
     this.searchCriteria = '';
   }
 
+  /**
+   * Bumped by every notify except those of the busy flag alone (`loading` and its callbacks):
+   * a screen that shows the baskets, not the flag, selects it and is not drawn again when the
+   * overlay comes and goes.
+   */
+  get contentVersion(): number {
+    return this._contentVersion;
+  }
+  private _contentVersion = 0;
+
   override notifyListeners(): void {
+    this._contentVersion++;
     super.notifyListeners();
     this.draft.changed();
+  }
+
+  /** Tells the listeners that only the busy flag changed (nothing the draft keeps). */
+  private notifyBusy(): void {
+    super.notifyListeners();
   }
 
   // --- pulls ----------------------------------------------------------------------------

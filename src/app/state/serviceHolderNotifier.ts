@@ -1,4 +1,5 @@
 import { setHttpRequestTimeout } from '../../repositories/http/httpApi';
+import { warmTcpConnector } from '../../repositories/socket/socketWrapperSync';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -220,6 +221,14 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * A text naming the connection the services talk to (kind, host, port, collection path);
    * two details that reach the same back-end give the same text.
    */
+  /**
+   * A save is likely soon (a check holds unsaved work on screen): on a socket back-end the
+   * way to it is got ready ahead (the browser's bridge session); nothing is sent.
+   */
+  warmConnection(): void {
+    if (this.connectionType === ConnectionType.socket) warmTcpConnector();
+  }
+
   get connectionKey(): string {
     const c = this._serverDetails?.common;
     return [this.connectionType, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');

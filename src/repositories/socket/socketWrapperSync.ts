@@ -41,6 +41,11 @@ export function getTcpConnector(): TcpConnector | null {
   return connector;
 }
 
+/** A command is likely soon: the platform's connector gets its way ready (see `TcpConnector.warm`). */
+export function warmTcpConnector(): void {
+  connector?.warm?.();
+}
+
 /** Tests shorten the time-outs; returns the previous ones. */
 export function setSocketTimeouts(next: Partial<SocketTimeouts>): SocketTimeouts {
   const previous = timeouts;

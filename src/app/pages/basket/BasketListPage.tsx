@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
+import { useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { BasketsList } from '../../widgets/basket/BasketsList';
 import { NewBasketActionButton } from '../../widgets/basket/NewBasketActionButton';
 import { NewCheckPanel } from '../../widgets/basket/NewCheckPanel';
@@ -12,11 +12,10 @@ import { usePullInitialBaskets } from './usePullInitialBaskets';
  */
 export function BasketListPage({ basketRoute }: { basketRoute: string }) {
   const { basketNotifier: notifier } = useHolders();
-  const loading = useBasketSelector((b) => b.loading);
   const wide = useServiceHolderSelector((h) => h.wideScreenFlag && h.wideScreen);
   usePullInitialBaskets(notifier);
   return (
-    <InputBlockingOverlayWidget blocking={loading} showProgress>
+    <InputBlockingOverlayWidget showProgress>
       <Box component="section" aria-label="Заказы" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <BasketsList basketRoute={basketRoute} />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Group, Panel, Separator } from 'react-resizable-panels';
-import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
+import { useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { FondueWidget } from '../../widgets/category/FondueWidget';
 import { InputBlockingOverlayWidget } from '../../widgets/common/InputBlockingOverlayWidget';
 import { BasketCoursesExtendedWidget } from '../../widgets/course/BasketCoursesExtendedWidget';
@@ -22,12 +22,11 @@ const grooveSx = {
  */
 export function BasketListTabbedPage() {
   const { basketNotifier: notifier } = useHolders();
-  const loading = useBasketSelector((b) => b.loading);
   const wide = useServiceHolderSelector((h) => h.wideScreen);
   usePullInitialBaskets(notifier);
   const menu = <FondueWidget showBasketButton={false} showControls />;
   return (
-    <InputBlockingOverlayWidget blocking={loading} showProgress>
+    <InputBlockingOverlayWidget showProgress>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {wide ? (
           <Group key="wide" orientation="horizontal" style={{ height: '100%', width: '100%' }}>

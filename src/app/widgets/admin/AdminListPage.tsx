@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useBasketSelector } from '../../hooks/holdersContext';
 import { AddNewActionButton } from '../common/AddNewActionButton';
 import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -42,9 +41,8 @@ export function AdminListPage<T>(props: {
 }
 
 function Overlaid({ children }: { children: ReactNode }) {
-  const loading = useBasketSelector((b) => b.loading);
   return (
-    <InputBlockingOverlayWidget blocking={loading} showProgress>
+    <InputBlockingOverlayWidget showProgress>
       <div style={{ overflowY: 'auto', flex: 1 }}>{children}</div>
     </InputBlockingOverlayWidget>
   );

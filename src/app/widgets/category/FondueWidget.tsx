@@ -9,6 +9,7 @@ import { attentionColor } from '../../theme';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { useBasketSelector, useCategoriesNotifier, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
+import { useWarmSaveConnection } from '../../hooks/useWarmSaveConnection';
 import { Routes } from '../../state/routes';
 import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -38,6 +39,7 @@ export function basketButtonText(lines: number): string {
 function BasketBar() {
   const lines = useBasketSelector((b) => b.courses.length);
   const unsaved = useBasketSelector((b) => b.hasUnsavedData && b.selected !== null);
+  useWarmSaveConnection(lines > 0 && unsaved);
   const { categoriesNotifier, basketNotifier } = useHolders();
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -91,7 +93,6 @@ function BasketBar() {
 export function FondueWidget(props: { showBasketButton: boolean; showControls: boolean; onCourseTap?: ((category: CategoryModel) => void) | null }) {
   const categories = useCategoriesNotifier();
   const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
-  const loading = useBasketSelector((b) => b.loading);
   // With a cache type the menu is the device's copy: while the back-office does not answer it is marked as the last known one.
   const cached = useServiceHolderSelector((h) => {
     const type = h.serverDetails?.common?.cacheType;
@@ -102,7 +103,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const wide = useServiceHolderSelector((h) => h.wideScreenFlag);
   const crumbs = crumbsOf(categories.selected);
   return (
-    <InputBlockingOverlayWidget blocking={loading} showProgress={props.showBasketButton}>
+    <InputBlockingOverlayWidget showProgress={props.showBasketButton}>
       <Box component="section" aria-label="Меню" sx={{ position: 'relative', isolation: 'isolate', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems, { otherTopFolders: wide })} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />

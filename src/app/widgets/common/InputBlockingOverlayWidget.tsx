@@ -5,22 +5,27 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../../utils/log';
-import { useHolders } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 
 /**
- * Shows `children`; while `blocking`, they take no input (pointer or keyboard) and a
- * translucent grey layer covers them. With `showProgress`, a white progress circle and a
+ * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
+ * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
+ * The overlay follows `loading` itself, so its page is not drawn again when it comes and
+ * goes: only the layer and the `inert` mark change. With `showProgress`, a white progress circle and a
  * cancel button sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or
  * a print does; cancelling clears the basket notifier's `loading`, which abandons the
  * operations waiting on it (a save or a print goes on: only the waiting stops).
  */
 export function InputBlockingOverlayWidget(props: {
   children: ReactNode;
-  blocking: boolean;
+  /** Given, it blocks on this instead of the basket notifier's `loading`. */
+  blocking?: boolean;
   showProgress: boolean;
 }) {
-  const { children, blocking, showProgress } = props;
+  const { children, showProgress } = props;
   const { basketNotifier } = useHolders();
+  const [loading, activity] = useBasketSelector((b) => [b.loading, b.activity] as const);
+  const blocking = props.blocking ?? loading;
   const content = useRef<HTMLDivElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);
@@ -70,10 +75,11 @@ export function InputBlockingOverlayWidget(props: {
         >
           {showProgress && (
             <>
-              <CircularProgress sx={{ color: '#fff' }} aria-label={basketNotifier.activity ?? 'Загрузка'} />
-              {basketNotifier.activity && (
+              {/* It only turns (no shrinking stroke), which the compositor draws without the page's thread. */}
+              <CircularProgress disableShrink sx={{ color: '#fff' }} aria-label={activity ?? 'Загрузка'} />
+              {activity && (
                 <Typography role="status" sx={{ color: '#fff', fontWeight: 500 }}>
-                  {basketNotifier.activity}
+                  {activity}
                 </Typography>
               )}
               <Button

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { teal } from '@mui/material/colors';
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useDeferredValue, useSyncExternalStore } from 'react';
 import type { SnackbarQueue } from './snackbarQueue';
 
 /** How long a short confirmation stays. */
@@ -15,9 +15,13 @@ export function SnackbarView({
   queue: SnackbarQueue;
   autoHideMs?: number;
 }) {
-  const current = useSyncExternalStore(
-    (cb) => queue.subscribe(cb),
-    () => queue.current,
+  // Drawn after the urgent work of the change that asked for it (a save's result on the
+  // panel is painted first, its confirmation a moment later).
+  const current = useDeferredValue(
+    useSyncExternalStore(
+      (cb) => queue.subscribe(cb),
+      () => queue.current,
+    ),
   );
   if (!current) return null;
   const close = () => queue.dismiss(current.id);

@@ -67,6 +67,36 @@ describe('InputBlockingOverlayWidget', () => {
     expect(document.activeElement).toBe(save);
   });
 
+  it('follows the basket notifier\'s loading itself: the page under it is not drawn again when it comes and goes', () => {
+    const holders = createStateHolders();
+    let drawn = 0;
+    function Page() {
+      drawn++;
+      return <button>Сохранить</button>;
+    }
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <InputBlockingOverlayWidget showProgress>
+          <Page />
+        </InputBlockingOverlayWidget>
+      </AppProviders>,
+    );
+    expect(drawn).toBe(1);
+    act(() => {
+      holders.basketNotifier.activity = 'Сохранение…';
+      holders.basketNotifier.loading = true;
+    });
+    expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Сохранение…');
+    act(() => {
+      holders.basketNotifier.activity = null;
+      holders.basketNotifier.loading = false;
+    });
+    expect(screen.queryByTestId('input-blocking-overlay')).toBeNull();
+    expect(screen.getByText('Сохранить').closest('[inert]')).toBeNull();
+    expect(drawn).toBe(1);
+  });
+
   it('without showProgress it only covers the content', () => {
     const holders = createStateHolders();
     render(

@@ -69,14 +69,53 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
     };
   }, [empty]);
 
-  // After each drawing, the drawn lines' real heights replace the estimate (it settles at
-  // once: a second pass measures the same heights and sets nothing).
+  // The drawn lines' real heights replace the estimate. Where the browser reports sizes
+  // (ResizeObserver), they are taken as it lays the page out, so a drawing never forces a
+  // layout of its own; a changed height draws the list again after that frame. Elsewhere
+  // they are read after each drawing (it settles at once: a second pass sets nothing).
+  const sizes = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const item = entry.target as HTMLElement;
+        const key = item.dataset.lineKey;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? item.getBoundingClientRect().height;
+        if (key && height > 0 && heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    sizes.current = { observer, watched: new Set() };
+    return () => {
+      observer.disconnect();
+      sizes.current = null;
+    };
+  }, []);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every drawing on purpose
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
+    const items = list.querySelectorAll<HTMLLIElement>(':scope > li[data-line-key]');
+    const watching = sizes.current;
+    if (watching) {
+      for (const item of watching.watched) {
+        if (item.parentElement === list) continue;
+        watching.observer.unobserve(item);
+        watching.watched.delete(item);
+      }
+      for (const item of items) {
+        if (watching.watched.has(item)) continue;
+        watching.observer.observe(item);
+        watching.watched.add(item);
+      }
+      return;
+    }
     let changed = false;
-    for (const item of list.querySelectorAll<HTMLLIElement>(':scope > li[data-line-key]')) {
+    for (const item of items) {
       const key = item.dataset.lineKey!;
       const height = item.getBoundingClientRect().height;
       if (height > 0 && heights.current.get(key) !== height) {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
@@ -15,15 +16,20 @@ import { currencyFormat } from './currency';
 import { user } from '../../state/testing/fakes';
 
 let holders: StateHolders;
+/** How often the panel was drawn (its commits). */
+let panelDrawn = 0;
 
 function renderPanel() {
   holders = createStateHolders();
   const ui = createUiServices();
   const app = new StackNavigator('app');
+  panelDrawn = 0;
   render(
     <AppProviders holders={holders} ui={ui} appNavigator={app}>
       <NavigatorContext.Provider value={app}>
-        <BasketCoursesExtendedWidget />
+        <Profiler id="panel" onRender={() => panelDrawn++}>
+          <BasketCoursesExtendedWidget />
+        </Profiler>
       </NavigatorContext.Provider>
     </AppProviders>,
   );
@@ -200,6 +206,45 @@ describe('the basket panel', () => {
     expect(main('Официант')).toBe(saved ? '' : '*');
   });
 
+  it('is not drawn again when only the busy flag changes (the overlay comes and goes above it)', () => {
+    open(new BasketModel({ common: new BasketCommon({ userName: 'Анна' }), courses: [line(null, 'Чай', 1, 150)] }));
+    const drawn = panelDrawn;
+    act(() => void (holders.basketNotifier.loading = true));
+    const callback = () => {};
+    act(() => holders.basketNotifier.addLoadingCallback(callback));
+    act(() => holders.basketNotifier.removeLoadingCallback(callback));
+    act(() => void (holders.basketNotifier.loading = false));
+    expect(panelDrawn).toBe(drawn);
+    act(() => holders.basketNotifier.incDish(holders.basketNotifier.courses[0]));
+    expect(panelDrawn).toBeGreaterThan(drawn);
+    expect(within(screen.getByTestId('course-card')).getByTestId('course-total').textContent).toBe(money(300));
+  });
+
+  it('keeps the way to the back-office ready while it offers "Сохранить", and stops once nothing is unsaved', () => {
+    vi.useFakeTimers();
+    try {
+      const warm = vi.spyOn(holders.serviceHolder, 'warmConnection');
+      const tea = line(null, 'Чай', 1, 150);
+      const basket = new BasketModel({ id: 4, common: new BasketCommon({ userName: 'Анна' }), courses: [tea] });
+      open(basket);
+      expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
+      expect(warm).toHaveBeenCalledTimes(1);
+      act(() => void vi.advanceTimersByTime(4500));
+      expect(warm).toHaveBeenCalledTimes(3);
+      // stored: the print is offered, and nothing is kept ready any longer
+      act(() => {
+        tea.id = 9;
+        basket.common!.savedFlag = true;
+        holders.basketNotifier.notifyListeners();
+      });
+      expect(screen.getByRole('button', { name: 'Распечатать чек' })).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(10_000));
+      expect(warm).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws only the lines near the visible part of a long basket, and a "+" still shows at once', async () => {
     const lines = Array.from({ length: 500 }, (_, i) => line(i + 1, `Блюдо ${i}`, 1, 100));
     const fresh = line(null, 'Новое', 1, 100);
@@ -214,5 +259,53 @@ describe('the basket panel', () => {
     const list = screen.getByRole('list', { name: 'Позиции заказа' });
     const spacer = [...list.children].at(-1) as HTMLElement;
     expect(parseFloat(spacer.style.height)).toBeGreaterThan(400 * 40);
+  });
+
+  it('takes the lines\' heights from the browser\'s size reports, never reading them in a drawing (no forced layout)', () => {
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(target: Element) {
+        observed.add(target);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {
+        observed.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      cleanup();
+      renderPanel();
+      const lines = Array.from({ length: 200 }, (_, i) => line(null, `Блюдо ${i}`, 1, 100));
+      open(new BasketModel({ common: new BasketCommon({ userName: 'Анна' }), courses: lines }));
+      const items = () => [...screen.getByRole('list', { name: 'Позиции заказа' }).querySelectorAll('li[data-line-key]')];
+      expect(items().length).toBeGreaterThan(5);
+      const watched = () => [...observed].filter((e) => e instanceof HTMLLIElement);
+      expect(watched()).toEqual(items());
+      expect(read.mock.contexts.filter((e) => e instanceof HTMLLIElement)).toHaveLength(0);
+      // the drawn lines reported 100 px high: the list is drawn again with those heights
+      const measured = new Set(items().map((e) => (e as HTMLElement).dataset.lineKey));
+      act(() => report(items().map((target) => ({ target, borderBoxSize: [{ blockSize: 100, inlineSize: 300 }] }) as unknown as ResizeObserverEntry), {} as ResizeObserver));
+      const drawnKeys = new Set(items().map((e) => (e as HTMLElement).dataset.lineKey));
+      const list = screen.getByRole('list', { name: 'Позиции заказа' });
+      const spacer = [...list.children].at(-1) as HTMLElement;
+      const expected = lines
+        .map((l) => l.common!.mobileId!)
+        .filter((key) => !drawnKeys.has(key))
+        .reduce((sum, key) => sum + (measured.has(key) ? 100 : 52), 0);
+      expect(parseFloat(spacer.style.height)).toBe(expected);
+      expect(watched()).toEqual(items());
+      expect(read.mock.contexts.filter((e) => e instanceof HTMLLIElement)).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -8,7 +8,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { printBasket, saveFromButton } from '../../actions/basketActions';
-import { useBasketNotifier } from '../../hooks/holdersContext';
+import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
+import { useWarmSaveConnection } from '../../hooks/useWarmSaveConnection';
 import type { BasketNotifier } from '../../state/basketNotifier';
 import { attentionColor, onAttentionColor } from '../../theme';
 import { plainAmount } from '../common/plainNumber';
@@ -108,7 +109,9 @@ function Cell(props: {
  * "Распечатать чек" otherwise. Nothing of the basket's money is computed here.
  */
 export function BasketCoursesExtendedWidget() {
-  const notifier = useBasketNotifier();
+  // Everything the panel shows of the open basket, but not the busy flag (the overlay's).
+  useBasketSelector((b) => b.contentVersion);
+  const notifier = useHolders().basketNotifier;
   const context = useScreenContext();
   const theme = useTheme();
   const basket = notifier.selected;
@@ -119,6 +122,7 @@ export function BasketCoursesExtendedWidget() {
   const header = basketHeader(basket);
   const comment = common?.comment ?? '';
   const deviceSum = deviceLinesTotal(courses, common?.totalPrice);
+  useWarmSaveConnection(courses.length > 0 && unsaved);
 
   const onSave = () => {
     if (basket) saveFromButton(context, basket);

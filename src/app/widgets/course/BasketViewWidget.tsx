@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import { useBasketSelector } from '../../hooks/holdersContext';
 import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget';
 import { BasketCoursesExtendedWidget } from './BasketCoursesExtendedWidget';
 
 /** The basket panel under the loading overlay, 4 pixels in from both sides. */
 export function BasketViewWidget() {
-  const loading = useBasketSelector((b) => b.loading);
   return (
-    <InputBlockingOverlayWidget blocking={loading} showProgress>
+    <InputBlockingOverlayWidget showProgress>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: '4px' }}>
         <BasketCoursesExtendedWidget />
       </Box>
