@@ -150,7 +150,7 @@ describe('one WebSocket carrying several commands', () => {
 
   it('a session opened ahead carries the next command without a handshake of its own and sends nothing before it', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}` } });
-    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${server.port}/tcp-bridge`, (url) => new WebSocket(url) as unknown as WebSocketLike, {
       idleMs: 300,
       maxAgeMs: 10_000,
       maxIdle: 4,
@@ -163,17 +163,17 @@ describe('one WebSocket carrying several commands', () => {
     connector.warm(); // one is being opened: no second
     await expect.poll(() => connector.idleSessions()).toBe(1);
     connector.warm(); // one waits with time to spare
-    expect(httpConnections).toBe(1);
+    expect(server.connections).toBe(1);
     expect(office.acceptedConnections()).toBe(before);
     const users = JSON.parse(await SocketWrapperSync.sendCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
     expect(users.length).toBeGreaterThan(0);
-    expect(httpConnections).toBe(1);
+    expect(server.connections).toBe(1);
     expect(office.acceptedConnections() - before).toBe(1);
     // one opened ahead and never used closes after its wait
     await expect.poll(() => connector.idleSessions(), { timeout: 5000 }).toBe(0);
     connector.warm();
     await expect.poll(() => connector.idleSessions()).toBe(1);
-    await expect.poll(() => server!.bridge.sessions(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => server.app.bridge.sessions(), { timeout: 10_000 }).toBe(0);
     expect(connector.idleSessions()).toBe(0);
     expect(office.acceptedConnections() - before).toBe(1);
   });
