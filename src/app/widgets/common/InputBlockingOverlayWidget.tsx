@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 
@@ -11,10 +11,12 @@ import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
  * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
  * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
  * The overlay follows `loading` itself, so its page is not drawn again when it comes and
- * goes: only the layer and the `inert` mark change. With `showProgress`, a white progress circle and a
- * cancel button sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or
- * a print does; cancelling clears the basket notifier's `loading`, which abandons the
- * operations waiting on it (a save or a print goes on: only the waiting stops).
+ * goes: only the layer and the `inert` mark change. The input is taken away at once; the
+ * layer is drawn right after the urgent work of the change (a save's first command goes out
+ * first) and goes at once. With `showProgress`, a white progress circle and a cancel button
+ * sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or a print does;
+ * cancelling clears the basket notifier's `loading`, which abandons the operations waiting on
+ * it (a save or a print goes on: only the waiting stops).
  */
 export function InputBlockingOverlayWidget(props: {
   children: ReactNode;
@@ -26,6 +28,11 @@ export function InputBlockingOverlayWidget(props: {
   const { basketNotifier } = useHolders();
   const [loading, activity] = useBasketSelector((b) => [b.loading, b.activity] as const);
   const blocking = props.blocking ?? loading;
+  // The content takes no input at once; the layer over it (and the focus on "Отмена") comes
+  // after the urgent work of the change, so a save's first command is not held up by drawing
+  // it. The layer goes at once.
+  const layerComing = useDeferredValue(blocking);
+  const layer = blocking && layerComing;
   const content = useRef<HTMLDivElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);
@@ -36,8 +43,6 @@ export function InputBlockingOverlayWidget(props: {
     const active = document.activeElement as HTMLElement | null;
     if (blocking && showProgress) {
       if (active && content.current?.contains(active)) focusBefore.current = active;
-      if (!active || active === document.body || focusBefore.current === active)
-        cancel.current?.focus();
     } else if (!blocking && focusBefore.current) {
       const back = focusBefore.current;
       focusBefore.current = null;
@@ -45,6 +50,22 @@ export function InputBlockingOverlayWidget(props: {
       if (lost && back.isConnected) back.focus();
     }
   }, [blocking, showProgress]);
+  // The focus moves once the layer is painted: moving it while its styles are not worked out
+  // yet would make the browser work them out at once, in the middle of the save.
+  useEffect(() => {
+    if (!layer || !showProgress) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const active = document.activeElement as HTMLElement | null;
+        if (!active || active === document.body || focusBefore.current === active || content.current?.contains(active)) cancel.current?.focus();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [layer, showProgress]);
 
   return (
     <Box
@@ -58,7 +79,7 @@ export function InputBlockingOverlayWidget(props: {
       >
         {children}
       </Box>
-      {blocking && (
+      {layer && (
         <Box
           data-testid="input-blocking-overlay"
           sx={{

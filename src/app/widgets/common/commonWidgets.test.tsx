@@ -62,7 +62,8 @@ describe('InputBlockingOverlayWidget', () => {
     const save = screen.getByRole('button', { name: 'Сохранить' });
     save.focus();
     act(() => void (holders.basketNotifier.loading = true));
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Отмена' }));
+    // once the layer is painted
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Отмена' })));
     act(() => void (holders.basketNotifier.loading = false));
     expect(document.activeElement).toBe(save);
   });
@@ -95,6 +96,34 @@ describe('InputBlockingOverlayWidget', () => {
     expect(screen.queryByTestId('input-blocking-overlay')).toBeNull();
     expect(screen.getByText('Сохранить').closest('[inert]')).toBeNull();
     expect(drawn).toBe(1);
+  });
+
+  it('takes the content\'s input away at once and draws the layer after that urgent work', async () => {
+    const holders = createStateHolders();
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <InputBlockingOverlayWidget showProgress>
+          <button>Сохранить</button>
+        </InputBlockingOverlayWidget>
+      </AppProviders>,
+    );
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const commits: { inert: boolean; layer: boolean }[] = [];
+      const content = screen.getByText('Сохранить').parentElement!;
+      const watch = new MutationObserver(() =>
+        commits.push({ inert: content.hasAttribute('inert'), layer: screen.queryByTestId('input-blocking-overlay') !== null }),
+      );
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      holders.basketNotifier.loading = true;
+      await waitFor(() => expect(screen.queryByTestId('input-blocking-overlay')).not.toBeNull());
+      watch.disconnect();
+      expect(commits[0]).toEqual({ inert: true, layer: false });
+      expect(commits.at(-1)).toEqual({ inert: true, layer: true });
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('without showProgress it only covers the content', () => {
