@@ -3,7 +3,8 @@
  * ratio to a baseline measured in the same run:
  *  - app start to the login grid, against a bare React + MUI page built the same way;
  *  - opening a menu folder of 10,000 dishes, against one of 50;
- *  - one search keystroke over 10,000 dishes, against 50;
+ *  - one search keystroke over 10,000 dishes, against 50 (the results narrowing, and results
+ *    that are all new cards);
  *  - a tap on a dish until "Корзина +N" is painted, with a 20- and a 500-line check open,
  *    against a bare page of the same shape (a grid of cards and the basket button);
  *  - a "+" on a line of the open basket, 20 and 500 lines, against a bare list of lines;
@@ -217,6 +218,15 @@ async function keystroke(page: Page): Promise<number> {
   return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"]');
 }
 
+/**
+ * One keystroke whose results are all new cards: "блюдо 0001" (dishes 10–19) to "блюдо 002"
+ * (dishes 20–29), so no card of the results before can be kept.
+ */
+async function keystrokeNewCards(page: Page): Promise<number> {
+  await timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"]');
+  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 002'), '[aria-label^="Блюдо 00020"]');
+}
+
 /** Runs `step` on both pages in turn (so drift in the machine's speed hits both alike); the medians. */
 async function alternate(small: Page, big: Page, step: (page: Page) => Promise<number>): Promise<{ small: number; big: number }> {
   const a: number[] = [];
@@ -406,6 +416,9 @@ export async function run(): Promise<void> {
     const keys = await alternate(small, big, keystroke);
     report('one search keystroke over 10,000 dishes (vs 50)', keys.big, keys.small, 1.5);
     absolute('one search keystroke over 10,000 dishes', keys.big, 100);
+    const fresh = await alternate(small, big, keystrokeNewCards);
+    report('a keystroke bringing only new cards, 10,000 dishes (vs 50)', fresh.big, fresh.small, 1.5);
+    absolute('a keystroke bringing only new cards, 10,000 dishes', fresh.big, 100);
     await small.close();
     await big.close();
 

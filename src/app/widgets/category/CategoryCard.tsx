@@ -1,13 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import RemoveIcon from '@mui/icons-material/Remove';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { grey } from '@mui/material/colors';
 import { isSanePrice } from '../../../models/courseChecks';
 import { memo, useEffect, useState } from 'react';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,8 +14,7 @@ import { editCourseLine } from '../course/editCourseLine';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryPicture } from './CategoryPicture';
 import { categoryCardColor, categoryNameColor, isDish } from './categoryColors';
-
-const cut = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' } as const;
+import './categoryCard.css';
 
 /** A long name takes up to two lines and then ends in "…" after a whole word. */
 export const NAME_LINES = 2;
@@ -70,87 +63,56 @@ export const CategoryCard = memo(function CategoryCard(props: {
   const price = isSanePrice(common?.price) ? plainNumber(common?.price) : 'неверная цена';
   const priceLine = `${price}${showControls && line ? ` x ${plainNumber(lineCount)}` : ''}`;
   return (
-    <Card
-      square
-      data-testid="category-card"
-      data-in-basket={line ? true : undefined}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        bgcolor: categoryCardColor(category, line !== null),
-      }}
-    >
-      <Tooltip
-        title={name}
-        open={nameShown}
-        onClose={() => setNameShown(false)}
-        disableFocusListener
-        disableHoverListener
-        disableTouchListener
-        placement="top"
-        slotProps={{ tooltip: { sx: { fontSize: 16 } } }}
+    <div className="varko-card" data-testid="category-card" data-in-basket={line ? true : undefined} style={{ backgroundColor: categoryCardColor(category, line !== null) }}>
+      <button
+        type="button"
+        className="varko-card-tap"
+        {...longPress}
+        onClick={tap}
+        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${plainNumber(lineCount)}` : ''}` : `Раздел ${name}`}
       >
-        <ButtonBase
-          {...longPress}
-          onClick={tap}
-          aria-label={
-            dish
-              ? `${name}, ${price}${line ? `, в заказе ${plainNumber(lineCount)}` : ''}`
-              : `Раздел ${name}`
-          }
-          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
-        >
-          {picture !== '' && <CategoryPicture src={picture} alt="" />}
-          <Box
-            sx={{ position: 'absolute', top: '10px', left: '10px', right: '4px', color: nameColor }}
-          >
-            <WordClampText
-              text={name}
-              lines={NAME_LINES}
-              lineHeight={20}
-              sx={{ fontWeight: 500, textShadow: '0 0 3px #000' }}
-            />
-            {dish && (
-              <Typography
-                sx={{ ...cut, fontSize: 14, lineHeight: '17px', textShadow: '0 0 3px #000' }}
-              >
-                {priceLine}
-              </Typography>
-            )}
-          </Box>
-        </ButtonBase>
-      </Tooltip>
+        {picture !== '' && <CategoryPicture src={picture} alt="" />}
+        <div className="varko-card-text" style={{ color: nameColor }}>
+          <WordClampText text={name} lines={NAME_LINES} lineHeight={20} className="varko-card-name" />
+          {dish && <p className="varko-card-price">{priceLine}</p>}
+        </div>
+      </button>
+      {nameShown && <WholeName name={name} onClose={() => setNameShown(false)} />}
       {controls && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            bgcolor: alpha(grey[700], 0.7),
-            borderTopLeftRadius: 10,
-            borderBottomRightRadius: 5,
-          }}
-        >
+        <div className="varko-card-controls">
           <IconButton size="small" aria-label={`Добавить: ${name}`} onClick={tap}>
             <AddIcon fontSize="small" />
           </IconButton>
-          <IconButton
-            size="small"
-            aria-label={`Убрать: ${name}`}
-            onClick={() => basket.decDish(line)}
-          >
+          <IconButton size="small" aria-label={`Убрать: ${name}`} onClick={() => basket.decDish(line)}>
             <RemoveIcon fontSize="small" />
           </IconButton>
-          <IconButton
-            size="small"
-            aria-label={`Комментарий: ${name}`}
-            onClick={() => void editCourseLine(context, basket, line)}
-          >
+          <IconButton size="small" aria-label={`Комментарий: ${name}`} onClick={() => void editCourseLine(context, basket, line)}>
             <EditNoteIcon fontSize="small" />
           </IconButton>
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 });
+
+/**
+ * The whole name over the card, shown after a long press: made only then (one card at a
+ * time holds it), never kept mounted on every card.
+ */
+function WholeName(props: { name: string; onClose: () => void }) {
+  return (
+    <Tooltip
+      title={props.name}
+      open
+      onClose={props.onClose}
+      disableFocusListener
+      disableHoverListener
+      disableTouchListener
+      describeChild
+      placement="top"
+      slotProps={{ tooltip: { sx: { fontSize: 16 } } }}
+    >
+      <span className="varko-card-anchor" aria-hidden />
+    </Tooltip>
+  );
+}

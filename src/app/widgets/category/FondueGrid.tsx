@@ -38,9 +38,11 @@ export function FondueGrid(props: {
       aspect={2}
       padding={110}
       minRowHeight={showControls ? CARD_WITH_CONTROLS_MIN_HEIGHT : undefined}
+      // Keyed on the entry, not its place: a card that stays in the results while the search
+      // narrows (or moves to another cell) is kept, not made again.
       itemKey={(i) => {
         const item = items[i];
-        return item ? `${typeof item.id}:${String(item.id)}:${i}` : `null:${i}`;
+        return item ? `${typeof item.id}:${String(item.id)}` : `null:${i}`;
       }}
       renderItem={(i) => {
         const item = items[i];

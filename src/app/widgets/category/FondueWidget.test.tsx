@@ -136,4 +136,17 @@ describe('the menu', () => {
     expect(holders.categoriesNotifier.searchEnabled).toBe(false);
     expect(crumbs()).toEqual(['Меню: начало', 'Супы']);
   });
+
+  it('keeps the card of a dish that stays in the results while the search narrows, even when it moves to another cell', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Поиск блюда' }));
+    const field = screen.getByRole('textbox', { name: 'Поиск блюда' });
+    await user.type(field, 'р');
+    const pie = () => screen.getAllByTestId('category-card').find((c) => c.textContent?.startsWith('Пирог'))!;
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Борщ350.0', 'Пирог200.0']));
+    const before = pie();
+    await user.type(field, 'о');
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Пирог200.0']));
+    expect(pie()).toBe(before);
+  });
 });

@@ -2,6 +2,13 @@ import Box from '@mui/material/Box';
 import { startTransition, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { rowWindow } from './virtualWindow';
 
+/**
+ * The scroll position the rows follow is snapped down to this many rows: the grid draws again
+ * once per two rows scrolled (a few more cards at a time, half as many frames that make
+ * cards), with as many spare rows below to cover what the snap leaves out.
+ */
+const SNAP_ROWS = 2;
+
 /** Size assumed before the first measurement (and where nothing can be measured). */
 const FALLBACK = { width: 360, height: 640 };
 
@@ -48,24 +55,55 @@ export function VirtualGrid(props: VirtualGridProps) {
     return () => observer.disconnect();
   }, []);
 
-  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
-
   const cols = Math.max(1, Math.floor(columns) || 1);
-  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight });
+  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight, extraBelow: SNAP_ROWS - 1 });
   const rowHeight = useRef(win.rowHeight);
   rowHeight.current = win.rowHeight;
+
+  // The rows follow the scroll as a transition: drawing them yields to the next frames, so
+  // scrolling stays smooth while the newly visible cards are made. Snapped (SNAP_ROWS), so the
+  // grid draws again only when rows enter or leave. A plain passive listener: the scroll
+  // fires on every frame, and only a changed position is worth a state update.
+  const asked = useRef(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
+        const row = rowHeight.current * SNAP_ROWS;
+        const top = Math.floor(el.scrollTop / row) * row;
+        if (top === asked.current) return;
+        asked.current = top;
+        startTransition(() => setScrollTop(top));
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
+    };
+  }, []);
+
   const cells: ReactNode[] = [];
   const cellWidth = 100 / cols;
+  const keys = new Set<string | number>();
   for (let row = win.first; row < win.end; row++) {
     for (let col = 0; col < cols; col++) {
       const index = row * cols + col;
       if (index >= itemCount) break;
-      // A plain element: a cell is drawn again on every scrolled row, so it carries no styling work.
+      // an entry listed twice keeps a key of its own in each place
+      let key = itemKey ? itemKey(index) : index;
+      if (keys.has(key)) key = `${key}#${index}`;
+      keys.add(key);
+      // A plain element: a cell is drawn again on every scrolled row, so it carries no styling
+      // work; it is contained (its size its own, nothing drawn outside it), so a card made or
+      // changed inside it is laid out and painted alone.
       cells.push(
         <div
-          key={itemKey ? itemKey(index) : index}
+          key={key}
           role="listitem"
-          style={{ position: 'absolute', padding: 2, boxSizing: 'border-box', top: row * win.rowHeight, left: `${col * cellWidth}%`, width: `${cellWidth}%`, height: win.rowHeight }}
+          style={{ position: 'absolute', padding: 2, boxSizing: 'border-box', contain: 'strict', top: row * win.rowHeight, left: `${col * cellWidth}%`, width: `${cellWidth}%`, height: win.rowHeight }}
         >
           {renderItem(index)}
         </div>,
@@ -77,17 +115,9 @@ export function VirtualGrid(props: VirtualGridProps) {
     <Box
       ref={ref}
       {...containerProps}
-      onScroll={(e) => {
-        const top = e.currentTarget.scrollTop;
-        cancelAnimationFrame(frame.current);
-        // The rows follow the scroll as a transition: drawing them yields to the next frames,
-        // so scrolling stays smooth while the newly visible cards are made.
-        // Snapped to the row height: the grid draws again only when a row enters or leaves
-        // (a row's worth of spare rows below covers the part of a row the snap leaves out).
-        const row = rowHeight.current;
-        frame.current = requestAnimationFrame(() => startTransition(() => setScrollTop(Math.floor(top / row) * row)));
-      }}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      // Its own layer that scrolls without repainting what is already drawn, and contained, so
+      // rows coming and going lay out the grid alone, never the page around it.
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', willChange: 'scroll-position', contain: 'strict' }}
     >
       {children}
       <Box role="list" aria-label={label} sx={{ position: 'relative', width: '100%' }} style={{ height: win.totalHeight }}>

@@ -19,6 +19,15 @@ describe('the rows drawn by the windowed grid', () => {
     expect(rowWindow({ ...phone, itemCount: 10_000, scrollTop })).toMatchObject({ first, end });
   });
 
+  it('with the position snapped down by two rows, covers every position up to the next snap with a row to spare below', () => {
+    const snapped = 90_000;
+    const win = rowWindow({ ...phone, itemCount: 10_000, scrollTop: snapped, extraBelow: 1 });
+    for (const real of [snapped, snapped + 89, snapped + 179]) {
+      expect(win.first * win.rowHeight).toBeLessThanOrEqual(real);
+      expect(win.end * win.rowHeight).toBeGreaterThanOrEqual(real + phone.height + win.rowHeight);
+    }
+  });
+
   it('draws nothing for no entries and treats a column count below one as one', () => {
     expect(rowWindow({ ...phone, itemCount: 0, scrollTop: 0 })).toMatchObject({ first: 0, end: 0, totalHeight: 110 });
     expect(rowWindow({ ...phone, columns: 0, itemCount: 3, scrollTop: 0 })).toMatchObject({ end: 3, rowHeight: 180 });

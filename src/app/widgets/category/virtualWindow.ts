@@ -23,13 +23,16 @@ export function rowWindow(args: {
   padding: number;
   /** The lowest row height, whatever the aspect gives. */
   minRowHeight?: number;
+  /** Spare rows drawn above and below the visible ones. */
   overscan?: number;
+  /** More spare rows below (the grid's scroll position is snapped down by as many rows). */
+  extraBelow?: number;
 }): RowWindow {
   const columns = Math.max(1, Math.floor(args.columns) || 1);
   const rows = Math.ceil(args.itemCount / columns);
   const rowHeight = Math.max(1, args.minRowHeight ?? 0, args.width / columns / args.aspect);
   const overscan = args.overscan ?? 2;
   const first = Math.max(0, Math.floor(args.scrollTop / rowHeight) - overscan);
-  const end = Math.min(rows, Math.ceil((args.scrollTop + args.height) / rowHeight) + overscan);
+  const end = Math.min(rows, Math.ceil((args.scrollTop + args.height) / rowHeight) + overscan + (args.extraBelow ?? 0));
   return { first, end: Math.max(first, end), rowHeight, totalHeight: rows * rowHeight + args.padding };
 }
