@@ -219,12 +219,12 @@ async function keystroke(page: Page): Promise<number> {
 }
 
 /**
- * One keystroke whose results are all new cards: "блюдо 0001" (dishes 10–19) to "блюдо 002"
+ * One keystroke whose results are all new cards: "блюдо 0001" (dishes 10–19) to "блюдо 0002"
  * (dishes 20–29), so no card of the results before can be kept.
  */
 async function keystrokeNewCards(page: Page): Promise<number> {
   await timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"]');
-  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 002'), '[aria-label^="Блюдо 00020"]');
+  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0002'), '[aria-label^="Блюдо 00020"]');
 }
 
 /** Runs `step` on both pages in turn (so drift in the machine's speed hits both alike); the medians. */
