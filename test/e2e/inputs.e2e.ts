@@ -13,6 +13,8 @@ import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waite
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
 import { openNewCheck } from './fixtures/newCheck';
+import { login } from './fixtures/login';
+import { fillStorage } from './fixtures/storage';
 
 const CAMERA_DIR = join(ROOT, 'test-results', 'camera');
 const CAMERA_NAME = 'inputs-menu-code';
@@ -26,12 +28,6 @@ function showToCamera(code: string): Promise<string> {
 function menuWithBadPrice(): CategoryModel[] {
   const gold = new CategoryModel({ id: 'd-gold', parent: 'f-bar', categoryCommon: new CategoryCommon({ name: 'Золотой чай', isProduct: true, price: 1e308 }) });
   return [...localMenu(), gold];
-}
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('button', { name: WAITER.name }).click();
-  for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 /** Logs in and opens a take-away basket (no table, no guests): the menu is on screen. */
@@ -178,20 +174,7 @@ describe('bad input gets a clear answer', () => {
     await page.getByRole('button', { name: 'Раздел Бар' }).click();
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
     // fill the origin's storage to the last character
-    const filled = await page.evaluate(() => {
-      let n = 0;
-      for (let size = 1 << 20; size >= 1; size >>= 1) {
-        const chunk = 'x'.repeat(size);
-        for (;;) {
-          try {
-            localStorage.setItem(`filler-${n++}`, chunk);
-          } catch {
-            break;
-          }
-        }
-      }
-      return n;
-    });
+    const filled = await fillStorage(page);
     expect(filled).toBeGreaterThan(5);
     await page.getByRole('button', { name: /^Капучино/ }).click();
     const warning = await errorDialogText(page);

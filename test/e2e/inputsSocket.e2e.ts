@@ -3,30 +3,12 @@
  * back-office), on a phone: the draft of the open check cannot take the lines added now, so
  * the waiter is told; the lines stay on screen and the save still reaches the back-office.
  */
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { socketPhone } from './fixtures/socketWaiter';
 import { screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
-
-/** Fills the origin's storage to the last character; answers how many fillers it took. */
-function fillStorage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler-${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-    return n;
-  });
-}
+import { fillStorage } from './fixtures/storage';
 
 describe('a full storage quota on the socket back-end', () => {
   let office: FakeBackOffice;

@@ -7,19 +7,14 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList } from './fixtures/basketList';
 import { seedScript } from './fixtures/waiterSeed';
 import { screenshot, startE2e, tabletPage, type E2e } from './harness';
 import { openNewCheck } from './fixtures/newCheck';
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Анна' }).click();
-  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
+import { login } from './fixtures/login';
+import { socketDetailsText } from './fixtures/socketWaiter';
 
 /** A take-away check ("С собой": no table, no guests) with two drinks, one of them twice. */
 async function takeOrder(page: Page): Promise<void> {
@@ -43,18 +38,7 @@ describe('saving and printing a check exactly once', () => {
   beforeAll(async () => {
     office = await startFakeBackOffice();
     e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
-    details = JSON.stringify(
-      new ServerDetailsModel({
-        common: new ServerDetailsCommon({
-          connectionType: ConnectionType.socket,
-          cacheType: CacheType.none,
-          name: 'Зал',
-          hostname: '127.0.0.1',
-          port: office.port,
-          appDeviceId: 'E2E-ORDERS',
-        }),
-      }).toJson(),
-    );
+    details = socketDetailsText(office.port, { appDeviceId: 'E2E-ORDERS' });
   }, 240_000);
   afterAll(async () => {
     await e2e?.close();

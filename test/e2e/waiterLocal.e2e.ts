@@ -6,21 +6,15 @@
  * save into the local store.
  */
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, qrDataUrl, qrY4m } from './fixtures/qrVideo';
-import { localMenu, localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
+import { localMenu, localRestaurant, seedScript } from './fixtures/waiterSeed';
 import { phonePage, ROOT, screenshot, startE2e, type E2e } from './harness';
 import { settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
+import { login } from './fixtures/login';
 
 const MENU_CODE = JSON.stringify([{ id: 'd-morse', amount: 2 }]);
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('button', { name: WAITER.name }).click();
-  for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 describe('a waiter day on the local back-end', () => {
   let e2e: E2e;

@@ -7,24 +7,18 @@
  * print on a chosen printer.
  */
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { seedScript } from './fixtures/waiterSeed';
 import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
+import { login } from './fixtures/login';
+import { socketDetailsText } from './fixtures/socketWaiter';
 
 /** Капучино (201) twice, as the menu code printed on a table card. */
 const MENU_CODE = JSON.stringify([{ id: 201, amount: 2 }]);
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Анна' }).click();
-  for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 describe('a waiter day on the socket back-end', () => {
   let office: FakeBackOffice;
@@ -40,19 +34,9 @@ describe('a waiter day on the socket back-end', () => {
   });
 
   it('takes an order, saves it with the server numbers and prints the check', async () => {
-    const details = new ServerDetailsModel({
-      common: new ServerDetailsCommon({
-        connectionType: ConnectionType.socket,
-        cacheType: CacheType.none,
-        name: 'Зал',
-        hostname: '127.0.0.1',
-        port: office.port,
-        appDeviceId: 'E2E-TABLET',
-      }),
-    });
     const page = await tabletPage(e2e.browser);
     await page.context().grantPermissions(['camera']);
-    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), widescreenFlag: 'true', notificationsStatus: 'true' }));
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(office.port, { appDeviceId: 'E2E-TABLET' }), widescreenFlag: 'true', notificationsStatus: 'true' }));
     // A big menu answers slowly: the menu screen and the checks' lines ask for it while it loads.
     office.misbehave({ delayMs: 1500 }, 'MobileCategory');
     await page.goto(e2e.app.url);
