@@ -16,12 +16,28 @@ describe('defaultBridgeUrl', () => {
   });
 });
 
-describe('WebSocketTcpConnector without a working bridge', () => {
-  let wss: WebSocketServer | null = null;
-  afterEach(async () => {
-    await new Promise((r) => (wss ? wss.close(r) : r(null)));
-    wss = null;
+/** The stand-in bridge of a case, closed after it. */
+let wss: WebSocketServer | null = null;
+afterEach(async () => {
+  await new Promise((r) => (wss ? wss.close(r) : r(null)));
+  wss = null;
+});
+
+/** A stand-in bridge on a free port that answers each session's control messages with `answer`. */
+async function scriptedBridge(answer: (ws: WebSocket, message: { type: string }, session: number) => void): Promise<string> {
+  wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((r) => wss!.on('listening', r));
+  let sessions = 0;
+  wss.on('connection', (ws) => {
+    const session = ++sessions;
+    ws.on('message', (data, binary) => {
+      if (!binary) answer(ws, JSON.parse(String(data)) as { type: string }, session);
+    });
   });
+  return `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`;
+}
+
+describe('WebSocketTcpConnector without a working bridge', () => {
 
   it('fails with a clear error when nothing listens at the bridge address', async () => {
     const probe = new WebSocketServer({ port: 0, host: '127.0.0.1' });
@@ -46,33 +62,22 @@ describe('WebSocketTcpConnector without a working bridge', () => {
 });
 
 describe('WebSocketTcpConnector reusing sessions', () => {
-  let wss: WebSocketServer | null = null;
-  afterEach(async () => {
-    await new Promise((r) => (wss ? wss.close(r) : r(null)));
-    wss = null;
-  });
 
   it('sends a command over a new session when the idle one it took is closed before the bridge connects it', async () => {
-    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    await new Promise((r) => wss!.on('listening', r));
     let sessions = 0;
-    wss.on('connection', (ws) => {
-      const n = ++sessions;
-      let commands = 0;
-      ws.on('message', (data, binary) => {
-        if (binary) return;
-        const message = JSON.parse(String(data)) as { type: string };
-        if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
-        if (message.type !== 'connect') return;
-        commands++;
-        // the first session ends (as a bridge's idle time would) when its second command comes
-        if (n === 1 && commands === 2) ws.terminate();
-        else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
-      });
+    const commands = new Map<number, number>();
+    const url = await scriptedBridge((ws, message, session) => {
+      sessions = Math.max(sessions, session);
+      if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
+      if (message.type !== 'connect') return;
+      const n = (commands.get(session) ?? 0) + 1;
+      commands.set(session, n);
+      // the first session ends (as a bridge's idle time would) when its second command comes
+      if (session === 1 && n === 2) ws.terminate();
+      else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
     });
-    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`, factory);
-    const first = await connector.connect('127.0.0.1', 7777, 2000, handlers);
-    first.close();
+    const connector = new WebSocketTcpConnector(url, factory);
+    (await connector.connect('127.0.0.1', 7777, 2000, handlers)).close();
     await expect.poll(() => connector.idleSessions()).toBe(1);
     const second = await connector.connect('127.0.0.1', 7777, 2000, handlers);
     expect(sessions).toBe(2);
@@ -80,24 +85,18 @@ describe('WebSocketTcpConnector reusing sessions', () => {
   });
 
   it('a refusal from the bridge on a reused session is the answer, not a reason to try again', async () => {
-    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    await new Promise((r) => wss!.on('listening', r));
     let sessions = 0;
-    wss.on('connection', (ws) => {
-      sessions++;
-      let commands = 0;
-      ws.on('message', (data, binary) => {
-        if (binary) return;
-        const message = JSON.parse(String(data)) as { type: string };
-        if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
-        if (message.type !== 'connect') return;
-        if (++commands === 2) {
-          ws.send(JSON.stringify({ type: 'error', code: 'forbidden', message: 'Подключение к 127.0.0.1:7777 запрещено' }));
-          ws.close();
-        } else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
-      });
+    let commands = 0;
+    const url = await scriptedBridge((ws, message, session) => {
+      sessions = Math.max(sessions, session);
+      if (message.type === 'end') ws.send(JSON.stringify({ type: 'ended' }));
+      if (message.type !== 'connect') return;
+      if (++commands === 2) {
+        ws.send(JSON.stringify({ type: 'error', code: 'forbidden', message: 'Подключение к 127.0.0.1:7777 запрещено' }));
+        ws.close();
+      } else ws.send(JSON.stringify({ type: 'connected', peer: '127.0.0.1:7777' }));
     });
-    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}/tcp-bridge`, factory);
+    const connector = new WebSocketTcpConnector(url, factory);
     (await connector.connect('127.0.0.1', 7777, 2000, handlers)).close();
     await expect.poll(() => connector.idleSessions()).toBe(1);
     const error = await connector.connect('127.0.0.1', 7777, 2000, handlers).catch((e: unknown) => e);
