@@ -19,6 +19,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of the span: what the page itself spent, whatever else ran on the machine. */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { name?: string };
@@ -108,6 +110,10 @@ function traceSelfTimes(events: TraceEvent[]): void {
     stack.push({ end: e.ts + (e.dur ?? 0), name: e.name, child: 0, dur: e.dur ?? 0, e });
   }
   close(Infinity);
+  // the main thread's own CPU time in its top-level tasks, and how many took more than a frame of it
+  const tasks = spans.filter((e) => e.name === 'RunTask' && !spans.some((o) => o !== e && o.name === 'RunTask' && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)));
+  const cpu = tasks.reduce((a, e) => a + (e.tdur ?? 0), 0);
+  console.log(`main thread CPU time in tasks: ${(cpu / 1000).toFixed(1)} ms in ${tasks.length} tasks, ${tasks.filter((e) => (e.tdur ?? 0) > 4000).length} over 4 ms (unthrottled)`);
   if (process.env.LIST) {
     const names = process.env.LIST.split(',');
     const t0 = spans[0]?.ts ?? 0;
