@@ -3,7 +3,7 @@
  * a Chromium trace (self time of the main thread's events: script, style, layout, paint …)
  * and a sampled CPU profile (self time by function) around the step.
  *
- *   npx tsx bench/profile.ts keystroke|scroll|open [dist-dir]
+ *   npx tsx bench/profile.ts keystroke|scroll|open|start [dist-dir]
  *
  * The dist directory defaults to dist/; a build without minifying
  * (`npx vite build --minify false --outDir /tmp/dist-plain`) gives readable function names.
@@ -169,9 +169,11 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(seedScript(localRestaurant(bigMenu(count))));
-  await page.goto(serverAddress(server));
-  await page.getByRole('button', { name: 'Меню' }).click();
-  await page.getByRole('button', { name: 'Раздел Всё' }).waitFor({ timeout: 60_000 });
+  if (scenario !== 'start') {
+    await page.goto(serverAddress(server));
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Раздел Всё' }).waitFor({ timeout: 60_000 });
+  }
   // WAIT=ms lets the start's deferred work (the hidden tabs built after the first screen) end first
   await page.waitForTimeout(Number(process.env.WAIT ?? 0));
   let step: () => Promise<unknown>;
@@ -189,6 +191,14 @@ try {
     await page.locator('[aria-label^="Блюдо 00000"]').waitFor();
     console.log('warm-up scroll', await page.evaluate(scroll));
     step = () => page.evaluate(scroll);
+  } else if (scenario === 'start') {
+    // from navigation to the login grid shown (the service worker left out: a visit after the first)
+    step = async () => {
+      const t0 = Date.now();
+      await page.goto(serverAddress(server), { waitUntil: 'commit' });
+      await page.waitForSelector('button[aria-label^="Анна"], button:has-text("Анна")', { state: 'visible', timeout: 60_000 });
+      return Date.now() - t0;
+    };
   } else {
     step = () => timeUntil(page, `document.querySelector('[aria-label="Раздел Всё"]').click()`, `document.querySelector('[aria-label^="Блюдо 00000"]')`);
   }
