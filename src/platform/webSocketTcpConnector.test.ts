@@ -50,6 +50,29 @@ describe('WebSocketTcpConnector without a working bridge', () => {
     expect(error).toMatchObject({ code: 'failed', message: 'Нет связи с сервером 127.0.0.1:7777: мост TCP недоступен' });
   });
 
+  it('opening a session ahead is not tried again for a while after the bridge could not be reached', async () => {
+    const probe = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => probe.on('listening', r));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((r) => probe.close(r));
+    let opened = 0;
+    const counting = (url: string) => {
+      opened++;
+      return factory(url);
+    };
+    const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, counting, { idleMs: 100, maxAgeMs: 10_000, maxIdle: 4, warmPauseMs: 300 });
+    connector.warm();
+    // the failed attempt is over once a command may take a new one
+    await expect.poll(async () => (await connector.connect('127.0.0.1', 7777, 2000, handlers).catch((e: unknown) => e)) instanceof TcpError).toBe(true);
+    const before = opened;
+    connector.warm();
+    connector.warm();
+    expect(opened).toBe(before);
+    await new Promise((r) => setTimeout(r, 350));
+    connector.warm();
+    expect(opened).toBe(before + 1);
+  });
+
   it('fails in the connect time-out when the bridge never confirms, and closes the session', async () => {
     wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await new Promise((r) => wss!.on('listening', r));

@@ -77,9 +77,11 @@ export interface SessionReuse {
   warmKeepMs?: number;
   /** `warm` opens another session when none idle has this much of its wait left. */
   warmLeftMs?: number;
+  /** After a session opened ahead could not be opened, `warm` does nothing for this long. */
+  warmPauseMs?: number;
 }
 
-export const DEFAULT_REUSE: SessionReuse = { idleMs: 2000, maxAgeMs: 10_000, maxIdle: 4, warmKeepMs: 8000, warmLeftMs: 2500 };
+export const DEFAULT_REUSE: SessionReuse = { idleMs: 2000, maxAgeMs: 10_000, maxIdle: 4, warmKeepMs: 8000, warmLeftMs: 2500, warmPauseMs: 10_000 };
 
 export class WebSocketTcpConnector implements TcpConnector {
   private readonly idle: BridgeSession[] = [];
@@ -124,16 +126,20 @@ export class WebSocketTcpConnector implements TcpConnector {
    */
   warm(): void {
     if (this.warming) return;
+    // the bridge could not be reached a moment ago: no new attempt every few seconds
+    if (Date.now() - this.warmFailedAt < (this.reuse.warmPauseMs ?? DEFAULT_REUSE.warmPauseMs!)) return;
     const left = this.reuse.warmLeftMs ?? DEFAULT_REUSE.warmLeftMs!;
     if (this.idle.some((s) => s.reusable(this.reuse.maxAgeMs) && s.idleLeft() >= left)) return;
     try {
       this.warming = this.newSession();
     } catch {
       this.warming = null; // no bridge: the command will say so when it comes
+      this.warmFailedAt = Date.now();
     }
   }
 
   private warming: BridgeSession | null = null;
+  private warmFailedAt = -Infinity;
 
   private newSession(): BridgeSession {
     return new BridgeSession(
@@ -179,6 +185,7 @@ export class WebSocketTcpConnector implements TcpConnector {
 
   private forget(session: BridgeSession): void {
     if (session === this.warming) this.warming = null;
+    if (!session.wasOpened) this.warmFailedAt = Date.now();
     const at = this.idle.indexOf(session);
     if (at >= 0) this.idle.splice(at, 1);
   }
@@ -242,6 +249,11 @@ class BridgeSession {
       this.current = null;
       this.gone();
     };
+  }
+
+  /** The WebSocket was opened (at some time). */
+  get wasOpened(): boolean {
+    return this.opened;
   }
 
   /** Open, not dying, and young enough for another command. */
