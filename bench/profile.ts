@@ -9,10 +9,13 @@
  * (`npx vite build --minify false --outDir /tmp/dist-plain`) gives readable function names.
  */
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { serverAddress, startServer } from '../server/main';
 import { bigMenu, localRestaurant, seedScript } from '../test/e2e/fixtures/waiterSeed';
 import { launchBrowser, PHONE, ROOT } from '../test/e2e/harness';
+import { scrollDrops, timeUntil, typeInto as typeIntoField } from './ui.bench';
+
+const typeInto = (text: string) => typeIntoField('Поиск блюда', text);
 
 interface TraceEvent {
   name: string;
@@ -35,41 +38,6 @@ interface ProfileNode {
 const scenario = process.argv[2] ?? 'keystroke';
 const dist = process.argv[3] ?? join(ROOT, 'dist');
 const count = Number(process.env.DISHES ?? 10_000);
-
-const typeInto = (text: string) =>
-  `const i = document.querySelector('input[aria-label="Поиск блюда"]');` +
-  `Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(i, ${JSON.stringify(text)});` +
-  `i.dispatchEvent(new Event('input', { bubbles: true }));`;
-
-function timeUntil(page: Page, act: string, done: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
-    ${act}
-    const check = () => {
-      if (${done}) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as Promise<number>;
-}
-
-const scroll = `new Promise((resolve) => {
-  const el = [...document.querySelectorAll('[role="list"][aria-label="Меню"]')].map((l) => l.parentElement).find((e) => e.clientHeight > 0);
-  el.scrollTop = 0;
-  const stamps = [];
-  const step = (t) => {
-    stamps.push(t);
-    if (stamps.length > 150) {
-      let dropped = 0;
-      for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / (1000 / 60)) - 1);
-      resolve(dropped / (dropped + stamps.length - 1));
-      return;
-    }
-    el.scrollTop += 30;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 async function record(cdp: CDPSession, step: () => Promise<unknown>): Promise<{ result: unknown; events: TraceEvent[]; profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } }> {
   const events: TraceEvent[] = [];
@@ -189,8 +157,8 @@ try {
   } else if (scenario === 'scroll') {
     await page.getByRole('button', { name: 'Раздел Всё' }).click();
     await page.locator('[aria-label^="Блюдо 00000"]').waitFor();
-    console.log('warm-up scroll', await page.evaluate(scroll));
-    step = () => page.evaluate(scroll);
+    console.log('warm-up scroll', await scrollDrops(page));
+    step = () => scrollDrops(page);
   } else if (scenario === 'start') {
     // from navigation to the login grid shown (the service worker left out: a visit after the first)
     step = async () => {

@@ -176,7 +176,7 @@ function timeInPage(page: Page, act: string, selector: string): Promise<number> 
  * In the page: run `prepare` (untimed), then `act`, then wait until the expression `done`
  * holds and the frame has been painted; answers the milliseconds from `act` on.
  */
-function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise<number> {
+export function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     ${prepare}
     const t0 = performance.now();
@@ -190,7 +190,7 @@ function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise
 }
 
 const clickLabel = (label: string) => `document.querySelector('[aria-label="${label}"]').click();`;
-const typeInto = (label: string, text: string) =>
+export const typeInto = (label: string, text: string) =>
   `const i = document.querySelector('input[aria-label="${label}"]');` +
   `Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(i, ${JSON.stringify(text)});` +
   `i.dispatchEvent(new Event('input', { bubbles: true }));`;
@@ -309,7 +309,7 @@ async function plusLine(page: Page): Promise<number> {
 }
 
 /** The share of frames dropped while the folder's grid scrolls 30 pixels a frame for 150 frames. */
-function scrollDrops(page: Page): Promise<number> {
+export function scrollDrops(page: Page): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const el = [...document.querySelectorAll('[role="list"][aria-label="Меню"]')].map((l) => l.parentElement).find((e) => e.clientHeight > 0);
     el.scrollTop = 0;
