@@ -1,20 +1,25 @@
-import AddIcon from '@mui/icons-material/Add';
-import EditNoteIcon from '@mui/icons-material/EditNote';
-import RemoveIcon from '@mui/icons-material/Remove';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { courseProblem, isSanePrice } from '../../../models/courseChecks';
 import type { CourseModel } from '../../../models/courseModel';
 import { useHolders } from '../../hooks/holdersContext';
-import { attentionColor, TOUCH_TARGET } from '../../theme';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { calculateTotalPrice, formatCurrency } from './currency';
 import { editCourseLine } from './editCourseLine';
+import './courseCard.css';
 
-const subtitleSx = { fontSize: 12, fontWeight: 500, fontFamily: 'Roboto, sans-serif' } as const;
+/** The icons' outlines (Material "Add", "Remove" and "EditNote"), drawn without a component each. */
+const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const REMOVE_PATH = 'M19 13H5v-2h14z';
+const NOTE_PATH = 'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z';
+
+function LineButton(props: { label: string; path: string; onClick: () => void }) {
+  return (
+    <button type="button" className="varko-line-button" aria-label={props.label} onClick={props.onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={props.path} />
+      </svg>
+    </button>
+  );
+}
 
 /**
  * One course line: name, line total (with "count x price" when the count is not 1), the
@@ -22,7 +27,6 @@ const subtitleSx = { fontSize: 12, fontWeight: 500, fontFamily: 'Roboto, sans-se
  * plus, minus and note buttons; a stored line is read-only.
  */
 export function NarrowCourseCard({ course }: { course: CourseModel }) {
-  const theme = useTheme();
   const { basketNotifier } = useHolders();
   const context = useScreenContext();
   const unsaved = course.id === null || course.id === undefined;
@@ -30,75 +34,52 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
   const name = common?.categoryName ?? '';
   const count = common?.count ?? 0;
   const comments = common?.comments ?? '';
-  const textColor = unsaved ? '#000' : 'text.primary';
   // A server number that is no finite amount in its range is shown as an error, never as ∞.
   const problem = courseProblem(course);
   return (
-    <Card
-      square
-      data-testid="course-card"
-      data-unsaved={unsaved || undefined}
-      sx={{ bgcolor: unsaved ? attentionColor(theme) : 'background.paper', color: textColor, px: '10px', py: 0.5, mb: 0.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', hyphens: 'auto' }}>{name}</Typography>
-        <Box sx={{ width: 110, flexShrink: 0, textAlign: 'right', pr: unsaved ? 1 : 0 }}>
+    <div className="varko-line" data-testid="course-card" data-unsaved={unsaved || undefined}>
+      <div className="varko-line-head">
+        <p className="varko-line-name">{name}</p>
+        <div className="varko-line-sum">
           {problem !== null ? (
             <>
-              <Typography data-testid="course-total" sx={{ fontWeight: 700, color: unsaved ? '#b00020' : 'error.main' }}>
+              <p data-testid="course-total" className="varko-line-error">
                 Ошибка
-              </Typography>
-              <Typography data-testid="course-problem" sx={{ ...subtitleSx, color: unsaved ? '#b00020' : 'error.main' }}>
+              </p>
+              <p data-testid="course-problem" className="varko-line-sub">
                 {problem}
-              </Typography>
+              </p>
             </>
           ) : (
             <>
-              <Typography data-testid="course-total" sx={{ fontWeight: 500 }}>
+              <p data-testid="course-total" className="varko-line-total">
                 {calculateTotalPrice(course)}
-              </Typography>
-              {count !== 1 && (
-                <Typography sx={subtitleSx}>{`${formatCurrency(count)} x ${formatCurrency(common?.price)}`}</Typography>
-              )}
+              </p>
+              {count !== 1 && <p className="varko-line-sub">{`${formatCurrency(count)} x ${formatCurrency(common?.price)}`}</p>}
             </>
           )}
-        </Box>
+        </div>
         {unsaved && (
-          <Box sx={{ width: 3 * TOUCH_TARGET, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-            <IconButton size="small" sx={{ color: '#000' }} aria-label={`Добавить: ${name}`} onClick={() => basketNotifier.incDish(course)}>
-              <AddIcon fontSize="small" />
-            </IconButton>
-            <IconButton size="small" sx={{ color: '#000' }} aria-label={`Убрать: ${name}`} onClick={() => basketNotifier.decDish(course)}>
-              <RemoveIcon fontSize="small" />
-            </IconButton>
-            <IconButton
-              size="small"
-              sx={{ color: '#000' }}
-              aria-label={`Комментарий: ${name}`}
-              onClick={() => void editCourseLine(context, basketNotifier, course)}
-            >
-              <EditNoteIcon fontSize="small" />
-            </IconButton>
-          </Box>
+          <div className="varko-line-buttons">
+            <LineButton label={`Добавить: ${name}`} path={ADD_PATH} onClick={() => basketNotifier.incDish(course)} />
+            <LineButton label={`Убрать: ${name}`} path={REMOVE_PATH} onClick={() => basketNotifier.decDish(course)} />
+            <LineButton label={`Комментарий: ${name}`} path={NOTE_PATH} onClick={() => void editCourseLine(context, basketNotifier, course)} />
+          </div>
         )}
-      </Box>
+      </div>
       {comments !== '' && (
-        <Typography
-          variant="body2"
-          data-testid="course-comment"
-          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontStyle: 'italic' }}
-        >
+        <p data-testid="course-comment" className="varko-line-comment">
           {comments}
-        </Typography>
+        </p>
       )}
       {(course.garnishes ?? []).map((garnish, i) =>
         garnish ? (
-          <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', pl: 1 }}>
-            <Typography variant="body2">{garnish.common?.name ?? ''}</Typography>
-            <Typography sx={subtitleSx}>{isSanePrice(garnish.common?.price) ? formatCurrency(garnish.common?.price) : 'ошибка'}</Typography>
-          </Box>
+          <div key={i} className="varko-line-garnish">
+            <p className="varko-line-garnish-name">{garnish.common?.name ?? ''}</p>
+            <p className="varko-line-sub">{isSanePrice(garnish.common?.price) ? formatCurrency(garnish.common?.price) : 'ошибка'}</p>
+          </div>
         ) : null,
       )}
-    </Card>
+    </div>
   );
 }
