@@ -9,6 +9,9 @@ import { rowWindow } from './virtualWindow';
  */
 const SNAP_ROWS = 2;
 
+/** How long after the last scroll step the cards take the pointer again. */
+const POINTER_BACK_MS = 120;
+
 /** Size assumed before the first measurement (and where nothing can be measured). */
 const FALLBACK = { width: 360, height: 640 };
 
@@ -65,10 +68,26 @@ export function VirtualGrid(props: VirtualGridProps) {
   // grid draws again only when rows enter or leave. A plain passive listener: the scroll
   // fires on every frame, and only a changed position is worth a state update.
   const asked = useRef(0);
+  const list = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // While the grid scrolls, the cards take no pointer: the browser then neither hit-tests
+    // the cards sliding under a resting mouse on every frame nor sends them hover events
+    // (the grid itself still takes the wheel, the touch and a tap that stops a fling).
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const cards = list.current;
+    const holdPointer = () => {
+      if (!cards) return;
+      if (release === undefined) cards.style.pointerEvents = 'none';
+      else clearTimeout(release);
+      release = setTimeout(() => {
+        release = undefined;
+        cards.style.pointerEvents = '';
+      }, POINTER_BACK_MS);
+    };
     const onScroll = () => {
+      holdPointer();
       cancelAnimationFrame(frame.current);
       frame.current = requestAnimationFrame(() => {
         const row = rowHeight.current * SNAP_ROWS;
@@ -82,6 +101,8 @@ export function VirtualGrid(props: VirtualGridProps) {
     return () => {
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame.current);
+      if (release !== undefined) clearTimeout(release);
+      if (cards) cards.style.pointerEvents = '';
     };
   }, []);
 
@@ -120,7 +141,7 @@ export function VirtualGrid(props: VirtualGridProps) {
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', willChange: 'scroll-position', contain: 'strict' }}
     >
       {children}
-      <Box role="list" aria-label={label} sx={{ position: 'relative', width: '100%' }} style={{ height: win.totalHeight }}>
+      <Box ref={list} role="list" aria-label={label} sx={{ position: 'relative', width: '100%' }} style={{ height: win.totalHeight }}>
         {cells}
       </Box>
     </Box>
