@@ -31,6 +31,12 @@ export const connectionTypes: readonly ConnectionType[] = [
 export const cacheTypes: readonly CacheType[] = [CacheType.memCache, CacheType.prefCache, CacheType.none];
 
 /** The member with exactly this name, or null when there is none. */
+/** Whether these details keep a copy of the lists on the device, which answers the cached reads. */
+export function keepsDeviceCopy(details: ServerDetailsModel | null | undefined): boolean {
+  const type = details?.common?.cacheType;
+  return type === CacheType.memCache || type === CacheType.prefCache;
+}
+
 export function connectionTypeByName(name: string): ConnectionType | null {
   return connectionTypes.find((t) => t === name) ?? null;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryCommon, CategoryModel } from '../../models/categoryModel';
+import { CacheType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { ServiceGetAllOptions } from '../../services/service';
 import { CategoriesNotifier, compareCategories } from './categoriesNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
@@ -100,6 +101,20 @@ describe('CategoriesNotifier: the tree', () => {
     expect(calls).toHaveLength(2);
     await reload();
     expect([n.loadError, holder.status.unreachable]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['a cache type, the cached list', CacheType.prefCache, true, true],
+    ['a cache type, asked anew', CacheType.memCache, false, false],
+    ['no cache type', CacheType.none, true, false],
+  ])('after a failed load, a menu read with %s (%s) keeps the outage shown only when the device answered it', async (_name, cacheType, cached, stillSilent) => {
+    const { holder } = menu([dish(1, 'Чай')]);
+    Object.assign(holder, { serverDetails: new ServerDetailsModel({ common: new ServerDetailsCommon({ cacheType }) }) });
+    const n = new CategoriesNotifier(holder);
+    holder.status.failed(new Error('staff list: connection refused'));
+    await n.pullRootItems({ cached });
+    // the device's copy answering is no answer of the back-office: the outage stays shown
+    expect([names(n.items), holder.status.unreachable]).toEqual([['Чай'], stillSilent]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CategoryModel } from '../../models/categoryModel';
 import type { Id } from '../../models/common/baseModel';
+import { keepsDeviceCopy } from '../../models/serverDetailsModel';
 import type { CategoryService } from '../../services/categoryService';
 import { reportError } from '../../utils/crashReporter';
 import { ChangeNotifier } from './changeNotifier';
@@ -101,9 +102,12 @@ export class CategoriesNotifier extends ChangeNotifier {
   /** Loads the categories and rebuilds the tree. A failure leaves the tree as it was and is kept in `loadError`. */
   async pullRootItems(options: { cached?: boolean } = {}): Promise<void> {
     const service = this.categoryService;
+    const cached = options.cached ?? true;
+    // the device's copy answering says nothing of whether the back-office answers
+    const fromDevice = cached && keepsDeviceCopy(this.holder.serverDetails);
     let list: CategoryModel[];
     try {
-      list = await service.getAll({ cached: options.cached ?? true });
+      list = await service.getAll({ cached });
     } catch (error) {
       if (service === this.categoryService) {
         this._loadError = error;
@@ -114,7 +118,7 @@ export class CategoriesNotifier extends ChangeNotifier {
     }
     if (service === this.categoryService) {
       this._loadError = null;
-      this.holder.status.answered();
+      if (!fromDevice) this.holder.status.answered();
     }
     const map = new Map<Id, CategoryModel>();
     for (const c of list) map.set(c.id, c);

@@ -17,7 +17,7 @@ import { CategoryCrumbList } from './CategoryCrumbList';
 import { FondueGrid } from './FondueGrid';
 import { LoadFailure } from '../common/LoadFailure';
 import Typography from '@mui/material/Typography';
-import { CacheType } from '../../../models/serverDetailsModel';
+import { keepsDeviceCopy } from '../../../models/serverDetailsModel';
 import { useNotifier } from '../../hooks/useNotifier';
 import { crumbsOf, nearbyFolders } from './menuActions';
 
@@ -94,10 +94,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const categories = useCategoriesNotifier();
   const columns = useServiceHolderSelector((h) => h.gridCrossAxisCount);
   // With a cache type the menu is the device's copy: while the back-office does not answer it is marked as the last known one.
-  const cached = useServiceHolderSelector((h) => {
-    const type = h.serverDetails?.common?.cacheType;
-    return type === CacheType.memCache || type === CacheType.prefCache;
-  });
+  const cached = useServiceHolderSelector((h) => keepsDeviceCopy(h.serverDetails));
   const { serviceHolder } = useHolders();
   const unreachable = useNotifier(serviceHolder.status).unreachable;
   const wide = useServiceHolderSelector((h) => h.wideScreenFlag);
