@@ -5,8 +5,8 @@
  * the number of menu requests the back-office saw.
  */
 import type { Browser } from 'playwright-core';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import type { JsonMap } from '../src/utils/json';
+import { socketDetailsText } from '../test/e2e/fixtures/socketWaiter';
 import { seedScript } from '../test/e2e/fixtures/waiterSeed';
 import { launchBrowser, PHONE, startApp } from '../test/e2e/harness';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -47,21 +47,11 @@ interface MenuLoad {
 
 /** Milliseconds from navigation until the menu's folder is painted, and the longest task meanwhile. */
 async function loadMenu(browser: Browser, url: string, office: FakeBackOffice): Promise<MenuLoad> {
-  const details = new ServerDetailsModel({
-    common: new ServerDetailsCommon({
-      connectionType: ConnectionType.socket,
-      cacheType: CacheType.none,
-      name: 'Зал',
-      hostname: '127.0.0.1',
-      port: office.port,
-      appDeviceId: 'BENCH',
-    }),
-  });
   const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()) }));
+  await page.addInitScript(seedScript({ serverDetails: socketDetailsText(office.port, { appDeviceId: 'BENCH' }) }));
   await page.addInitScript({
     content: `window.__longest = 0; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: true });`,
   });

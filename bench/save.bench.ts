@@ -7,8 +7,8 @@
  * reached the back-office, which splits the client's time into before, between and after.
  */
 import type { Page } from 'playwright-core';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import type { JsonMap } from '../src/utils/json';
+import { socketDetailsText } from '../test/e2e/fixtures/socketWaiter';
 import { seedScript } from '../test/e2e/fixtures/waiterSeed';
 import { launchBrowser, PHONE, startApp } from '../test/e2e/harness';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -118,12 +118,9 @@ export async function run(): Promise<void> {
   const app = await startApp({ bridge: { allow: `127.0.0.1:${office.port}` } });
   const browser = await launchBrowser();
   try {
-    const details = new ServerDetailsModel({
-      common: new ServerDetailsCommon({ connectionType: ConnectionType.socket, cacheType: CacheType.none, name: 'Зал', hostname: '127.0.0.1', port: office.port, appDeviceId: 'BENCH' }),
-    });
     const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
     const page = await context.newPage();
-    await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details.toJson()), gridCrossAxisCount: '6' }));
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(office.port, { appDeviceId: 'BENCH' }), gridCrossAxisCount: '6' }));
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Анна' }).click({ timeout: 60_000 });
     for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
