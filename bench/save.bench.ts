@@ -17,7 +17,7 @@ import { report } from './harness';
 const LINES = 30;
 const ROUNDS = 5;
 
-function menuSeed(seed: { categories: JsonMap[] }) {
+export function menuSeed(seed: { categories: JsonMap[] }) {
   const T0 = '2026-12-30T07:00:00.000Z';
   seed.categories = [{ id: 1, parent: null, name: 'Всё', isProduct: false, type: 'menu', order: 1, visible: true, createdTime: T0 }];
   for (let i = 0; i < LINES; i++) {
@@ -27,7 +27,7 @@ function menuSeed(seed: { categories: JsonMap[] }) {
 }
 
 /** A new check with one line of each of the 30 dishes, its basket page open. */
-async function newCheck(page: Page): Promise<void> {
+export async function newCheck(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Новый' }).click();
   // a take-away check: no table, no guest count
   await page.getByRole('button', { name: 'С собой' }).click();
@@ -57,12 +57,12 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Two idle periods of the page in a row: the work left by what came before has run. */
-function idle(page: Page): Promise<unknown> {
+export function idle(page: Page): Promise<unknown> {
   return page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 2000 }), { timeout: 2000 }))');
 }
 
 /** The tap on "Сохранить" until the panel offers the print. */
-function timeSave(page: Page): Promise<number> {
+export function timeSave(page: Page): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const button = (text) => [...document.querySelectorAll('[data-testid="basket-panel"] button')].find((b) => (b.textContent || '').includes(text));
     const t0 = performance.now();
