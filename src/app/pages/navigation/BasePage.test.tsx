@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import {
@@ -38,7 +39,11 @@ function setWidth(width: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
+/** Commits of the shell's tree (the stand-in pages draw nothing of the order). */
+let shellCommits = 0;
+
 function renderShell() {
+  shellCommits = 0;
   const holders = createStateHolders();
   const ui = createUiServices();
   const navigators = new Map(navigatorKeyNames.map((n) => [n, new StackNavigator(n)]));
@@ -46,7 +51,9 @@ function renderShell() {
   render(
     <AppProviders holders={holders} ui={ui} appNavigator={appNavigator}>
       <div style={{ height: 600 }}>
-        <BasePage navigatorKeys={navigators} />
+        <Profiler id="shell" onRender={() => shellCommits++}>
+          <BasePage navigatorKeys={navigators} />
+        </Profiler>
       </div>
     </AppProviders>,
   );
@@ -170,6 +177,23 @@ describe('BasePage', () => {
       if (loggedIn) holders.basketNotifier.currentUser = waiter;
     });
     expect(tabLabels()).toEqual(labels);
+  });
+
+  it('the tab bar is not drawn again by changes of the order, only by the login', () => {
+    const { holders } = renderShell();
+    act(() => void (holders.basketNotifier.currentUser = waiter));
+    const drawn = shellCommits;
+    act(() => {
+      holders.basketNotifier.loading = true;
+    });
+    act(() => {
+      holders.basketNotifier.loading = false;
+      holders.basketNotifier.notifyListeners();
+    });
+    expect(shellCommits).toBe(drawn);
+    act(() => holders.basketNotifier.resetValues());
+    expect(shellCommits).toBeGreaterThan(drawn);
+    expect(tabLabels()).toEqual(['Меню', 'Войти', 'Настройки']);
   });
 
   it('logging in and out starts the basket tab afresh; the highlight stays on the tab', async () => {
