@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink } from './log';
+import { deferredSink, log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink } from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -50,5 +50,20 @@ describe('log levels', () => {
       setLogLevel(level);
       setLogSink(previous);
     }
+  });
+});
+
+describe('deferredSink', () => {
+  it('writes nothing in the caller’s task, then every line in order once the page is idle', async () => {
+    const written: string[] = [];
+    const sink = deferredSink((line) => written.push(line));
+    sink('client => AddZakaz');
+    sink('client => AddProducts');
+    expect(written).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toEqual(['client => AddZakaz', 'client => AddProducts']);
+    sink('received');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toEqual(['client => AddZakaz', 'client => AddProducts', 'received']);
   });
 });

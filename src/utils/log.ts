@@ -1,6 +1,7 @@
 /**
  * Diagnostic lines. Quiet under tests unless VARKO_LOG is set; otherwise they go to the debug
- * console. The password parameter of socket commands is masked: never log a secret.
+ * console (in a page when it is next idle, so that logging costs the work in hand nothing but
+ * the line's text). The password parameter of socket commands is masked: never log a secret.
  *
  * At the production level (the default) a line is cut after `PRODUCTION_LINE_LIMIT`
  * characters, so no answer or command is written out whole; the debug level (VARKO_LOG=debug
@@ -15,10 +16,33 @@ export const PRODUCTION_LINE_LIMIT = 300;
 
 const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
   ?.env;
+/**
+ * A sink that hands its lines to `write` after the current work, in one batch when the page is
+ * next idle (at the latest after `waitMs`), in the order they came: the console's own cost is
+ * large where a debugger or a WebView's system log listens, and a save's command should not
+ * wait for it. Lines still queued when the page is hidden or left are written at once.
+ */
+export function deferredSink(write: (line: string) => void, waitMs = 1000): LogSink {
+  const queue: string[] = [];
+  const flush = () => {
+    for (const line of queue.splice(0)) write(line);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  const later = idle ? () => idle(flush, { timeout: waitMs }) : () => setTimeout(flush, 0);
+  globalThis.addEventListener?.('pagehide', flush);
+  return (line) => {
+    if (queue.push(line) === 1) later();
+  };
+}
+
+/** The debug console: in a page after the current work, in Node at once. */
+function consoleSink(): LogSink {
+  const write = (line: string) => console.debug(line);
+  return typeof document === 'undefined' ? write : deferredSink(write);
+}
+
 let sink: LogSink | null =
-  env && (env.VITEST || env.NODE_ENV === 'test') && !env.VARKO_LOG
-    ? null
-    : (line) => console.debug(line);
+  env && (env.VITEST || env.NODE_ENV === 'test') && !env.VARKO_LOG ? null : consoleSink();
 
 let level: LogLevel = env?.VARKO_LOG === 'debug' ? 'debug' : 'production';
 
