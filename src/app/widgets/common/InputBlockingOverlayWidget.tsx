@@ -3,17 +3,23 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
+
+/**
+ * How long a block lasts before the grey layer (with the progress and "Отмена") is drawn: a
+ * shorter one passes for instant, and a layer flashing on and off would only catch the eye.
+ */
+export const LAYER_DELAY_MS = 200;
 
 /**
  * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
  * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
  * The overlay follows `loading` itself, so its page is not drawn again when it comes and
  * goes: only the layer and the `inert` mark change. The input is taken away at once; the
- * layer is drawn right after the urgent work of the change (a save's first command goes out
- * first) and goes at once. With `showProgress`, a white progress circle and a cancel button
+ * layer comes only when the block lasts `LAYER_DELAY_MS` (a save that is over sooner shows
+ * no grey flash, and nothing is drawn while its commands go out) and goes at once. With `showProgress`, a white progress circle and a cancel button
  * sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or a print does;
  * cancelling clears the basket notifier's `loading`, which abandons the operations waiting on
  * it (a save or a print goes on: only the waiting stops).
@@ -29,10 +35,17 @@ export function InputBlockingOverlayWidget(props: {
   const [loading, activity] = useBasketSelector((b) => [b.loading, b.activity] as const);
   const blocking = props.blocking ?? loading;
   // The content takes no input at once; the layer over it (and the focus on "Отмена") comes
-  // after the urgent work of the change, so a save's first command is not held up by drawing
-  // it. The layer goes at once.
-  const layerComing = useDeferredValue(blocking);
-  const layer = blocking && layerComing;
+  // once the block has lasted a moment, and goes at once.
+  const [layerDue, setLayerDue] = useState(false);
+  useEffect(() => {
+    if (!blocking) return;
+    const timer = setTimeout(() => setLayerDue(true), LAYER_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setLayerDue(false);
+    };
+  }, [blocking]);
+  const layer = blocking && layerDue;
   const content = useRef<HTMLDivElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);

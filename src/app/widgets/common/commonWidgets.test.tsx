@@ -7,7 +7,7 @@ import { AppProviders, createStateHolders, createUiServices } from '../../App';
 import { useNotifier } from '../../hooks/useNotifier';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { dotDiameter, DotsIndicator } from './DotsIndicator';
-import { InputBlockingOverlayWidget } from './InputBlockingOverlayWidget';
+import { InputBlockingOverlayWidget, LAYER_DELAY_MS } from './InputBlockingOverlayWidget';
 import { PageController } from './pageController';
 import { PullToRefresh } from './PullToRefresh';
 import { WheelPicker } from './WheelPicker';
@@ -38,7 +38,7 @@ describe('InputBlockingOverlayWidget', () => {
     act(() => void (holders.basketNotifier.loading = true));
     const content = screen.getByText('Сохранить');
     expect(content.closest('[inert]')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(holders.basketNotifier.loading).toBe(false);
     expect(told).toEqual([true, false]);
@@ -68,7 +68,7 @@ describe('InputBlockingOverlayWidget', () => {
     expect(document.activeElement).toBe(save);
   });
 
-  it('follows the basket notifier\'s loading itself: the page under it is not drawn again when it comes and goes', () => {
+  it('follows the basket notifier\'s loading itself: the page under it is not drawn again when it comes and goes', async () => {
     const holders = createStateHolders();
     let drawn = 0;
     function Page() {
@@ -88,7 +88,7 @@ describe('InputBlockingOverlayWidget', () => {
       holders.basketNotifier.loading = true;
     });
     expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('Сохранение…');
+    expect((await screen.findByRole('status')).textContent).toBe('Сохранение…');
     act(() => {
       holders.basketNotifier.activity = null;
       holders.basketNotifier.loading = false;
@@ -126,7 +126,29 @@ describe('InputBlockingOverlayWidget', () => {
     }
   });
 
-  it('without showProgress it only covers the content', () => {
+  it('draws no layer for a block shorter than its delay: nothing flashes and nothing is drawn meanwhile', async () => {
+    const holders = createStateHolders();
+    render(
+      <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
+        <InputBlockingOverlayWidget showProgress>
+          <button>Сохранить</button>
+        </InputBlockingOverlayWidget>
+      </AppProviders>,
+    );
+    const layers: boolean[] = [];
+    const watch = new MutationObserver(() => layers.push(screen.queryByTestId('input-blocking-overlay') !== null));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    act(() => void (holders.basketNotifier.loading = true));
+    expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, LAYER_DELAY_MS / 2)));
+    act(() => void (holders.basketNotifier.loading = false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, LAYER_DELAY_MS)));
+    watch.disconnect();
+    expect(layers).not.toContain(true);
+    expect(screen.getByText('Сохранить').closest('[inert]')).toBeNull();
+  });
+
+  it('without showProgress it only covers the content', async () => {
     const holders = createStateHolders();
     render(
       <AppProviders
@@ -139,7 +161,7 @@ describe('InputBlockingOverlayWidget', () => {
         </InputBlockingOverlayWidget>
       </AppProviders>,
     );
-    expect(screen.getByTestId('input-blocking-overlay')).toBeTruthy();
+    expect(await screen.findByTestId('input-blocking-overlay')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Отмена' })).toBeNull();
   });
 });
