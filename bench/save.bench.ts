@@ -61,17 +61,22 @@ export function idle(page: Page): Promise<unknown> {
   return page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 2000 }), { timeout: 2000 }))');
 }
 
-/** The tap on "Сохранить" until the panel offers the print. */
+/**
+ * The tap on "Сохранить" until the panel offers the print, painted: the check runs in each
+ * frame's animation callbacks, and the first that finds the button times the task after that
+ * frame's paint (the bare client paints nothing, so no frame more is counted than the one that
+ * shows the stored check).
+ */
 export function timeSave(page: Page): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const button = (text) => [...document.querySelectorAll('[data-testid="basket-panel"] button')].find((b) => (b.textContent || '').includes(text));
     const t0 = performance.now();
     button('Сохранить').click();
     const check = () => {
-      if (button('Распечатать чек')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      if (button('Распечатать чек')) setTimeout(() => resolve(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   })`) as Promise<number>;
 }
 
