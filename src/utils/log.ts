@@ -38,7 +38,8 @@ export function deferredSink(write: (line: string) => void, waitMs = 1000): LogS
 /** The debug console: in a page after the current work, in Node at once. */
 function consoleSink(): LogSink {
   const write = (line: string) => console.debug(line);
-  return typeof document === 'undefined' ? write : deferredSink(write);
+  const inPage = (globalThis as { document?: unknown }).document !== undefined;
+  return inPage ? deferredSink(write) : write;
 }
 
 let sink: LogSink | null =

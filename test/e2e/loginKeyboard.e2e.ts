@@ -6,6 +6,7 @@
  * arrows and Escape are pressed, and every control on the way has a name.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { untilNotBusy } from './fixtures/basketList';
 import { localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { newPage, screenshot, startE2e, TABLET, type E2e } from './harness';
 import { focusIsVisible, hasFocus, stored, tabTo, unnamedControls } from './loginSeed';
@@ -56,7 +57,7 @@ describe('keyboard alone', () => {
     await tabTo(page, pad.getByRole('button', { name: 'OK' }));
     await page.keyboard.press('Enter');
     await rail.getByRole('button', { name: 'Заказы' }).waitFor();
-    await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+    await untilNotBusy(page);
 
     // a new basket: the tariff and the table on one screen, the guest count
     await tabTo(page, page.getByRole('button', { name: 'Новый' }));

@@ -7,7 +7,7 @@
  * settings, server settings), on 390×844 and 360×640 phones and a 1280×800 tablet.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settledAnimations } from './fixtures/basketList';
+import { settledAnimations, untilNotBusy } from './fixtures/basketList';
 import { touchFaults, type TouchFault } from './fixtures/touchBoxes';
 import { localRestaurant, seedScript, WAITER } from './fixtures/waiterSeed';
 import { newPage, screenshot, startE2e, type E2e } from './harness';
@@ -60,7 +60,7 @@ describe('touch boxes', () => {
     for (const digit of WAITER.password.slice(1)) await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByRole('button', { name: 'Новый' }).waitFor();
-    await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+    await untilNotBusy(page);
     await inlineTables();
     await measure('check list (empty)');
 
@@ -125,7 +125,7 @@ describe('touch boxes', () => {
     if (!wide) await page.goBack();
     await tab('Заказы').click();
     await page.getByRole('button', { name: /^Заказ, стол 1/ }).waitFor();
-    await page.getByTestId('input-blocking-overlay').waitFor({ state: 'detached' });
+    await untilNotBusy(page);
     await inlineTables();
     await measure('check list');
     await page.getByRole('button', { name: 'Поиск стола' }).click();

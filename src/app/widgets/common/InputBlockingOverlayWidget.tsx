@@ -13,13 +13,32 @@ import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
  */
 export const LAYER_DELAY_MS = 200;
 
+/** The input a blocked content does not get (in the capture phase, before any handler of it). */
+const BLOCKED_INPUT = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+  'keypress',
+  'beforeinput',
+] as const;
+
 /**
  * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
  * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
  * The overlay follows `loading` itself, so its page is not drawn again when it comes and
- * goes: only the layer and the `inert` mark change. The input is taken away at once; the
- * layer comes only when the block lasts `LAYER_DELAY_MS` (a save that is over sooner shows
- * no grey flash, and nothing is drawn while its commands go out) and goes at once. With `showProgress`, a white progress circle and a cancel button
+ * goes. The input is taken away at once, without touching what is drawn: touches, clicks and
+ * keys are stopped on their way to the content, which is marked busy (`aria-busy`). The layer
+ * comes only when the block lasts `LAYER_DELAY_MS`, and with it the content becomes `inert`
+ * (a save that is over sooner shows no grey flash, and the browser has no style, layout or
+ * paint to work out while its commands go out); both go at once. With `showProgress`, a white progress circle and a cancel button
  * sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or a print does;
  * cancelling clears the basket notifier's `loading`, which abandons the operations waiting on
  * it (a save or a print goes on: only the waiting stops).
@@ -47,6 +66,24 @@ export function InputBlockingOverlayWidget(props: {
   }, [blocking]);
   const layer = blocking && layerDue;
   const content = useRef<HTMLDivElement>(null);
+  // Read by the content's event filter: set in the commit that blocks, before any input can come.
+  const blockingNow = useRef(blocking);
+  useLayoutEffect(() => {
+    blockingNow.current = blocking;
+  }, [blocking]);
+  useLayoutEffect(() => {
+    const root = content.current;
+    if (!root) return;
+    const swallow = (event: Event) => {
+      if (!blockingNow.current) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of BLOCKED_INPUT) root.addEventListener(type, swallow, { capture: true, passive: false });
+    return () => {
+      for (const type of BLOCKED_INPUT) root.removeEventListener(type, swallow, { capture: true });
+    };
+  }, []);
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);
 
@@ -86,7 +123,7 @@ export function InputBlockingOverlayWidget(props: {
     >
       <Box
         ref={content}
-        inert={blocking}
+        inert={layer}
         aria-busy={blocking || undefined}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >

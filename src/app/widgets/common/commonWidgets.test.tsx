@@ -37,8 +37,10 @@ describe('InputBlockingOverlayWidget', () => {
     );
     act(() => void (holders.basketNotifier.loading = true));
     const content = screen.getByText('Сохранить');
-    expect(content.closest('[inert]')).toBeTruthy();
+    fireEvent.click(content);
+    expect(onClick).not.toHaveBeenCalled();
     expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(content.closest('[inert]')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(holders.basketNotifier.loading).toBe(false);
     expect(told).toEqual([true, false]);
@@ -87,8 +89,8 @@ describe('InputBlockingOverlayWidget', () => {
       holders.basketNotifier.activity = 'Сохранение…';
       holders.basketNotifier.loading = true;
     });
-    expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
     expect((await screen.findByRole('status')).textContent).toBe('Сохранение…');
+    expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
     act(() => {
       holders.basketNotifier.activity = null;
       holders.basketNotifier.loading = false;
@@ -98,32 +100,39 @@ describe('InputBlockingOverlayWidget', () => {
     expect(drawn).toBe(1);
   });
 
-  it('takes the content\'s input away at once and draws the layer after that urgent work', async () => {
+  it('takes the input away at once without changing the page; the layer and `inert` come after', async () => {
     const holders = createStateHolders();
+    const onClick = vi.fn();
+    const onKeyDown = vi.fn();
     render(
       <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
         <InputBlockingOverlayWidget showProgress>
-          <button>Сохранить</button>
+          <button onClick={onClick} onKeyDown={onKeyDown}>
+            Сохранить
+          </button>
         </InputBlockingOverlayWidget>
       </AppProviders>,
     );
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      const commits: { inert: boolean; layer: boolean }[] = [];
-      const content = screen.getByText('Сохранить').parentElement!;
-      const watch = new MutationObserver(() =>
-        commits.push({ inert: content.hasAttribute('inert'), layer: screen.queryByTestId('input-blocking-overlay') !== null }),
-      );
-      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-      holders.basketNotifier.loading = true;
-      await waitFor(() => expect(screen.queryByTestId('input-blocking-overlay')).not.toBeNull());
-      watch.disconnect();
-      expect(commits[0]).toEqual({ inert: true, layer: false });
-      expect(commits.at(-1)).toEqual({ inert: true, layer: true });
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
+    const button = screen.getByText('Сохранить');
+    const changes: string[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records.map((r) => r.attributeName ?? 'elements')));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    act(() => void (holders.basketNotifier.loading = true));
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onClick).not.toHaveBeenCalled();
+    expect(onKeyDown).not.toHaveBeenCalled();
+    // only the busy mark: nothing the browser must lay out or paint again
+    changes.push(...watch.takeRecords().map((r) => r.attributeName ?? 'elements'));
+    expect(changes).toEqual(['aria-busy']);
+    expect(await screen.findByTestId('input-blocking-overlay')).toBeTruthy();
+    watch.disconnect();
+    expect(button.closest('[inert]')).toBeTruthy();
+    act(() => void (holders.basketNotifier.loading = false));
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(button.closest('[inert], [aria-busy]')).toBeNull();
   });
 
   it('draws no layer for a block shorter than its delay: nothing flashes and nothing is drawn meanwhile', async () => {
@@ -139,13 +148,13 @@ describe('InputBlockingOverlayWidget', () => {
     const watch = new MutationObserver(() => layers.push(screen.queryByTestId('input-blocking-overlay') !== null));
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
     act(() => void (holders.basketNotifier.loading = true));
-    expect(screen.getByText('Сохранить').closest('[inert]')).toBeTruthy();
+    expect(screen.getByText('Сохранить').closest('[aria-busy]')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, LAYER_DELAY_MS / 2)));
     act(() => void (holders.basketNotifier.loading = false));
     await act(() => new Promise((resolve) => setTimeout(resolve, LAYER_DELAY_MS)));
     watch.disconnect();
     expect(layers).not.toContain(true);
-    expect(screen.getByText('Сохранить').closest('[inert]')).toBeNull();
+    expect(screen.getByText('Сохранить').closest('[inert], [aria-busy]')).toBeNull();
   });
 
   it('without showProgress it only covers the content', async () => {
