@@ -1,6 +1,5 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CourseModel } from '../../../models/courseModel';
 import { NarrowCourseCard } from './NarrowCourseCard';
@@ -149,10 +148,10 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
     );
   }
   return (
-    <Box component="ul" ref={listRef} aria-label="Позиции заказа" sx={{ listStyle: 'none', m: 0, p: 0, pb: '110px' }}>
+    <ul ref={listRef} aria-label="Позиции заказа" className="varko-lines">
       {win.before > 0 && <li role="presentation" aria-hidden style={{ height: win.before }} />}
       {rows}
       {win.after > 0 && <li role="presentation" aria-hidden style={{ height: win.after }} />}
-    </Box>
+    </ul>
   );
 }

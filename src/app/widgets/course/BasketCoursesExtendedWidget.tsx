@@ -1,17 +1,9 @@
-import PrintIcon from '@mui/icons-material/Print';
-import SaveIcon from '@mui/icons-material/Save';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { printBasket, saveFromButton } from '../../actions/basketActions';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { useWarmSaveConnection } from '../../hooks/useWarmSaveConnection';
 import type { BasketNotifier } from '../../state/basketNotifier';
-import { attentionColor, onAttentionColor } from '../../theme';
 import { plainAmount } from '../common/plainNumber';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import type { DialogContext } from '../dialogs/dialogHost';
@@ -20,8 +12,7 @@ import { showUserInputDialog } from '../dialogs/userDialogs';
 import { BasketCourseList } from './BasketCourseList';
 import { basketHeader, deviceLinesTotal, deviceSumText } from './basketHeader';
 import { formatCurrency } from './currency';
-
-const TOP_BAR = 50;
+import './basketPanel.css';
 
 /** A whole number as text: the fractional part dropped, 0 when missing. */
 function whole(value: number | null | undefined): string {
@@ -43,8 +34,11 @@ export async function editBasketComment(context: DialogContext, notifier: Basket
   notifier.notifyListeners();
 }
 
+/** The cell strengths of the theme's primary colour (see basketPanel.css). */
+type Shade = 20 | 25 | 30 | 35 | 40;
+
 function Cell(props: {
-  shade: number;
+  shade: Shade;
   subtitle?: string;
   /** A second, smaller line under the main text (its own label for screen readers). */
   footnote?: { text: string; label: string } | null;
@@ -53,55 +47,37 @@ function Cell(props: {
   children: ReactNode;
   onClick?: () => void;
   label?: string;
-  flex?: number;
+  /** Twice the width of a plain cell. */
+  wide?: boolean;
 }) {
-  const theme = useTheme();
+  const className = `varko-cell varko-shade-${props.shade}${props.wide ? ' varko-cell-wide' : ''}`;
   const body = (
     <>
-      {props.subtitle !== undefined && (
-        <Typography component="span" sx={{ position: 'absolute', top: 2, left: 4, fontSize: 10 }}>
-          {props.subtitle}
-        </Typography>
-      )}
-      <Typography
-        component="span"
-        data-testid="cell-main"
-        sx={{ fontSize: 18, px: 0.5, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', opacity: props.dim ? 0.6 : 1 }}
-      >
+      {props.subtitle !== undefined && <span className="varko-cell-subtitle">{props.subtitle}</span>}
+      <span className="varko-cell-main" data-testid="cell-main" data-dim={props.dim || undefined}>
         {props.children}
-      </Typography>
+      </span>
       {props.footnote && (
-        <Typography
-          component="span"
-          aria-label={props.footnote.label}
-          sx={{ fontSize: 12, px: 0.5, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontStyle: 'italic' }}
-        >
+        <span className="varko-cell-footnote" aria-label={props.footnote.label}>
           {props.footnote.text}
-        </Typography>
+        </span>
       )}
     </>
   );
-  const sx = {
-    position: 'relative',
-    flex: props.flex ?? 1,
-    minWidth: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    bgcolor: alpha(theme.palette.primary.main, props.shade),
-    color: theme.palette.text.primary,
-  } as const;
   return props.onClick ? (
-    <ButtonBase sx={sx} onClick={props.onClick} aria-label={props.label}>
+    <button type="button" className={className} onClick={props.onClick} aria-label={props.label}>
       {body}
-    </ButtonBase>
+    </button>
   ) : (
-    <Box sx={sx} aria-label={props.label}>
+    <div className={className} aria-label={props.label}>
       {body}
-    </Box>
+    </div>
   );
 }
+
+/** The icons of the action button (Material "Save" and "Print"), drawn without a component each. */
+const SAVE_PATH = 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m3-10H5V5h10z';
+const PRINT_PATH = 'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z';
 
 /**
  * The basket panel: owner, comment and check number on top; the lines in between; service
@@ -113,12 +89,10 @@ export function BasketCoursesExtendedWidget() {
   useBasketSelector((b) => b.contentVersion);
   const notifier = useHolders().basketNotifier;
   const context = useScreenContext();
-  const theme = useTheme();
   const basket = notifier.selected;
   const courses = notifier.courses;
   const unsaved = notifier.hasUnsavedData;
   const common = basket?.common ?? null;
-  const bottom = courses.length > 0 ? 150 : 75;
   const header = basketHeader(basket);
   const comment = common?.comment ?? '';
   const deviceSum = deviceLinesTotal(courses, common?.totalPrice);
@@ -132,11 +106,11 @@ export function BasketCoursesExtendedWidget() {
   };
 
   return (
-    <Box data-testid="basket-panel" sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOP_BAR, display: 'flex' }}>
-        <Cell shade={0.35} label="Официант" subtitle={basket ? 'Официант' : undefined}>{`${header.waiter}${unsaved ? '*' : ''}`}</Cell>
+    <div data-testid="basket-panel" className="varko-panel" data-empty={courses.length === 0 || undefined}>
+      <div className="varko-panel-top">
+        <Cell shade={35} label="Официант" subtitle={basket ? 'Официант' : undefined}>{`${header.waiter}${unsaved ? '*' : ''}`}</Cell>
         <Cell
-          shade={0.25}
+          shade={25}
           label="Комментарий"
           subtitle={basket && comment !== '' ? 'Комментарий' : undefined}
           dim={basket !== null && comment === ''}
@@ -144,55 +118,45 @@ export function BasketCoursesExtendedWidget() {
         >
           {comment !== '' ? comment : basket ? 'Комментарий…' : ''}
         </Cell>
-        <Cell shade={0.35} label="Номер счета" subtitle={header.place || undefined}>
+        <Cell shade={35} label="Номер счета" subtitle={header.place || undefined}>
           {header.number}
         </Cell>
-      </Box>
+      </div>
       {basket && (
-        <Box sx={{ position: 'absolute', top: TOP_BAR, bottom, left: 0, right: 0, overflowY: 'auto', pt: 0.5 }}>
+        <div className="varko-panel-lines">
           <BasketCourseList courses={courses} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: bottom, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 75, display: 'flex' }}>
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <Cell shade={0.2} subtitle={`${whole(common?.overPayProc)}%`} label="Обслуживание">
+      <div className="varko-panel-bottom">
+        <div className="varko-panel-sums">
+          <div className="varko-panel-charges">
+            <Cell shade={20} subtitle={`${whole(common?.overPayProc)}%`} label="Обслуживание">
               {whole(common?.overPayInt)}
             </Cell>
-            <Cell shade={0.3} subtitle={`${whole(-(common?.underPayProc ?? 0))}%`} label="Скидка">
+            <Cell shade={30} subtitle={`${whole(-(common?.underPayProc ?? 0))}%`} label="Скидка">
               {whole(common?.underPayInt)}
             </Cell>
-          </Box>
+          </div>
           <Cell
-            shade={0.4}
-            flex={2}
+            shade={40}
+            wide
             label="Итого"
             footnote={deviceSum === null ? null : { text: deviceSumText(deviceSum, formatCurrency), label: 'Сумма позиций на устройстве' }}
           >
             {`Итого: ${plainAmount(common?.totalPrice ?? 0)}`}
           </Cell>
-        </Box>
+        </div>
         {courses.length > 0 && (
-          <Button
-            fullWidth
-            disableElevation
-            variant="contained"
-            startIcon={unsaved ? <SaveIcon /> : <PrintIcon />}
-            onClick={unsaved ? onSave : onPrint}
-            sx={{
-              height: 75,
-              borderRadius: 0,
-              fontSize: 15,
-              fontWeight: 'bold',
-              bgcolor: attentionColor(theme),
-              color: onAttentionColor(theme),
-              '&:hover': { bgcolor: attentionColor(theme) },
-            }}
-          >
+          <button type="button" className="varko-panel-action" onClick={unsaved ? onSave : onPrint}>
+            <span className="varko-panel-action-icon">
+              <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                <path d={unsaved ? SAVE_PATH : PRINT_PATH} />
+              </svg>
+            </span>
             {unsaved ? 'Сохранить' : 'Распечатать чек'}
-          </Button>
+          </button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
