@@ -27,6 +27,17 @@ describe('PendingSaveStore', () => {
     expect(await new PendingSaveStore().recordOf(stored, { ...owner, connection: 'other' })).toBeNull();
   });
 
+  it('a record cleared once is not written again by a second clear (the repository and the service both clear it)', async () => {
+    const store = installMemoryPrefs();
+    const journal = await new PendingSaveStore().journalFor(new BasketModel({ common: new BasketCommon({}) }), owner);
+    await journal.update({ createSentAt: '2026-12-31T02:00:00.000Z' });
+    await journal.clear();
+    const writes = store.writes;
+    await journal.clear();
+    expect(store.writes).toBe(writes);
+    expect(JSON.parse((await prefs(pendingSavesKey))!)).toEqual([]);
+  });
+
   it('clearing keeps only an unknown print; an unreadable entry is reported and replaced', async () => {
     const basket = new BasketModel({ id: 7, common: new BasketCommon({}) });
     const journal = await new PendingSaveStore().journalFor(basket, owner);

@@ -68,6 +68,8 @@ export class PendingSaveStore {
       await this.persist();
     };
     const clear = async (): Promise<void> => {
+      // nothing held, nothing to write (the repository and the service both clear a save's record)
+      if (!record) return this.writing;
       // what is not known of a print outlives the save
       const printUnknown = record?.printUnknown ?? false;
       this.records = this.records.filter((r) => r !== record);
