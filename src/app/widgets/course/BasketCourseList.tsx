@@ -2,13 +2,20 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CourseModel } from '../../../models/courseModel';
+import { isStoredLine } from '../../state/unsavedWork';
 import { NarrowCourseCard } from './NarrowCourseCard';
-import { lineWindow } from './lineWindow';
+import { linesReach, lineWindow } from './lineWindow';
 
 /** Height assumed for a line not drawn yet: a card without comment or garnish, with its gap. */
 const ESTIMATED_LINE_HEIGHT = 52;
 /** Lines drawn beyond each edge of the visible part, in pixels. */
 const OVERSCAN = 400;
+/**
+ * A drawn line's new height draws the list again only when the drawn lines no longer reach
+ * this far beyond the visible part (a save, a "+" or a new comment changes a few heights by
+ * a few pixels; the lines needed are drawn already).
+ */
+const KEPT_OVERSCAN = OVERSCAN / 2;
 /** Visible height assumed where nothing can be measured. */
 const FALLBACK_HEIGHT = 1000;
 
@@ -26,9 +33,23 @@ function lineText(course: CourseModel): string {
   return JSON.stringify([course.id ?? null, c?.categoryName ?? '', c?.count ?? null, c?.price ?? null, c?.comments ?? '', garnishes]);
 }
 
-const Line = memo(function Line({ course }: { course: CourseModel; text: string }) {
+interface LineProps {
+  course: CourseModel;
+  text: string;
+}
+
+/**
+ * A line is drawn again only when what it shows changes. A stored line shows nothing but its
+ * texts, so the same line handed back as a new object (a save's or a reload's answer) keeps
+ * its card; an unsaved line's buttons act on its own object, so a new object draws it again.
+ */
+function sameLine(before: LineProps, after: LineProps): boolean {
+  return before.text === after.text && (before.course === after.course || isStoredLine(after.course));
+}
+
+const Line = memo(function Line({ course }: LineProps) {
   return <NarrowCourseCard course={course} />;
-});
+}, sameLine);
 
 /**
  * The lines of the open basket, with room below the last one for the bottom bar. Only the
@@ -40,6 +61,15 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState({ top: 0, height: FALLBACK_HEIGHT });
   const [, setMeasured] = useState(0);
+
+  const keys = courses.map(lineKey);
+  const win = lineWindow(
+    keys.map((k) => heights.current.get(k) ?? ESTIMATED_LINE_HEIGHT),
+    view.top - OVERSCAN,
+    view.top + view.height + OVERSCAN,
+  );
+  /** What the last drawing drew, for the size reports that come after it. */
+  const drawn = useRef({ keys, first: win.first, end: win.end, view });
 
   // The scrolling panel is the list's parent: follow its scroll position and height.
   const empty = courses.length === 0;
@@ -70,8 +100,10 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
 
   // The drawn lines' real heights replace the estimate. Where the browser reports sizes
   // (ResizeObserver), they are taken as it lays the page out, so a drawing never forces a
-  // layout of its own; a changed height draws the list again after that frame. Elsewhere
-  // they are read after each drawing (it settles at once: a second pass sets nothing).
+  // layout of its own; a changed height draws the list again after that frame when the
+  // drawn lines no longer reach KEPT_OVERSCAN beyond the visible part (else the next drawing
+  // uses it). Elsewhere they are read after each drawing (it settles at once: a second pass
+  // sets nothing).
   const sizes = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
@@ -86,8 +118,13 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
           changed = true;
         }
       }
-      if (changed) setMeasured((n) => n + 1);
+      if (changed && !drawnLinesReach()) setMeasured((n) => n + 1);
     });
+    const drawnLinesReach = () => {
+      const { keys: lines, first, end, view: seen } = drawn.current;
+      const known = lines.map((k) => heights.current.get(k) ?? ESTIMATED_LINE_HEIGHT);
+      return linesReach(known, first, end, seen.top - KEPT_OVERSCAN, seen.top + seen.height + KEPT_OVERSCAN);
+    };
     sizes.current = { observer, watched: new Set() };
     return () => {
       observer.disconnect();
@@ -96,6 +133,7 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
   }, []);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every drawing on purpose
   useLayoutEffect(() => {
+    drawn.current = { keys, first: win.first, end: win.end, view };
     const list = listRef.current;
     if (!list) return;
     const items = list.querySelectorAll<HTMLLIElement>(':scope > li[data-line-key]');
@@ -132,12 +170,6 @@ export function BasketCourseList({ courses }: { courses: readonly CourseModel[] 
       </Card>
     );
   }
-  const keys = courses.map(lineKey);
-  const win = lineWindow(
-    keys.map((k) => heights.current.get(k) ?? ESTIMATED_LINE_HEIGHT),
-    view.top - OVERSCAN,
-    view.top + view.height + OVERSCAN,
-  );
   const rows = [];
   for (let i = win.first; i < win.end; i++) {
     const course = courses[i];

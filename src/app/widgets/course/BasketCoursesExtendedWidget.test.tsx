@@ -15,6 +15,19 @@ import { BasketCoursesExtendedWidget } from './BasketCoursesExtendedWidget';
 import { currencyFormat } from './currency';
 import { user } from '../../state/testing/fakes';
 
+/** How often each line's card was drawn, by the line's name. */
+const cardDrawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('./NarrowCourseCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./NarrowCourseCard')>();
+  return {
+    NarrowCourseCard: (props: Parameters<typeof real.NarrowCourseCard>[0]) => {
+      const name = props.course.common?.categoryName ?? '';
+      cardDrawn.set(name, (cardDrawn.get(name) ?? 0) + 1);
+      return real.NarrowCourseCard(props);
+    },
+  };
+});
+
 let holders: StateHolders;
 /** How often the panel was drawn (its commits). */
 let panelDrawn = 0;
@@ -220,6 +233,22 @@ describe('the basket panel', () => {
     expect(within(screen.getByTestId('course-card')).getByTestId('course-total').textContent).toBe(money(300));
   });
 
+  it('draws again only the lines whose look changed when the check comes back as new objects (a save\'s answer)', async () => {
+    const kept = line(null, 'Хлеб', 1, 30);
+    open(new BasketModel({ id: 3, common: new BasketCommon({ userName: 'Анна' }), courses: [kept, line(null, 'Морс', 1, 90), line(12, 'Чай', 1, 150), line(11, 'Борщ', 1, 350)] }));
+    cardDrawn.clear();
+    // the same lines as new objects: the unsaved one as it was, one stored now, one recounted, one as it was
+    const freshKept = line(null, 'Хлеб', 1, 30);
+    open(new BasketModel({ id: 3, common: new BasketCommon({ userName: 'Анна' }), courses: [freshKept, line(13, 'Морс', 1, 90), line(12, 'Чай', 2, 150), line(11, 'Борщ', 1, 350)] }));
+    expect(Object.fromEntries(cardDrawn)).toEqual({ Хлеб: 1, Морс: 1, Чай: 1 });
+    expect(within(screen.getAllByTestId('course-card')[2]).getByTestId('course-total').textContent).toBe(money(300));
+    expect(screen.queryByRole('button', { name: 'Добавить: Морс' })).toBeNull();
+    // the unsaved line drawn again acts on its new object
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить: Хлеб' }));
+    expect(freshKept.common?.count).toBe(2);
+    expect(kept.common?.count).toBe(1);
+  });
+
   it('keeps the way to the back-office ready while it offers "Сохранить", and stops once nothing is unsaved', () => {
     vi.useFakeTimers();
     try {
@@ -261,7 +290,11 @@ describe('the basket panel', () => {
     expect(parseFloat(spacer.style.height)).toBeGreaterThan(400 * 40);
   });
 
-  it('takes the lines\' heights from the browser\'s size reports, never reading them in a drawing (no forced layout)', () => {
+  it.each([
+    ['taller lines (a comment each): the drawn lines reach further, nothing is drawn again', 100, false],
+    ['lines a little shorter (a save takes their buttons): still reaching far enough, nothing is drawn again', 48, false],
+    ['much shorter lines: the list is drawn again with those heights, with more lines', 10, true],
+  ])('takes the lines\' heights from the browser\'s size reports, never reading them in a drawing (no forced layout): %s', (_name, reported, drawnAgain) => {
     const observed = new Set<Element>();
     let report: ResizeObserverCallback = () => {};
     class FakeResizeObserver {
@@ -290,16 +323,19 @@ describe('the basket panel', () => {
       const watched = () => [...observed].filter((e) => e instanceof HTMLLIElement);
       expect(watched()).toEqual(items());
       expect(read.mock.contexts.filter((e) => e instanceof HTMLLIElement)).toHaveLength(0);
-      // the drawn lines reported 100 px high: the list is drawn again with those heights
+      // the drawn lines report their height
       const measured = new Set(items().map((e) => (e as HTMLElement).dataset.lineKey));
-      act(() => report(items().map((target) => ({ target, borderBoxSize: [{ blockSize: 100, inlineSize: 300 }] }) as unknown as ResizeObserverEntry), {} as ResizeObserver));
+      const drawnBefore = panelDrawn;
+      act(() => report(items().map((target) => ({ target, borderBoxSize: [{ blockSize: reported, inlineSize: 300 }] }) as unknown as ResizeObserverEntry), {} as ResizeObserver));
+      expect(panelDrawn > drawnBefore).toBe(drawnAgain);
+      expect(items().length > measured.size).toBe(drawnAgain);
       const drawnKeys = new Set(items().map((e) => (e as HTMLElement).dataset.lineKey));
       const list = screen.getByRole('list', { name: 'Позиции заказа' });
       const spacer = [...list.children].at(-1) as HTMLElement;
       const expected = lines
         .map((l) => l.common!.mobileId!)
         .filter((key) => !drawnKeys.has(key))
-        .reduce((sum, key) => sum + (measured.has(key) ? 100 : 52), 0);
+        .reduce((sum, key) => sum + (measured.has(key) ? reported : 52), 0);
       expect(parseFloat(spacer.style.height)).toBe(expected);
       expect(watched()).toEqual(items());
       expect(read.mock.contexts.filter((e) => e instanceof HTMLLIElement)).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { courseProblem, isSanePrice } from '../../../models/courseChecks';
 import type { CourseModel } from '../../../models/courseModel';
 import { useHolders } from '../../hooks/holdersContext';
+import { isStoredLine } from '../../state/unsavedWork';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { calculateTotalPrice, formatCurrency } from './currency';
 import { editCourseLine } from './editCourseLine';
@@ -29,7 +30,7 @@ function LineButton(props: { label: string; path: string; onClick: () => void })
 export function NarrowCourseCard({ course }: { course: CourseModel }) {
   const { basketNotifier } = useHolders();
   const context = useScreenContext();
-  const unsaved = course.id === null || course.id === undefined;
+  const unsaved = !isStoredLine(course);
   const common = course.common;
   const name = common?.categoryName ?? '';
   const count = common?.count ?? 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineWindow } from './lineWindow';
+import { linesReach, lineWindow } from './lineWindow';
 
 describe('lineWindow', () => {
   const tens = Array.from({ length: 100 }, () => 10);
@@ -16,5 +16,15 @@ describe('lineWindow', () => {
     // every line is either drawn or held by a spacer
     const drawn = heights.slice(win.first, win.end).reduce((a, b) => a + b, 0);
     expect(win.before + drawn + win.after).toBe(heights.reduce((a, b) => a + b, 0));
+  });
+
+  it.each([
+    ['lines 2 to 8 over 25 to 75', 2, 8, 25, 75, true],
+    ['short of the band\'s end', 2, 7, 25, 75, false],
+    ['starting below the band', 3, 8, 25, 75, false],
+    ['from the list\'s top, the band reaching above it', 0, 8, -50, 75, true],
+    ['to the list\'s end, the band reaching past it', 95, 100, 955, 2000, true],
+  ])('linesReach: %s', (_name, first, end, from, to, expected) => {
+    expect(linesReach(Array.from({ length: 100 }, () => 10), first, end, from, to)).toBe(expected);
   });
 });

@@ -26,3 +26,15 @@ export function lineWindow(heights: readonly number[], from: number, to: number)
   for (let i = end; i < count; i++) after += heights[i];
   return { first, end, before, after };
 }
+
+/**
+ * Whether the lines `first` to `end`, at these heights, still reach from `from` down to `to`
+ * (pixels from the top of the list); the list's own top and end count as reached.
+ */
+export function linesReach(heights: readonly number[], first: number, end: number, from: number, to: number): boolean {
+  let top = 0;
+  for (let i = 0; i < first; i++) top += heights[i];
+  let bottom = top;
+  for (let i = first; i < end; i++) bottom += heights[i];
+  return (first === 0 || top <= from) && (end >= heights.length || bottom >= to);
+}
