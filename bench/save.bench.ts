@@ -15,7 +15,8 @@ import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice
 import { report } from './harness';
 
 const LINES = 30;
-const ROUNDS = 5;
+/** Rounds after the first, which warms the page's code up (ROUNDS= to change). */
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 
 export function menuSeed(seed: { categories: JsonMap[] }) {
   const T0 = '2026-12-30T07:00:00.000Z';
