@@ -8,6 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { JsonMap } from '../src/utils/json';
+import { untilNotBusy } from '../test/e2e/fixtures/basketList';
 import { socketDetailsText } from '../test/e2e/fixtures/socketWaiter';
 import { seedScript } from '../test/e2e/fixtures/waiterSeed';
 import { launchBrowser, PHONE, startApp } from '../test/e2e/harness';
@@ -29,6 +30,8 @@ export function menuSeed(seed: { categories: JsonMap[] }) {
 
 /** A new check with one line of each of the 30 dishes, its basket page open. */
 export async function newCheck(page: Page): Promise<void> {
+  // the list refreshes when it is back on top; a tap meanwhile is not taken
+  await untilNotBusy(page);
   await page.getByRole('button', { name: 'Новый' }).click();
   // a take-away check: no table, no guest count
   await page.getByRole('button', { name: 'С собой' }).click();
