@@ -69,15 +69,20 @@ export function idle(page: Page): Promise<unknown> {
  * The tap on "Сохранить" until the panel offers the print, painted: the check runs in each
  * frame's animation callbacks, and the first that finds the button times the task after that
  * frame's paint (the bare client paints nothing, so no frame more is counted than the one that
- * shows the stored check).
+ * shows the stored check). The check reads the tapped button's own text, which the panel turns
+ * into "Распечатать чек" in place; only if that button has gone are the panel's buttons
+ * searched (searching every line's buttons in every frame would load the page's thread with
+ * work of the bench's own).
  */
 export function timeSave(page: Page): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const button = (text) => [...document.querySelectorAll('[data-testid="basket-panel"] button')].find((b) => (b.textContent || '').includes(text));
+    const tapped = button('Сохранить');
+    const printOffered = () => (tapped.isConnected ? (tapped.textContent || '').includes('Распечатать чек') : !!button('Распечатать чек'));
     const t0 = performance.now();
-    button('Сохранить').click();
+    tapped.click();
     const check = () => {
-      if (button('Распечатать чек')) setTimeout(() => resolve(performance.now() - t0), 0);
+      if (printOffered()) setTimeout(() => resolve(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
