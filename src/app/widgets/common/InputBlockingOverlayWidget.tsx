@@ -3,9 +3,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
+import './blockingOverlay.css';
 
 /**
  * How long a block lasts before the grey layer (with the progress and "Отмена") is drawn: a
@@ -33,15 +34,17 @@ const BLOCKED_INPUT = [
 /**
  * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
  * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
- * The overlay follows `loading` itself, so its page is not drawn again when it comes and
- * goes. The input is taken away at once, without touching what is drawn: touches, clicks and
- * keys are stopped on their way to the content, which is marked busy (`aria-busy`). The layer
+ * The input is taken away at once, without drawing anything: touches, clicks and keys are
+ * stopped on their way to the content, which is marked busy (`aria-busy`, set on the element
+ * itself). Following the notifier's `loading`, the overlay listens to the notifier directly,
+ * so neither it nor its page is drawn again when a short block comes and goes. The layer
  * comes only when the block lasts `LAYER_DELAY_MS`, and with it the content becomes `inert`
  * (a save that is over sooner shows no grey flash, and the browser has no style, layout or
- * paint to work out while its commands go out); both go at once. With `showProgress`, a white progress circle and a cancel button
- * sit in the middle, with what runs ("Сохранение…", "Печать…") when a save or a print does;
- * cancelling clears the basket notifier's `loading`, which abandons the operations waiting on
- * it (a save or a print goes on: only the waiting stops).
+ * paint to work out while its commands go out); both go at once. With `showProgress`, a
+ * white progress circle and a cancel button sit in the middle, with what runs
+ * ("Сохранение…", "Печать…") when a save or a print does; cancelling clears the basket
+ * notifier's `loading`, which abandons the operations waiting on it (a save or a print goes
+ * on: only the waiting stops).
  */
 export function InputBlockingOverlayWidget(props: {
   children: ReactNode;
@@ -51,31 +54,53 @@ export function InputBlockingOverlayWidget(props: {
 }) {
   const { children, showProgress } = props;
   const { basketNotifier } = useHolders();
-  const [loading, activity] = useBasketSelector((b) => [b.loading, b.activity] as const);
-  const blocking = props.blocking ?? loading;
-  // The content takes no input at once; the layer over it (and the focus on "Отмена") comes
-  // once the block has lasted a moment, and goes at once.
-  const [layerDue, setLayerDue] = useState(false);
-  useEffect(() => {
-    if (!blocking) return;
-    const timer = setTimeout(() => setLayerDue(true), LAYER_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      setLayerDue(false);
-    };
-  }, [blocking]);
-  const layer = blocking && layerDue;
+  const [layer, setLayer] = useState(false);
   const content = useRef<HTMLDivElement>(null);
-  // Read by the content's event filter: set in the commit that blocks, before any input can come.
-  const blockingNow = useRef(blocking);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const focusBefore = useRef<HTMLElement | null>(null);
+  /** Whether the content is blocked now, read by its event filter; and the layer's timer. */
+  const block = useRef<{ now: boolean; timer: ReturnType<typeof setTimeout> | undefined }>({ now: false, timer: undefined });
+
+  /** Blocks or frees the content at once; the layer follows after its delay, or goes. */
+  const apply = useRef((blocking: boolean) => {
+    const state = block.current;
+    const root = content.current;
+    if (state.now === blocking || !root) return;
+    state.now = blocking;
+    clearTimeout(state.timer);
+    state.timer = undefined;
+    if (blocking) {
+      root.setAttribute('aria-busy', 'true');
+      state.timer = setTimeout(() => {
+        // For the keyboard: the content is about to lose the focus to "Отмена"; it comes
+        // back to where it was (a save button, say) once the content takes input again.
+        const active = document.activeElement as HTMLElement | null;
+        if (active && root.contains(active)) focusBefore.current = active;
+        setLayer(true);
+      }, LAYER_DELAY_MS);
+    } else {
+      root.removeAttribute('aria-busy');
+      setLayer(false);
+    }
+  }).current;
+
+  const given = props.blocking;
   useLayoutEffect(() => {
-    blockingNow.current = blocking;
-  }, [blocking]);
+    if (given !== undefined) {
+      apply(given);
+      return;
+    }
+    const follow = () => apply(basketNotifier.loading);
+    follow();
+    return basketNotifier.subscribe(follow);
+  }, [given, basketNotifier, apply]);
+  useLayoutEffect(() => () => clearTimeout(block.current.timer), []);
+
   useLayoutEffect(() => {
     const root = content.current;
     if (!root) return;
     const swallow = (event: Event) => {
-      if (!blockingNow.current) return;
+      if (!block.current.now) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -84,22 +109,16 @@ export function InputBlockingOverlayWidget(props: {
       for (const type of BLOCKED_INPUT) root.removeEventListener(type, swallow, { capture: true });
     };
   }, []);
-  const cancel = useRef<HTMLButtonElement>(null);
-  const focusBefore = useRef<HTMLElement | null>(null);
 
-  // For the keyboard: the blocked content loses the focus, so it moves to "Отмена" and comes
-  // back to where it was (a save button, say) once the content takes input again.
+  // The focus goes back once the layer (and with it `inert`) has gone.
   useLayoutEffect(() => {
+    if (layer || !focusBefore.current) return;
+    const back = focusBefore.current;
+    focusBefore.current = null;
     const active = document.activeElement as HTMLElement | null;
-    if (blocking && showProgress) {
-      if (active && content.current?.contains(active)) focusBefore.current = active;
-    } else if (!blocking && focusBefore.current) {
-      const back = focusBefore.current;
-      focusBefore.current = null;
-      const lost = !active || active === document.body || active === cancel.current;
-      if (lost && back.isConnected) back.focus();
-    }
-  }, [blocking, showProgress]);
+    const lost = !active || active === document.body || active === cancel.current;
+    if (lost && back.isConnected) back.focus();
+  }, [layer]);
   // The focus moves once the layer is painted: moving it while its styles are not worked out
   // yet would make the browser work them out at once, in the middle of the save.
   useEffect(() => {
@@ -118,17 +137,10 @@ export function InputBlockingOverlayWidget(props: {
   }, [layer, showProgress]);
 
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
-        ref={content}
-        inert={layer}
-        aria-busy={blocking || undefined}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+    <div className="varko-blocking">
+      <div ref={content} className="varko-blocking-content" inert={layer}>
         {children}
-      </Box>
+      </div>
       {layer && (
         <Box
           data-testid="input-blocking-overlay"
@@ -144,32 +156,39 @@ export function InputBlockingOverlayWidget(props: {
             gap: 2,
           }}
         >
-          {showProgress && (
-            <>
-              {/* It only turns (no shrinking stroke), which the compositor draws without the page's thread. */}
-              <CircularProgress disableShrink sx={{ color: '#fff' }} aria-label={activity ?? 'Загрузка'} />
-              {activity && (
-                <Typography role="status" sx={{ color: '#fff', fontWeight: 500 }}>
-                  {activity}
-                </Typography>
-              )}
-              <Button
-                ref={cancel}
-                variant="contained"
-                color="inherit"
-                sx={{ color: '#000', bgcolor: '#fff' }}
-                onClick={() => {
-                  log('cancel was triggered');
-                  basketNotifier.loading = false;
-                }}
-              >
-                Отмена
-              </Button>
-            </>
-          )}
+          {showProgress && <Progress cancel={cancel} />}
         </Box>
       )}
-    </Box>
+    </div>
+  );
+}
+
+/** The progress circle, what runs and "Отмена", on the layer: they follow the notifier only while shown. */
+function Progress({ cancel }: { cancel: RefObject<HTMLButtonElement | null> }) {
+  const { basketNotifier } = useHolders();
+  const activity = useBasketSelector((b) => b.activity);
+  return (
+    <>
+      {/* It only turns (no shrinking stroke), which the compositor draws without the page's thread. */}
+      <CircularProgress disableShrink sx={{ color: '#fff' }} aria-label={activity ?? 'Загрузка'} />
+      {activity && (
+        <Typography role="status" sx={{ color: '#fff', fontWeight: 500 }}>
+          {activity}
+        </Typography>
+      )}
+      <Button
+        ref={cancel}
+        variant="contained"
+        color="inherit"
+        sx={{ color: '#000', bgcolor: '#fff' }}
+        onClick={() => {
+          log('cancel was triggered');
+          basketNotifier.loading = false;
+        }}
+      >
+        Отмена
+      </Button>
+    </>
   );
 }
 

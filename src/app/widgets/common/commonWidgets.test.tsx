@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
@@ -137,13 +138,17 @@ describe('InputBlockingOverlayWidget', () => {
 
   it('draws no layer for a block shorter than its delay: nothing flashes and nothing is drawn meanwhile', async () => {
     const holders = createStateHolders();
+    let commits = 0;
     render(
       <AppProviders holders={holders} ui={createUiServices()} appNavigator={new StackNavigator('app')}>
-        <InputBlockingOverlayWidget showProgress>
-          <button>Сохранить</button>
-        </InputBlockingOverlayWidget>
+        <Profiler id="overlay" onRender={() => void commits++}>
+          <InputBlockingOverlayWidget showProgress>
+            <button>Сохранить</button>
+          </InputBlockingOverlayWidget>
+        </Profiler>
       </AppProviders>,
     );
+    commits = 0;
     const layers: boolean[] = [];
     const watch = new MutationObserver(() => layers.push(screen.queryByTestId('input-blocking-overlay') !== null));
     watch.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -154,6 +159,8 @@ describe('InputBlockingOverlayWidget', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, LAYER_DELAY_MS)));
     watch.disconnect();
     expect(layers).not.toContain(true);
+    // nor is the overlay itself drawn again: the busy mark is set on its element directly
+    expect(commits).toBe(0);
     expect(screen.getByText('Сохранить').closest('[inert], [aria-busy]')).toBeNull();
   });
 
