@@ -14,7 +14,7 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
-import { addNewBasket, chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, startNewBasket, tableChoiceOf } from './basketActions';
+import { addNewBasket, chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, saveFromButton, startNewBasket, tableChoiceOf } from './basketActions';
 import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
 import { OutcomeUnknownError } from '../../utils/exceptions';
@@ -392,6 +392,21 @@ describe('printOnTerminal', () => {
       'feedLines 2',
       'endTransaction',
     ]);
+  });
+
+  it('from the save button, starts after the save has begun its work, in a task of its own', async () => {
+    const printer = new RecordingTerminalPrinter();
+    setTerminalPrinter(printer);
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
+    saveFromButton(s, b);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(printer.calls).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(printer.calls[0]).toBe('bind');
+    await s.basketNotifier.savingOf(s.basketNotifier.selected!);
   });
 
   it('without a terminal printer only logs "Error printing", and the save of the basket goes on', async () => {

@@ -354,11 +354,12 @@ export function printBasketDialog(context: ScreenContext): Promise<PrinterModel 
 /**
  * What a "Сохранить" button does (the basket panel's, and the phone menu's beside "Корзина"):
  * the save, staying on the page, with its confirmation or error; the terminal's receipt next
- * to it, not waited for.
+ * to it, not waited for. The receipt starts in a task of its own, so that the save's first
+ * command goes out without waiting for it.
  */
 export function saveFromButton(context: ScreenContext, basket: BasketModel): void {
   void saveBasket(context, basket, { shouldPop: false });
-  void printOnTerminal(context, basket);
+  setTimeout(() => void printOnTerminal(context, basket), 0);
 }
 
 export const TERMINAL_FONT_SIZE = 24;
