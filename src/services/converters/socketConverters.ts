@@ -138,27 +138,37 @@ export const courseModelSocketConverter = new Converter<CourseModel, CourseDomai
   },
 );
 
+/** Each element converted, in order; an empty place of a sparse list is left out, as a JSON list would. */
+function eachConverted<A, B>(list: readonly A[], convert: (value: A) => B): B[] {
+  const out: B[] = [];
+  list.forEach((value) => out.push(convert(value)));
+  return out;
+}
+
+/**
+ * The basket's own entries go through a map; its lines are converted one by one with the line
+ * converter and set on the result, not written into the map and read back from it.
+ */
 export const basketModelSocketConverter = new Converter<BasketModel, BasketDomain>(
   (wire) => {
-    const map = jsonOf(wire);
+    const map = jsonOf(wire ? new BasketDomain({ ...wire, courses: null }) : null);
     map.id = wire?.remoteId ?? null;
     map.user = userModelSocketConverter.toModel(wire?.user ?? null).toJson();
-    if (wire?.courses)
-      map.courses = wire.courses.map((c) => courseModelSocketConverter.toModel(c).toJson());
-    else delete map.courses;
+    delete map.courses;
     const model = BasketModel.fromJson(map);
     // a second user's own "createdTime" must not stand in for the basket's
     if (map.user2) model.common = BasketCommon.fromJson(withoutKeys(map, ['user', 'user2']));
+    model.courses = wire?.courses ? eachConverted(wire.courses, courseModelSocketConverter.toModel) : null;
     return model;
   },
   (record) => {
-    const map = commonOverlaidByRecord(record);
+    const map = commonOverlaidByRecord(record ? new BasketModel({ ...record, courses: null }) : null);
     map.remoteId = record?.id ?? null;
     map.user = userModelSocketConverter.fromModel(record?.user ?? null).toJson();
-    if (record?.courses)
-      map.courses = record.courses.map((c) => courseModelSocketConverter.fromModel(c).toJson());
-    else delete map.courses;
-    return BasketDomain.fromJson(map);
+    delete map.courses;
+    const domain = BasketDomain.fromJson(map);
+    domain.courses = record?.courses ? eachConverted(record.courses, courseModelSocketConverter.fromModel) : null;
+    return domain;
   },
 );
 
