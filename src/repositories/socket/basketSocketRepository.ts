@@ -94,8 +94,7 @@ export class BasketSocketRepository
     // The server says it opened the check but not which one: a later save must look for it.
     if (answer.remoteId === null) throw new OutcomeUnknownError(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
     applyOpened(basket, answer);
-    await journal.update({ serverId: answer.remoteId, counter: answer.counter, createSentAt: null });
-    return this._createCourses(basket, journal);
+    return this._createCourses(basket, journal, { serverId: answer.remoteId, counter: answer.counter, createSentAt: null });
   }
 
   /**
@@ -117,11 +116,19 @@ export class BasketSocketRepository
    * Sends the new lines (no server id, or -1 for a free-text line, and a positive count) and
    * copies the server's total, message and line ids into the basket, which is the result.
    * The basket is changed only once the answer has been checked, so a refused or malformed
-   * answer leaves it as it was.
+   * answer leaves it as it was. `opened` is what the record still owes from the "AddZakaz"
+   * just answered (the server's number): it is written with the lines in flight, in the one
+   * write that comes before the lines go out.
    */
-  async _createCourses(basket: BasketDomain, journal: SaveJournal = this.memoryJournal(basket)): Promise<BasketDomain> {
+  async _createCourses(
+    basket: BasketDomain,
+    journal: SaveJournal = this.memoryJournal(basket),
+    opened: Partial<PendingSave> = {},
+  ): Promise<BasketDomain> {
     log('basket-socket-repository::create courses::', this.getModelPath());
     const lines = _filterCourses(basket.courses);
+    const inFlight = lines.map((l) => l.common.mobileId).filter((m): m is string => !!m);
+    await journal.update({ ...opened, linesInFlight: inFlight, unknown: false });
     const byMobileId = new Map<string | null, CourseDomain>();
     const dtos = lines.map((line) => {
       byMobileId.set(line.common.mobileId, line);
@@ -137,8 +144,6 @@ export class BasketSocketRepository
       `AddProducts?format=json&basketId=${commandValue(basket.remoteId)}` +
       `&courses=${encodeCommandValue(coursesJsonText(dtos))}` +
       `&password=${commandValue(basket.user?.common.password ?? null)}`;
-    const inFlight = lines.map((l) => l.common.mobileId).filter((m): m is string => !!m);
-    await journal.update({ linesInFlight: inFlight, unknown: false });
     const answer = await this.exchange(command, journal, { linesInFlight: [] });
     if (!answer.ok) {
       await journal.update({ linesInFlight: [] });
