@@ -394,7 +394,7 @@ describe('printOnTerminal', () => {
     ]);
   });
 
-  it('from the save button, starts after the save has begun its work, in a task of its own', async () => {
+  it('from the save button, starts once the save has its answer, in a task of its own', async () => {
     const printer = new RecordingTerminalPrinter();
     setTerminalPrinter(printer);
     const s = await screen();
@@ -402,11 +402,17 @@ describe('printOnTerminal', () => {
     s.basketNotifier.createBasket(b);
     s.basketNotifier.addDish(dish(5, 'Борщ'));
     saveFromButton(s, b);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    const saving = s.basketNotifier.savingOf(b)!;
+    let saved = false;
+    void saving.then(() => (saved = true));
+    for (let i = 0; i < 50 && !saved; i++) {
+      expect(printer.calls).toEqual([]);
+      await Promise.resolve();
+    }
+    await saving;
     expect(printer.calls).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(printer.calls[0]).toBe('bind');
-    await s.basketNotifier.savingOf(s.basketNotifier.selected!);
   });
 
   it('without a terminal printer only logs "Error printing", and the save of the basket goes on', async () => {

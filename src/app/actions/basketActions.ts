@@ -10,6 +10,7 @@ import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { BasicException } from '../../utils/exceptions';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { log } from '../../utils/log';
 import type { LoadingCallback } from '../state/basketNotifier';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
@@ -354,12 +355,13 @@ export function printBasketDialog(context: ScreenContext): Promise<PrinterModel 
 /**
  * What a "Сохранить" button does (the basket panel's, and the phone menu's beside "Корзина"):
  * the save, staying on the page, with its confirmation or error; the terminal's receipt next
- * to it, not waited for. The receipt starts in a task of its own, so that the save's first
- * command goes out without waiting for it.
+ * to it, not waited for. The receipt starts once the save's commands are answered and their
+ * result is painted, so that it holds up neither the commands nor the check's new look.
  */
 export function saveFromButton(context: ScreenContext, basket: BasketModel): void {
   void saveBasket(context, basket, { shouldPop: false });
-  setTimeout(() => void printOnTerminal(context, basket), 0);
+  const receipt = () => void afterNextPaint(() => void printOnTerminal(context, basket));
+  void (context.basketNotifier.savingOf(basket) ?? Promise.resolve()).then(receipt, receipt);
 }
 
 export const TERMINAL_FONT_SIZE = 24;

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterNextPaint } from '../../../utils/afterNextPaint';
 import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import './blockingOverlay.css';
@@ -123,17 +124,10 @@ export function InputBlockingOverlayWidget(props: {
   // yet would make the browser work them out at once, in the middle of the save.
   useEffect(() => {
     if (!layer || !showProgress) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const active = document.activeElement as HTMLElement | null;
-        if (!active || active === document.body || focusBefore.current === active || content.current?.contains(active)) cancel.current?.focus();
-      }, 0);
+    return afterNextPaint(() => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || active === document.body || focusBefore.current === active || content.current?.contains(active)) cancel.current?.focus();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [layer, showProgress]);
 
   return (
