@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferredSink, log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink } from './log';
 
 describe('maskSecrets', () => {
@@ -54,16 +54,36 @@ describe('log levels', () => {
 });
 
 describe('deferredSink', () => {
-  it('writes nothing in the caller’s task, then every line in order once the page is idle', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds the lines while they keep coming, then writes them in order once the logging pauses', () => {
+    vi.useFakeTimers();
     const written: string[] = [];
-    const sink = deferredSink((line) => written.push(line));
+    const sink = deferredSink((line) => written.push(line), { quietMs: 250, maxWaitMs: 2000 });
     sink('client => AddZakaz');
+    vi.advanceTimersByTime(200);
     sink('client => AddProducts');
+    vi.advanceTimersByTime(200);
+    // the second line came 200 ms ago: still held
     expect(written).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    vi.advanceTimersByTime(50);
     expect(written).toEqual(['client => AddZakaz', 'client => AddProducts']);
     sink('received');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    vi.advanceTimersByTime(250);
     expect(written).toEqual(['client => AddZakaz', 'client => AddProducts', 'received']);
+  });
+
+  it('writes a stream of lines that never pauses at the latest after the longest wait', () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    const sink = deferredSink((line) => written.push(line), { quietMs: 250, maxWaitMs: 2000 });
+    for (let t = 0; t < 2000; t += 100) {
+      sink(`line ${t}`);
+      vi.advanceTimersByTime(100);
+    }
+    expect(written).toHaveLength(20);
+    expect(written[0]).toBe('line 0');
   });
 });

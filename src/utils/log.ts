@@ -17,21 +17,47 @@ export const PRODUCTION_LINE_LIMIT = 300;
 const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
   ?.env;
 /**
- * A sink that hands its lines to `write` after the current work, in one batch when the page is
- * next idle (at the latest after `waitMs`), in the order they came: the console's own cost is
- * large where a debugger or a WebView's system log listens, and a save's command should not
- * wait for it. Lines still queued when the page is hidden or left are written at once.
+ * A sink that hands its lines to `write` once the logging has paused for `quietMs` (at the
+ * latest `maxWaitMs` after the first line held), when the page is next idle (at the latest
+ * after `idleWaitMs`), in one batch and in the order they came: the console's own cost is
+ * large where a debugger or a WebView's system log listens, and neither a save's command nor
+ * the answer it waits for should wait for it (a save logs a burst of lines, and the page is
+ * idle while its answer travels). Lines still held when the page is hidden or left are written at once.
  */
-export function deferredSink(write: (line: string) => void, waitMs = 1000): LogSink {
+export function deferredSink(
+  write: (line: string) => void,
+  options: { quietMs?: number; maxWaitMs?: number; idleWaitMs?: number } = {},
+): LogSink {
+  const { quietMs = 250, maxWaitMs = 2000, idleWaitMs = 1000 } = options;
   const queue: string[] = [];
+  let firstAt = 0;
+  let lastAt = 0;
+  let waiting = false;
+  const now = () => (globalThis.performance ? performance.now() : Date.now());
   const flush = () => {
     for (const line of queue.splice(0)) write(line);
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
-  const later = idle ? () => idle(flush, { timeout: waitMs }) : () => setTimeout(flush, 0);
+  // One timer per burst: it looks again for as long as lines keep coming.
+  const check = () => {
+    const t = now();
+    const wait = Math.min(quietMs - (t - lastAt), maxWaitMs - (t - firstAt));
+    if (wait > 0) {
+      setTimeout(check, wait);
+      return;
+    }
+    waiting = false;
+    if (idle) idle(flush, { timeout: idleWaitMs });
+    else flush();
+  };
   globalThis.addEventListener?.('pagehide', flush);
   return (line) => {
-    if (queue.push(line) === 1) later();
+    lastAt = now();
+    if (queue.push(line) === 1) firstAt = lastAt;
+    if (!waiting) {
+      waiting = true;
+      setTimeout(check, quietMs);
+    }
   };
 }
 
