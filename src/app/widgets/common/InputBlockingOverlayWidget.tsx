@@ -60,7 +60,7 @@ export function InputBlockingOverlayWidget(props: {
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);
   /** Whether the content is blocked now, read by its event filter; and the layer's timer. */
-  const block = useRef<{ now: boolean; timer: ReturnType<typeof setTimeout> | undefined }>({ now: false, timer: undefined });
+  const block = useRef<{ now: boolean; layer: boolean; timer: ReturnType<typeof setTimeout> | undefined }>({ now: false, layer: false, timer: undefined });
 
   /** Blocks or frees the content at once; the layer follows after its delay, or goes. */
   const apply = useRef((blocking: boolean) => {
@@ -77,11 +77,16 @@ export function InputBlockingOverlayWidget(props: {
         // back to where it was (a save button, say) once the content takes input again.
         const active = document.activeElement as HTMLElement | null;
         if (active && root.contains(active)) focusBefore.current = active;
+        state.layer = true;
         setLayer(true);
       }, LAYER_DELAY_MS);
     } else {
       root.removeAttribute('aria-busy');
-      setLayer(false);
+      // a block over before its layer came has nothing to take away
+      if (state.layer) {
+        state.layer = false;
+        setLayer(false);
+      }
     }
   }).current;
 
