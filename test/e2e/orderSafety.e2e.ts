@@ -88,6 +88,20 @@ describe('saving and printing a check exactly once', () => {
     await page.close();
   }, 120_000);
 
+  it('a tap during a save too short for the grey layer lands on the cover, so a driver\'s click waits for the save instead of being lost', async () => {
+    const page = await open();
+    await takeOrder(page);
+    office.misbehave({ delayMs: 120, times: 1 }, 'AddZakaz');
+    const panel = page.getByTestId('basket-panel');
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    // at once, while "AddZakaz" waits for its answer
+    await panel.getByRole('button', { name: 'Комментарий', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Комментарий' }).waitFor();
+    // the click came once the save was through
+    expect(linesOf(newChecks()[0])).toHaveLength(2);
+    await page.close();
+  }, 120_000);
+
   it('AddProducts applied but its answer lost, a reload, "Сохранить": one check, each line once', async () => {
     const page = await open();
     await takeOrder(page);

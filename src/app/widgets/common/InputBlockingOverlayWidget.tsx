@@ -35,9 +35,11 @@ const BLOCKED_INPUT = [
 /**
  * Shows `children`; while `blocking` (by default: while the basket notifier's `loading` is
  * true), they take no input (pointer or keyboard) and a translucent grey layer covers them.
- * The input is taken away at once, without drawing anything: touches, clicks and keys are
- * stopped on their way to the content, which is marked busy (`aria-busy`, set on the element
- * itself). Following the notifier's `loading`, the overlay listens to the notifier directly,
+ * The input is taken away at once, without drawing anything: a clear cover over the content
+ * starts taking the touches and clicks (so a tap lands on it, and a test driver's click waits
+ * for it to go as for any element in the way), keys and any pointer input that still reaches
+ * the content are stopped on their way to it, and the content is marked busy (`aria-busy`).
+ * Both marks are set on the elements themselves. Following the notifier's `loading`, the overlay listens to the notifier directly,
  * so neither it nor its page is drawn again when a short block comes and goes. The layer
  * comes only when the block lasts `LAYER_DELAY_MS`, and with it the content becomes `inert`
  * (a save that is over sooner shows no grey flash, and the browser has no style, layout or
@@ -57,6 +59,7 @@ export function InputBlockingOverlayWidget(props: {
   const { basketNotifier } = useHolders();
   const [layer, setLayer] = useState(false);
   const content = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
   const focusBefore = useRef<HTMLElement | null>(null);
   /** Whether the content is blocked now, read by its event filter; and the layer's timer. */
@@ -72,6 +75,7 @@ export function InputBlockingOverlayWidget(props: {
     state.timer = undefined;
     if (blocking) {
       root.setAttribute('aria-busy', 'true');
+      cover.current?.setAttribute('data-blocking', '');
       state.timer = setTimeout(() => {
         // For the keyboard: the content is about to lose the focus to "Отмена"; it comes
         // back to where it was (a save button, say) once the content takes input again.
@@ -82,6 +86,7 @@ export function InputBlockingOverlayWidget(props: {
       }, LAYER_DELAY_MS);
     } else {
       root.removeAttribute('aria-busy');
+      cover.current?.removeAttribute('data-blocking');
       // a block over before its layer came has nothing to take away
       if (state.layer) {
         state.layer = false;
@@ -140,6 +145,7 @@ export function InputBlockingOverlayWidget(props: {
       <div ref={content} className="varko-blocking-content" inert={layer}>
         {children}
       </div>
+      <div ref={cover} className="varko-blocking-cover" aria-hidden="true" />
       {layer && (
         <Box
           data-testid="input-blocking-overlay"

@@ -124,9 +124,9 @@ describe('InputBlockingOverlayWidget', () => {
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(onClick).not.toHaveBeenCalled();
     expect(onKeyDown).not.toHaveBeenCalled();
-    // only the busy mark: nothing the browser must lay out or paint again
+    // only the busy marks (the content's, the cover's): nothing the browser must lay out or paint again
     changes.push(...watch.takeRecords().map((r) => r.attributeName ?? 'elements'));
-    expect(changes).toEqual(['aria-busy']);
+    expect(changes).toEqual(['aria-busy', 'data-blocking']);
     expect(await screen.findByTestId('input-blocking-overlay')).toBeTruthy();
     watch.disconnect();
     expect(button.closest('[inert]')).toBeTruthy();
