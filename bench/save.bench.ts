@@ -30,7 +30,7 @@ export function menuSeed(seed: { categories: JsonMap[] }) {
 
 /** A new check with one line of each of the 30 dishes, its basket page open. */
 export async function newCheck(page: Page): Promise<void> {
-  // the list refreshes when it is back on top; a tap meanwhile is not taken
+  // the list refreshes when it is back on top: the new check starts from the refreshed list
   await untilNotBusy(page);
   await page.getByRole('button', { name: 'Новый' }).click();
   // a take-away check: no table, no guest count
