@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../../../utils/afterNextPaint';
 import type { SnackMessage, SnackbarQueue } from './snackbarQueue';
 import './snackbar.css';
 
@@ -8,16 +9,34 @@ const BRIEF_MS = 2000;
 /**
  * Draws the current snack bar of the queue, with its closing action. Plain elements with one
  * stylesheet: a save's "Заказ сохранён" costs no styling work in the frames after the save.
+ * The view takes a change of the queue only once the next frame is painted, so a message
+ * asked for together with a change (a save's confirmation with its panel) never holds up
+ * that change's frame: its drawing, layout and paint come a frame later.
  */
 export function SnackbarView({ queue, autoHideMs = 4000 }: { queue: SnackbarQueue; autoHideMs?: number }) {
-  // Drawn after the urgent work of the change that asked for it (a save's result on the
-  // panel is painted first, its confirmation a moment later).
-  const current = useDeferredValue(
-    useSyncExternalStore(
-      (cb) => queue.subscribe(cb),
-      () => queue.current,
-    ),
+  const taken = useRef<SnackMessage | null>(queue.current);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let cancel: (() => void) | null = null;
+      const later = () => {
+        cancel?.();
+        cancel = afterNextPaint(() => {
+          cancel = null;
+          taken.current = queue.current;
+          onChange();
+        });
+      };
+      const off = queue.subscribe(later);
+      // a change between the first drawing and this subscription
+      if (queue.current !== taken.current) later();
+      return () => {
+        cancel?.();
+        off();
+      };
+    },
+    [queue],
   );
+  const current = useSyncExternalStore(subscribe, () => taken.current);
   if (!current) return null;
   return <Snack key={current.id} message={current} hideMs={current.brief ? BRIEF_MS : autoHideMs} close={() => queue.dismiss(current.id)} />;
 }

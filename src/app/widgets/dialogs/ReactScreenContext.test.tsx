@@ -93,7 +93,8 @@ describe('ReactScreenContext', () => {
       context.showSnackBar('Счет успешно распечатан.');
       context.showSnackBar('Неверный номер стола');
     });
-    expect(screen.getByText('Счет успешно распечатан.')).toBeTruthy();
+    // the snack bar comes with the next painted frame
+    expect(await screen.findByText('Счет успешно распечатан.')).toBeTruthy();
     expect(screen.queryByText('Неверный номер стола')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Ок' }));
     expect(await screen.findByText('Неверный номер стола')).toBeTruthy();
