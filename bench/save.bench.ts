@@ -4,7 +4,9 @@
  * the panel offers "Распечатать чек", against a bare client in the same page that sends the
  * same two commands ("AddZakaz", then "AddProducts") over the bridge's WebSocket and reads
  * the answers. Rounds alternate; medians. Each round also prints when the two commands
- * reached the back-office, which splits the client's time into before, between and after.
+ * reached the back-office, which splits the client's time into before, between and after,
+ * and when the page's elements first showed the stored check, which splits off the browser's
+ * rendering of that frame and the wait for it (the bare client renders nothing).
  */
 import type { Page } from 'playwright-core';
 import type { JsonMap } from '../src/utils/json';
@@ -65,6 +67,17 @@ export function idle(page: Page): Promise<unknown> {
   return page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 2000 }), { timeout: 2000 }))');
 }
 
+/** A save's times from the tap, in milliseconds. */
+export interface SaveTimes {
+  /** Until the first frame that shows the stored check is painted: the figure the target is for. */
+  painted: number;
+  /**
+   * Until the page's elements show it (React's commit is over), before the browser works out
+   * that frame's style, layout and paint and before the wait for the display's next frame.
+   */
+  onPage: number;
+}
+
 /**
  * The tap on "Сохранить" until the panel offers the print, painted: the check runs in each
  * frame's animation callbacks, and the first that finds the button times the task after that
@@ -72,21 +85,30 @@ export function idle(page: Page): Promise<unknown> {
  * shows the stored check). The check reads the tapped button's own text, which the panel turns
  * into "Распечатать чек" in place; only if that button has gone are the panel's buttons
  * searched (searching every line's buttons in every frame would load the page's thread with
- * work of the bench's own).
+ * work of the bench's own). A mutation observer on the panel notes when its elements first
+ * offer the print (the microtask after React's commit).
  */
-export function timeSave(page: Page): Promise<number> {
+export function timeSave(page: Page): Promise<SaveTimes> {
   return page.evaluate(`new Promise((resolve) => {
-    const button = (text) => [...document.querySelectorAll('[data-testid="basket-panel"] button')].find((b) => (b.textContent || '').includes(text));
+    const panel = document.querySelector('[data-testid="basket-panel"]');
+    const button = (text) => [...panel.querySelectorAll('button')].find((b) => (b.textContent || '').includes(text));
     const tapped = button('Сохранить');
     const printOffered = () => (tapped.isConnected ? (tapped.textContent || '').includes('Распечатать чек') : !!button('Распечатать чек'));
+    let onPage = null;
+    const changes = new MutationObserver(() => {
+      if (onPage !== null || !printOffered()) return;
+      onPage = performance.now() - t0;
+      changes.disconnect();
+    });
+    changes.observe(panel, { childList: true, subtree: true, characterData: true });
     const t0 = performance.now();
     tapped.click();
     const check = () => {
-      if (printOffered()) setTimeout(() => resolve(performance.now() - t0), 0);
+      if (printOffered()) setTimeout(() => resolve({ painted: performance.now() - t0, onPage }), 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  })`) as Promise<number>;
+  })`) as Promise<SaveTimes>;
 }
 
 /** The same two commands from a bare client of the bridge in the page; the milliseconds. */
@@ -144,18 +166,21 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
+    const onPageTimes: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       await newCheck(page);
       const clicked = Date.now();
-      const appMs = await timeSave(page);
+      const times = await timeSave(page);
+      const appMs = times.painted;
       // When each command reached the back-office, counted from the tap.
       const seen = office.received.filter((c) => c.at >= clicked).map((c) => `${c.word} +${c.at - clicked} ms`);
-      if (round > 0) console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms; the back-office saw ${seen.join(', ')}`);
+      if (round > 0) console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms (on the page after ${times.onPage.toFixed(0)} ms); the back-office saw ${seen.join(', ')}`);
       // the bare client, too, runs on an idle page, not under the app's work left after its save
       await idle(page);
       const bareMs = await timeBare(page, office.port, lastCommand(office, 'AddZakaz'), lastCommand(office, 'AddProducts'));
       if (round > 0) {
         appTimes.push(appMs);
+        onPageTimes.push(times.onPage);
         bareTimes.push(bareMs);
       }
       // back from the basket page to the menu, then to the list of checks
@@ -166,6 +191,10 @@ export async function run(): Promise<void> {
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     report(`save a new ${LINES}-line check at 4x CPU (vs the same two commands from a bare bridge client)`, median(appTimes), median(bareTimes), 2);
+    // Where the painted figure goes: the client's work until its elements show the stored check,
+    // and after it the browser's frame (style, layout, paint) with the wait for it.
+    const onPage = median(onPageTimes);
+    console.log(`  of which on the page (React's commit over) after ${onPage.toFixed(1)} ms = ${(onPage / median(bareTimes)).toFixed(2)}x the bare client; the browser's frame and the wait for it ${(median(appTimes) - onPage).toFixed(1)} ms`);
     await context.close();
   } finally {
     await browser.close().catch(() => {});
