@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimationFrames } from '../../test/fixtures/animationFrames';
 import { afterNextPaint } from './afterNextPaint';
 
 describe('afterNextPaint', () => {
-  let frames: (() => void)[] = [];
+  let runFrames: () => void;
   beforeEach(() => {
     vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => void (frames[id - 1] = () => {}));
+    ({ runFrames } = stubAnimationFrames());
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -19,7 +18,7 @@ describe('afterNextPaint', () => {
     afterNextPaint(painted);
     vi.advanceTimersByTime(10);
     expect(painted).not.toHaveBeenCalled();
-    frames[0]();
+    runFrames();
     expect(painted).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     vi.advanceTimersByTime(200);
@@ -32,7 +31,7 @@ describe('afterNextPaint', () => {
     vi.advanceTimersByTime(1);
     expect(hidden).toHaveBeenCalledTimes(1);
     // a frame that comes later runs nothing more
-    frames[1]();
+    runFrames();
     vi.advanceTimersByTime(200);
     expect(hidden).toHaveBeenCalledTimes(1);
   });
@@ -40,7 +39,7 @@ describe('afterNextPaint', () => {
   it('runs nothing once cancelled', () => {
     const task = vi.fn();
     afterNextPaint(task)();
-    frames[0]();
+    runFrames();
     vi.advanceTimersByTime(200);
     expect(task).not.toHaveBeenCalled();
   });

@@ -39,8 +39,9 @@ const BLOCKED_INPUT = [
  * starts taking the touches and clicks (so a tap lands on it, and a test driver's click waits
  * for it to go as for any element in the way), keys and any pointer input that still reaches
  * the content are stopped on their way to it, and the content is marked busy (`aria-busy`).
- * Both marks are set on the elements themselves. Following the notifier's `loading`, the overlay listens to the notifier directly,
- * so neither it nor its page is drawn again when a short block comes and goes. The layer
+ * Both marks are set on the elements themselves, and the overlay follows the notifier's
+ * `loading` by listening to it directly, so neither it nor its page is drawn again when a
+ * short block comes and goes. The layer
  * comes only when the block lasts `LAYER_DELAY_MS`, and with it the content becomes `inert`
  * (a save that is over sooner shows no grey flash, and the browser has no style, layout or
  * paint to work out while its commands go out); both go at once. With `showProgress`, a

@@ -1,20 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimationFrames } from '../../../../test/fixtures/animationFrames';
 import { SnackbarQueue } from './snackbarQueue';
 import { SnackbarView } from './SnackbarView';
 
-/** The page's animation frame callbacks by id, run by `painted`. */
-const frames = new Map<number, () => void>();
-let lastFrame = 0;
+let runFrames: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
-  frames.clear();
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-    frames.set(++lastFrame, cb);
-    return lastFrame;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.delete(id));
+  ({ runFrames } = stubAnimationFrames());
 });
 afterEach(() => {
   cleanup();
@@ -25,9 +19,7 @@ afterEach(() => {
 /** The next frame is drawn and painted, and the task after it runs. */
 function painted(): void {
   act(() => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const frame of due) frame();
+    runFrames();
     vi.advanceTimersByTime(0);
   });
 }
