@@ -118,12 +118,13 @@ export class BackOfficeState {
   /** Records whose filtered key paths equal the given values (compared as texts). */
   filter(word: string, params: Map<string, string>): JsonMap[] {
     const spec = this.spec(word)!;
-    const conditions: [string, string][] = [];
+    // each path is split once for the whole scan: a check's lines are looked for among every line
+    const conditions: [(record: JsonMap) => Json | undefined, string][] = [];
     for (const [name, value] of params) {
       const path = spec.filters[name];
-      if (path) conditions.push([path, value]);
+      if (path) conditions.push([reader(path), value]);
     }
-    return this.list(word).filter((r) => conditions.every(([path, value]) => textOf(valueAt(r, path)) === value));
+    return this.list(word).filter((r) => conditions.every(([read, value]) => textOf(read(r)) === value));
   }
 }
 
@@ -140,11 +141,19 @@ export function textOf(value: Json | undefined): string {
 
 /** The value at a dotted key path; a flat record answers for its last key too. */
 export function valueAt(record: JsonMap, path: string): Json | undefined {
-  let current: Json | undefined = record;
-  for (const key of path.split('.')) {
-    if (!isJsonMap(current)) return undefined;
-    current = current[key];
-  }
-  if (current === undefined && path.includes('.')) return record[path.slice(path.lastIndexOf('.') + 1)];
-  return current;
+  return reader(path)(record);
+}
+
+/** Reads the value at a dotted key path from any record (`valueAt` with the path split once). */
+function reader(path: string): (record: JsonMap) => Json | undefined {
+  const keys = path.split('.');
+  const last = keys[keys.length - 1];
+  return (record) => {
+    let current: Json | undefined = record;
+    for (const key of keys) {
+      if (!isJsonMap(current)) return undefined;
+      current = current[key];
+    }
+    return current === undefined && keys.length > 1 ? record[last] : current;
+  };
 }
