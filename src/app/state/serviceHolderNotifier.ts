@@ -218,10 +218,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   }
 
   /**
-   * A text naming the connection the services talk to (kind, host, port, collection path);
-   * two details that reach the same back-end give the same text.
-   */
-  /**
    * A save is likely soon (a check holds unsaved work on screen): on a socket back-end the
    * way to it is got ready ahead (the browser's bridge session); nothing is sent.
    */
@@ -229,6 +225,10 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     if (this.connectionType === ConnectionType.socket) warmTcpConnector();
   }
 
+  /**
+   * A text naming the connection the services talk to (kind, host, port, collection path);
+   * two details that reach the same back-end give the same text.
+   */
   get connectionKey(): string {
     const c = this._serverDetails?.common;
     return [this.connectionType, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
