@@ -28,6 +28,8 @@ import { ensureBuilt, launchBrowser, PHONE, ROOT } from '../test/e2e/harness';
 import { report } from './harness';
 
 const RUNS = 7;
+/** Starts after the first: each opens a new browser context, whose own start time varies a lot. */
+const START_RUNS = 15;
 const THROTTLE = 4;
 
 const BARE_MAIN = `
@@ -394,7 +396,7 @@ export async function run(): Promise<void> {
     const bareStarts: number[] = [];
     let gzip = 0;
     const seed = localRestaurant();
-    for (let i = 0; i <= RUNS; i++) {
+    for (let i = 0; i <= START_RUNS; i++) {
       const a = await startTime(browser, app.url, 'button[aria-label^="Анна"], button:has-text("Анна")', seed);
       const b = await startTime(browser, bare.url, 'button:has-text("Анна")');
       if (i === 0) continue;
