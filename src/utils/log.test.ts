@@ -75,6 +75,22 @@ describe('deferredSink', () => {
     expect(written).toEqual(['client => AddZakaz', 'client => AddProducts', 'received']);
   });
 
+  it('writes what it holds at once when the page is hidden', () => {
+    vi.useFakeTimers();
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    try {
+      const written: string[] = [];
+      const sink = deferredSink((line) => written.push(line));
+      sink('client => AddZakaz');
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      expect(written).toEqual(['client => AddZakaz']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('writes a stream of lines that never pauses at the latest after the longest wait', () => {
     vi.useFakeTimers();
     const written: string[] = [];

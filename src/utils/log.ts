@@ -50,7 +50,13 @@ export function deferredSink(
     if (idle) idle(flush, { timeout: idleWaitMs });
     else flush();
   };
+  // a page left, or hidden (the screen locked, the app sent to the background, where its
+  // timers stop): what is held is written now, not when (or if) it comes back
   globalThis.addEventListener?.('pagehide', flush);
+  const page = (globalThis as { document?: EventTarget & { visibilityState?: string } }).document;
+  page?.addEventListener?.('visibilitychange', () => {
+    if (page.visibilityState === 'hidden') flush();
+  });
   return (line) => {
     lastAt = now();
     if (queue.push(line) === 1) firstAt = lastAt;
