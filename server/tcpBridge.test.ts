@@ -133,7 +133,7 @@ describe('the bridge between a WebSocket and the back-office', () => {
   it('reports a refused connection in the waiter\'s words', async () => {
     await office.refuseConnections(true);
     const error = await failure(send('MobileTarif?format=json'));
-    expect(error).toBeInstanceOf(TcpError);
+    expect((error as { cause?: unknown } | null)?.cause).toBeInstanceOf(TcpError); // carried as the cause of an out-of-reach error
     expect(error).toMatchObject({ code: 'refused', message: `Сервер 127.0.0.1:${office.port} недоступен: подключение отклонено` });
   });
 

@@ -195,7 +195,7 @@ describe('CapacitorTcpConnector under the socket transport, against the fake bac
       '127.0.0.1',
       port,
     ).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TcpError);
+    expect((error as { cause?: unknown }).cause).toBeInstanceOf(TcpError); // carried as the cause of an out-of-reach error
     expect(error).toMatchObject({
       code: 'refused',
       message: `Сервер 127.0.0.1:${port} недоступен: подключение отклонено`,

@@ -54,5 +54,26 @@ export function isOutcomeUnknown(error: unknown): error is OutcomeUnknownError {
   return error instanceof OutcomeUnknownError;
 }
 
+/**
+ * The back-office could not be reached, and nothing of the command went out: the connection
+ * was refused or not made in time, the host is not found, the bridge to it is down. Not a
+ * refusal by the server: the same command may simply be sent again later. `code` keeps the
+ * transport's own kind of failure ("refused", "timeout", "ECONNREFUSED" …) where there is one.
+ * The message is the waiter's (Russian); what went wrong technically is the `cause`.
+ */
+export class OutOfReachError extends BasicException {
+  readonly code: string | null;
+  constructor(message: string, options?: { cause?: unknown; code?: string | null }) {
+    super(message);
+    this.name = 'OutOfReachError';
+    this.code = options?.code ?? null;
+    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+export function isOutOfReach(error: unknown): error is OutOfReachError {
+  return error instanceof OutOfReachError;
+}
+
 /** The waiter's text for an answer that came but could not be read. */
 export const UNREADABLE_ANSWER_MESSAGE = 'Ответ сервера не удалось прочитать';

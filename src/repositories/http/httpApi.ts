@@ -1,6 +1,6 @@
 import { log } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
-import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
+import { BasicException, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 
 /** The HTTP client the API sends through: the platform's fetch (patched on Android). */
 export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -71,7 +71,15 @@ export function setHttpRequestTimeout(ms: number | null): number | null {
 }
 
 /** Network error codes that mean the request never reached the server. */
-const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+const NOT_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EADDRNOTAVAIL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 function errorCode(error: unknown): string | null {
   for (let e: unknown = error, depth = 0; e && depth < 4; depth++) {
@@ -185,10 +193,10 @@ export class HttpApi {
       log('http::', method, ' ', path, '::', error);
       if (timedOut) throw new OutcomeUnknownError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
       const code = errorCode(error);
-      if (code !== null && NOT_SENT_CODES.has(code)) {
-        const refused = new BasicException(`Сервер ${peer} недоступен: подключение не установлено`);
-        (refused as { cause?: unknown }).cause = error;
-        throw refused;
+      // A browser's fetch tells no code: a read that fails before any answer changes nothing
+      // on the server, so it reads as out of reach; a write may have arrived.
+      if ((code !== null && NOT_SENT_CODES.has(code)) || (code === null && method === 'GET')) {
+        throw new OutOfReachError(`Сервер ${peer} недоступен: подключение не установлено`, { cause: error, code });
       }
       throw new OutcomeUnknownError(`Связь с сервером ${peer} прервалась до ответа`, { cause: error });
     }

@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../platform/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { setLogSink } from '../../utils/log';
 import { SerDes } from '../serdes/serDes';
-import { BasicException, isOutcomeUnknown } from '../../utils/exceptions';
+import { BasicException, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
 import { HttpApi, httpBaseAddress, setHttpApiHost, setHttpBaseAddress } from './httpApi';
 import { BaseHttpRepository } from './httpRepository';
@@ -149,21 +149,37 @@ describe('HTTP failures', () => {
     await expect(repo().getAll()).rejects.toThrow('Expected a JSON object or null');
   });
 
-  it('passes a refused connection on', async () => {
+  it.each([
+    ['a read', (r: BaseHttpRepository<Thing>) => r.getAll()],
+    ['a create', (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a'))],
+    ['an update', (r: BaseHttpRepository<Thing>) => r.updateOne(new Thing(1, 'a'))],
+  ])('%s to a refused connection is out of reach, not an unknown outcome', async (_case, call) => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     setHttpBaseAddress(`http://127.0.0.1:${port}/api/`);
     try {
-      const failure = await repo().getAll().catch((e: unknown) => e);
-      // never sent: an ordinary failure, not an unknown outcome
-      expect(failure).toBeInstanceOf(BasicException);
+      const failure = await call(repo()).catch((e: unknown) => e);
+      expect(isOutOfReach(failure)).toBe(true);
       expect(isOutcomeUnknown(failure)).toBe(false);
       expect(String(failure)).toBe(`Сервер 127.0.0.1:${port} недоступен: подключение не установлено`);
     } finally {
       setHttpBaseAddress(server.base);
     }
+  });
+
+  it.each([
+    ['GET', (api: HttpApi) => api.get('users/'), true],
+    ['POST', (api: HttpApi) => api.post('users/', '{}'), false],
+    ['PUT', (api: HttpApi) => api.put('users/1', '{}'), false],
+  ])('a browser network error without a code on %s: out of reach %s (a write may have arrived)', async (_m, call, outOfReach) => {
+    const browserFetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const failure = await call(new HttpApi(browserFetch)).catch((e: unknown) => e);
+    expect(isOutOfReach(failure)).toBe(outOfReach);
+    expect(isOutcomeUnknown(failure)).toBe(!outOfReach);
   });
 
   it('never writes the token to a log line, also on failures', async () => {

@@ -3,6 +3,7 @@ import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
 import { TcpError, type TcpConnector } from '../../platform/tcpConnector';
 import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashReporter';
 import { setLogSink } from '../../utils/log';
+import { errorText, isOutcomeUnknown, isOutOfReach, type OutOfReachError } from '../../utils/exceptions';
 import { startFakeBackOffice, type FakeBackOffice } from '../../../test/fakeBackOffice';
 import {
   _processResponse,
@@ -132,11 +133,13 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     expect(error).toBeInstanceOf(SocketAnswerTimeoutError);
   });
 
-  it('fails on a refused connection and reports it', async () => {
+  it('fails on a refused connection as out of reach and reports it', async () => {
     await office.refuseConnections(true);
     const error = await send('MobileTarif?format=json&appDeviceId=D').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TcpError);
-    expect((error as TcpError).code).toBe('refused');
+    expect(isOutOfReach(error)).toBe(true);
+    expect(isOutcomeUnknown(error)).toBe(false);
+    expect((error as OutOfReachError).code).toBe('refused');
+    expect((error as OutOfReachError).cause).toBeInstanceOf(TcpError);
     expect((error as Error).message).toBe(`Сервер 127.0.0.1:${office.port} недоступен: подключение отклонено`);
     expect(reporter.reports.map((r) => r.error)).toEqual([error]);
   });
@@ -172,8 +175,26 @@ describe('SocketWrapperSync.sendCommand and its connector', () => {
     };
     setTcpConnector(connector);
     setCrashReporter(new RecordingCrashReporter());
-    await expect(SocketWrapperSync.sendCommand('X', 'h', 1)).rejects.toThrow('не отвечает');
+    const error = await SocketWrapperSync.sendCommand('X', 'h', 1).catch((e: unknown) => e);
+    expect(errorText(error)).toContain('не отвечает');
+    expect(isOutOfReach(error)).toBe(true);
     expect(seen).toEqual([5000]);
+  });
+
+  it.each([
+    ['the bridge down', 'failed', true],
+    ['the host not found', 'unreachable', true],
+    ['the bridge forbidding the address', 'forbidden', false],
+  ] as const)('a connect failing with %s is out of reach: %s', async (_case, code, outOfReach) => {
+    setTcpConnector({
+      connect: async () => {
+        throw new TcpError(code, 'Нет связи');
+      },
+    });
+    setCrashReporter(new RecordingCrashReporter());
+    const error = await SocketWrapperSync.sendCommand('X', 'h', 1).catch((e: unknown) => e);
+    expect(isOutOfReach(error)).toBe(outOfReach);
+    expect(error).toMatchObject({ code });
   });
 
   it('fails clearly when no connector is configured', async () => {

@@ -4,9 +4,9 @@
  * seven '<' and seven '>'. The connection is closed in every outcome.
  */
 import { reportError } from '../../utils/crashReporter';
-import { OutcomeUnknownError } from '../../utils/exceptions';
+import { OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
-import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector } from '../../platform/tcpConnector';
+import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpHandlers } from '../../platform/tcpConnector';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 /**
@@ -148,6 +148,28 @@ export function _processResponse(text: string): string {
   return text.slice(from, end).trim();
 }
 
+/**
+ * Opens the command's connection. A connect that fails sent nothing, so it means the
+ * back-office is out of reach (refused, not in time, not found, the bridge down); only a
+ * bridge that will not connect to that address at all is a refusal.
+ */
+async function connectOrOutOfReach(
+  tcp: TcpConnector,
+  host: string,
+  port: number,
+  connectMs: number,
+  handlers: TcpHandlers,
+): Promise<TcpConnection> {
+  try {
+    return await tcp.connect(host, port, connectMs, handlers);
+  } catch (error) {
+    if (error instanceof TcpError && error.code !== 'forbidden') {
+      throw new OutOfReachError(error.message, { cause: error, code: error.code });
+    }
+    throw error;
+  }
+}
+
 async function exchange(command: string, host: string, port: number): Promise<string> {
   const tcp = connector;
   if (!tcp) throw new Error('TCP connector is not configured');
@@ -166,7 +188,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
   /** Starts the answer time-out again: set once the command is written, then on every chunk. */
   let rearm: (() => void) | null = null;
   try {
-    socket = await tcp.connect(host, port, connectMs, {
+    socket = await connectOrOutOfReach(tcp, host, port, connectMs, {
       onData: (chunk) => {
         if (settled) return; // later bytes are ignored
         if (buffer.append(chunk)) complete();
