@@ -42,6 +42,8 @@ describe('menu cards', () => {
     const striploin = page.getByRole('button', { name: `${STRIPLOIN}, 2400.0` });
     await ribeye.waitFor();
     const shown = async (card: typeof ribeye) => (await card.getByTestId('clamped-text').innerText()).replace(/\s+/g, ' ');
+    // the cut is made once the browser has reported the cards' sizes: wait for it, not a time
+    await expect.poll(async () => (await shown(ribeye)).endsWith('…') && (await shown(striploin)).endsWith('…')).toBe(true);
     const [a, b] = [await shown(ribeye), await shown(striploin)];
     for (const [text, full] of [
       [a, RIBEYE],
