@@ -4,6 +4,7 @@
  * matter. The fake back-office streams, trickles or never answers as each case needs.
  */
 import { request } from 'node:http';
+import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServerProcess, type AppServerProcess } from '../test/appServerProcess';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -67,14 +68,20 @@ describe('the app server process under abuse', () => {
     });
     const before = app.openFiles();
     office.misbehave({ neverAnswer: true }, 'MobileTarif');
-    // a thousand idle sessions from one client: 20 open, the rest are refused at once
+    // a thousand sessions from one client, each with a command the back-office never answers:
+    // 20 carry theirs, the rest are refused at once (over the share of unfinished upgrades, an
+    // idle session closed for a newer one, or told the device's share is taken)
     const flood = Array.from({ length: 1000 }, () => new BridgeSession(app!.port));
     const outcomes = await Promise.all(flood.map((c) => c.command(office.port, 'MobileTarif?format=json').then(() => 'open', (e: Error) => e.message)));
     expect(outcomes.filter((o) => o === 'open')).toHaveLength(20);
-    expect(new Set(outcomes.filter((o) => o !== 'open'))).toEqual(
-      new Set(['Мост TCP занят: с этого устройства уже открыто 20 соединений (не больше 20). Повторите через несколько секунд']),
-    );
+    for (const refusal of new Set(outcomes.filter((o) => o !== 'open'))) {
+      expect(refusal).toMatch(/^(Мост TCP занят: с этого устройства уже открыто 20 соединений|Мост TCP закрыл соединение без команды|socket hang up|read ECONNRESET)/);
+    }
     await expect.poll(() => app!.openFiles(), { timeout: 5000 }).toBeLessThanOrEqual(before + 2 * 20 + 2);
+    // one more from that client is told why
+    await expect(new BridgeSession(app.port).command(office.port, 'MobileTarif?format=json')).rejects.toThrow(
+      'Мост TCP занят: с этого устройства уже открыто 20 соединений (не больше 20). Повторите через несколько секунд',
+    );
     // another waiter still gets his command through and the page's files
     const waiter = new BridgeSession(app.port, { localAddress: '127.0.0.2' });
     await waiter.command(office.port, 'MobileUsers?format=json');
@@ -106,6 +113,44 @@ describe('the app server in this process', () => {
     const c = new BridgeSession(server.port);
     await expect(c.command(server.port, 'GET / HTTP/1.1', { host })).rejects.toThrow(`Подключение к ${host}:${server.port} запрещено: это адрес самого сервера приложения`);
     expect(server.connections).toBe(1); // the page's own WebSocket, nothing from the bridge
+  });
+
+  it('makes room within one address: an idle session goes first, one carrying a command never does', async () => {
+    await start({ bridge: { allow: `127.0.0.1:${office.port}`, maxSessionsPerClient: 3 } });
+    office.misbehave({ neverAnswer: true }, 'MobileTarif');
+    // a page behind the same address holds three sessions open without a command
+    const idle = [0, 1, 2].map(() => new BridgeSession(server.port, { reuse: true }));
+    await Promise.all(idle.map((c) => c.opened()));
+    const waiter = new BridgeSession(server.port);
+    await waiter.command(office.port, 'MobileUsers?format=json');
+    await waiter.closed;
+    expect(waiter.received).toBeGreaterThan(100);
+    await idle[0].closed;
+    expect(idle[0].messages.at(-1)).toMatchObject({ type: 'error', code: 'refused', message: expect.stringContaining('без команды') });
+    // three carrying commands: the next one is refused, and none of them is closed for it
+    const busy = [0, 1, 2].map(() => new BridgeSession(server.port));
+    await Promise.all(busy.map((c) => c.command(office.port, 'MobileTarif?format=json')));
+    await expect(new BridgeSession(server.port).command(office.port, 'MobileUsers?format=json')).rejects.toThrow(
+      'Мост TCP занят: с этого устройства уже открыто 3 соединений (не больше 3). Повторите через несколько секунд',
+    );
+    expect(busy.map((c) => c.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
+  });
+
+  it.each([
+    ['from a trusted proxy, the forwarded client', '127.0.0.1', true],
+    ['from anyone else, the connection', undefined, false],
+  ])('counts a device by its address: %s', async (_name, trustProxy, separate) => {
+    await start({ trustProxy, bridge: { allow: `127.0.0.1:${office.port}`, maxSessionsPerClient: 1 } });
+    office.misbehave({ neverAnswer: true }, 'MobileTarif');
+    const first = new BridgeSession(server.port, { headers: { 'x-forwarded-for': '10.0.0.7' } });
+    await first.command(office.port, 'MobileTarif?format=json');
+    const second = new BridgeSession(server.port, { headers: { 'x-forwarded-for': '10.0.0.8' } });
+    const outcome = second.command(office.port, 'MobileTarif?format=json');
+    if (separate) await outcome;
+    else await expect(outcome).rejects.toThrow('Мост TCP занят');
+    // the same forwarded device as the first is over its share either way
+    const again = new BridgeSession(server.port, { headers: { 'x-forwarded-for': '10.0.0.7' } });
+    await expect(again.command(office.port, 'MobileTarif?format=json')).rejects.toThrow('Мост TCP занят');
   });
 
   it('ends a session that is older than its lifetime however slowly the answer trickles', async () => {
@@ -177,14 +222,17 @@ describe('the app server in this process', () => {
       }
     });
 
-    it('beyond loopback, refuses an allow-list entry without a port, and allows nothing without a list', async () => {
+    it('beyond loopback, refuses an allow-list entry without a port', async () => {
       await expect(start({ beyondLoopback: true, bridge: { allow: `127.0.0.1` } })).rejects.toThrow(
         'TCP_BRIDGE_ALLOW: served beyond loopback, every entry must name its port (host:port); "127.0.0.1" names none',
       );
+    });
+
+    it.each([true, false])('allows nothing without a list (served beyond loopback: %s)', async (beyondLoopback) => {
       const saved = process.env.TCP_BRIDGE_ALLOW;
       delete process.env.TCP_BRIDGE_ALLOW;
       try {
-        await start({ beyondLoopback: true });
+        await start({ beyondLoopback });
       } finally {
         if (saved !== undefined) process.env.TCP_BRIDGE_ALLOW = saved;
       }

@@ -33,7 +33,8 @@ export const DEFAULT_LIMITS: BridgeLimits = {
   maxConnectMs: 5000,
 };
 
-function number(env: NodeJS.ProcessEnv, name: string, scale: number, integer: boolean): number | undefined {
+/** A positive number setting times `scale`; absent is undefined, anything else stops the start. */
+export function positiveNumber(env: NodeJS.ProcessEnv, name: string, scale: number, integer: boolean): number | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
   const value = Number(text);
@@ -46,11 +47,11 @@ function number(env: NodeJS.ProcessEnv, name: string, scale: number, integer: bo
 /** The limits given in the environment; a value that is not a positive number stops the start. */
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<BridgeLimits> {
   const limits: Partial<BridgeLimits> = {
-    maxAnswerBytes: number(env, 'TCP_BRIDGE_MAX_ANSWER_BYTES', 1, true),
-    idleMs: number(env, 'TCP_BRIDGE_IDLE_SECONDS', 1000, false),
-    lifetimeMs: number(env, 'TCP_BRIDGE_SESSION_SECONDS', 1000, false),
-    maxSessions: number(env, 'TCP_BRIDGE_MAX_SESSIONS', 1, true),
-    maxSessionsPerClient: number(env, 'TCP_BRIDGE_MAX_SESSIONS_PER_CLIENT', 1, true),
+    maxAnswerBytes: positiveNumber(env, 'TCP_BRIDGE_MAX_ANSWER_BYTES', 1, true),
+    idleMs: positiveNumber(env, 'TCP_BRIDGE_IDLE_SECONDS', 1000, false),
+    lifetimeMs: positiveNumber(env, 'TCP_BRIDGE_SESSION_SECONDS', 1000, false),
+    maxSessions: positiveNumber(env, 'TCP_BRIDGE_MAX_SESSIONS', 1, true),
+    maxSessionsPerClient: positiveNumber(env, 'TCP_BRIDGE_MAX_SESSIONS_PER_CLIENT', 1, true),
   };
   for (const key of Object.keys(limits) as (keyof BridgeLimits)[]) if (limits[key] === undefined) delete limits[key];
   return limits;

@@ -1,13 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { connectionLimitsFromEnv, DEFAULT_CONNECTION_LIMITS, guardConnections, pathOf, type ConnectionGuard, type ConnectionLimits } from './connectionGuard';
 import { beyondLoopback, createHostCheck, hostPart, parseAllowedHosts, type HostCheck } from './hostNames';
 import { httpApiSources, readConnectSources, securityHeaders, type SecurityHeaderOptions } from './securityHeaders';
 import { createStaticHandler } from './staticServer';
 import { attachTcpBridge, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
+import { parseTrustedProxies } from './trustedProxies';
+import { BRIDGE_PATH } from '../src/platform/webSocketTcpConnector';
 
 export interface AppServer extends Server {
   bridge: TcpBridge;
   hostCheck: HostCheck;
+  guard: ConnectionGuard;
 }
 
 export interface StartOptions {
@@ -15,6 +20,10 @@ export interface StartOptions {
   host?: string;
   root?: string;
   bridge?: TcpBridgeOptions;
+  /** Deadlines and caps of unfinished connections (default: the environment's, else DEFAULT_CONNECTION_LIMITS). */
+  connections?: Partial<ConnectionLimits>;
+  /** Reverse proxies whose X-Forwarded-For names the client (default: TRUST_PROXY). */
+  trustProxy?: string;
   /** Host names answered besides the server's own (default: ALLOWED_HOSTS). */
   allowedHosts?: string[];
   /** Serve as if reachable from other machines (default: HOST is not a loopback address). */
@@ -68,7 +77,15 @@ export function startServer(options: StartOptions = {}): Promise<AppServer> {
       statics(req, res);
     }) as AppServer;
     server.hostCheck = hostCheck;
-    server.bridge = attachTcpBridge(server, { beyondLoopback: beyond, hostCheck, log: options.log, ...options.bridge });
+    const proxies = parseTrustedProxies(options.trustProxy ?? process.env.TRUST_PROXY);
+    const limits = { ...DEFAULT_CONNECTION_LIMITS, ...connectionLimitsFromEnv(), ...options.connections };
+    const bridgePath = options.bridge?.path ?? BRIDGE_PATH;
+    server.guard = guardConnections(server, limits, proxies, bridgePath);
+    server.bridge = attachTcpBridge(server, { beyondLoopback: beyond, hostCheck, proxies, guard: server.guard, log: options.log, ...options.bridge });
+    // upgrades on other paths have nobody to take them
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+      if (pathOf(req) !== bridgePath) socket.destroy();
+    });
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }

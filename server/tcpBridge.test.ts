@@ -51,9 +51,9 @@ describe('allow-list and origin', () => {
     else expect(() => bridgeAllowList(text, beyond)).not.toThrow();
   });
 
-  it('allows nothing beyond loopback when no list is given, loopback any port on loopback', () => {
-    expect(bridgeAllowList(undefined, true)).toEqual([]);
-    expect(isAllowed(bridgeAllowList(undefined, false), '127.0.0.1', 7777)).toBe(true);
+  it.each([true, false])('allows nothing when no list is given (served beyond loopback: %s)', (beyond) => {
+    expect(bridgeAllowList(undefined, beyond)).toEqual([]);
+    expect(bridgeAllowList(' ', beyond)).toEqual([]);
   });
 });
 

@@ -28,10 +28,15 @@ export interface AppServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts server/main.ts with PORT=0 and HOST=127.0.0.1 unless `env` says otherwise. */
-export async function startAppServerProcess(env: Record<string, string> = {}): Promise<AppServerProcess> {
+/**
+ * Starts server/main.ts with PORT=0 and HOST=127.0.0.1 unless `env` says otherwise;
+ * `fileLimit` runs it under that many open files (as a small machine's default of 1,024).
+ */
+export async function startAppServerProcess(env: Record<string, string> = {}, options: { fileLimit?: number } = {}): Promise<AppServerProcess> {
   const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
-  const child: ChildProcess = spawn(tsx, [join(ROOT, 'server', 'main.ts')], {
+  const command = [tsx, join(ROOT, 'server', 'main.ts')];
+  if (options.fileLimit) command.unshift('prlimit', `--nofile=${options.fileLimit}`, '--');
+  const child: ChildProcess = spawn(command[0], command.slice(1), {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'production', PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -23,6 +23,8 @@ export interface BridgeSessionOptions {
   origin?: string;
   /** Asks the bridge to keep the session open for further commands after each answer. */
   reuse?: boolean;
+  /** Further headers of the upgrade request (a proxy's X-Forwarded-For). */
+  headers?: Record<string, string>;
 }
 
 export class BridgeSession {
@@ -40,7 +42,7 @@ export class BridgeSession {
     this.reuse = options.reuse ?? false;
     this.ws = new WebSocket(`ws://127.0.0.1:${port}/tcp-bridge`, {
       localAddress: options.localAddress,
-      headers: options.host ? { host: options.host } : {},
+      headers: { ...options.headers, ...(options.host ? { host: options.host } : {}) },
       origin: options.origin,
     });
     this.closed = new Promise((r) => this.ws.on('close', (code) => r(code)));
