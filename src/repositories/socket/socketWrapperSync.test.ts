@@ -7,12 +7,12 @@ import { errorText, isOutcomeUnknown, isOutOfReach, type OutOfReachError } from 
 import { startFakeBackOffice, type FakeBackOffice } from '../../../test/fakeBackOffice';
 import {
   _processResponse,
-  ANSWER_TIMEOUT_MS,
-  CONNECT_TIMEOUT_MS,
+  DEFAULT_SOCKET_TIMEOUTS,
   setSocketTimeouts,
   setTcpConnector,
   SocketAnswerEncodingError,
   SocketAnswerTimeoutError,
+  SocketAnswerTooLongError,
   SocketWrapperSync,
 } from './socketWrapperSync';
 
@@ -51,13 +51,13 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     setCrashReporter(reporter);
     lines = [];
     setLogSink((line) => lines.push(line));
-    setSocketTimeouts({ connectMs: 2000, answerMs: 2000 });
+    setSocketTimeouts({ ...DEFAULT_SOCKET_TIMEOUTS, connectMs: 2000, answerMs: 2000 });
   });
   afterEach(async () => {
     office.behave();
     await office.refuseConnections(false);
     setLogSink(null);
-    setSocketTimeouts({ connectMs: CONNECT_TIMEOUT_MS, answerMs: ANSWER_TIMEOUT_MS });
+    setSocketTimeouts(DEFAULT_SOCKET_TIMEOUTS);
     // every outcome leaves no connection open
     await office.whenIdle(1000);
     expect(office.openConnections()).toBe(0);
@@ -124,6 +124,29 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
     await expect(send('MobileRooms?format=json&appDeviceId=D')).resolves.toBe(whole);
     expect(Date.now() - started).toBeGreaterThan(400);
     expect(reporter.reports).toEqual([]);
+  });
+
+  it.each([
+    ['a trickle that never ends', 1, 60, 'MobileRooms?format=json&appDeviceId=D', true],
+    ['a large answer arriving at a sensible rate for longer than that', 64 * 1024, 50, 'MobileCategory?format=json&appDeviceId=D', false],
+  ])('bounds the whole answer: %s', async (_name, chunkSize, chunkDelayMs, command, fails) => {
+    // each pause is shorter than the silence allowed, so only the whole answer's time can end it
+    setSocketTimeouts({ answerMs: 400, answerTotalMs: 1000, answerMinBytesPerSecond: 1024 });
+    const large = `<<<<<<<${'x'.repeat(2 * 1024 * 1024)}>>>>>>>`; // 32 pieces, 1.6 s
+    office.misbehave(fails ? { chunkSize, chunkDelayMs } : { raw: large, chunkSize, chunkDelayMs });
+    const error = await send(command).then(
+      (payload) => payload.length,
+      (e: unknown) => e,
+    );
+    if (!fails) {
+      expect(error).toBe(2 * 1024 * 1024);
+      return;
+    }
+    expect(error).toBeInstanceOf(SocketAnswerTooLongError);
+    expect(isOutcomeUnknown(error)).toBe(true);
+    expect((error as Error).message).toMatch(new RegExp(`^Ответ сервера 127\\.0\\.0\\.1:${office.port} не закончился за 1 с \\(пришло \\d+ байта?\\)$`));
+    expect(reporter.reports.map((r) => r.error)).toEqual([error]);
+    await office.whenIdle(2000);
   });
 
   it('fails when an answer that has begun then stays silent for the answer time-out', async () => {

@@ -6,6 +6,7 @@
 import { reportError } from '../../utils/crashReporter';
 import { OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
+import { BYTES, countOf } from '../../utils/plural';
 import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpHandlers } from '../../platform/tcpConnector';
 
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -15,6 +16,14 @@ export const CONNECT_TIMEOUT_MS = 5000;
  * arrives, so a large answer still streaming is not cut off.
  */
 export const ANSWER_TIMEOUT_MS = 3000;
+/**
+ * However it streams, an answer must be whole within this long after the command was written,
+ * plus a second for every ANSWER_MIN_BYTES_PER_SECOND received: a back-office that trickles
+ * bytes without ever ending holds no screen for ever, while a large menu arriving at any
+ * sensible rate is never cut.
+ */
+export const ANSWER_TOTAL_MS = 15_000;
+export const ANSWER_MIN_BYTES_PER_SECOND = 16 * 1024;
 export const START_MARKER = '<<<<<<<';
 export const END_MARKER = '>>>>>>>';
 export const COMMAND_TERMINATOR = '\r\n`';
@@ -24,11 +33,22 @@ const END_MARKER_LENGTH = END_MARKER.length;
 
 export interface SocketTimeouts {
   connectMs: number;
+  /** The longest silence while the answer is awaited. */
   answerMs: number;
+  /** The whole answer's time, before what its received bytes add. */
+  answerTotalMs: number;
+  answerMinBytesPerSecond: number;
 }
 
+export const DEFAULT_SOCKET_TIMEOUTS: Readonly<SocketTimeouts> = {
+  connectMs: CONNECT_TIMEOUT_MS,
+  answerMs: ANSWER_TIMEOUT_MS,
+  answerTotalMs: ANSWER_TOTAL_MS,
+  answerMinBytesPerSecond: ANSWER_MIN_BYTES_PER_SECOND,
+};
+
 let connector: TcpConnector | null = null;
-let timeouts: SocketTimeouts = { connectMs: CONNECT_TIMEOUT_MS, answerMs: ANSWER_TIMEOUT_MS };
+let timeouts: SocketTimeouts = { ...DEFAULT_SOCKET_TIMEOUTS };
 
 /** Start-up picks the platform's connector (node:net, the browser's bridge, the native plugin). */
 export function setTcpConnector(next: TcpConnector | null): TcpConnector | null {
@@ -62,6 +82,18 @@ export class SocketAnswerTimeoutError extends OutcomeUnknownError {
   constructor(peer: string, ms: number) {
     super(`Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
     this.name = 'SocketAnswerTimeoutError';
+  }
+}
+
+/**
+ * The answer kept coming, each pause shorter than the answer time-out, but did not end within
+ * the whole answer's time: the command was written, so the outcome is unknown.
+ */
+export class SocketAnswerTooLongError extends OutcomeUnknownError {
+  readonly code = 'timeout';
+  constructor(peer: string, ms: number, received: number) {
+    super(`Ответ сервера ${peer} не закончился за ${formatSeconds(Math.round(ms / 1000) * 1000)} (пришло ${countOf(received, BYTES)})`);
+    this.name = 'SocketAnswerTooLongError';
   }
 }
 
@@ -111,6 +143,11 @@ class AnswerBuffer {
     }
     this.trailingGt = run;
     return this.ended;
+  }
+
+  /** Bytes received so far. */
+  get received(): number {
+    return this.length;
   }
 
   bytes(): Uint8Array {
@@ -173,7 +210,7 @@ async function connectOrOutOfReach(
 async function exchange(command: string, host: string, port: number): Promise<string> {
   const tcp = connector;
   if (!tcp) throw new Error('TCP connector is not configured');
-  const { connectMs, answerMs } = timeouts;
+  const { connectMs, answerMs, answerTotalMs, answerMinBytesPerSecond } = timeouts;
   const peer = peerText(host, port);
   const buffer = new AnswerBuffer();
   let settle: ((bytes: Uint8Array) => void) | null = null;
@@ -185,6 +222,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
   };
   let socket: TcpConnection | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let deadline: ReturnType<typeof setTimeout> | null = null;
   /** Starts the answer time-out again: set once the command is written, then on every chunk. */
   let rearm: (() => void) | null = null;
   try {
@@ -224,6 +262,15 @@ async function exchange(command: string, host: string, port: number): Promise<st
           timer = setTimeout(() => reject(new SocketAnswerTimeoutError(peer, answerMs)), answerMs);
         };
         rearm();
+        // the whole answer's time, lengthened by what has come whenever it is looked at
+        const written = Date.now();
+        const check = () => {
+          const allowed = answerTotalMs + (buffer.received / answerMinBytesPerSecond) * 1000;
+          const spent = Date.now() - written;
+          if (spent >= allowed) reject(new SocketAnswerTooLongError(peer, spent, buffer.received));
+          else deadline = setTimeout(check, allowed - spent);
+        };
+        deadline = setTimeout(check, answerTotalMs);
       }),
     ]);
     log('received data for ', command);
@@ -237,6 +284,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
     return _processResponse(text.trim());
   } finally {
     if (timer) clearTimeout(timer);
+    if (deadline) clearTimeout(deadline);
     socket?.close();
   }
 }
