@@ -28,6 +28,8 @@ export abstract class BaseRepository<T> {
 
 /** A basket repository that can have a check printed. */
 export interface BasketPrintRepository<B, P> {
+  /** Why this back-end cannot print a check (the waiter's text), or null when it can. */
+  readonly printUnavailable: string | null;
   printBasket(basket: B, printer: P): Promise<string | null>;
 }
 

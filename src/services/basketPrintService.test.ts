@@ -3,6 +3,7 @@ import { NoteModel, RecordingNoteRepository, noteIdentity } from '../../test/fix
 import { DefaultBasketPrintService } from './basketPrintService';
 
 class PrintingNoteRepository extends RecordingNoteRepository {
+  readonly printUnavailable = null;
   async printBasket(basket: NoteModel, printer: string): Promise<string | null> {
     this.calls.push(['printBasket', [basket, printer]]);
     return `printed ${basket.text} on ${printer}`;

@@ -235,6 +235,11 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     await journal.update({ linesInFlight: [] });
   }
 
+  /** Why no check can be printed on this back-end (the waiter's text), or null when it can. */
+  get printUnavailable(): string | null {
+    return this.onDocumentDb ? null : this.delegate.repository.printUnavailable;
+  }
+
   /** Prints on the back-office printer, or closes the check on the document database. */
   async printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
     if (this.onDocumentDb) {

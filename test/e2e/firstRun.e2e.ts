@@ -51,10 +51,12 @@ describe('first run on the device store', () => {
     expect(await panel.getByLabel('Номер счета').innerText()).toContain('Стол В2 · гостей 3');
     expect(await panel.getByLabel('Сумма позиций на устройстве').innerText()).toMatch(/^по позициям 2\s?220,00, не сохранено$/);
     await panel.getByRole('button', { name: 'Сохранить' }).click();
+    // the sample restaurant lists printers, but the device store reaches none: it says so
     await panel.getByRole('button', { name: 'Распечатать чек' }).click();
-    const printers = page.getByRole('dialog', { name: 'Распечатать чек' });
-    expect(await printers.getByRole('button', { name: 'Старый принтер, выключен' }).isDisabled()).toBe(true);
-    await page.keyboard.press('Escape');
+    const reason = page.getByRole('alertdialog', { name: 'Ошибка' });
+    expect(await reason.innerText()).toContain('принтеры ресторана к нему не подключены');
+    expect(await page.getByRole('dialog', { name: 'Распечатать чек' }).count()).toBe(0);
+    await reason.getByRole('button', { name: 'OK' }).click();
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.MobileZakaz') ?? '[]') as unknown[]);
     expect(stored).toHaveLength(1);

@@ -3,7 +3,7 @@
  * touch boxes run into each other: measured on every waiter screen and dialog of a whole
  * order on the local back-end (login, pad, check list with, on the wide layout, the new check's
  * chooser beside it, the new check's chooser (tariffs and tables), guests,
- * menu, search, dish page, garnishes, basket panel and its dialogs, printers, shift page,
+ * menu, search, dish page, garnishes, basket panel and its dialogs, shift page,
  * settings, server settings), on 390×844 and 360×640 phones and a 1280×800 tablet.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -117,10 +117,12 @@ describe('touch boxes', () => {
     await panel.getByRole('button', { name: 'Сохранить' }).click();
     await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
     await panel.getByRole('button', { name: 'Распечатать чек' }).click();
-    await dialog('Распечатать чек').getByRole('button', { name: 'Кухня' }).waitFor();
-    await measure('printer dialog');
-    await page.keyboard.press('Escape');
-    await dialog('Распечатать чек').waitFor({ state: 'detached' });
+    // the device store prints nowhere and says why (the printer choice is measured over the socket)
+    const reason = page.getByRole('alertdialog', { name: 'Ошибка' });
+    await reason.waitFor();
+    await measure('print unavailable');
+    await reason.getByRole('button', { name: 'OK' }).click();
+    await reason.waitFor({ state: 'detached' });
 
     if (!wide) await page.goBack();
     await tab('Заказы').click();

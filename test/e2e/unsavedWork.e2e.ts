@@ -17,6 +17,7 @@ import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
 import { socketDetailsText, socketPhone } from './fixtures/socketWaiter';
+import { touchFaults } from './fixtures/touchBoxes';
 import { screenshot, startE2e, type E2e } from './harness';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
@@ -167,6 +168,10 @@ describe('nothing the waiter typed is lost', () => {
 
     office.behave();
     await retry.click();
+    await choice.getByRole('button', { name: 'Кухня' }).waitFor();
+    // the printer choice is thumb-sized too (the device store, which cannot print, never shows it)
+    await settledAnimations(page);
+    expect(await touchFaults(page)).toEqual([]);
     await choice.getByRole('button', { name: 'Кухня' }).click();
     await choice.waitFor({ state: 'detached' });
     await expect.poll(() => office.received.filter((c) => c.word === 'PRINT_CHECK').length).toBe(1);

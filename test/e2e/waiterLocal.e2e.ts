@@ -112,18 +112,18 @@ describe('a waiter day on the local back-end', () => {
     const basket = (JSON.parse(await stored()) as { common?: { comment?: string; tableId?: string; clientCount?: number } }[])[0];
     expect(basket.common).toMatchObject({ comment: 'У окна', tableId: '1', clientCount: 3 });
     expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
-    // saved on the device, the lines count as stored: printing is offered, and the local
-    // back-end, which has no printer, says so
+    // saved on the device, the lines count as stored: the print button is there, and the
+    // device store, which reaches no printer, says why before any printer is offered
     const print = panel.getByRole('button', { name: 'Распечатать чек' });
     await print.waitFor();
     expect(await panel.getByTestId('course-card').evaluateAll((cards) => cards.filter((c) => c.hasAttribute('data-unsaved')).length)).toBe(0);
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-7-saved');
     await print.click();
-    await page.getByRole('dialog', { name: 'Распечатать чек' }).getByRole('button', { name: 'Кухня' }).click();
     const failure = page.getByRole('alertdialog', { name: 'Ошибка' });
     await failure.waitFor();
-    expect(await failure.innerText()).toContain('Ошибка при печати чека');
+    expect(await failure.innerText()).toContain('Чек здесь не напечатать: заказы хранятся только на этом устройстве');
+    expect(await page.getByRole('dialog', { name: 'Распечатать чек' }).count()).toBe(0);
     await failure.getByRole('button', { name: 'OK' }).click();
     await failure.waitFor({ state: 'detached' });
     // a reload finds the basket stored: no draft brings its lines back as unsaved

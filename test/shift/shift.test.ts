@@ -1,3 +1,4 @@
+import { DEVICE_STORE_CANNOT_PRINT, HTTP_CANNOT_PRINT } from '../../src/repositories/printUnavailable';
 import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
 import { restoreLoggedInUser, whenPasswordRestored } from '../../src/app/state/loggedInUser';
@@ -61,7 +62,7 @@ describe('a waiter shift', () => {
       details: stored,
       connectionType: ConnectionType.shared_prefs,
       waiter: { name: 'Анна', password: '1111' },
-      print: { refused: 'Ошибка при печати чека' },
+      print: { refused: DEVICE_STORE_CANNOT_PRINT },
       linesGetIds: true,
     });
   });
@@ -156,7 +157,7 @@ describe('a waiter shift', () => {
         details: d,
         connectionType: ConnectionType.http,
         waiter: { name: 'Анна', password: '1111' },
-        print: { refused: 'Ошибка при печати чека' },
+        print: { refused: HTTP_CANNOT_PRINT },
         linesGetIds: true,
       });
       expect(api.requests.every((r) => r.authorization?.startsWith('Bearer'))).toBe(true);

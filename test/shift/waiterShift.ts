@@ -128,7 +128,8 @@ export async function waiterShift(options: ShiftOptions): Promise<ShiftResult> {
     const after = await notifier.pullBaskets();
     expect(after.some((b) => String(b.id) === String(saved.id))).toBe(false);
   } else {
-    expect(screen.shown).toContain(`error: ${options.print.refused}`);
+    // said before any printer is offered
+    expect(screen.shown).toEqual([`error: ${options.print.refused}`]);
   }
 
   const deviceId = holder.serverDetails?.common?.appDeviceId ?? null;

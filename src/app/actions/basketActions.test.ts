@@ -17,7 +17,8 @@ import { deferred, dish, localFactory, user } from '../state/testing/fakes';
 import { addNewBasket, chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, saveFromButton, startNewBasket, tableChoiceOf } from './basketActions';
 import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
-import { OutcomeUnknownError } from '../../utils/exceptions';
+import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
+import { DEVICE_STORE_CANNOT_PRINT } from '../../repositories/printUnavailable';
 import { SaveDecisionNeeded } from '../../repositories/pendingSave';
 import { ScriptedScreen } from '../../../test/shift/scriptedScreen';
 
@@ -35,9 +36,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function screen() {
+/**
+ * A waiter's screen over the device store. Its prints go through as on a back-end that prints
+ * (the store's own refusal is stubbed away) unless `canPrint` is false.
+ */
+async function screen({ canPrint = true } = {}) {
   const holder = new ServiceHolderNotifier({ factory: localFactory().factory });
   await holder.ready;
+  if (canPrint) vi.spyOn(holder.basketService, 'printUnavailable', 'get').mockReturnValue(null);
   const notifier = new BasketNotifier(holder);
   notifier.currentUser = user(7);
   return new ScriptedScreen(holder, notifier);
@@ -315,12 +321,13 @@ describe('printBasket', () => {
     expect(s.shown).toEqual(['choose: Распечатать чек']);
     s.option = new PrinterModel({ id: 2 });
     s.shown.length = 0;
+    vi.spyOn(s.serviceHolder.basketService, 'printBasket').mockRejectedValue(new BasicException('Принтер «Бар» не отвечает'));
     await printBasket(s, printed());
-    expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Ошибка при печати чека']);
+    expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Принтер «Бар» не отвечает']);
     expect(reporter.reports.length).toBe(2);
   });
 
-  it('on the local back-end a saved basket counts as saved: its lines get ids, so printing reaches the printing failure', async () => {
+  it("on the local back-end a saved basket counts as saved: its lines get ids, so printing reaches the store's own refusal", async () => {
     const s = await screen();
     s.option = new PrinterModel({ id: 2 });
     const b = new BasketModel({ common: new BasketCommon({ tableId: '4' }) });
@@ -336,7 +343,7 @@ describe('printBasket', () => {
     expect([ids[0], ids[1], s.basketNotifier.hasUnsavedData]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), 'kept', false]);
     s.shown.length = 0;
     await printBasket(s, open);
-    expect(s.shown).toEqual(['choose: Распечатать чек', 'error: Ошибка при печати чека']);
+    expect(s.shown).toEqual(['choose: Распечатать чек', `error: ${DEVICE_STORE_CANNOT_PRINT}`]);
     // The ids were stored with the lines: the next pull finds them stored too.
     const [pulled] = await s.basketNotifier.pullBaskets();
     expect([pulled.courses!.map((c) => c!.id), s.basketNotifier.hasUnsavedData]).toEqual([ids, false]);

@@ -283,7 +283,8 @@ export function hasUnprintableLines(basket: BasketModel): boolean {
 const choosingPrinter = new WeakSet<BasketModel>();
 
 /**
- * Prints the check on a printer the waiter picks; refuses while lines are unsaved. One print
+ * Prints the check on a printer the waiter picks; on a back-end that cannot print, says why
+ * before offering any printer; refuses while lines are unsaved. One print
  * per basket at a time: a second "Распечатать чек" while one runs (or while the printer is
  * being chosen) is no second print job. When the last print's answer was lost, printing again
  * is the waiter's confirmed choice. After a print the screen is usable at once; the check list
@@ -294,6 +295,11 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
   if (choosingPrinter.has(basket)) return;
   if (notifier.printingOf(basket)) {
     await notifier.printingOf(basket)!.catch(() => {});
+    return;
+  }
+  const unavailable = context.serviceHolder.basketService.printUnavailable;
+  if (unavailable !== null) {
+    await context.showErrorDialog(new BasicException(unavailable));
     return;
   }
   if (hasUnprintableLines(basket)) {

@@ -42,7 +42,8 @@ export function saveFailureText(error: unknown): string {
 /** The error dialog's text after a failed print. */
 export function printFailureText(error: unknown): string {
   if (isOutcomeUnknown(error)) return `${sentence(ownText(error, 'Сервер не ответил вовремя'))} ${PRINT_UNKNOWN_TAIL}`;
-  return ownText(error, 'Не удалось напечатать чек');
+  if (error instanceof RecordFormatError) return 'Чек не напечатан: ответ сервера не удалось прочитать. Проверьте принтер и попробуйте ещё раз.';
+  return ownText(error, 'Чек не напечатан: в приложении произошла ошибка. Попробуйте ещё раз; если повторится, перезапустите приложение.');
 }
 
 function lineText(line: LineSummary): string {

@@ -1,3 +1,4 @@
+import { DOCUMENT_DB_CANNOT_PRINT } from '../printUnavailable';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { emulatorDocumentDb, warnSkipped } from '../../../test/firestoreEmulator';
 import { AttendanceLogCommon, AttendanceLogModel, AttendanceLogType } from '../../models/attendanceLogModel';
@@ -165,9 +166,9 @@ describe.each(backends)('document repositories on %s', (_name, makeDb, available
 });
 
 describe('document repository details', () => {
-  it('printing a check fails like the local back-end', async () => {
+  it('the repository prints nothing itself (the basket service closes the check instead)', async () => {
     const baskets = basketFirebaseRepository(details(), new MemoryDocumentDb());
-    await expect(baskets.printBasket(new BasketModel(), new PrinterModel())).rejects.toThrow('Ошибка при печати чека');
+    await expect(baskets.printBasket(new BasketModel(), new PrinterModel())).rejects.toThrow(DOCUMENT_DB_CANNOT_PRINT);
   });
 
   it('writes one diagnostic line per operation with the collection path', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT_DB_CANNOT_PRINT } from '../printUnavailable';
 import { BaseRepository, type AttendanceLogRepository, type BasketPrintRepository, type GetAllOptions } from '../baseRepository';
 import type { SerDes } from '../serdes/serDes';
 import type { BaseModel } from '../../models/common/baseModel';
@@ -160,7 +161,10 @@ export class BasketFirebaseRepository
     return this.codec;
   }
 
+  /** Nothing prints here: the basket service closes the check instead. */
+  readonly printUnavailable: string | null = DOCUMENT_DB_CANNOT_PRINT;
+
   async printBasket(_basket: BasketModel, _printer: PrinterModel): Promise<string | null> {
-    throw new BasicException('Ошибка при печати чека');
+    throw new BasicException(DOCUMENT_DB_CANNOT_PRINT);
   }
 }

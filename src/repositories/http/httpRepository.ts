@@ -1,3 +1,4 @@
+import { HTTP_CANNOT_PRINT } from '../printUnavailable';
 import { BaseRepository, type BasketPrintRepository, type GetAllOptions } from '../baseRepository';
 import type { SerDes } from '../serdes/serDes';
 import type { Filters } from '../../models/common/filters';
@@ -155,8 +156,11 @@ export class BasketHttpRepository
     }
   }
 
+  /** The HTTP API has no print request. */
+  readonly printUnavailable: string | null = HTTP_CANNOT_PRINT;
+
   async printBasket(_basket: BasketModel, _printer: PrinterModel): Promise<string | null> {
-    throw new BasicException('Ошибка при печати чека');
+    throw new BasicException(HTTP_CANNOT_PRINT);
   }
 }
 

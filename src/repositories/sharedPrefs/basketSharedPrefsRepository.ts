@@ -4,10 +4,9 @@ import type { Converter } from '../../utils/converter';
 import { BasicException } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
 import type { BasketPrintRepository } from '../baseRepository';
+import { DEVICE_STORE_CANNOT_PRINT } from '../printUnavailable';
 import { SharedPrefsRepository } from './sharedPrefsRepository';
 
-/** The message of every check-printing attempt on the local back-end. */
-export const LOCAL_PRINT_FAILED = 'Ошибка при печати чека';
 
 /** The local baskets, always under "MobileZakaz". There is no server, so no check can be printed. */
 export class BasketSharedPrefsRepository
@@ -25,8 +24,10 @@ export class BasketSharedPrefsRepository
     return 'MobileZakaz';
   }
 
+  readonly printUnavailable: string | null = DEVICE_STORE_CANNOT_PRINT;
+
   /** Always fails; nothing is stored. */
   async printBasket(_basket: BasketModel, _printer: PrinterModel): Promise<string | null> {
-    throw new BasicException(LOCAL_PRINT_FAILED);
+    throw new BasicException(DEVICE_STORE_CANNOT_PRINT);
   }
 }

@@ -1,3 +1,4 @@
+import { DEVICE_STORE_CANNOT_PRINT } from '../printUnavailable';
 import { describe, expect, it } from 'vitest';
 import { AttendanceLogCommon, AttendanceLogModel, AttendanceLogType } from '../../models/attendanceLogModel';
 import { BasketCommon, BasketModel } from '../../models/basketModel';
@@ -192,7 +193,7 @@ describe('the shared local repositories', () => {
     const basket = new BasketModel({ id: 'b1' });
     const failure = basketSharedPrefsRepository.printBasket(basket, new PrinterModel({ id: 1 }));
     await expect(failure).rejects.toBeInstanceOf(BasicException);
-    await expect(failure).rejects.toThrow('Ошибка при печати чека');
+    await expect(failure).rejects.toThrow(DEVICE_STORE_CANNOT_PRINT);
     expect(store().data.size).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import type { CommandSender, SocketServerDetails } from './socketRepository';
 
 export const CREATE_BASKET_FAILED = 'Ошибка при создании чека';
 export const SAVE_COURSES_FAILED = 'Ошибка при сохранении позиций';
-export const PRINT_FAILED = 'Ошибка при печати чека';
+export const PRINT_FAILED = 'Сервер не напечатал чек и не назвал причину. Проверьте принтер в бэк-офисе и попробуйте ещё раз';
 
 /**
  * Baskets over the socket: a new basket is opened with "AddZakaz", its new lines are added
@@ -162,6 +162,8 @@ export class BasketSocketRepository
     await journal.clear();
     return basket;
   }
+
+  readonly printUnavailable: string | null = null;
 
   /** Asks the server to print the basket's check; answers the server's message. */
   async printBasket(basket: { id: Id }, printer: { id: Id }): Promise<string | null> {

@@ -14,6 +14,7 @@ import { UserCommon } from '../../models/userModel';
 import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
 import { BasicException, OutcomeUnknownError, RecordFormatError } from '../../utils/exceptions';
 import type { TcpConnector } from '../../platform/tcpConnector';
+import { PRINT_FAILED } from './basketSocketRepository';
 import { BasketDomain } from './domains/basketDomain';
 import { ClientTableDomain } from './domains/clientTableDomain';
 import { TableRoomDomain } from './domains/tableRoomDomain';
@@ -92,7 +93,7 @@ describe('socket repositories against the fake back-office', () => {
     ['AddProducts refused with a message', { status: 'closed', message: 'Чек закрыт' }, 'AddProducts', 'update', 'Чек закрыт'],
     ['AddProducts refused without a message', { status: 'error' }, 'AddProducts', 'update', 'Ошибка при сохранении позиций'],
     ['PRINT_CHECK refused with a message', { status: 'error', message: 'Нет бумаги' }, 'PRINT_CHECK', 'print', 'Нет бумаги'],
-    ['PRINT_CHECK refused without a message', { status: 'error' }, 'PRINT_CHECK', 'print', 'Ошибка при печати чека'],
+    ['PRINT_CHECK refused without a message', { status: 'error' }, 'PRINT_CHECK', 'print', PRINT_FAILED],
     ['an "ok" AddZakaz answer without a number', { garbage: '{"status":"ok","counter":"7"}' }, 'AddZakaz', 'create', 'Ошибка при создании чека: сервер не вернул номер'],
     ['an "ok" AddProducts answer without items', { garbage: '{"status":"ok","totalPrice":999}' }, 'AddProducts', 'update', 'Ошибка при сохранении позиций: сервер не вернул позиции'],
   ])('%s fails with its message and leaves the basket as it was', async (_, behaviour, word, op, message) => {

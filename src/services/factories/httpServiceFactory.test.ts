@@ -1,3 +1,4 @@
+import { HTTP_CANNOT_PRINT } from '../../repositories/printUnavailable';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingHttpServer } from '../../../test/recordingHttpServer';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
@@ -92,9 +93,8 @@ describe('HttpServiceFactory', () => {
 
   it('fails printing through the HTTP back-end with the message the waiter sees', async () => {
     const service = HttpServiceFactory.basketServiceFactory(details());
-    await expect(service.repository.printBasket(new BasketModel(), new PrinterModel())).rejects.toThrow(
-      'Ошибка при печати чека',
-    );
+    await expect(service.repository.printBasket(new BasketModel(), new PrinterModel())).rejects.toThrow(HTTP_CANNOT_PRINT);
+    expect(service.repository.printUnavailable).toBe(HTTP_CANNOT_PRINT);
   });
 
   it('needs server details for the remote details service', () => {

@@ -1,3 +1,4 @@
+import { DEVICE_STORE_CANNOT_PRINT } from '../../repositories/printUnavailable';
 import { describe, expect, it } from 'vitest';
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
 import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
@@ -110,7 +111,8 @@ describe('SharedPrefsServiceFactory', () => {
   it('refuses to print on the local back-end and clears the local copy on dispose', async () => {
     const baskets = F.basketServiceFactory(null);
     const stored = await baskets.createOne(new BasketModel());
-    await expect(baskets.repository.printBasket(stored, new PrinterModel({ id: 1 }))).rejects.toThrow('Ошибка при печати чека');
+    await expect(baskets.repository.printBasket(stored, new PrinterModel({ id: 1 }))).rejects.toThrow(DEVICE_STORE_CANNOT_PRINT);
+    expect(baskets.repository.printUnavailable).toBe(DEVICE_STORE_CANNOT_PRINT);
     expect(store().data.has('MobileZakaz')).toBe(true);
     await baskets.dispose();
     expect(await baskets.getAll()).toEqual([]);
