@@ -5,7 +5,7 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
+import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import { setHttpBaseAddress } from '../src/repositories/http/httpApi';
 import { categoryHttpRepository } from '../src/repositories/http/httpRepositories';
 import { setLogSink } from '../src/utils/log';

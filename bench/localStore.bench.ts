@@ -9,7 +9,7 @@ import { recordJson } from '../test/fixtures/recordJson';
 import { BasketModel } from '../src/models/basketModel';
 import type { Filters } from '../src/models/common/filters';
 import { Filters as FiltersClass } from '../src/models/common/filters';
-import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
+import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import { basketModelSerDes } from '../src/repositories/serdes/modelSerDes';
 import { settled } from '../src/repositories/sharedPrefs/keyQueue';
 import { basketSharedPrefsRepository } from '../src/repositories/sharedPrefs/sharedPrefsRepoFactory';

@@ -10,9 +10,9 @@
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { Filters } from '../src/models/common/filters';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
-import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
+import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import type { TcpConnector } from '../src/platform/tcpConnector';
-import { setTcpConnector } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
 import { BasketService, LINE_READS_IN_FLIGHT } from '../src/services/basketService';
 import { CategoryService } from '../src/services/categoryService';
 import { CourseService } from '../src/services/courseService';

@@ -4,7 +4,8 @@
  * (target ratio ≤ 1.3); then 200 commands in flight at once, all of which must succeed.
  */
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
-import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
+import { sendSocketCommand } from '../src/repositories/socket/socketWrapperSync';
 import { setLogSink } from '../src/utils/log';
 import { startFakeBackOffice } from '../test/fakeBackOffice';
 import { bareRoundTrip, measurePair, report } from './harness';
@@ -20,7 +21,7 @@ export async function run(): Promise<void> {
   const bytes = Buffer.from(`${COMMAND}\r\n\``, 'utf8');
   try {
     const expected = await bareRoundTrip(office.port, bytes);
-    if ((await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)) !== expected) {
+    if ((await sendSocketCommand(COMMAND, '127.0.0.1', office.port)) !== expected) {
       throw new Error('sendCommand and the bare round trip answer differently');
     }
     // The two alternate in rounds of 100 commands; medians of the rounds, times the rounds.
@@ -30,7 +31,7 @@ export async function run(): Promise<void> {
         for (let i = 0; i < ROUND; i++) await bareRoundTrip(office.port, bytes);
       },
       async () => {
-        for (let i = 0; i < ROUND; i++) await SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port);
+        for (let i = 0; i < ROUND; i++) await sendSocketCommand(COMMAND, '127.0.0.1', office.port);
       },
       SEQUENTIAL / ROUND,
     );
@@ -45,7 +46,7 @@ export async function run(): Promise<void> {
       },
       async () => {
         const results = await Promise.allSettled(
-          Array.from({ length: IN_FLIGHT }, () => SocketWrapperSync.sendCommand(COMMAND, '127.0.0.1', office.port)),
+          Array.from({ length: IN_FLIGHT }, () => sendSocketCommand(COMMAND, '127.0.0.1', office.port)),
         );
         failures += results.filter((r) => r.status === 'rejected' || r.value !== expected).length;
       },

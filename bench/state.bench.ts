@@ -9,7 +9,7 @@ import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
 import { fakeHolder, ScriptedBasketService, storedLine, user, basket as basketOf } from '../src/app/state/testing/fakes';
 import { CategoryCommon, CategoryModel } from '../src/models/categoryModel';
 import type { CourseModel } from '../src/models/courseModel';
-import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
+import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import { CategoryService } from '../src/services/categoryService';
 import { Service, type ServiceGetAllOptions } from '../src/services/service';
 import { setLogSink } from '../src/utils/log';

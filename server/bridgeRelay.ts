@@ -6,7 +6,7 @@
  */
 import type { RawData, WebSocket } from 'ws';
 import { peerText, TcpError, type TcpConnection, type TcpConnector, type TcpErrorCode } from '../src/platform/tcpConnector';
-import type { BridgeConnect, BridgeMessage } from '../src/platform/webSocketTcpConnector';
+import type { BridgeConnect, BridgeMessage } from '../src/platform/bridgeProtocol';
 import { isAllowed, validPort, type AllowEntry } from './allowList';
 import type { BridgeLimits } from './bridgeSettings';
 import { namesThisMachine } from './hostNames';

@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
-import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
+import { setSocketTimeouts, sendSocketCommand } from '../src/repositories/socket/socketWrapperSync';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
 import { appServerPerTest, BridgeSession } from '../test/bridgeSession';
 
@@ -165,7 +166,7 @@ describe('one WebSocket carrying several commands', () => {
     connector.warm(); // one waits with time to spare
     expect(server.connections).toBe(1);
     expect(office.acceptedConnections()).toBe(before);
-    const users = JSON.parse(await SocketWrapperSync.sendCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
+    const users = JSON.parse(await sendSocketCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
     expect(users.length).toBeGreaterThan(0);
     expect(server.connections).toBe(1);
     expect(office.acceptedConnections() - before).toBe(1);
@@ -188,13 +189,13 @@ describe('one WebSocket carrying several commands', () => {
     setTcpConnector(connector);
     const before = office.acceptedConnections();
     for (let i = 0; i < 6; i++) {
-      const users = JSON.parse(await SocketWrapperSync.sendCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
+      const users = JSON.parse(await sendSocketCommand('MobileUsers?format=json&appDeviceId=D', '127.0.0.1', office.port)) as unknown[];
       expect(users.length).toBeGreaterThan(0);
     }
     expect(office.acceptedConnections() - before).toBe(6);
     expect(server.connections).toBe(1);
     // four at once take four sessions; afterwards at most four wait, and only for the idle time
-    const answers = await Promise.all(Array.from({ length: 4 }, () => SocketWrapperSync.sendCommand('MobileRooms?format=json', '127.0.0.1', office.port)));
+    const answers = await Promise.all(Array.from({ length: 4 }, () => sendSocketCommand('MobileRooms?format=json', '127.0.0.1', office.port)));
     expect(answers.every((a) => a.startsWith('['))).toBe(true);
     expect(server.connections).toBeLessThanOrEqual(4);
     expect(connector.idleSessions()).toBeLessThanOrEqual(4);

@@ -13,7 +13,7 @@
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { BRIDGE_PATH } from '../src/platform/webSocketTcpConnector';
+import { BRIDGE_PATH } from '../src/platform/bridgeProtocol';
 import { positiveNumber } from './bridgeSettings';
 import { clientAddressOf, type TrustedProxies } from './trustedProxies';
 

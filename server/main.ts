@@ -7,7 +7,7 @@ import { httpApiSources, readConnectSources, securityHeaders, type SecurityHeade
 import { createStaticHandler } from './staticServer';
 import { attachTcpBridge, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
 import { parseTrustedProxies } from './trustedProxies';
-import { BRIDGE_PATH } from '../src/platform/webSocketTcpConnector';
+import { BRIDGE_PATH } from '../src/platform/bridgeProtocol';
 
 export interface AppServer extends Server {
   bridge: TcpBridge;

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebSocket } from 'ws';
 import { TcpError } from '../src/platform/tcpConnector';
 import { DEFAULT_REUSE, WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
-import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
+import { setSocketTimeouts, sendSocketCommand } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../src/utils/crashReporter';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
 import { attachTcpBridge, bridgeAllowList, isAllowed, originAllowed, parseAllowList, type TcpBridge, type TcpBridgeOptions } from './tcpBridge';
@@ -78,7 +79,7 @@ describe('the bridge between a WebSocket and the back-office', () => {
     http.closeAllConnections();
     await new Promise<void>((r) => http.close(() => r()));
   }
-  const send = (command: string, port = office.port, host = '127.0.0.1') => SocketWrapperSync.sendCommand(command, host, port);
+  const send = (command: string, port = office.port, host = '127.0.0.1') => sendSocketCommand(command, host, port);
   const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e as Error);
   async function settled() {
     await office.whenIdle(1000);

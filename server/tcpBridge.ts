@@ -19,7 +19,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import type { TcpConnector } from '../src/platform/tcpConnector';
-import { BRIDGE_PATH } from '../src/platform/webSocketTcpConnector';
+import { BRIDGE_PATH } from '../src/platform/bridgeProtocol';
 import { anyPortEntries, parseAllowList, type AllowEntry } from './allowList';
 import { refuse, session, type SessionHandle } from './bridgeRelay';
 import { DEFAULT_LIMITS, limitsFromEnv, type BridgeLimits } from './bridgeSettings';

@@ -9,7 +9,8 @@ import { appAddresses, buildIsStale, officeActivity, parseArgs, ROOT, startDemo 
 import { startFakeBackOffice } from './fakeBackOffice';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
-import { setTcpConnector, SocketWrapperSync } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
+import { sendSocketCommand } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../src/utils/crashReporter';
 
 /** A built app stands in for dist/: the demo serves whatever build it is given. */
@@ -84,11 +85,11 @@ describe('npm run demo', () => {
     const ws = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
     setTcpConnector(new WebSocketTcpConnector(bridge, ws));
     const users = JSON.parse(
-      await SocketWrapperSync.sendCommand(usersCommand, '127.0.0.1', officePort),
+      await sendSocketCommand(usersCommand, '127.0.0.1', officePort),
     ) as { name: string }[];
     expect(users.map((u) => u.name)).toContain('Анна');
     await expect(
-      SocketWrapperSync.sendCommand(usersCommand, '127.0.0.1', officePort + 1),
+      sendSocketCommand(usersCommand, '127.0.0.1', officePort + 1),
     ).rejects.toMatchObject({ code: 'forbidden' });
 
     demo.kill('SIGINT');
@@ -97,7 +98,7 @@ describe('npm run demo', () => {
     await expect(fetch(appUrl)).rejects.toThrow();
     setTcpConnector(new NodeTcpConnector());
     await expect(
-      SocketWrapperSync.sendCommand(usersCommand, '127.0.0.1', officePort),
+      sendSocketCommand(usersCommand, '127.0.0.1', officePort),
     ).rejects.toMatchObject({ code: 'refused' });
   });
 });
@@ -183,7 +184,7 @@ describe('the back-office activity the demo prints', () => {
     const office = await startFakeBackOffice();
     setTcpConnector(new NodeTcpConnector());
     const send = async (command: string) =>
-      JSON.parse(await SocketWrapperSync.sendCommand(command, office.host, office.port)) as {
+      JSON.parse(await sendSocketCommand(command, office.host, office.port)) as {
         remoteId: number;
       };
     try {

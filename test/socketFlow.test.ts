@@ -15,7 +15,7 @@ import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } fr
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import type { TcpConnector } from '../src/platform/tcpConnector';
 import { attendanceLogSocketRepository } from '../src/repositories/socket/socketRepoFactory';
-import { setTcpConnector } from '../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../src/platform/tcpConnector';
 import { DefaultAttendanceLogService } from '../src/services/attendanceLogService';
 import { attendanceLogModelSocketConverter } from '../src/services/converters/socketConverters';
 import { SocketServiceFactory } from '../src/services/factories/socketServiceFactory';

@@ -1,5 +1,5 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { PreferenceStore } from './preferenceStore';
+import type { PreferenceStore } from '../utils/preferenceStore';
 
 /** The part of the Capacitor preferences plugin this store uses. */
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>;

@@ -2,11 +2,8 @@ import { connect as netConnect, createServer, type Server, type Socket } from 'n
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from '../../test/fakeBackOffice';
-import {
-  setSocketTimeouts,
-  setTcpConnector,
-  SocketWrapperSync,
-} from '../repositories/socket/socketWrapperSync';
+import { setTcpConnector } from './tcpConnector';
+import { setSocketTimeouts, sendSocketCommand } from '../repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../utils/crashReporter';
 import type { JsonMap } from '../utils/json';
 import {
@@ -121,7 +118,7 @@ describe('CapacitorTcpConnector under the socket transport, against the fake bac
   let office: FakeBackOffice;
   let plugin: NodeTcpSocketPlugin;
   const ask = (command: string) =>
-    SocketWrapperSync.sendCommand(`${command}&appDeviceId=D1`, '127.0.0.1', office.port);
+    sendSocketCommand(`${command}&appDeviceId=D1`, '127.0.0.1', office.port);
 
   beforeAll(async () => {
     setCrashReporter(new RecordingCrashReporter());
@@ -190,7 +187,7 @@ describe('CapacitorTcpConnector under the socket transport, against the fake bac
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
     const port = (probe.address() as AddressInfo).port;
     await new Promise((r) => probe.close(r));
-    const error = await SocketWrapperSync.sendCommand(
+    const error = await sendSocketCommand(
       'MobileUsers?format=json',
       '127.0.0.1',
       port,

@@ -1,6 +1,5 @@
 import { BasicException } from '../utils/exceptions';
 import type { Json, JsonMap } from '../utils/json';
-import { FirestoreDocumentDb, firebaseConfigFromEnv } from './firestoreDocumentDb';
 
 /**
  * The document database as the repositories see it: collections addressed by a slash path,
@@ -99,21 +98,4 @@ export function newDocumentId(): string {
   let tail = '';
   for (const b of bytes) tail += ID_ALPHABET[b % 62];
   return head + tail;
-}
-
-let current: DocumentDb | null = null;
-
-/**
- * The application's document database. Start-up (or a test) sets it with `setDocumentDb`;
- * otherwise the first use makes the Firestore one from the build-time configuration (the SDK
- * itself is loaded only when the first operation runs).
- */
-export function documentDb(): DocumentDb {
-  if (!current) current = new FirestoreDocumentDb(firebaseConfigFromEnv());
-  return current;
-}
-
-/** Sets the database the repositories use (null drops it, so the default is made again). */
-export function setDocumentDb(db: DocumentDb | null): void {
-  current = db;
 }

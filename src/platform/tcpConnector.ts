@@ -42,6 +42,20 @@ export interface TcpConnector {
   warm?(): void;
 }
 
+let active: TcpConnector | null = null;
+
+/** Start-up picks the platform's connector (node:net, the browser's bridge, the native plugin); answers the previous one. */
+export function setTcpConnector(next: TcpConnector | null): TcpConnector | null {
+  const previous = active;
+  active = next;
+  return previous;
+}
+
+/** The connector start-up picked, or null before it has. */
+export function tcpConnector(): TcpConnector | null {
+  return active;
+}
+
 export type TcpErrorCode = 'timeout' | 'refused' | 'forbidden' | 'unreachable' | 'closed' | 'failed';
 
 /** A connection failure with a message the waiter can read. */

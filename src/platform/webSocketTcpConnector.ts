@@ -1,39 +1,12 @@
 /**
  * The browser's TCP connector: a WebSocket session with the server's TCP bridge carries the
- * TCP connections of commands, one at a time. Text frames are JSON control messages, binary
- * frames the connection's bytes:
- *
- *   page → bridge  {"type":"connect","host":"127.0.0.1","port":7777,"timeoutMs":5000,"reuse":true}
- *   bridge → page  {"type":"connected","peer":"127.0.0.1:7777"}
- *   page → bridge  binary: bytes to write        bridge → page  {"type":"written"} once flushed
- *   bridge → page  binary: bytes received
- *   bridge → page  {"type":"error","code":"refused","message":"…"}, then the session closes
- *
- * Without "reuse" the session ends (code 1000) when the TCP peer closes. With it, the page ends
- * a command with {"type":"end"}; the bridge closes that TCP connection and says
- * {"type":"ended"} (once: also when the peer closed first), and the session takes the next
- * "connect", which the page may send right after its "end". Browsers open WebSockets to
- * one server one handshake at a time, so a handshake per command would line the commands up;
- * the connector keeps a few sessions idle for a short time and gives them to the next commands.
+ * TCP connections of commands, one at a time (the protocol: bridgeProtocol.ts). Browsers open
+ * WebSockets to one server one handshake at a time, so a handshake per command would line the
+ * commands up; the connector keeps a few sessions idle for a short time and gives them to the
+ * next commands.
  */
-import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpErrorCode, type TcpHandlers } from './tcpConnector';
-
-export const BRIDGE_PATH = '/tcp-bridge';
-
-export interface BridgeConnect {
-  type: 'connect';
-  host: string;
-  port: number;
-  timeoutMs?: number;
-  /** Carry several commands, one after another, over this session. */
-  reuse?: boolean;
-}
-
-export type BridgeMessage =
-  | { type: 'connected'; peer: string }
-  | { type: 'ended' }
-  | { type: 'written' }
-  | { type: 'error'; code: TcpErrorCode; message: string };
+import { BRIDGE_PATH, type BridgeConnect, type BridgeEnd, type BridgeMessage } from './bridgeProtocol';
+import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpHandlers } from './tcpConnector';
 
 /** The part of the WebSocket API the connector uses (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
@@ -295,7 +268,8 @@ class BridgeSession {
     // The next command may follow at once: the bridge takes them in order, and what comes
     // before its "ended" is the old command's.
     this.ending = true;
-    this.ws.send(JSON.stringify({ type: 'end' }));
+    const end: BridgeEnd = { type: 'end' };
+    this.ws.send(JSON.stringify(end));
     this.free();
   }
 

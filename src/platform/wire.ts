@@ -8,7 +8,7 @@
  * @capacitor/preferences on both.
  */
 import { Capacitor } from '@capacitor/core';
-import { setTcpConnector } from '../repositories/socket/socketWrapperSync';
+import { setTcpConnector } from './tcpConnector';
 import { log } from '../utils/log';
 import { setPreferenceStore } from '../utils/prefsHelper';
 import { BrowserHistoryBackButton, type BackButtonSource } from './backButton';

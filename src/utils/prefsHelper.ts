@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore, type PreferenceStore } from './preferenceStore';
 import { BasicException } from './exceptions';
 
 /**

@@ -3,7 +3,8 @@
  * the page's own /tcp-bridge) exposed on window, injected into the app's page.
  */
 import { WebSocketTcpConnector } from '../../src/platform/webSocketTcpConnector';
-import { setSocketTimeouts, setTcpConnector, SocketWrapperSync } from '../../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../../src/platform/tcpConnector';
+import { setSocketTimeouts, sendSocketCommand } from '../../src/repositories/socket/socketWrapperSync';
 
 export interface BridgeProbe {
   sendCommand(command: string, host: string, port: number): Promise<string>;
@@ -12,6 +13,6 @@ export interface BridgeProbe {
 
 setTcpConnector(new WebSocketTcpConnector());
 (globalThis as unknown as { varkoBridge: BridgeProbe }).varkoBridge = {
-  sendCommand: (command, host, port) => SocketWrapperSync.sendCommand(command, host, port),
+  sendCommand: (command, host, port) => sendSocketCommand(command, host, port),
   setSocketTimeouts,
 };

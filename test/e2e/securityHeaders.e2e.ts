@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConnectionType, encodeBase64Utf8 } from '../../src/models/serverDetailsModel';
 import { UserCommon, UserModel } from '../../src/models/userModel';
-import { setDocumentDb } from '../../src/platform/documentDb';
+import { setDocumentDb } from '../../src/platform/appDocumentDb';
 import { FirestoreDocumentDb } from '../../src/platform/firestoreDocumentDb';
 import { userModelSerDes } from '../../src/repositories/serdes/modelSerDes';
 import { FirebaseServiceFactory } from '../../src/services/factories/firebaseServiceFactory';

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NodeTcpConnector } from '../../src/platform/nodeTcpConnector';
-import { setTcpConnector, SocketWrapperSync } from '../../src/repositories/socket/socketWrapperSync';
+import { setTcpConnector } from '../../src/platform/tcpConnector';
+import { sendSocketCommand } from '../../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../../src/utils/crashReporter';
 import type { JsonMap } from '../../src/utils/json';
 import { parseCommand, percentEncodeValue } from './framing';
 import { startFakeBackOffice, type FakeBackOffice } from './server';
 
 let office: FakeBackOffice;
-const ask = (command: string) => SocketWrapperSync.sendCommand(`${command}&appDeviceId=D1`, '127.0.0.1', office.port);
+const ask = (command: string) => sendSocketCommand(`${command}&appDeviceId=D1`, '127.0.0.1', office.port);
 const askJson = async <T = JsonMap>(command: string) => JSON.parse(await ask(command)) as T;
 
 beforeAll(async () => {

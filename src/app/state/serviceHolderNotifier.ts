@@ -1,5 +1,3 @@
-import { setHttpRequestTimeout } from '../../repositories/http/httpApi';
-import { warmTcpConnector } from '../../repositories/socket/socketWrapperSync';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -7,6 +5,7 @@ import { checkDetailsPort, ConnectionType, ServerDetailsCommon, ServerDetailsMod
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
+import { setHttpRequestTimeout, warmBackEnd } from '../../services/backEndTuning';
 import { BasketService } from '../../services/basketService';
 import { CategoryService } from '../../services/categoryService';
 import { CourseService } from '../../services/courseService';
@@ -222,7 +221,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * way to it is got ready ahead (the browser's bridge session); nothing is sent.
    */
   warmConnection(): void {
-    if (this.connectionType === ConnectionType.socket) warmTcpConnector();
+    warmBackEnd(this.connectionType);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasketCommon, BasketModel } from '../../models/basketModel';
 import { ConnectionType } from '../../models/serverDetailsModel';
-import { MemoryPreferenceStore } from '../../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { errorText } from '../../utils/exceptions';

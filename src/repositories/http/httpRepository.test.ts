@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingHttpServer, type Answer } from '../../../test/recordingHttpServer';
 import { Filters } from '../../models/common/filters';
-import { MemoryPreferenceStore } from '../../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { setLogSink } from '../../utils/log';
 import { SerDes } from '../serdes/serDes';

@@ -4,7 +4,7 @@ import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import { Filters } from '../../models/common/filters';
 import { DateTime } from '../../utils/dateTime';
 import { setLogSink } from '../../utils/log';
-import { MemoryPreferenceStore } from '../../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { tableRoomModelSerDes, tariffModelSerDes, userModelSerDes } from '../serdes/modelSerDes';
 import { useMemoryPrefs } from '../../../test/fixtures/memoryPrefs';

@@ -3,7 +3,7 @@ import { Filters } from '../../models/common/filters';
 import { SerDes } from '../serdes/serDes';
 import { BasicException } from '../../utils/exceptions';
 import { prefs, setPreferenceStore, setPrefs } from '../../utils/prefsHelper';
-import { MemoryPreferenceStore } from '../../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { BaseSocketRepository } from './baseSocketRepository';
 import { UserDomain } from './domains/userDomain';
 import type { SocketServerDetails } from './socketRepository';

@@ -20,7 +20,7 @@ import { ClientTableDomain } from './domains/clientTableDomain';
 import { TableRoomDomain } from './domains/tableRoomDomain';
 import { TariffDomain } from './domains/tariffDomain';
 import { UserDomain } from './domains/userDomain';
-import { setTcpConnector } from './socketWrapperSync';
+import { setTcpConnector } from '../../platform/tcpConnector';
 import {
   basketSocketRepository,
   categorySocketRepository,

@@ -1,7 +1,7 @@
 import { BaseRepository } from '../baseRepository';
 import { BasicException } from '../../utils/exceptions';
 import { encodeCommandValue } from './commandText';
-import { SocketWrapperSync } from './socketWrapperSync';
+import { sendSocketCommand } from './socketWrapperSync';
 
 /** Hands one command to the line protocol and answers the payload. */
 export type CommandSender = (command: string, host: string, port: number) => Promise<string>;
@@ -17,7 +17,7 @@ export interface SocketServerDetails {
 }
 
 const defaultSender: CommandSender = (command, host, port) =>
-  SocketWrapperSync.sendCommand(command, host, port);
+  sendSocketCommand(command, host, port);
 
 /**
  * A repository that talks to the back-office server over the line protocol. It keeps the

@@ -1,22 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
-import { TcpError, type TcpConnector } from '../../platform/tcpConnector';
+import { setTcpConnector, TcpError, type TcpConnector } from '../../platform/tcpConnector';
 import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashReporter';
 import { setLogSink } from '../../utils/log';
 import { errorText, isOutcomeUnknown, isOutOfReach, type OutOfReachError } from '../../utils/exceptions';
 import { startFakeBackOffice, type FakeBackOffice } from '../../../test/fakeBackOffice';
 import {
-  _processResponse,
   DEFAULT_SOCKET_TIMEOUTS,
+  framedPayload,
   setSocketTimeouts,
-  setTcpConnector,
   SocketAnswerEncodingError,
   SocketAnswerTimeoutError,
   SocketAnswerTooLongError,
-  SocketWrapperSync,
+  sendSocketCommand,
 } from './socketWrapperSync';
 
-describe('_processResponse', () => {
+describe('framedPayload', () => {
   it.each([
     ['blanks around a JSON object', '<<<<<<<  {"a":1}  >>>>>>>', '{"a":1}'],
     ['no markers', '{"a":1}', ''],
@@ -28,15 +27,15 @@ describe('_processResponse', () => {
     ['an empty payload', '<<<<<<<>>>>>>>', ''],
     ['a longer run of <', '<<<<<<<<x>>>>>>>', '<x'],
   ])('%s', (_name, text, payload) => {
-    expect(_processResponse(text)).toBe(payload);
+    expect(framedPayload(text)).toBe(payload);
   });
 });
 
-describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
+describe('sendSocketCommand against the fake back-office', () => {
   let office: FakeBackOffice;
   let reporter: RecordingCrashReporter;
   let lines: string[];
-  const send = (command: string) => SocketWrapperSync.sendCommand(command, '127.0.0.1', office.port);
+  const send = (command: string) => sendSocketCommand(command, '127.0.0.1', office.port);
 
   beforeAll(async () => {
     office = await startFakeBackOffice();
@@ -185,7 +184,7 @@ describe('SocketWrapperSync.sendCommand against the fake back-office', () => {
   });
 });
 
-describe('SocketWrapperSync.sendCommand and its connector', () => {
+describe('sendSocketCommand and its connector', () => {
   afterEach(() => setTcpConnector(null));
 
   it('connects with the 5-second connect time-out and closes after a connect failure', async () => {
@@ -198,7 +197,7 @@ describe('SocketWrapperSync.sendCommand and its connector', () => {
     };
     setTcpConnector(connector);
     setCrashReporter(new RecordingCrashReporter());
-    const error = await SocketWrapperSync.sendCommand('X', 'h', 1).catch((e: unknown) => e);
+    const error = await sendSocketCommand('X', 'h', 1).catch((e: unknown) => e);
     expect(errorText(error)).toContain('не отвечает');
     expect(isOutOfReach(error)).toBe(true);
     expect(seen).toEqual([5000]);
@@ -215,13 +214,13 @@ describe('SocketWrapperSync.sendCommand and its connector', () => {
       },
     });
     setCrashReporter(new RecordingCrashReporter());
-    const error = await SocketWrapperSync.sendCommand('X', 'h', 1).catch((e: unknown) => e);
+    const error = await sendSocketCommand('X', 'h', 1).catch((e: unknown) => e);
     expect(isOutOfReach(error)).toBe(outOfReach);
     expect(error).toMatchObject({ code });
   });
 
   it('fails clearly when no connector is configured', async () => {
     setCrashReporter(new RecordingCrashReporter());
-    await expect(SocketWrapperSync.sendCommand('X', 'h', 1)).rejects.toThrow('TCP connector is not configured');
+    await expect(sendSocketCommand('X', 'h', 1)).rejects.toThrow('TCP connector is not configured');
   });
 });

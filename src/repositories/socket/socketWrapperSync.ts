@@ -7,7 +7,15 @@ import { reportError } from '../../utils/crashReporter';
 import { OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import { BYTES, countOf } from '../../utils/plural';
-import { peerText, TcpError, tcpErrorMessage, type TcpConnection, type TcpConnector, type TcpHandlers } from '../../platform/tcpConnector';
+import {
+  peerText,
+  tcpConnector,
+  TcpError,
+  tcpErrorMessage,
+  type TcpConnection,
+  type TcpConnector,
+  type TcpHandlers,
+} from '../../platform/tcpConnector';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 /**
@@ -47,23 +55,11 @@ export const DEFAULT_SOCKET_TIMEOUTS: Readonly<SocketTimeouts> = {
   answerMinBytesPerSecond: ANSWER_MIN_BYTES_PER_SECOND,
 };
 
-let connector: TcpConnector | null = null;
 let timeouts: SocketTimeouts = { ...DEFAULT_SOCKET_TIMEOUTS };
-
-/** Start-up picks the platform's connector (node:net, the browser's bridge, the native plugin). */
-export function setTcpConnector(next: TcpConnector | null): TcpConnector | null {
-  const previous = connector;
-  connector = next;
-  return previous;
-}
-
-export function getTcpConnector(): TcpConnector | null {
-  return connector;
-}
 
 /** A command is likely soon: the platform's connector gets its way ready (see `TcpConnector.warm`). */
 export function warmTcpConnector(): void {
-  connector?.warm?.();
+  tcpConnector()?.warm?.();
 }
 
 /** Tests shorten the time-outs; returns the previous ones. */
@@ -167,7 +163,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Writes the command with its terminator and waits until it is flushed. */
-export async function _sendMessage(socket: TcpConnection, command: string): Promise<void> {
+export async function writeCommand(socket: TcpConnection, command: string): Promise<void> {
   log('Client => ', socket.peer, ': ', command);
   await socket.write(encoder.encode(command + COMMAND_TERMINATOR));
 }
@@ -176,7 +172,7 @@ export async function _sendMessage(socket: TcpConnection, command: string): Prom
  * The payload: everything after the first run of seven '<' up to the last seven '>',
  * trimmed; the empty text when the answer lacks either marker.
  */
-export function _processResponse(text: string): string {
+export function framedPayload(text: string): string {
   const start = text.indexOf(START_MARKER);
   if (start < 0) return '';
   const from = start + START_MARKER.length;
@@ -208,7 +204,7 @@ async function connectOrOutOfReach(
 }
 
 async function exchange(command: string, host: string, port: number): Promise<string> {
-  const tcp = connector;
+  const tcp = tcpConnector();
   if (!tcp) throw new Error('TCP connector is not configured');
   const { connectMs, answerMs, answerTotalMs, answerMinBytesPerSecond } = timeouts;
   const peer = peerText(host, port);
@@ -250,7 +246,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
       else settle = resolve;
     });
     try {
-      await _sendMessage(socket, command);
+      await writeCommand(socket, command);
     } catch (error) {
       throw new SocketWriteError(peer, error);
     }
@@ -281,7 +277,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
     } catch (error) {
       throw new SocketAnswerEncodingError(peer, { cause: error });
     }
-    return _processResponse(text.trim());
+    return framedPayload(text.trim());
   } finally {
     if (timer) clearTimeout(timer);
     if (deadline) clearTimeout(deadline);
@@ -289,19 +285,17 @@ async function exchange(command: string, host: string, port: number): Promise<st
   }
 }
 
-export class SocketWrapperSync {
-  /**
-   * Sends one command over a connection of its own and answers the payload of the framed
-   * answer (possibly empty). Every failure is reported to the crash reporter and raised again.
-   */
-  static async sendCommand(command: string, host: string, port: number): Promise<string> {
-    try {
-      return await exchange(command, host, port);
-    } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? null) : null;
-      reportError(error, stack);
-      log('error connecting to server', stack ? `\n${stack}` : '');
-      throw error;
-    }
+/**
+ * Sends one command over a connection of its own and answers the payload of the framed
+ * answer (possibly empty). Every failure is reported to the crash reporter and raised again.
+ */
+export async function sendSocketCommand(command: string, host: string, port: number): Promise<string> {
+  try {
+    return await exchange(command, host, port);
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    reportError(error, stack);
+    log('error connecting to server', stack ? `\n${stack}` : '');
+    throw error;
   }
 }

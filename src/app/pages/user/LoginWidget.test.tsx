@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { UserCommon, UserModel } from '../../../models/userModel';
 import { BasicException } from '../../../utils/exceptions';
-import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
 import { createStateHolders, VarkoTilvoApp } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
 

@@ -8,7 +8,7 @@ import { CategoryModel } from '../../../models/categoryModel';
 import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
 import { PrinterCommon, PrinterModel } from '../../../models/printerModel';
 import { TableRoomCommon, TableRoomModel } from '../../../models/tableRoomModel';
-import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
 import { DateTime } from '../../../utils/dateTime';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { encodeBase64Utf8, type ServerDetailsModel } from '../../../models/serverDetailsModel';
-import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
 import { PrinterModel } from '../../../models/printerModel';
 import type { ServiceFactoryApi } from '../../../services/factories/serviceFactory';
 import type { Service, ServiceGetAllOptions } from '../../../services/service';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { encodeBase64Utf8 } from '../../../models/serverDetailsModel';
-import type { MemoryPreferenceStore } from '../../../platform/preferenceStore';
+import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
 import { AppProviders, createUiServices } from '../../App';
 import { AttendanceLogNotifier } from '../../state/attendanceLogNotifier';
 import { BasketNotifier } from '../../state/basketNotifier';

@@ -1,4 +1,7 @@
-/** The device's key-value store of texts. Every operation is asynchronous. */
+/**
+ * The device's key-value store of texts. Every operation is asynchronous. The platform adapters
+ * implement it (start-up wires one in through `setPreferenceStore`); the in-memory one serves Node.
+ */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
