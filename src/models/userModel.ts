@@ -1,5 +1,5 @@
 import type { DateTime } from '../utils/dateTime';
-import { sanitizeMap, type JsonMap } from '../utils/json';
+import { isJsonMap, sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, idText, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 
@@ -83,4 +83,13 @@ export class UserModel implements BaseModel {
   toString(): string {
     return `UserModel(id: ${idText(this.id)}, name: ${this.common?.name ?? 'null'})`;
   }
+}
+
+/** A user's JSON form without the password: what the device may keep of a staff member. */
+export function userJsonWithoutPassword(json: JsonMap): JsonMap {
+  const common = json.common;
+  if (!isJsonMap(common) || !('password' in common)) return json;
+  const rest: JsonMap = {};
+  for (const [k, v] of Object.entries(common)) if (k !== 'password') rest[k] = v;
+  return { ...json, common: rest };
 }

@@ -5,14 +5,16 @@
  * dynamic import so that the web bundle does not carry them. In a browser: the TCP bridge over
  * WebSocket, the history back button, no terminal printer, and the service worker that keeps
  * the app usable without a network and offers new versions. The preference store is
- * @capacitor/preferences on both.
+ * @capacitor/preferences on both, the store of large lists IndexedDB.
  */
 import { Capacitor } from '@capacitor/core';
 import { setTcpConnector } from './tcpConnector';
 import { log } from '../utils/log';
+import { setListStore } from '../utils/listStore';
 import { setPreferenceStore } from '../utils/prefsHelper';
 import { BrowserHistoryBackButton, type BackButtonSource } from './backButton';
 import { CapacitorPreferenceStore } from './capacitorPreferenceStore';
+import { IndexedDbStore } from './indexedDbStore';
 import { setTerminalPrinter } from './terminalPrinter';
 import { UpdateState, type AppUpdates } from './appUpdates';
 import { WebSocketTcpConnector } from './webSocketTcpConnector';
@@ -27,6 +29,8 @@ export interface PlatformWiring {
 /** Installs the adapters of the platform the app runs on. */
 export async function wirePlatform(): Promise<PlatformWiring> {
   setPreferenceStore(new CapacitorPreferenceStore());
+  // Large lists (the last-known menu and staff) go to IndexedDB, apart from the preferences.
+  if (typeof indexedDB !== 'undefined') setListStore(new IndexedDbStore());
   if (Capacitor.isNativePlatform()) {
     const { nativeAdapters } = await import('./capacitorNative');
     const native = nativeAdapters();

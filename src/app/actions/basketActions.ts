@@ -28,9 +28,7 @@ import {
   saveFailureText,
   savedText,
 } from './orderMessages';
-import { tellOfOtherCheckAtTable } from './otherCheckNotice';
 import type { ScreenContext } from './screenContext';
-import { isStoredBasket } from '../state/unsavedWork';
 
 export { TABLE_LOAD_DELAY_MS };
 
@@ -228,7 +226,6 @@ export async function saveBasket(
     return;
   }
   let stored: BasketModel;
-  const opens = !isStoredBasket(basket);
   try {
     stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed });
   } catch (error) {
@@ -247,7 +244,6 @@ export async function saveBasket(
     return;
   }
   context.showConfirmation(savedText(stored));
-  if (opens) tellOfOtherCheckAtTable(context, stored);
   const message = stored.common?.message;
   if (message !== null && message !== undefined) {
     await context.showErrorDialog(new BasicException(message));

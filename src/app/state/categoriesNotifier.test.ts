@@ -4,6 +4,7 @@ import { CacheType, ServerDetailsCommon, ServerDetailsModel } from '../../models
 import type { ServiceGetAllOptions } from '../../services/service';
 import { CategoriesNotifier, compareCategories } from './categoriesNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { LastKnownMarks } from './lastKnownMarks';
 import { BackOfficeStatus } from './backOfficeStatus';
 import { dish, folder } from './testing/fakes';
 
@@ -17,7 +18,7 @@ function menu(...loads: CategoryModel[][]) {
       return [...next];
     }),
   };
-  const holder = { categoryService, reloadCallbacks: [] as (() => unknown)[], status: new BackOfficeStatus() } as unknown as ServiceHolderNotifier;
+  const holder = { categoryService, reloadCallbacks: [] as (() => unknown)[], status: new BackOfficeStatus(), lastKnown: new LastKnownMarks() } as unknown as ServiceHolderNotifier;
   return { holder, calls, categoryService };
 }
 

@@ -118,7 +118,8 @@ export class CategoriesNotifier extends ChangeNotifier {
     }
     if (service === this.categoryService) {
       this._loadError = null;
-      if (!fromDevice) this.holder.status.answered();
+      // a menu kept from an earlier load is no answer of the back-office either
+      if (!fromDevice && !this.holder.lastKnown.shows('category')) this.holder.status.answered();
     }
     const map = new Map<Id, CategoryModel>();
     for (const c of list) map.set(c.id, c);

@@ -1,9 +1,10 @@
-import { UserModel } from '../../models/userModel';
+import { UserModel, userJsonWithoutPassword } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import { isJsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
+import { fillPasswordFromNextList } from './offlineLogin';
 import { warnStorage } from './storageWarnings';
 import { errorText } from '../../utils/exceptions';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
@@ -18,7 +19,7 @@ export const loggedInUserKey = 'loggedInUser';
  * logged in and a command that needs the password shows the server's refusal.
  */
 export async function rememberLoggedInUser(user: UserModel): Promise<void> {
-  await setPrefs(loggedInUserKey, JSON.stringify(withoutPassword(user.toJson())));
+  await setPrefs(loggedInUserKey, JSON.stringify(userJsonWithoutPassword(user.toJson())));
 }
 
 export async function forgetLoggedInUser(): Promise<void> {
@@ -73,11 +74,15 @@ async function fillPassword(holder: ServiceHolderNotifier, user: UserModel): Pro
     const users = await holder.userService.getAll({ cached: false });
     const found = users.find((u) => u.id === user.id);
     const password = found?.common?.password;
-    if (password === null || password === undefined) return false;
+    if (password === null || password === undefined) {
+      fillPasswordFromNextList(holder, user); // the staff list came from the device: the back-office's comes later
+      return false;
+    }
     if (user.common) user.common.password = password;
     return true;
   } catch (error) {
     reportError(error);
+    fillPasswordFromNextList(holder, user);
     return false;
   }
 }
@@ -97,12 +102,4 @@ export async function logIn(basketNotifier: BasketNotifier, user: UserModel): Pr
 export async function logOut(basketNotifier: BasketNotifier): Promise<void> {
   basketNotifier.resetValues();
   await forgetLoggedInUser();
-}
-
-function withoutPassword(json: JsonMap): JsonMap {
-  const common = json.common;
-  if (!isJsonMap(common)) return json;
-  const rest: JsonMap = {};
-  for (const [k, v] of Object.entries(common)) if (k !== 'password') rest[k] = v;
-  return { ...json, common: rest };
 }

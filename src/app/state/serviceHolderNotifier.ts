@@ -21,7 +21,9 @@ import { BasicException, errorText, RecordFormatError } from '../../utils/except
 import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
+import { lastKnownWrap, type LastKnownWrap } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
+import { LastKnownMarks } from './lastKnownMarks';
 import { ChangeNotifier } from './changeNotifier';
 import { settingNotKept } from './storageWarnings';
 
@@ -56,6 +58,8 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   readonly reloadCallbacks: ReloadCallback[] = [];
   /** Whether the back-office answered the screens' last loads (the offline banner). */
   readonly status = new BackOfficeStatus();
+  /** Which lists are shown from the device because the back-office is out of reach. */
+  readonly lastKnown = new LastKnownMarks();
   /** Not in the reload list: the state layer's own reaction to new details (the basket draft). */
   readonly serverDetailsListeners: ServerDetailsListener[] = [];
   private _serverDetails: ServerDetailsModel | null = null;
@@ -224,13 +228,9 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     warmBackEnd(this.connectionType);
   }
 
-  /**
-   * A text naming the connection the services talk to (kind, host, port, collection path);
-   * two details that reach the same back-end give the same text.
-   */
+  /** The `connectionKeyOf` the active details. */
   get connectionKey(): string {
-    const c = this._serverDetails?.common;
-    return [this.connectionType, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
+    return connectionKeyOf(this._serverDetails);
   }
 
   // --- operations -----------------------------------------------------------------------
@@ -279,7 +279,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       throw error;
     }
     if (service !== this.userService) return;
-    this.status.answered();
+    if (!this.lastKnown.shows('user')) this.status.answered();
     this._usersError = null;
     this.users = list;
   }
@@ -317,7 +317,8 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    */
   private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
     checkDetailsPort(details);
-    this.installServices(this.factory, details?.common?.connectionType ?? _initialMode, details);
+    const type = details?.common?.connectionType ?? _initialMode;
+    this.installServices(this.factory, type, details, type !== ConnectionType.shared_prefs);
     this._detailsError = null;
     this.status.clear();
     this.scheduleReload();
@@ -333,17 +334,23 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Builds the whole set of services first, then makes it (and the details) active. */
-  private installServices(f: ServiceFactoryApi, type: ConnectionType, details: ServerDetailsModel | null): void {
-    const categoryService = new CategoryService(f.categoryServiceFactory(type, details), new Map());
+  /**
+   * Builds the whole set of services first, then makes it (and the details) active. With
+   * `keepLastKnown` (a back-office's connection) the catalog lists are kept on the device and
+   * used, marked, while it is out of reach.
+   */
+  private installServices(f: ServiceFactoryApi, type: ConnectionType, details: ServerDetailsModel | null, keepLastKnown = false): void {
+    const watcher = this.lastKnown.watcherFor(this.status);
+    const wrap = keepLastKnown ? lastKnownWrap(connectionKeyOf(details), details, watcher) : noWrap;
+    const categoryService = new CategoryService(wrap.category(f.categoryServiceFactory(type, details)), new Map());
     const courseService = new CourseService(categoryService, f.courseServiceFactory(type, details));
     const basketService = new BasketService(courseService, f.basketServiceFactory(type, details), details);
-    const userService = f.userServiceFactory(type, details);
-    const tableRoomService = f.tableRoomServiceFactory(type, details);
-    const printerService = f.printerServiceFactory(type, details);
-    const tariffService = f.tariffServiceFactory(type, details);
+    const userService = wrap.user(f.userServiceFactory(type, details));
+    const tableRoomService = wrap.tableRoom(f.tableRoomServiceFactory(type, details));
+    const printerService = wrap.printer(f.printerServiceFactory(type, details));
+    const tariffService = wrap.tariff(f.tariffServiceFactory(type, details));
     const attendanceLogService = f.attendanceLogServiceFactory(type, details);
-    const clientTableService = f.clientTableServiceFactory(type, details);
+    const clientTableService = wrap.clientTable(f.clientTableServiceFactory(type, details));
     this._serverDetails = details;
     this.categoryService = categoryService;
     this._courseService = courseService;
@@ -452,6 +459,19 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     });
   }
 }
+
+/**
+ * A text naming the connection the services talk to (kind, host, port, collection path); two
+ * details that reach the same back-end give the same text.
+ */
+export function connectionKeyOf(details: ServerDetailsModel | null): string {
+  const c = details?.common;
+  return [c?.connectionType ?? _initialMode, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
+}
+
+const same = <T>(service: T): T => service;
+/** The device's own store needs no last-known copies. */
+const noWrap: LastKnownWrap = { category: same, user: same, tableRoom: same, clientTable: same, printer: same, tariff: same };
 
 export const MIN_COLUMNS = 1;
 export const MAX_COLUMNS = 10;

@@ -14,9 +14,12 @@ import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
+import { warmCatalog } from '../../state/catalogWarmUp';
 import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
+import { fillPasswordFromNextList, offlineLoginRefusal, pinLogsIn } from '../../state/offlineLogin';
 import { Routes } from '../../state/routes';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
+import { LastKnownNote } from '../../widgets/common/LastKnownNote';
 import { EmptyStaff, SampleStaffHint } from './FirstRun';
 import { UserGrid } from './UserGrid';
 
@@ -24,19 +27,16 @@ import { UserGrid } from './UserGrid';
 export const pullUsersDelayMs = 1000;
 
 /**
- * True when the typed text is the user's password (the whole text, case and zeros included).
- * A user without a password never matches, and an empty password counts as none: otherwise
- * closing the keypad (which answers an empty text) would log such a user in.
- */
-export function passwordMatches(user: UserModel, typed: string): boolean {
-  const password = user.common?.password;
-  return password !== null && password !== undefined && password !== '' && password === typed;
-}
-
-/**
  * The staff grid: a waiter taps his card and types his password on the keypad. The
  * remembered login (if any) logs him in at once.
  */
+const STAFF = ['user'];
+
+function hasPassword(user: UserModel): boolean {
+  const password = user.common?.password;
+  return password !== null && password !== undefined;
+}
+
 export function LoginWidget() {
   const holder = useServiceHolder();
   const { basketNotifier } = useHolders();
@@ -56,6 +56,7 @@ export function LoginWidget() {
       });
       if (restored) {
         basketNotifier.currentUser = restored;
+        void warmCatalog(holder);
         return;
       }
       timer = setTimeout(() => void holder.pullUsers(), pullUsersDelayMs);
@@ -77,11 +78,22 @@ export function LoginWidget() {
 
   // A wrong password is said on the pad itself (it shakes, "Неверный пароль"), whatever
   // "Уведомления" says; the pad closes with the right password or when dismissed.
+  // With the last-known staff list (no passwords) the PIN is checked against the hash kept at
+  // the waiter's last online login here; without one he is told why before the pad opens.
   const onUserSelected = async (user: UserModel) => {
-    const typed =
-      (await showUserInputDialogWithNumPad(context, { check: (t) => passwordMatches(user, t) })) ??
-      '';
-    if (passwordMatches(user, typed)) await logIn(basketNotifier, user);
+    const offline = holder.lastKnown.shows('user') && !hasPassword(user);
+    if (offline) {
+      const refusal = await offlineLoginRefusal(holder.connectionKey, user);
+      if (refusal) return showErrorDialog(context, refusal);
+    }
+    let accepted = false;
+    await showUserInputDialogWithNumPad(context, {
+      check: async (t) => (accepted = await pinLogsIn(holder, user, t)),
+    });
+    if (!accepted) return;
+    await logIn(basketNotifier, user);
+    if (offline) fillPasswordFromNextList(holder, user);
+    else void warmCatalog(holder);
   };
 
   return (
@@ -126,6 +138,7 @@ export function LoginWidget() {
           <EmptyStaff />
         ) : (
           <>
+            <LastKnownNote what="Сотрудники" assets={STAFF} />
             <SampleStaffHint />
             <UserGrid
               users={holder.users}

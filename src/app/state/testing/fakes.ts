@@ -8,6 +8,7 @@ import type { BasketService } from '../../../services/basketService';
 import type { ServiceGetAllOptions } from '../../../services/service';
 import type { ServiceHolderNotifier } from '../serviceHolderNotifier';
 import { BackOfficeStatus } from '../backOfficeStatus';
+import { LastKnownMarks } from '../lastKnownMarks';
 import { ConnectionType, ServerDetailsCommon, ServerDetailsModel, type ServerDetailsCommonArgs } from '../../../models/serverDetailsModel';
 import { ServiceFactory, type ServiceFactoryApi } from '../../../services/factories/serviceFactory';
 
@@ -52,6 +53,7 @@ export function fakeHolder(service: ScriptedBasketService, connectionKey = 'sock
     reloadCallbacks: [],
     notificationsEnabled: true,
     status: new BackOfficeStatus(),
+    lastKnown: new LastKnownMarks(),
   } as unknown as ServiceHolderNotifier;
 }
 

@@ -15,6 +15,7 @@ import { InputBlockingOverlayWidget } from '../common/InputBlockingOverlayWidget
 import { useNavigator } from '../navigation/navigatorContext';
 import { CategoryCrumbList } from './CategoryCrumbList';
 import { FondueGrid } from './FondueGrid';
+import { LastKnownNote } from '../common/LastKnownNote';
 import { LoadFailure } from '../common/LoadFailure';
 import Typography from '@mui/material/Typography';
 import { keepsDeviceCopy } from '../../../models/serverDetailsModel';
@@ -23,6 +24,8 @@ import { crumbsOf, nearbyFolders } from './menuActions';
 
 /** The mark of a menu shown from the device's copy while the back-office does not answer. */
 export const LAST_KNOWN_MENU_TEXT = 'Меню с устройства: последнее известное, сервер не отвечает';
+
+const MENU = ['category'];
 
 /** "Корзина", with " +N" for N lines in the open basket. */
 export function basketButtonText(lines: number): string {
@@ -97,6 +100,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
   const cached = useServiceHolderSelector((h) => keepsDeviceCopy(h.serverDetails));
   const { serviceHolder } = useHolders();
   const unreachable = useNotifier(serviceHolder.status).unreachable;
+  const lastKnown = useNotifier(serviceHolder.lastKnown).shows('category');
   const wide = useServiceHolderSelector((h) => h.wideScreenFlag);
   const crumbs = crumbsOf(categories.selected);
   return (
@@ -105,11 +109,12 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
         <Card square sx={{ height: 50, flexShrink: 0 }}>
           <CategoryCrumbList crumbs={crumbs} nearby={nearbyFolders(crumbs, categories.rootItems, { otherTopFolders: wide })} searchEnabled={categories.searchEnabled} searchText={categories.searchCriteria} />
         </Card>
-        {cached && unreachable && categories.rootItems.length > 0 && (
+        {cached && unreachable && categories.rootItems.length > 0 && !lastKnown && (
           <Typography role="note" variant="body2" sx={{ px: 2, py: 0.5, bgcolor: 'warning.dark', color: 'common.white' }}>
             {LAST_KNOWN_MENU_TEXT}
           </Typography>
         )}
+        <LastKnownNote what="Меню" assets={MENU} />
         {categories.loadError !== null && categories.rootItems.length === 0 ? (
           <LoadFailure what="Не удалось загрузить меню" error={categories.loadError} onRetry={() => void categories.pullRootItems({ cached: false }).catch(() => {})} />
         ) : (

@@ -7,12 +7,14 @@ import type { ReactNode } from 'react';
 import type { TariffModel } from '../../../models/tariffModel';
 import { useNotifier } from '../../hooks/useNotifier';
 import { needsTable, type NewCheckChoice, type NewCheckChooser } from '../../state/newCheckChooser';
+import { LastKnownNote } from '../common/LastKnownNote';
 import { LoadFailure } from '../common/LoadFailure';
 import { TABLES_LOAD_FAILED } from './selectClientTableDialog';
 import { TablesByRoomsTabbed } from './TablesByRoomsTabbed';
 
 export const TARIFFS_LOAD_FAILED = 'Не удалось загрузить тарифы';
 export const TYPE_TABLE_NUMBER = 'Ввести номер стола';
+const CHOOSER_LISTS = ['tariff', 'tableRoom', 'table'];
 
 function Progress({ label }: { label: string }) {
   return (
@@ -79,6 +81,7 @@ export function NewCheckChooserView(props: { chooser: NewCheckChooser; onChoose:
       {chooser.refreshing && tariffs.kind === 'loaded' && (
         <LinearProgress aria-label="Обновление" sx={{ position: 'absolute', top: 0, left: 0, right: 0 }} />
       )}
+      <LastKnownNote what="Тарифы и столы" assets={CHOOSER_LISTS} />
       {tariffs.kind === 'loading' && <Progress label="Загрузка тарифов" />}
       {tariffs.kind === 'failed' && <LoadFailure what={TARIFFS_LOAD_FAILED} error={tariffs.error} onRetry={() => void chooser.reloadTariffs()} />}
       {tariffs.kind === 'loaded' && tariffs.value.length === 0 && (

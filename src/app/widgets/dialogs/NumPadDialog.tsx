@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { dialogFieldSx, phonePaperSx } from './dialogStyles';
 
 const digitKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -29,18 +29,34 @@ const shakes = [keyframes(shakeSteps), keyframes(`${shakeSteps} /* again */`)];
  * Given `check`, a wrong password does not close the pad: it shakes, says "Неверный пароль"
  * and empties the field for another try.
  */
-export function NumPadDialog({ onClose, check }: { onClose: (value: string | null) => void; check?: (typed: string) => boolean }) {
+export function NumPadDialog({ onClose, check }: { onClose: (value: string | null) => void; check?: (typed: string) => boolean | Promise<boolean> }) {
   const [text, setText] = useState('');
   const [wrong, setWrong] = useState(0);
+  const checking = useRef(false);
   const titleId = useId();
   const append = (digit: string) => setText((t) => t + digit);
+  const refuse = () => {
+    setText('');
+    setWrong((w) => w + 1);
+  };
+  // A check that takes a while (the PIN's hash without the back-office) runs once at a time.
   const submit = (typed: string) => {
-    if (check && !check(typed)) {
-      setText('');
-      setWrong((w) => w + 1);
-      return;
-    }
-    onClose(typed);
+    if (!check) return onClose(typed);
+    if (checking.current) return;
+    const verdict = check(typed);
+    if (typeof verdict === 'boolean') return verdict ? onClose(typed) : refuse();
+    checking.current = true;
+    void verdict.then(
+      (ok) => {
+        checking.current = false;
+        if (ok) onClose(typed);
+        else refuse();
+      },
+      () => {
+        checking.current = false;
+        refuse();
+      },
+    );
   };
 
   const onDialogKey = (e: KeyboardEvent) => {

@@ -76,7 +76,7 @@ export function showUserInputDialog(
  * The password on a numeric keypad ("Введите пароль"); the text entered, or null. Given
  * `check`, the pad stays open on a wrong password and says so ("Неверный пароль").
  */
-export function showUserInputDialogWithNumPad(context: DialogContext, options: { check?: (typed: string) => boolean } = {}): Promise<string | null> {
+export function showUserInputDialogWithNumPad(context: DialogContext, options: { check?: (typed: string) => boolean | Promise<boolean> } = {}): Promise<string | null> {
   return openInputDialog<string>(context, ({ NumPadDialog }, close) => (
     <NumPadDialog onClose={close} check={options.check} />
   ));

@@ -1,0 +1,19 @@
+import { MemoryPreferenceStore, type PreferenceStore } from './preferenceStore';
+
+/**
+ * The device's store of large texts (the last-known lists of a back-office), kept apart from
+ * the preference store: a big menu there never crowds out the drafts and the order records,
+ * and it is not rewritten with every small setting (Android keeps the preferences in one
+ * file). Start-up wires in the platform's store with `setListStore`; until then (and in Node)
+ * an in-memory store serves, which keeps the lists for the session only.
+ */
+let store: Promise<PreferenceStore> | null = null;
+
+export function setListStore(next: PreferenceStore | Promise<PreferenceStore>): void {
+  store = Promise.resolve(next);
+}
+
+export function listStore(): Promise<PreferenceStore> {
+  if (!store) store = Promise.resolve(new MemoryPreferenceStore());
+  return store;
+}
