@@ -36,8 +36,3 @@ export const theme: Theme = createTheme({
 export function attentionColor(t: Theme): string {
   return t.palette.secondary.main;
 }
-
-/** The colour of content on the attention colour. */
-export function onAttentionColor(t: Theme): string {
-  return t.palette.secondary.contrastText;
-}

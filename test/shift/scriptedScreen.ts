@@ -1,6 +1,4 @@
-import type { ClientTableModel } from '../../src/models/clientTableModel';
-import type { TableRoomModel } from '../../src/models/tableRoomModel';
-import type { ScreenContext, SelectOptionRequest, TablePickerOptions } from '../../src/app/actions/screenContext';
+import type { ScreenContext, SelectOptionRequest } from '../../src/app/actions/screenContext';
 import type { BasketNotifier } from '../../src/app/state/basketNotifier';
 import type { NewCheckChoice, NewCheckChooser } from '../../src/app/state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
@@ -12,11 +10,6 @@ export class ScriptedScreen implements ScreenContext {
   readonly shown: string[] = [];
   inputs: (string | null)[] = [];
   option: unknown = null;
-  table: ClientTableModel | null = null;
-  /** Picks the table from what the picker offers; wins over `table`. */
-  pickTable: ((tablesByRoom: Map<TableRoomModel, ClientTableModel[]>) => ClientTableModel | null) | null = null;
-  tablePicker: Map<TableRoomModel, ClientTableModel[]> | null = null;
-  tablePickerOptions: TablePickerOptions | null = null;
   lastOption: SelectOptionRequest<unknown> | null = null;
   /** Answers the "new check" chooser from what it shows (once its lists are in); null dismisses. */
   chooseCheck: ((chooser: NewCheckChooser) => NewCheckChoice | null) | null = null;
@@ -36,12 +29,6 @@ export class ScriptedScreen implements ScreenContext {
     this.lastOption = request as SelectOptionRequest<unknown>;
     if (typeof this.option === 'function') return (this.option as (items: readonly T[]) => T | null)(await request.items);
     return this.option as T | null;
-  }
-  async selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>, options: TablePickerOptions = {}): Promise<ClientTableModel | null> {
-    this.shown.push(options.loadError === undefined ? 'table picker' : `table picker, failed: ${errorMessage(options.loadError)}`);
-    this.tablePicker = tablesByRoom;
-    this.tablePickerOptions = options;
-    return this.pickTable ? this.pickTable(tablesByRoom) : this.table;
   }
   async chooseNewCheck(chooser: NewCheckChooser): Promise<NewCheckChoice | null> {
     this.shown.push('new check chooser');

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { addNewBasket, printBasket, saveBasket, tableChoiceOf } from '../../src/app/actions/basketActions';
+import { chooseNewBasket, printBasket, saveBasket } from '../../src/app/actions/basketActions';
 import { AttendanceLogNotifier } from '../../src/app/state/attendanceLogNotifier';
 import { BasketNotifier } from '../../src/app/state/basketNotifier';
 import { CategoriesNotifier } from '../../src/app/state/categoriesNotifier';
@@ -73,13 +73,14 @@ export async function waiterShift(options: ShiftOptions): Promise<ShiftResult> {
   const tariffs = await holder.tariffService.getAll({ cached: false });
   const tariff: TariffModel = tariffs.find((t) => t.common?.selectTable && t.common.clientCount)!;
   screen.inputs = ['3'];
-  screen.pickTable = (byRoom) => {
-    const free = [...byRoom.values()].flat().find((t: ClientTableModel) => !t.common?.username);
-    return free ?? null;
+  screen.chooseCheck = (chooser) => {
+    chooser.tapTariff(tariff);
+    const tables = chooser.tables.kind === 'loaded' ? [...chooser.tables.value.values()].flat() : [];
+    const free = tables.find((t: ClientTableModel) => !t.common?.username);
+    return free ? chooser.tapTable(free) : null;
   };
-  expect(await addNewBasket(screen, tariff, { tableLoadDelayMs: 1 })).toBe(true);
+  expect(await chooseNewBasket(screen, { tableLoadDelayMs: 1 })).toBe(true);
   const basket = notifier.selected!;
-  await tableChoiceOf(basket);
   expect(basket.common?.tableId).toBeTruthy();
   expect(basket.common?.clientCount).toBe(3);
   expect(notifier.baskets).toHaveLength(before.length + 1);

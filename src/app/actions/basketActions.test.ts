@@ -14,7 +14,7 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
-import { addNewBasket, chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, saveFromButton, startNewBasket, tableChoiceOf } from './basketActions';
+import { chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, saveFromButton, startNewBasket } from './basketActions';
 import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
 import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
@@ -58,121 +58,6 @@ function scriptedService<T>(getAll: (filters: Filters | null) => Promise<T[]>): 
   return { getAll: (o: { filters?: Filters | null } = {}) => getAll(o.filters ?? null) } as unknown as Service<T>;
 }
 
-describe('addNewBasket', () => {
-  it('a plain tariff opens a basket at once with only its start time and tariff; no tariff opens nothing', async () => {
-    const s = await screen();
-    await expect(addNewBasket(s, null)).resolves.toBe(false);
-    await expect(addNewBasket(s, tariff({}))).resolves.toBe(true);
-    const b = s.basketNotifier.selected!;
-    expect([b.tarif, b.id, b.common?.tableId, b.common?.clientCount, b.common?.startTime?.isUtc]).toEqual([3, null, null, null, false]);
-    expect([s.shown, s.basketNotifier.hasUnsavedData, b.user]).toEqual([[], true, s.basketNotifier.currentUser]);
-  });
-
-  it.each([
-    [['7', '3'], true, '7', 3],
-    [['', '3'], false, null, null],
-    [[null], false, null, null],
-    [['12', 'abc'], true, '12', null],
-    [['12', null], true, '12', null],
-  ])('without rooms, typed table and guests %j: opened %j, table %j, guests %j', async (inputs, opened, tableId, guests) => {
-    const s = await screen();
-    s.inputs = [...inputs];
-    await expect(addNewBasket(s, tariff({ selectTable: true, clientCount: true }))).resolves.toBe(opened);
-    expect(s.basketNotifier.selected?.common?.tableId ?? null).toBe(tableId);
-    expect(s.basketNotifier.selected?.common?.clientCount ?? null).toBe(guests);
-    expect(s.shown.includes('snack: Неверный номер стола [Ок]')).toBe(!opened);
-    if (!opened) expect(s.basketNotifier.selected).toBeNull();
-  });
-
-  it('with rooms, loads their tables one after the other with a pause, then the picked name fills the open basket', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const s = await screen();
-    const rooms = [room(1, 'Зал'), room(2, 'Веранда')];
-    s.serviceHolder.tableRoomService = scriptedService(async () => rooms);
-    const answers = [deferred<ClientTableModel[]>(), deferred<ClientTableModel[]>()];
-    const asked: string[] = [];
-    s.serviceHolder.clientTableService = scriptedService((filters) => {
-      asked.push(String(filters));
-      return answers[asked.length - 1].promise;
-    });
-    s.table = table(11, 'Стол 11');
-    s.inputs = ['4'];
-    await expect(addNewBasket(s, tariff({ selectTable: true, clientCount: true }), { tableLoadDelayMs: 100 })).resolves.toBe(true);
-    const basket = s.basketNotifier.selected!;
-    expect([basket.common?.tableId, basket.common?.clientCount, s.basketNotifier.loading]).toEqual([null, 4, true]);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(asked).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toEqual(['{roomId: 1}']);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(asked).toHaveLength(1);
-    answers[0].resolve([table(11, 'Стол 11')]);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(asked).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toEqual(['{roomId: 1}', '{roomId: 2}']);
-    answers[1].resolve([]);
-    await tableChoiceOf(basket);
-    expect([...s.tablePicker!.keys()]).toEqual(rooms);
-    expect([basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual(['Стол 11', false, []]);
-  });
-
-  it.each([
-    ['cancelled on the overlay', (s: ScriptedScreen) => (s.basketNotifier.loading = false), true, []],
-    ['failing', () => undefined, false, ['table picker, failed: offline']],
-  ])('a table load %s shows no tables (the picker says why) and leaves the basket open without table', async (_name, act, cancel, shown) => {
-    const s = await screen();
-    s.serviceHolder.tableRoomService = scriptedService(async () => [room(1, 'Зал')]);
-    const answer = deferred<ClientTableModel[]>();
-    let asked = false;
-    s.serviceHolder.clientTableService = scriptedService(() => ((asked = true), answer.promise));
-    await addNewBasket(s, tariff({ selectTable: true }), { tableLoadDelayMs: 0 });
-    const basket = s.basketNotifier.selected!;
-    await vi.waitFor(() => expect(asked).toBe(true));
-    act(s);
-    if (!cancel) answer.reject(new Error('offline'));
-    await tableChoiceOf(basket);
-    expect([s.shown, basket.common?.tableId, s.basketNotifier.loading, s.basketNotifier.loadingCallbacks]).toEqual([shown, null, false, []]);
-    expect(s.basketNotifier.baskets).toEqual([basket]);
-    expect(reporter.reports.length).toBe(cancel ? 0 : 1);
-    expect(s.tablePicker === null || s.tablePicker.size === 0).toBe(true);
-  });
-
-  it('after a failed table load the picker\'s "Повторить" loads every room again, and the table picked then fills the basket', async () => {
-    const s = await screen();
-    const rooms = [room(1, 'Зал'), room(2, 'Веранда')];
-    s.serviceHolder.tableRoomService = scriptedService(async () => rooms);
-    const asked: string[] = [];
-    let up = false;
-    s.serviceHolder.clientTableService = scriptedService(async (filters) => {
-      asked.push(String(filters));
-      if (!up && asked.length === 2) throw new Error('offline');
-      return [table(10 + asked.length, `Стол ${asked.length}`)];
-    });
-    const offered: unknown[] = [];
-    s.selectClientTable = async (tablesByRoom, options = {}) => {
-      offered.push(tablesByRoom.size, (options.loadError as Error | undefined)?.message);
-      up = true;
-      const again = await options.reload!();
-      offered.push([...again.keys()].map((r) => r.common?.name));
-      return again.get(rooms[1])![0];
-    };
-    await addNewBasket(s, tariff({ selectTable: true }), { tableLoadDelayMs: 0 });
-    const basket = s.basketNotifier.selected!;
-    await tableChoiceOf(basket);
-    expect(offered).toEqual([0, 'offline', ['Зал', 'Веранда']]);
-    expect(asked).toEqual(['{roomId: 1}', '{roomId: 2}', '{roomId: 1}', '{roomId: 2}']);
-    expect([basket.common?.tableId, s.basketNotifier.loading, s.shown]).toEqual(['Стол 4', false, []]);
-  });
-
-  it('a failed room list ends the action with that failure and no basket', async () => {
-    const s = await screen();
-    s.serviceHolder.tableRoomService = scriptedService(() => Promise.reject(new Error('offline')));
-    await expect(addNewBasket(s, tariff({ selectTable: true }))).rejects.toThrow('offline');
-    expect(s.basketNotifier.selected).toBeNull();
-  });
-});
-
 describe('a new basket from the chooser (tariff and table on one screen)', () => {
   const hall = new TariffModel({ id: 1, common: new TariffCommon({ name: 'Зал', selectTable: true, clientCount: true }) });
   const takeaway = new TariffModel({ id: 2, common: new TariffCommon({ name: 'С собой', selectTable: false, clientCount: false }) });
@@ -196,14 +81,30 @@ describe('a new basket from the chooser (tariff and table on one screen)', () =>
     await expect(startNewBasket(s, null)).resolves.toBe(false);
   });
 
+  it('a plain tariff opens a basket at once with only its start time and tariff', async () => {
+    const s = await restaurant([takeaway]);
+    await expect(startNewBasket(s, { tariff: tariff({}), table: null })).resolves.toBe(true);
+    const b = s.basketNotifier.selected!;
+    expect([b.tarif, b.id, b.common?.tableId, b.common?.clientCount, b.common?.startTime?.isUtc]).toEqual([3, null, null, null, false]);
+    expect([s.shown, s.basketNotifier.hasUnsavedData, b.user]).toEqual([[], true, s.basketNotifier.currentUser]);
+  });
+
   it.each([
-    [['7'], true, '7'],
-    [[''], false, null],
-  ])('a tariff that takes a table where there are no rooms has it typed (%j): opened %j', async (inputs, opened, tableId) => {
+    [['7', '1'], true, '7', 1],
+    [['7', '3'], true, '7', 3],
+    [['', '1'], false, null, null],
+    [['', '3'], false, null, null],
+    [[null], false, null, null],
+    [['12', 'abc'], true, '12', null],
+    [['12', null], true, '12', null],
+  ])('a tariff that takes a table where there are no rooms has it typed, then the guests (%j): opened %j, table %j, guests %j', async (inputs, opened, tableId, guests) => {
     const s = await restaurant([hall], []);
-    s.inputs = [...inputs, '1'];
+    s.inputs = [...inputs];
     await expect(startNewBasket(s, { tariff: hall, table: null })).resolves.toBe(opened);
     expect(s.basketNotifier.selected?.common?.tableId ?? null).toBe(tableId);
+    expect(s.basketNotifier.selected?.common?.clientCount ?? null).toBe(guests);
+    expect(s.shown.includes('snack: Неверный номер стола [Ок]')).toBe(!opened);
+    if (!opened) expect(s.basketNotifier.selected).toBeNull();
   });
 
   it('"Новый" with several tariffs shows the chooser; the next time it marks the tariff used last; dismissed, nothing opens', async () => {

@@ -1,20 +1,15 @@
 import { BasketCommon, BasketModel } from '../../models/basketModel';
-import type { ClientTableModel } from '../../models/clientTableModel';
 import { BasketCheckError } from '../../models/courseChecks';
 import { COMMENT_LINE_ID } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
-import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import { terminalPrinter } from '../../platform/terminalPrinter';
-import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { BasicException } from '../../utils/exceptions';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { log } from '../../utils/log';
-import type { LoadingCallback } from '../state/basketNotifier';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
-import { loadTablesByRoom, TABLE_LOAD_DELAY_MS } from '../state/tablesByRoom';
 import { rememberTariff } from '../state/tariffPreference';
 import { SaveDecisionNeeded } from '../../repositories/pendingSave';
 import {
@@ -30,8 +25,6 @@ import {
 } from './orderMessages';
 import type { ScreenContext } from './screenContext';
 
-export { TABLE_LOAD_DELAY_MS };
-
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
 export const PRINTED_MESSAGE = 'Счет успешно распечатан.';
@@ -39,49 +32,6 @@ export const EMPTY_GUESTS_MESSAGE = 'Введите количество гос�
 
 /** The guest counts offered as one-tap buttons in the guest dialog. */
 export const GUEST_QUICK_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
-
-export interface AddNewBasketOptions {
-  /** Pause before each room's table load (tests shorten it). */
-  tableLoadDelayMs?: number;
-}
-
-/** What `addNewBasket` leaves running: the background table choice, when there is one. */
-const tableChoices = new WeakMap<BasketModel, Promise<void>>();
-
-/** The background table choice of a basket opened by `addNewBasket`, if one is running. */
-export function tableChoiceOf(basket: BasketModel | null): Promise<void> | null {
-  return basket ? (tableChoices.get(basket) ?? null) : null;
-}
-
-/**
- * Opens a new basket for the tariff: the table (picked from the rooms' tables, loaded room by
- * room in the background, or typed when there are no rooms) and the number of guests as the
- * tariff asks. True when a basket was opened.
- */
-export async function addNewBasket(
-  context: ScreenContext,
-  tariff: TariffModel | null,
-  options: AddNewBasketOptions = {},
-): Promise<boolean> {
-  if (!tariff) return false;
-  const holder = context.serviceHolder;
-  const basket = newBasketFor(tariff);
-  let pickTable: ((b: BasketModel) => Promise<void>) | null = null;
-  if (needsTable(tariff)) {
-    const rooms = await holder.tableRoomService.getAll();
-    if (rooms.length > 0) {
-      pickTable = (b) => chooseTable(context, b, rooms, options.tableLoadDelayMs ?? TABLE_LOAD_DELAY_MS);
-    } else if (!(await typeTableNumber(context, basket))) {
-      return false;
-    }
-  }
-  // The table load starts at once, so the picker may open over the guest-count dialog.
-  const choice = pickTable ? pickTable(basket) : null;
-  if (choice) tableChoices.set(basket, choice);
-  await askGuests(context, tariff, basket);
-  await openBasket(context, tariff, basket);
-  return true;
-}
 
 /**
  * Opens a new basket with what the "new check" chooser gave: the tariff and, for a tariff
@@ -156,54 +106,6 @@ function readInteger(text: string | null): number | null {
   if (text === null) return null;
   const t = text.trim();
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
-/**
- * Loads the tables room by room (each load 100 ms after the previous one ended), then opens
- * the picker and writes the chosen table's name into the basket. The overlay's cancel ends it
- * without a picker; a failed load opens the picker saying so, and "Повторить" there loads the
- * tables again.
- */
-async function chooseTable(
-  context: ScreenContext,
-  basket: BasketModel,
-  rooms: TableRoomModel[],
-  pauseMs: number,
-): Promise<void> {
-  const notifier = context.basketNotifier;
-  const holder = context.serviceHolder;
-  const token = new CancellationToken();
-  notifier.loading = true;
-  const callback: LoadingCallback = (value) => {
-    if (!value) token.cancel();
-  };
-  notifier.addLoadingCallback(callback);
-  let tablesByRoom: Map<TableRoomModel, ClientTableModel[]> | null = new Map();
-  let loadError: unknown;
-  try {
-    tablesByRoom = await loadTablesByRoom(holder, rooms, pauseMs, token);
-  } catch (error) {
-    log('table load failed: ', error);
-    reportError(error);
-    loadError = error;
-  } finally {
-    // The overlay goes before the picker comes.
-    notifier.removeLoadingCallback(callback);
-    if (!token.cancelled) notifier.loading = false;
-  }
-  if (tablesByRoom === null) return;
-  try {
-    // A new load runs under the picker's own progress, not the overlay.
-    const reload = async () => (await loadTablesByRoom(holder, rooms, pauseMs)) ?? new Map<TableRoomModel, ClientTableModel[]>();
-    const table = await context.selectClientTable(tablesByRoom, loadError === undefined ? { reload } : { loadError, reload });
-    if (basket.common) basket.common.tableId = table?.common?.name ?? null;
-    notifier.notifyListeners();
-  } catch (error) {
-    // The basket stays open without a table; the waiter is told why no picker came.
-    log('table picker failed: ', error);
-    reportError(error);
-    context.showErrorDialog(error).catch((e: unknown) => reportError(e));
-  }
 }
 
 /**

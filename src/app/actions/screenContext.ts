@@ -1,5 +1,3 @@
-import type { ClientTableModel } from '../../models/clientTableModel';
-import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { BasketNotifier } from '../state/basketNotifier';
 import type { NewCheckChoice, NewCheckChooser } from '../state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
@@ -30,16 +28,6 @@ export interface SelectOptionRequest<T> {
   reload?: () => Promise<readonly T[]>;
 }
 
-/** The tables by room, loaded afresh. */
-export type TablesByRoomLoad = () => Promise<Map<TableRoomModel, ClientTableModel[]>>;
-
-export interface TablePickerOptions {
-  /** Why the tables could not be loaded: the picker says so instead of showing empty rooms. */
-  loadError?: unknown;
-  /** Loads the tables afresh; given, a failed load offers "Повторить". */
-  reload?: TablesByRoomLoad;
-}
-
 /**
  * What the multi-step actions need of the screen they were started from. The React layer
  * implements it over its dialogs, snack bars and navigator; tests pass a scripted one.
@@ -53,12 +41,6 @@ export interface ScreenContext {
   showUserInputDialog(title: string, label: string, options?: UserInputOptions): Promise<string | null>;
   /** A single choice from a loading list; the chosen item, or null when dismissed. */
   selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null>;
-  /**
-   * The table picker "Выбери стол" over the rooms' tables; the chosen table, or null. Given a
-   * `loadError`, the picker says the tables could not be loaded, with "Повторить" when it can
-   * `reload` them.
-   */
-  selectClientTable(tablesByRoom: Map<TableRoomModel, ClientTableModel[]>, options?: TablePickerOptions): Promise<ClientTableModel | null>;
   /**
    * The "new check" chooser ("Новый счет"): the tariffs and the rooms' tables of `chooser` on
    * one screen; the choice tapped, or null when dismissed. It closes itself with the

@@ -44,9 +44,3 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** Every named route, in table order. */
-export const routeNames: readonly RouteName[] = Object.values(Routes);
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
-}

@@ -3,7 +3,6 @@ import { BasketDomain } from './domains/basketDomain';
 import { CategoryDomain } from './domains/categoryDomain';
 import { ClientTableDomain } from './domains/clientTableDomain';
 import { CourseDomain } from './domains/courseDomain';
-import { GarnishDomain } from './domains/garnishDomain';
 import { PrinterDomain } from './domains/printerDomain';
 import { TableRoomDomain } from './domains/tableRoomDomain';
 import { TariffDomain } from './domains/tariffDomain';
@@ -23,4 +22,3 @@ export const tableRoomSocketSerDes = new SerDes<TableRoomDomain>(TableRoomDomain
 export const tariffSocketSerDes = new SerDes<TariffDomain>(TariffDomain.fromJson, (r) => r.toJson());
 export const printerSocketSerDes = new SerDes<PrinterDomain>(PrinterDomain.fromJson, (r) => r.toJson());
 export const userSocketSerDes = new SerDes<UserDomain>(UserDomain.fromJson, (r) => r.toJson());
-export const garnishSocketSerDes = new SerDes<GarnishDomain>(GarnishDomain.fromJson, (r) => r.toJson());

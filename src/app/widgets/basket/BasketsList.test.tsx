@@ -11,7 +11,7 @@ import { AppProviders, createStateHolders, createUiServices } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
 import { folder } from '../../state/testing/fakes';
-import { selectClientTableDialog } from '../client_table/selectClientTableDialog';
+import { TablesByRoomsTabbed } from '../client_table/TablesByRoomsTabbed';
 import { newCheckDialog } from '../client_table/newCheckDialog';
 import { NewCheckChooser, type NewCheckChoice } from '../../state/newCheckChooser';
 import { TariffCommon, TariffModel } from '../../../models/tariffModel';
@@ -120,7 +120,7 @@ describe('the basket list', () => {
   });
 });
 
-describe('the table picker', () => {
+describe('the tables by room', () => {
   it('shows one tab per room; an occupied table ignores taps, a free one is the answer', async () => {
     // taps reach even a control that takes no pointer events
     const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -129,23 +129,22 @@ describe('the table picker', () => {
     const table = (id: number, name: string, username: string | null) =>
       new ClientTableModel({ id, roomId: id < 10 ? 1 : 2, common: new ClientTableCommon({ name, username }) });
     const free = table(11, 'В1', null);
-    let settled = false;
-    let answer: Promise<ClientTableModel | null> = Promise.resolve(null);
-    act(() => {
-      answer = selectClientTableDialog(ui.dialogs, new Map([
-        [hall, [table(1, '1', 'Борис'), table(2, '2', '')]],
-        [veranda, [free]],
-      ]));
-      void answer.then(() => (settled = true));
-    });
-    const dialog = await screen.findByRole('dialog', { name: 'Выбери стол' });
-    expect(within(dialog).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Зал', 'Веранда']);
-    await user.click(within(dialog).getByRole('button', { name: 'Стол 1, занят: Борис' }));
-    expect(screen.getByRole('dialog', { name: 'Выбери стол' })).toBeTruthy();
-    expect(settled).toBe(false);
-    await user.click(within(dialog).getByRole('tab', { name: 'Веранда' }));
-    await user.click(within(dialog).getByRole('button', { name: 'Стол В1' }));
-    expect(await answer).toBe(free);
+    const tapped: ClientTableModel[] = [];
+    render(
+      <TablesByRoomsTabbed
+        tablesByRoom={new Map([
+          [hall, [table(1, '1', 'Борис'), table(2, '2', '')]],
+          [veranda, [free]],
+        ])}
+        onSelect={(t) => tapped.push(t)}
+      />,
+    );
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Зал', 'Веранда']);
+    await user.click(screen.getByRole('button', { name: 'Стол 1, занят: Борис' }));
+    expect(tapped).toEqual([]);
+    await user.click(screen.getByRole('tab', { name: 'Веранда' }));
+    await user.click(screen.getByRole('button', { name: 'Стол В1' }));
+    expect(tapped).toEqual([free]);
   });
 
   it('"Новый счет" shows the tariffs as toggles with the preselected one pressed and the tables below; a free table is the answer with the selected tariff', async () => {

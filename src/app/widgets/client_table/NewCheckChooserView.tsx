@@ -9,8 +9,9 @@ import { useNotifier } from '../../hooks/useNotifier';
 import { needsTable, type NewCheckChoice, type NewCheckChooser } from '../../state/newCheckChooser';
 import { LastKnownNote } from '../common/LastKnownNote';
 import { LoadFailure } from '../common/LoadFailure';
-import { TABLES_LOAD_FAILED } from './selectClientTableDialog';
 import { TablesByRoomsTabbed } from './TablesByRoomsTabbed';
+
+export const TABLES_LOAD_FAILED = 'Не удалось загрузить столы';
 
 export const TARIFFS_LOAD_FAILED = 'Не удалось загрузить тарифы';
 export const TYPE_TABLE_NUMBER = 'Ввести номер стола';

@@ -1,10 +1,7 @@
 import { useContext, useMemo, type ReactNode } from 'react';
-import type { ClientTableModel } from '../../../models/clientTableModel';
-import type { TableRoomModel } from '../../../models/tableRoomModel';
 import type {
   ScreenContext,
   SelectOptionRequest,
-  TablePickerOptions,
   UserInputOptions,
 } from '../../actions/screenContext';
 import { useHolders } from '../../hooks/holdersContext';
@@ -61,14 +58,6 @@ export class ReactScreenContext implements ScreenContext, DialogContext {
       unavailable: request.unavailable,
       reload: request.reload,
     });
-  }
-
-  async selectClientTable(
-    tablesByRoom: Map<TableRoomModel, ClientTableModel[]>,
-    options: TablePickerOptions = {},
-  ): Promise<ClientTableModel | null> {
-    const { selectClientTableDialog } = await import('../client_table/selectClientTableDialog');
-    return selectClientTableDialog(this, tablesByRoom, options);
   }
 
   async chooseNewCheck(chooser: NewCheckChooser): Promise<NewCheckChoice | null> {

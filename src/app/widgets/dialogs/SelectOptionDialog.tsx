@@ -29,15 +29,13 @@ export function SelectOptionDialog<T>(props: {
   label: (item: T) => string;
   title: string;
   bold?: boolean;
-  /** A list of exactly one entry answers it at once. */
-  takeSingle?: boolean;
   /** Loads the list afresh; given, a failed load offers "Повторить". */
   reload?: () => Promise<readonly T[]>;
   /** Why an entry cannot be chosen (drawn greyed out with that text under it), or null. */
   unavailable?: (item: T) => string | null;
   onClose: (value: T | null) => void;
 }) {
-  const { load, label, title, bold, takeSingle, reload, unavailable, onClose } = props;
+  const { load, label, title, bold, reload, unavailable, onClose } = props;
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const titleId = useId();
@@ -53,17 +51,13 @@ export function SelectOptionDialog<T>(props: {
     Promise.resolve()
       .then(attempt > 0 && reload ? reload : load)
       .then(
-        (records) => {
-          if (!live) return;
-          if (takeSingle && records.length === 1) onClose(records[0]);
-          else setState({ kind: 'loaded', records });
-        },
+        (records) => live && setState({ kind: 'loaded', records }),
         (error: unknown) => live && setState({ kind: 'failed', error }),
       );
     return () => {
       live = false;
     };
-  }, [load, reload, attempt, takeSingle, onClose]);
+  }, [load, reload, attempt]);
 
   return (
     <Dialog

@@ -11,7 +11,6 @@ import { KeyboardType } from './keyboardType';
 import {
   checkboxOptionDialog,
   selectFromList,
-  selectOptionDialog,
   showCommentAmountInputDialog,
   showErrorDialog,
   showUserInputDialog,
@@ -165,7 +164,8 @@ describe('single choice over a service', () => {
     const user = userEvent.setup();
     const stack = host();
     let asked = 0;
-    const p = open(() => selectOptionDialog(stack, { getAll: async () => (asked++, tariffs) }));
+    const load = async () => (asked++, tariffs);
+    const p = open(() => selectFromList(stack, { title: 'Новый счет', load, reload: load, label: (t) => t.name }));
     expect(await screen.findByText('Новый счет')).toBeTruthy();
     await user.click(await screen.findByRole('button', { name: 'Доставка' }));
     expect(await p).toBe(tariffs[1]);
@@ -178,8 +178,11 @@ describe('single choice over a service', () => {
     let calls = 0;
     const result = track(
       open(() =>
-        selectOptionDialog(stack, {
-          getAll: () => (++calls === 1 ? Promise.reject(new BasicException('Нет связи с сервером')) : Promise.resolve([{ name: 'Зал' }, { name: 'Бар' }])),
+        selectFromList(stack, {
+          title: 'Новый счет',
+          load: () => (++calls, Promise.reject(new BasicException('Нет связи с сервером'))),
+          reload: () => (++calls, Promise.resolve([{ name: 'Зал' }, { name: 'Бар' }])),
+          label: (t) => t.name,
         }),
       ),
     );
@@ -308,33 +311,6 @@ describe('the guest dialog', () => {
     await user.clear(field);
     await user.type(field, '12{Enter}');
     await waitFor(() => expect(result).toEqual({ done: true, value: '12' }));
-  });
-});
-
-describe('a tariff choice over a single tariff', () => {
-  it('answers the only tariff without a dialog', async () => {
-    const stack = host();
-    const only = { name: 'Зал' };
-    const answer = await open(() => selectOptionDialog(stack, { getAll: async () => [only] }, 'Новый счет', { takeSingle: true }));
-    expect(answer).toBe(only);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('still asks among two, and answers a slow single one once it is in', async () => {
-    const user = userEvent.setup();
-    const stack = host();
-    const two = [{ name: 'Зал' }, { name: 'С собой' }];
-    const p = open(() => selectOptionDialog(stack, { getAll: async () => two }, 'Новый счет', { takeSingle: true }));
-    await user.click(await screen.findByRole('button', { name: 'С собой' }));
-    expect(await p).toBe(two[1]);
-
-    let arrive!: (list: { name: string }[]) => void;
-    const slow = new Promise<{ name: string }[]>((resolve) => (arrive = resolve));
-    const q = open(() => selectOptionDialog(stack, { getAll: () => slow }, 'Новый счет', { takeSingle: true }));
-    expect(await screen.findByRole('dialog', { name: 'Новый счет' })).toBeTruthy();
-    const only = { name: 'Банкет' };
-    act(() => arrive([only]));
-    expect(await q).toBe(only);
   });
 });
 

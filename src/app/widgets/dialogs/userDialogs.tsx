@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { NameHolder, NamePriceHolder } from '../../../models/common/nameHolder';
+import type { NamePriceHolder } from '../../../models/common/nameHolder';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
 import { uuidV4 } from '../../../utils/uuid';
 import type { CloseDialog, DialogContext } from './dialogHost';
@@ -82,38 +82,6 @@ export function showUserInputDialogWithNumPad(context: DialogContext, options: {
   ));
 }
 
-/** What the single-choice dialog needs of a service. */
-export interface RecordListSource<T> {
-  getAll(): Promise<T[]>;
-}
-
-/** How long a list that might hold a single record is awaited before its dialog opens. */
-export const SINGLE_CHOICE_WAIT_MS = 300;
-
-/**
- * Pick one record of a service ("Новый счет"); the chosen record, or null when dismissed.
- * With `takeSingle`, a list of exactly one record answers that record without asking: no
- * dialog when the list is in within SINGLE_CHOICE_WAIT_MS, else the dialog closes itself
- * once it has loaded the single record.
- */
-export async function selectOptionDialog<T extends NameHolder>(
-  context: DialogContext,
-  service: RecordListSource<T>,
-  title = 'Новый счет',
-  options: { takeSingle?: boolean } = {},
-): Promise<T | null> {
-  const label = (r: T) => r.name ?? '';
-  const reload = () => service.getAll();
-  if (!options.takeSingle) return selectFromList(context, { title, load: reload, reload, label });
-  const items = service.getAll();
-  const early = await Promise.race([
-    items.then((list) => list, () => null),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), SINGLE_CHOICE_WAIT_MS)),
-  ]);
-  if (early?.length === 1) return early[0];
-  return selectFromList(context, { title, load: () => items, reload, label, takeSingle: true });
-}
-
 /** The general single choice over a list that loads while the dialog is shown. */
 export function selectFromList<T>(
   context: DialogContext,
@@ -122,8 +90,6 @@ export function selectFromList<T>(
     load: () => Promise<readonly T[]>;
     label: (item: T) => string;
     bold?: boolean;
-    /** A list of exactly one entry answers it at once. */
-    takeSingle?: boolean;
     /** Loads the list afresh: given, a failed load offers "Повторить". */
     reload?: () => Promise<readonly T[]>;
     /** Why an entry cannot be chosen, or null when it can. */
@@ -136,7 +102,6 @@ export function selectFromList<T>(
       label={request.label}
       title={request.title}
       bold={request.bold}
-      takeSingle={request.takeSingle}
       reload={request.reload}
       unavailable={request.unavailable}
       onClose={close}
