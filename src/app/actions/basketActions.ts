@@ -23,7 +23,9 @@ import {
   saveFailureText,
   savedText,
 } from './orderMessages';
+import { tellOfOtherCheckAtTable } from './otherCheckNotice';
 import type { ScreenContext } from './screenContext';
+import { isStoredBasket } from '../state/unsavedWork';
 
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
@@ -128,6 +130,7 @@ export async function saveBasket(
     return;
   }
   let stored: BasketModel;
+  const opens = !isStoredBasket(basket);
   try {
     stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed });
   } catch (error) {
@@ -146,6 +149,7 @@ export async function saveBasket(
     return;
   }
   context.showConfirmation(savedText(stored));
+  if (opens) tellOfOtherCheckAtTable(context, stored);
   const message = stored.common?.message;
   if (message !== null && message !== undefined) {
     await context.showErrorDialog(new BasicException(message));

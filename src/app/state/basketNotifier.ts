@@ -1,6 +1,6 @@
 import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
-import type { Id } from '../../models/common/baseModel';
+import { idText, type Id } from '../../models/common/baseModel';
 import { Filters } from '../../models/common/filters';
 import { basketSaveProblem } from '../../models/courseChecks';
 import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
@@ -464,9 +464,18 @@ export class BasketNotifier extends ChangeNotifier {
     return this.pendingSaves.recordOf(basket, this.ownerOf(basket));
   }
 
+  /** The checks this device opened on the back-end (connection and id), while the app runs. */
+  private readonly madeHere = new Set<string>();
+
+  /** True when this device opened the check (see `madeHere`). */
+  madeOnThisDevice(basket: BasketModel): boolean {
+    return isStoredBasket(basket) && this.madeHere.has(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, basket.id));
+  }
+
   private async runSave(basket: BasketModel, options: { resendConfirmed?: boolean }): Promise<BasketModel> {
     const owner = this.ownerOf(basket);
     const connection = owner.connection;
+    const opens = !isStoredBasket(basket);
     const sent = new Set(basket.courses ?? []);
     this.activity = SAVING_TEXT;
     this.loading = true;
@@ -483,6 +492,7 @@ export class BasketNotifier extends ChangeNotifier {
       if (index >= 0) this._baskets[index] = stored;
       if (this._selected === basket) this._selected = stored;
       this.draft.markConnection(stored, connection);
+      if (opens && isStoredBasket(stored)) this.madeHere.add(madeKey(connection, stored.id));
       if (added.length === 0) this.draft.markSaved(basket);
       for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.draft.markSaved(lineHolder(c));
       this.notifyListeners();
@@ -504,6 +514,7 @@ export class BasketNotifier extends ChangeNotifier {
   private keepServerNumber(basket: BasketModel, record: PendingSave): void {
     if (record.serverId === null || (basket.id !== null && basket.id !== undefined)) return;
     basket.id = record.serverId;
+    this.madeHere.add(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, record.serverId));
     if (basket.common && record.counter !== null) basket.common.counter = record.counter;
     for (const c of basket.courses ?? []) if (c && (c.basketId === null || c.basketId === undefined)) c.basketId = record.serverId;
     this.notifyListeners();
@@ -634,4 +645,8 @@ function linesAddedMeanwhile(basket: BasketModel, sent: Set<CourseModel | null>,
 /** A basket holding one line, for the draft's record of lines that went through a save. */
 function lineHolder(line: CourseModel): BasketModel {
   return new BasketModel({ courses: [line] });
+}
+
+function madeKey(connection: string, id: Id): string {
+  return `${connection}|${idText(id)}`;
 }
