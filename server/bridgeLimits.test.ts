@@ -4,6 +4,7 @@
  * matter. The fake back-office streams, trickles or never answers as each case needs.
  */
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServerProcess, type AppServerProcess } from '../test/appServerProcess';
@@ -75,12 +76,12 @@ describe('the app server process under abuse', () => {
     const outcomes = await Promise.all(flood.map((c) => c.command(office.port, 'MobileTarif?format=json').then(() => 'open', (e: Error) => e.message)));
     expect(outcomes.filter((o) => o === 'open')).toHaveLength(20);
     for (const refusal of new Set(outcomes.filter((o) => o !== 'open'))) {
-      expect(refusal).toMatch(/^(Мост TCP занят: с этого устройства уже открыто 20 соединений|Мост TCP закрыл соединение без команды|socket hang up|read ECONNRESET)/);
+      expect(refusal).toMatch(/^(Мост TCP занят: с этого устройства уже открыто соединений: 20|Мост TCP закрыл соединение без команды|socket hang up|read ECONNRESET)/);
     }
     await expect.poll(() => app!.openFiles(), { timeout: 5000 }).toBeLessThanOrEqual(before + 2 * 20 + 2);
     // one more from that client is told why
     await expect(new BridgeSession(app.port).command(office.port, 'MobileTarif?format=json')).rejects.toThrow(
-      'Мост TCP занят: с этого устройства уже открыто 20 соединений (не больше 20). Повторите через несколько секунд',
+      'Мост TCP занят: с этого устройства уже открыто соединений: 20 (не больше 20). Повторите через несколько секунд',
     );
     // another waiter still gets his command through and the page's files
     const waiter = new BridgeSession(app.port, { localAddress: '127.0.0.2' });
@@ -92,7 +93,7 @@ describe('the app server process under abuse', () => {
     const others = Array.from({ length: 10 }, () => new BridgeSession(app!.port, { localAddress: '127.0.0.3' }));
     await Promise.all(others.map((c) => c.command(office.port, 'MobileTarif?format=json')));
     await expect(new BridgeSession(app.port, { localAddress: '127.0.0.4' }).command(office.port, 'MobileTarif?format=json')).rejects.toThrow(
-      'Мост TCP занят: открыто 30 соединений (не больше 30). Повторите через несколько секунд',
+      'Мост TCP занят: открыто соединений: 30 (не больше 30). Повторите через несколько секунд',
     );
     // released sessions make room again
     for (const c of [...flood, ...others]) c.ws.terminate();
@@ -131,7 +132,7 @@ describe('the app server in this process', () => {
     const busy = [0, 1, 2].map(() => new BridgeSession(server.port));
     await Promise.all(busy.map((c) => c.command(office.port, 'MobileTarif?format=json')));
     await expect(new BridgeSession(server.port).command(office.port, 'MobileUsers?format=json')).rejects.toThrow(
-      'Мост TCP занят: с этого устройства уже открыто 3 соединений (не больше 3). Повторите через несколько секунд',
+      'Мост TCP занят: с этого устройства уже открыто соединений: 3 (не больше 3). Повторите через несколько секунд',
     );
     expect(busy.map((c) => c.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
   });
@@ -151,6 +152,20 @@ describe('the app server in this process', () => {
     // the same forwarded device as the first is over its share either way
     const again = new BridgeSession(server.port, { headers: { 'x-forwarded-for': '10.0.0.7' } });
     await expect(again.command(office.port, 'MobileTarif?format=json')).rejects.toThrow('Мост TCP занят');
+  });
+
+  it.each([
+    ['a refused upgrade whose client never closes', '/tcp-bridge', 'rebound.example'],
+    ['an upgrade on a path nobody takes', '/elsewhere', null],
+  ])('closes %s', async (_name, path, host) => {
+    await start({ connections: { upgradeTimeoutMs: 300 }, bridge: { allow: `127.0.0.1:${office.port}` } });
+    const socket = connect({ host: '127.0.0.1', port: server.port, allowHalfOpen: true });
+    await new Promise((r) => socket.once('connect', r));
+    socket.resume();
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: ${host ?? `127.0.0.1:${server.port}`}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`);
+    const open = () => new Promise<number>((r) => server.app.getConnections((_e, n) => r(n)));
+    await expect.poll(open, { timeout: 3000 }).toBe(0);
+    socket.destroy();
   });
 
   it('ends a session that is older than its lifetime however slowly the answer trickles', async () => {

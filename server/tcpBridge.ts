@@ -136,15 +136,15 @@ export function attachTcpBridge(server: Server, options: TcpBridgeOptions = {}):
     if ((mine?.size ?? 0) >= limits.maxSessionsPerClient && !proxies.trusts(client)) {
       const idle = oldestIdle(mine);
       if (!idle) {
-        return `Мост TCP занят: с этого устройства уже открыто ${mine!.size} соединений (не больше ${limits.maxSessionsPerClient}). Повторите через несколько секунд`;
+        return `Мост TCP занят: с этого устройства уже открыто соединений: ${mine!.size} (не больше ${limits.maxSessionsPerClient}). Повторите через несколько секунд`;
       }
-      idle.evict(`Мост TCP закрыл соединение без команды: с этого адреса открыто ${limits.maxSessionsPerClient} соединений, место отдано новому`);
+      idle.evict(`Мост TCP закрыл соединение без команды: с этого адреса открыто соединений: ${limits.maxSessionsPerClient}, место отдано новому`);
     }
     if (open.size >= limits.maxSessions) {
       const byShare = [...perClient.values()].sort((a, b) => b.size - a.size);
       const idle = byShare.map((sessions) => oldestIdle(sessions)).find((h) => h !== null);
-      if (!idle) return `Мост TCP занят: открыто ${open.size} соединений (не больше ${limits.maxSessions}). Повторите через несколько секунд`;
-      idle.evict(`Мост TCP закрыл соединение без команды: открыто ${limits.maxSessions} соединений, место отдано новому`);
+      if (!idle) return `Мост TCP занят: открыто соединений: ${open.size} (не больше ${limits.maxSessions}). Повторите через несколько секунд`;
+      idle.evict(`Мост TCP закрыл соединение без команды: открыто соединений: ${limits.maxSessions}, место отдано новому`);
     }
     return null;
   };
