@@ -1,4 +1,5 @@
 import { log } from './log';
+import { mapInSlices } from './slices';
 
 /**
  * A pair of conversions between a record T and another form W of it. Both are fixed when
@@ -20,7 +21,11 @@ export class Converter<T, W> {
     return this.toModel(value as W | null);
   }
 
-  /** Decodes a JSON array text (awaited) and converts each element, in order. Absent text gives []. */
+  /**
+   * Decodes a JSON array text (awaited) and converts each element, in order, in slices that
+   * let the page go on between them (a menu's answer holds tens of thousands of records).
+   * Absent text gives [].
+   */
   async deserializeList(text: string | null | Promise<string | null>): Promise<T[]> {
     const answer = await text;
     log('deserialize List: ', answer ?? 'null');
@@ -29,7 +34,7 @@ export class Converter<T, W> {
     if (!Array.isArray(value)) {
       throw new TypeError(`Expected a JSON array, got ${describe(value)}`);
     }
-    return value.map((element) => this.toModel(element as W | null));
+    return mapInSlices(value, (element) => this.toModel(element as W | null));
   }
 }
 

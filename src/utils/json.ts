@@ -19,6 +19,15 @@ export function sanitizeMap(map: JsonMap): JsonMap {
   return out;
 }
 
+/** True when both hold the same JSON value; the order of a map's keys does not count. */
+export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+  if (!isJsonMap(a) || !isJsonMap(b) || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameJson(a[k], b[k]));
+}
+
 /**
  * A copy of the map with the entries of every nested map lifted to the top level (one level);
  * a nested key replaces a top-level entry of the same name and later nested maps win.

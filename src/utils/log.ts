@@ -126,7 +126,10 @@ function cutLine(parts: unknown[]): string {
     }
     const text = partText(part);
     length += text.length;
-    line += text;
+    // only what can be written is joined: cutting a line joined with a whole answer would
+    // copy the answer (megabytes for a big menu)
+    const room = PRODUCTION_LINE_LIMIT + 1 - line.length;
+    line += text.length > room ? text.slice(0, room) : text;
     if (line.length > PRODUCTION_LINE_LIMIT) cut = true;
   }
   if (!cut) return maskSecrets(line);

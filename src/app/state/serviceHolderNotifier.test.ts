@@ -55,10 +55,14 @@ describe('ServiceHolderNotifier: start-up', () => {
     await vi.waitFor(() => expect(store.data.get(key)).toBe(written));
   });
 
-  it('saved details rebuild twice: as stored, then as the remote copy; a text that is no object is ignored', async () => {
+  it.each([
+    ['another copy rebuilds again', 'Зал (сервер)', ['shared_prefs', 'socket', 'socket'], 2],
+    ['the same copy changes nothing', 'Зал', ['shared_prefs', 'socket'], 1],
+    ['no copy changes nothing', null, ['shared_prefs', 'socket'], 1],
+  ])('saved details are built as stored, then the remote copy is looked up: %s', async (_name, remoteName, built, reloads) => {
     const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000 }, 'd1');
     installMemoryPrefs({ serverDetails: JSON.stringify(saved.toJson()) });
-    const remoteCopy = details({ connectionType: ConnectionType.socket, name: 'Зал (сервер)', hostname: 'h', port: 4000 }, 'd1');
+    const remoteCopy = remoteName === null ? null : details({ connectionType: ConnectionType.socket, name: remoteName, hostname: 'h', port: 4000 }, 'd1');
     const getById = vi.fn(async () => remoteCopy);
     const { factory, types } = localFactory({
       remoteServerDetailsServiceFactory: () => ({ getById }) as unknown as RemoteServerDetailsService,
@@ -69,10 +73,11 @@ describe('ServiceHolderNotifier: start-up', () => {
     holder.reloadCallbacks.push(reload);
     await holder.ready;
     expect(getById).toHaveBeenCalledWith('d1');
-    expect(types).toEqual(['shared_prefs', 'socket', 'socket']);
-    expect(holder.serverDetails).toBe(remoteCopy);
+    expect(types).toEqual(built);
+    expect(holder.serverDetails?.common?.name).toBe(remoteName ?? 'Зал');
     await vi.advanceTimersByTimeAsync(10);
-    expect(reload).toHaveBeenCalledTimes(2);
+    // each rebuild loads the menu and the checks again
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
   it('details saved as null (none chosen) leave the device on its own store', async () => {

@@ -18,7 +18,7 @@ import {
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
 import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
-import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
+import { isJsonMap, sameJson, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, type LastKnownWrap } from '../../services/lastKnownWrap';
@@ -419,7 +419,10 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       const remote = this.factory.remoteServerDetailsServiceFactory(type, details);
       const found = await remote.getById(String(details.id));
       if (this._serverDetails !== details) return; // the user chose other details meanwhile
-      this.applyServerDetails(found ?? details, true);
+      // A copy that says what the stored details say changes nothing: the services, and what
+      // they have begun to load (the menu, the checks), stay.
+      if (!found || sameJson(found.toJson(), details.toJson())) return;
+      this.applyServerDetails(found, true);
     } catch (error) {
       log('remote server details not read: ', error);
     }

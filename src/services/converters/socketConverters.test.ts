@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AttendanceLogModel } from '../../models/attendanceLogModel';
 import { BasketModel } from '../../models/basketModel';
+import { CategoryCommon } from '../../models/categoryModel';
 import { ClientTableModel } from '../../models/clientTableModel';
 import { CourseCommon, CourseModel } from '../../models/courseModel';
 import { TariffModel } from '../../models/tariffModel';
@@ -108,6 +109,30 @@ describe('socket converters', () => {
     const model = categoryModelSocketConverter.toModel(dish);
     expect([model.categoryCommon?.name, model.categoryCommon?.isProduct, model.categoryCommon?.price]).toEqual(['Борщ', true, null]);
     expect(model.parentCategory?.categoryCommon?.name).toBe('Супы');
+  });
+
+  it('a dish is built straight from the wire record, without writing it as JSON', () => {
+    const wire = CategoryDomain.fromJson({
+      id: 11,
+      parent: 10,
+      name: 'Борщ',
+      isProduct: true,
+      price: '250',
+      order: 2.5,
+      type: 'menu',
+      createdTime: T,
+      printer: { remoteId: 3, printerName: 'Кухня', active: true },
+      garnishes: [{ id: 1, name: 'Сметана', price: 30 }, null],
+    });
+    const written = [vi.spyOn(CategoryDomain.prototype, 'toJson'), vi.spyOn(CategoryCommon.prototype, 'toJson')];
+    const model = categoryModelSocketConverter.toModel(wire);
+    expect(written.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    for (const spy of written) spy.mockRestore();
+    expect([model.id, model.parent, model.categoryCommon?.name, model.categoryCommon?.price, model.categoryCommon?.order]).toEqual([11, 10, 'Борщ', 250, 2.5]);
+    expect(model.categoryCommon?.createdTime.toIsoString()).toBe(T);
+    expect([model.printer?.id, model.printer?.common?.printerName, model.printer?.common?.active]).toEqual([3, 'Кухня', true]);
+    expect(model.garnishes?.map((g) => g && [g.id, g.name, g.price])).toEqual([[1, 'Сметана', 30], null]);
+    expect(() => categoryModelSocketConverter.toModel(null)).toThrow(RecordFormatError);
   });
 
   it('a wire basket without a user or lines gives an empty user record and no line list', () => {

@@ -1,12 +1,14 @@
 /**
- * The converters between the application records and the socket wire records. Each one
- * builds a JSON map from the input's JSON form, sets a few keys, and reads the output from
- * that map with the output type's reader; an absent input counts as an empty JSON object.
- * One shared instance each.
+ * The converters between the application records and the socket wire records. Most build a
+ * JSON map from the input's JSON form, set a few keys, and read the output from that map with
+ * the output type's reader; the dishes of the menu, read by the ten thousand, are built
+ * straight from the wire record. An absent input counts as an empty JSON object. One shared
+ * instance each.
  */
 import { AttendanceLogModel } from '../../models/attendanceLogModel';
 import { BasketCommon, BasketModel } from '../../models/basketModel';
-import { CategoryCommon, CategoryModel } from '../../models/categoryModel';
+import { CategoryModel } from '../../models/categoryModel';
+import { GarnishCommon, GarnishModel } from '../../models/garnishModel';
 import { ClientTableModel } from '../../models/clientTableModel';
 import { CourseCommon, CourseModel } from '../../models/courseModel';
 import { PrinterModel } from '../../models/printerModel';
@@ -97,24 +99,32 @@ function flatNested(map: JsonMap): JsonMap {
   return map;
 }
 
-/** The wire printer's id is "remoteId"; the application record reads "id". */
-function printerWithId(map: JsonMap): JsonMap {
-  const printer = map.printer;
-  if (isJsonMap(printer) && (printer.id === undefined || printer.id === null)) {
-    map.printer = { ...printer, id: printer.remoteId ?? null };
-  }
-  return map;
+/**
+ * A dish read from the wire, built straight from the wire record's fields: a menu of tens of
+ * thousands of dishes is converted at start, so nothing goes through a JSON map. The wire
+ * record is the repository's own fresh answer, so its common part is handed on, not copied.
+ * Throws what reading a record throws (a `RecordFormatError`) for one record alone, so a list
+ * reader can tell the one record from the list.
+ */
+function categoryFromWire(wire: CategoryDomain): CategoryModel {
+  return new CategoryModel({
+    id: wire.id,
+    parent: wire.parent,
+    categoryCommon: wire.common,
+    printer: wire.printer ? printerModelSocketConverter.toModel(wire.printer) : null,
+    // A nested folder is read as its own JSON form, as the application record reads it; the
+    // menu's tree is linked by "parent" and the notifier sets the links itself.
+    parentCategory: wire.parentCategory ? CategoryModel.fromJson(wire.parentCategory.toJson()) : null,
+    subCategories: wire.subCategories ? wire.subCategories.map((c) => (c ? CategoryModel.fromJson(c.toJson()) : null)) : null,
+    garnishes: wire.garnishes
+      ? wire.garnishes.map((g) => (g ? new GarnishModel({ id: g.id, common: new GarnishCommon({ name: g.name, price: g.price }) }) : null))
+      : null,
+  });
 }
 
 export const categoryModelSocketConverter = new Converter<CategoryModel, CategoryDomain>(
-  (wire) => {
-    const map = printerWithId(jsonOf(wire));
-    const model = CategoryModel.fromJson(map);
-    // the parent folder's entries must not stand in for the dish's own
-    if (map.parentCategory)
-      model.categoryCommon = CategoryCommon.fromJson(withoutKeys(map, ['parentCategory']));
-    return model;
-  },
+  // an absent wire record reads as an empty JSON object, which names no dish: it fails
+  (wire) => (wire ? categoryFromWire(wire) : CategoryModel.fromJson({})),
   (record) => CategoryDomain.fromJson(flatNested(recordOverlaidByCommon(record))),
 );
 

@@ -38,7 +38,8 @@ export class CategoryDomain implements BaseDomain {
     const r = new FieldReader('CategoryDomain', map);
     return new CategoryDomain({
       id: r.int('id'),
-      common: CategoryCommon.fromJson(withoutKeys(map, ['parentCategory'])),
+      // the copy without the parent is made only where there is one
+      common: CategoryCommon.fromJson(map.parentCategory === undefined || map.parentCategory === null ? map : withoutKeys(map, ['parentCategory'])),
       parent: r.optInt('parent'),
       printer: optRecord('CategoryDomain', map, 'printer', PrinterDomain.fromJson),
       parentCategory: optRecord('CategoryDomain', map, 'parentCategory', CategoryDomain.fromJson),
