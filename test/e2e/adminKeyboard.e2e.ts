@@ -38,19 +38,19 @@ describe('administration with the keyboard alone', () => {
 
     await tabTo(page, page.getByRole('button', { name: /^Принтеры/ }));
     await page.keyboard.press('Enter');
-    await heading(page, 'Printers').waitFor();
-    const addNew = page.getByRole('button', { name: 'Add new' });
+    await heading(page, 'Принтеры').waitFor();
+    const addNew = page.getByRole('button', { name: 'Добавить' });
     await tabTo(page, addNew);
     expect(await focusIsVisible(page, addNew)).toBe(true);
     await page.keyboard.press('Enter');
-    await heading(page, 'Add/update printer').waitFor();
+    await heading(page, 'Принтер').waitFor();
 
     // the form: name, switch, save; "Удалить" appears once stored
-    const name = page.getByRole('textbox', { name: 'Printer name' });
+    const name = page.getByRole('textbox', { name: 'Название принтера' });
     await tabTo(page, name);
     expect(await unnamedControls(page)).toEqual([]);
     await page.keyboard.type('Бар');
-    const active = page.getByRole('switch', { name: 'Active' });
+    const active = page.getByRole('switch', { name: 'Включён' });
     await tabTo(page, active);
     expect(await focusIsVisible(page, active)).toBe(true);
     await page.keyboard.press('Space');
@@ -69,17 +69,17 @@ describe('administration with the keyboard alone', () => {
     // back to the list, which reads the printer back; open it again and delete it
     await tabTo(page, page.getByRole('button', { name: 'Назад' }), { back: true });
     await page.keyboard.press('Enter');
-    await heading(page, 'Printers').waitFor();
-    const card = page.getByRole('list', { name: 'Printers' }).getByRole('button', { name: 'Бар' });
+    await heading(page, 'Принтеры').waitFor();
+    const card = page.getByRole('list', { name: 'Принтеры' }).getByRole('button', { name: 'Бар' });
     await tabTo(page, card);
     expect(await focusIsVisible(page, card)).toBe(true);
     await page.keyboard.press('Enter');
-    await heading(page, 'Add/update printer').waitFor();
-    expect(await page.getByRole('textbox', { name: 'Printer name' }).inputValue()).toBe('Бар');
+    await heading(page, 'Принтер').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Название принтера' }).inputValue()).toBe('Бар');
     await tabTo(page, page.getByRole('button', { name: 'Удалить' }));
     await page.keyboard.press('Enter');
-    await heading(page, 'Printers').waitFor();
-    await expect.poll(() => page.getByRole('list', { name: 'Printers' }).getByRole('button').count()).toBe(0);
+    await heading(page, 'Принтеры').waitFor();
+    await expect.poll(() => page.getByRole('list', { name: 'Принтеры' }).getByRole('button').count()).toBe(0);
     expect(JSON.parse((await stored(page, 'MobilePrinter')) ?? '[]')).toEqual([]);
     await page.close();
   }, 120_000);

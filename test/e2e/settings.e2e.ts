@@ -103,7 +103,7 @@ describe('connections to the back-office', () => {
     await screenshot(page, 'settings-4-synchronised');
     // socket connections have no administration lists
     await page.locator('[data-service="Принтеры"]').click();
-    expect(await page.getByRole('heading', { name: 'Printers' }).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Принтеры', exact: true }).count()).toBe(0);
 
     await tabs(page).filter({ hasText: 'Войти' }).click();
     await page.getByRole('button', { name: 'Анна', exact: true }).click();

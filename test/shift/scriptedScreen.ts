@@ -1,4 +1,4 @@
-import type { ScreenContext, SelectOptionRequest } from '../../src/app/actions/screenContext';
+import type { ScreenContext, SelectOptionRequest, UserInputOptions } from '../../src/app/actions/screenContext';
 import type { BasketNotifier } from '../../src/app/state/basketNotifier';
 import type { NewCheckChoice, NewCheckChooser } from '../../src/app/state/newCheckChooser';
 import type { ServiceHolderNotifier } from '../../src/app/state/serviceHolderNotifier';
@@ -20,9 +20,18 @@ export class ScriptedScreen implements ScreenContext {
   async showErrorDialog(error: unknown): Promise<void> {
     this.shown.push(`error: ${errorMessage(error)}`);
   }
-  async showUserInputDialog(title: string, label: string): Promise<string | null> {
+  /**
+   * As the dialog does: a text its check refuses is noted with the reason and the next scripted
+   * text is typed in its place (the dialog stays open); with none left it is dismissed.
+   */
+  async showUserInputDialog(title: string, label: string, options: UserInputOptions = {}): Promise<string | null> {
     this.shown.push(`input: ${title} / ${label}`);
-    return this.inputs.shift() ?? null;
+    for (;;) {
+      const text = this.inputs.shift() ?? null;
+      const refusal = text === null ? null : (options.check?.(text) ?? null);
+      if (refusal === null) return text;
+      this.shown.push(`refused: ${refusal}`);
+    }
   }
   async selectOption<T>(request: SelectOptionRequest<T>): Promise<T | null> {
     this.shown.push(`choose: ${request.title}`);

@@ -92,10 +92,12 @@ describe('a new basket from the chooser (tariff and table on one screen)', () =>
   it.each([
     [['7', '1'], true, '7', 1],
     [['7', '3'], true, '7', 3],
-    [['', '1'], false, null, null],
-    [['', '3'], false, null, null],
+    [['', '1'], true, '1', null],
+    [['', null], false, null, null],
     [[null], false, null, null],
-    [['12', 'abc'], true, '12', null],
+    [['-3', '0', '2.5', ' 12 ', '3'], true, '12', 3],
+    [['12', 'abc', '-3'], true, '12', null],
+    [['12', 'abc', '2'], true, '12', 2],
     [['12', null], true, '12', null],
   ])('a tariff that takes a table where there are no rooms has it typed, then the guests (%j): opened %j, table %j, guests %j', async (inputs, opened, tableId, guests) => {
     const s = await restaurant([hall], []);

@@ -6,6 +6,7 @@ import type { TariffModel } from '../../models/tariffModel';
 import { terminalPrinter } from '../../platform/terminalPrinter';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
+import { guestCountProblem, readPositiveWhole, tableNumberProblem } from '../../models/formChecks';
 import { BasicException } from '../../utils/exceptions';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { log } from '../../utils/log';
@@ -30,7 +31,6 @@ import { isStoredBasket } from '../state/unsavedWork';
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
 export const PRINTED_MESSAGE = 'Счет успешно распечатан.';
-export const EMPTY_GUESTS_MESSAGE = 'Введите количество гостей';
 
 /** The guest counts offered as one-tap buttons in the guest dialog. */
 export const GUEST_QUICK_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -78,14 +78,18 @@ function newBasketFor(tariff: TariffModel): BasketModel {
   return new BasketModel({ tarif: tariff.id, common: new BasketCommon({ startTime: DateTime.now() }) });
 }
 
-/** The table number typed ("Стол #"); false (and "Неверный номер стола") when none was. */
+/**
+ * The table number typed ("Стол #"), a positive whole number (the dialog refuses anything
+ * else under the field); false (and "Неверный номер стола") when the dialog was dismissed.
+ */
 async function typeTableNumber(context: ScreenContext, basket: BasketModel): Promise<boolean> {
-  const text = await context.showUserInputDialog('Стол #', 'Номер стола');
-  if (text === null || text === '') {
+  const text = await context.showUserInputDialog('Стол #', 'Номер стола', { check: tableNumberProblem });
+  const number = text === null ? null : readPositiveWhole(text);
+  if (number === null) {
     context.showSnackBar(INVALID_TABLE_MESSAGE, 'Ок');
     return false;
   }
-  basket.common!.tableId = text;
+  basket.common!.tableId = String(number);
   return true;
 }
 
@@ -93,21 +97,15 @@ async function askGuests(context: ScreenContext, tariff: TariffModel, basket: Ba
   if (tariff.common?.clientCount !== true) return;
   const text = await context.showUserInputDialog('Сколько гостей?', 'Количество гостей', {
     quickNumbers: GUEST_QUICK_NUMBERS,
-    emptyRefusal: EMPTY_GUESTS_MESSAGE,
+    check: guestCountProblem,
   });
-  basket.common!.clientCount = readInteger(text);
+  basket.common!.clientCount = text === null ? null : readPositiveWhole(text);
 }
 
 /** Opens the basket in the notifier; the tariff becomes this connection's preselected one. */
 async function openBasket(context: ScreenContext, tariff: TariffModel, basket: BasketModel): Promise<void> {
   await rememberTariff(context.serviceHolder.connectionKey, tariff);
   context.basketNotifier.createBasket(basket);
-}
-
-function readInteger(text: string | null): number | null {
-  if (text === null) return null;
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
 /**

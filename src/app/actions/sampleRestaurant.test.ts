@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { ConnectionType } from '../../models/serverDetailsModel';
 import type { Service } from '../../services/service';
+import { UserCommon, UserModel } from '../../models/userModel';
 import { loadSampleRestaurant, sampleRestaurant, sampleRestaurantLoaded, type SampleTarget } from './sampleRestaurant';
 
 useMemoryPrefs();
@@ -49,9 +50,18 @@ describe('the sample restaurant', () => {
     expect(await sampleRestaurantLoaded()).toBe(true);
   });
 
+  it('is written while the stored staff cannot log in (a nameless user, a password of letters)', async () => {
+    const { t, written } = target(ConnectionType.shared_prefs, [
+      new UserModel({ id: 1, common: new UserCommon({ name: '', password: '1111' }) }),
+      new UserModel({ id: 2, common: new UserCommon({ name: 'Ольга', password: '12ab' }) }),
+    ]);
+    await loadSampleRestaurant(t);
+    expect(written.filter((w) => w === 'user')).toHaveLength(sampleRestaurant().users.length);
+  });
+
   it.each([
     ['a socket connection', ConnectionType.socket, [], 'Пример ресторана загружается только в хранилище устройства'],
-    ['a device store with staff', ConnectionType.shared_prefs, [{}], 'На устройстве уже есть сотрудники: пример не загружен'],
+    ['a device store with staff', ConnectionType.shared_prefs, [new UserModel({ id: 1, common: new UserCommon({ name: 'Анна', password: '1111' }) })], 'На устройстве уже есть сотрудники: пример не загружен'],
   ])('is refused on %s and nothing is written', async (_name, type, staff, message) => {
     const { t, written } = target(type, staff);
     await expect(loadSampleRestaurant(t)).rejects.toThrow(message);

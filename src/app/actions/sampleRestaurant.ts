@@ -6,6 +6,7 @@ import { ConnectionType } from '../../models/serverDetailsModel';
 import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import { UserCommon, UserModel } from '../../models/userModel';
+import { canLogIn } from '../../models/formChecks';
 import type { Service } from '../../services/service';
 import { BasicException } from '../../utils/exceptions';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
@@ -187,14 +188,15 @@ export interface SampleTarget {
 
 /**
  * Writes the sample restaurant into the device's own store, record by record through the
- * services. Only on the device store, and only while it has no staff (nothing of a real
- * restaurant is ever mixed with it); a second call finds the staff and refuses.
+ * services. Only on the device store, and only while nobody can log in there (no staff, or
+ * only staff without a name or a PIN of digits, who are kept): nothing of a working
+ * restaurant is ever mixed with it; a second call finds the staff and refuses.
  */
 export async function loadSampleRestaurant(target: SampleTarget): Promise<void> {
   if (target.connectionType !== ConnectionType.shared_prefs)
     throw new BasicException(SAMPLE_ONLY_ON_DEVICE);
   const staff = await target.userService.getAll({ cached: false });
-  if (staff.length > 0) throw new BasicException(SAMPLE_NEEDS_EMPTY_STAFF);
+  if (staff.some(canLogIn)) throw new BasicException(SAMPLE_NEEDS_EMPTY_STAFF);
   const sample = sampleRestaurant();
   const put = async <T>(service: Service<T>, records: T[]) => {
     for (const record of records) await service.createOne(record);

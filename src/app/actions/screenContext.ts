@@ -11,8 +11,10 @@ export interface UserInputOptions {
   keyboardType?: KeyboardType;
   /** Numbers offered as buttons beside the field; a tap answers that number at once. */
   quickNumbers?: readonly number[];
-  /** When given, an empty field is refused with this text and the dialog stays open. */
-  emptyRefusal?: string;
+  /** Why a text is refused (shown under the field; the dialog stays open with it), or null to take it. */
+  check?: (text: string) => string | null;
+  /** Said under the field while nothing is wrong: what to type, with an example. */
+  help?: string;
 }
 
 /** A modal list whose options follow a loading list: progress while loading, the error's text on failure (and "Повторить" given `reload`). */

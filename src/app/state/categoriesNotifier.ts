@@ -257,6 +257,76 @@ export class CategoriesNotifier extends ChangeNotifier {
     return items;
   }
 
+  // --- the menu editor ------------------------------------------------------------------
+
+  /**
+   * The entries beside a menu entry in its folder (the top of the menu for one without a
+   * folder): a new entry goes into the open folder, a stored one stays in its parent's.
+   */
+  siblingsOf(entry: CategoryModel): readonly CategoryModel[] {
+    const isNew = entry.id === null || entry.id === undefined;
+    const folder = isNew ? this._selected : (this.categoryMap.get(entry.parent) ?? entry.parentCategory ?? null);
+    const list = folder && folder !== entry ? (folder.subCategories ?? []) : this._rootItems;
+    return list.filter((c): c is CategoryModel => !!c);
+  }
+
+  /**
+   * Stores a menu entry. A new one goes into the open folder (listed there at once), is stored,
+   * takes its id, and the menu is read again before the answered entry is handed back; a save
+   * that fails takes the new entry back out.
+   */
+  async saveEntry(entry: CategoryModel): Promise<CategoryModel> {
+    const isNew = entry.id === null || entry.id === undefined;
+    const folder = this._selected;
+    if (isNew) {
+      entry.parentCategory = folder;
+      entry.parent = folder?.id ?? null;
+      if (folder) {
+        folder.subCategories ??= [];
+        if (!folder.subCategories.includes(entry)) folder.subCategories.push(entry);
+      }
+    }
+    let answered: CategoryModel;
+    try {
+      answered = await this.categoryService.updateOne(entry);
+    } catch (error) {
+      if (isNew && folder?.subCategories) folder.subCategories = folder.subCategories.filter((c) => c !== entry);
+      this.notifyListeners();
+      throw error;
+    }
+    entry.id = answered.id;
+    await this.pullRootItems({ cached: false });
+    // the open folder is shown from the fresh copy of the menu
+    const selected = this._selected;
+    if (selected) {
+      const fresh = this.categoryMap.get(selected.id);
+      if (fresh && fresh !== selected) this.selected = fresh;
+    }
+    return answered;
+  }
+
+  /**
+   * Deletes a menu entry: a folder leaves its parent's list and the menu goes up to that
+   * parent; a dish leaves the open folder's list. After the deletion the menu is read again.
+   */
+  async deleteEntry(entry: CategoryModel): Promise<void> {
+    const selected = this._selected;
+    const other = (c: CategoryModel | null) => c === null || c.id !== entry.id;
+    if (!isProduct(entry)) {
+      const parent = selected?.parentCategory;
+      if (parent?.subCategories) parent.subCategories = parent.subCategories.filter(other);
+      this.selected = entry.parentCategory;
+    } else if (selected?.subCategories) {
+      selected.subCategories = selected.subCategories.filter(other);
+      this.notifyListeners();
+    }
+    try {
+      await this.categoryService.deleteOne(entry);
+    } finally {
+      this.pullRootItems({ cached: false }).catch(() => {});
+    }
+  }
+
   /** Empties everything; the next `pullRootItems` fills it again. */
   reset(): void {
     this._rootItems = [];

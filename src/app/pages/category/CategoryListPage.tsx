@@ -9,11 +9,11 @@ import { selectFromList } from '../../widgets/dialogs/userDialogs';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 import { CategoryCrudPage } from './CategoryEditPage';
 
-type NewChoice = 'Edit folder' | 'Folder' | 'Course';
+type NewChoice = 'Изменить раздел' | 'Раздел' | 'Блюдо';
 
 /**
- * "Menu": the menu editor over the menu grid. A dish opens its form; "Add new" offers to edit
- * the open folder (inside one), or to make a folder or a course in it.
+ * «Меню»: the menu editor over the menu grid. A dish opens its form; «Добавить» offers to edit
+ * the open folder (inside one), or to make a folder or a dish in it.
  */
 export function CategoryListPage() {
   const { categoriesNotifier } = useHolders();
@@ -24,11 +24,11 @@ export function CategoryListPage() {
 
   const addNew = async () => {
     const selected = categoriesNotifier.selected;
-    const choices: NewChoice[] = selected ? ['Edit folder', 'Folder', 'Course'] : ['Folder', 'Course'];
-    const choice = await selectFromList<NewChoice>(screen, { title: 'New', load: async () => choices, label: (c) => c });
+    const choices: NewChoice[] = selected ? ['Изменить раздел', 'Раздел', 'Блюдо'] : ['Раздел', 'Блюдо'];
+    const choice = await selectFromList<NewChoice>(screen, { title: 'Добавить', load: async () => choices, label: (c) => c });
     if (!choice) return;
     const folder = categoriesNotifier.selected;
-    if (choice === 'Edit folder') {
+    if (choice === 'Изменить раздел') {
       if (folder) open(folder);
       return;
     }
@@ -36,13 +36,13 @@ export function CategoryListPage() {
       new CategoryModel({
         parent: folder?.id ?? null,
         parentCategory: folder,
-        categoryCommon: new CategoryCommon({ name: '', isProduct: choice === 'Course' }),
+        categoryCommon: new CategoryCommon({ name: '', isProduct: choice === 'Блюдо' }),
       }),
     );
   };
 
   return (
-    <AdminScaffold title="Menu" fab={<AddNewActionButton onPressed={() => void addNew()} />}>
+    <AdminScaffold title="Меню" fab={<AddNewActionButton onPressed={() => void addNew()} />}>
       <FondueWidget showBasketButton={false} showControls={false} onCourseTap={open} />
     </AdminScaffold>
   );

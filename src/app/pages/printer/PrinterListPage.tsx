@@ -4,12 +4,12 @@ import { AdminListPage } from '../../widgets/admin/AdminListPage';
 import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
 import { PrinterCrudPage } from './PrinterCrudPage';
 
-/** "Printers": every printer, newest first. */
+/** «Принтеры»: every printer, newest first. */
 export function PrinterListPage() {
   const { serviceHolder } = useHolders();
   return (
     <AdminListPage<PrinterModel>
-      title="Printers"
+      title="Принтеры"
       load={async () => asAsked(await serviceHolder.printerService.getAll({ cached: false, sort: newestFirst() }))}
       text={(p) => p.common?.printerName}
       editPage={(p) => <PrinterCrudPage printer={p} />}

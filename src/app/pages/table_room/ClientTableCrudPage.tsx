@@ -1,48 +1,40 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
-import { ClientTableCommon, type ClientTableModel } from '../../../models/clientTableModel';
+import type { ClientTableModel } from '../../../models/clientTableModel';
 import { useHolders } from '../../hooks/holdersContext';
+import { tableDeletionQuestion } from '../../state/deletionImpact';
+import { tableForm } from '../../state/recordForms';
 import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
 
-/** "Add/update table": opened from a room's page only. */
+/** «Стол»: opened from a room's page only. */
 export function ClientTableCrudPage({ table }: { table: ClientTableModel }) {
-  const { serviceHolder } = useHolders();
   return (
-    <AdminScaffold title="Add/update table">
-      <ClientTableCrudWidget
-        table={table}
-        save={(t) => serviceHolder.clientTableService.updateOne(t)}
-        remove={(t) => serviceHolder.clientTableService.deleteOne(t)}
-      />
+    <AdminScaffold title="Стол">
+      <ClientTableCrudWidget table={table} />
     </AdminScaffold>
   );
 }
 
-/** "Table name". */
-export function ClientTableCrudWidget(props: {
-  table: ClientTableModel;
-  save: (t: ClientTableModel) => Promise<ClientTableModel>;
-  remove: (t: ClientTableModel) => Promise<unknown>;
-}) {
-  const crud = useCrudRecord(props.table, { save: props.save, remove: props.remove, leaveAtOnce: true });
-  const [name, setName] = useState(props.table.common?.name ?? '');
+/** «Номер или название стола», once in its room. */
+export function ClientTableCrudWidget({ table }: { table: ClientTableModel }) {
+  const { serviceHolder } = useHolders();
+  const crud = useCrudRecord(tableForm(serviceHolder), table, {
+    remove: (t) => serviceHolder.clientTableService.deleteOne(t),
+    leaveAtOnce: true,
+    deletionQuestion: (t) => tableDeletionQuestion(serviceHolder, t),
+  });
   return (
     <Box sx={formSx}>
-      <AdminTextField label="Table name" hint="Name" value={name} onChange={setName} />
-      <CrudButtons
-        stored={crud.stored}
-        busy={crud.busy}
-        onSave={() =>
-          void crud.save((t) => {
-            t.common ??= new ClientTableCommon();
-            t.common.name = name;
-          })
-        }
-        onDelete={crud.remove}
+      <AdminTextField
+        label="Номер или название стола"
+        hint="Например, 12"
+        value={crud.values.name}
+        onChange={(t) => crud.setValue('name', t)}
+        error={crud.errors.name}
       />
+      <CrudButtons stored={crud.stored} busy={crud.busy} onSave={() => void crud.save()} onDelete={crud.remove} />
     </Box>
   );
 }

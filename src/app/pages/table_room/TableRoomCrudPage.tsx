@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
-import { TableRoomCommon, type TableRoomModel } from '../../../models/tableRoomModel';
+import type { TableRoomModel } from '../../../models/tableRoomModel';
 import { useHolders } from '../../hooks/holdersContext';
 import { AddNewActionButton } from '../../widgets/common/AddNewActionButton';
 import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
@@ -12,23 +12,22 @@ import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { asAsked, newestFirst, roomFilter } from '../../widgets/admin/listQuery';
 import { pushPage } from '../../widgets/admin/plainPage';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
+import { roomForm } from '../../state/recordForms';
 import { useLoad } from '../../widgets/admin/useLoad';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 import { BasicException } from '../../../utils/exceptions';
 import { ClientTableCrudPage } from './ClientTableCrudPage';
 
-/** "Add/update table room": the room's name, then its tables, with "Add new" for another table. */
+/** «Зал»: the room's name, then its tables, with «Добавить» for another table. */
 export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
   const { serviceHolder } = useHolders();
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const crud = useCrudRecord(room, {
-    save: (r) => serviceHolder.tableRoomService.updateOne(r),
+  const crud = useCrudRecord(roomForm(serviceHolder), room, {
     remove: (r) => serviceHolder.tableRoomService.deleteOne(r),
     leaveAtOnce: true,
   });
-  const [name, setName] = useState(room.common?.name ?? '');
   const [reads, setReads] = useState(0);
   const roomId = crud.record.id;
   // A stored room reads its tables (again when a table page closes or the room gets its id).
@@ -47,34 +46,24 @@ export function TableRoomCrudPage({ room }: { room: TableRoomModel }) {
   const addTable = () => {
     // a table needs the id of its room: one added to a room not yet stored would belong nowhere
     if (!crud.stored) {
-      void screen.showErrorDialog(new BasicException('Save the room first.'));
+      void screen.showErrorDialog(new BasicException('Сначала сохраните зал: столы добавляются в сохранённый зал'));
       return;
     }
     openTable(new ClientTableModel({ roomId: crud.record.id, common: new ClientTableCommon() }));
   };
   return (
-    <AdminScaffold title="Add/update table room" fab={<AddNewActionButton onPressed={addTable} />}>
+    <AdminScaffold title="Зал" fab={<AddNewActionButton onPressed={addTable} />}>
       <Box sx={{ ...formSx, pb: 10 }}>
-        <AdminTextField label="Room name" hint="Name" value={name} onChange={setName} />
-        <CrudButtons
-          stored={crud.stored}
-          busy={crud.busy}
-          onSave={() =>
-            void crud.save((r) => {
-              r.common ??= new TableRoomCommon();
-              r.common.name = name;
-            })
-          }
-          onDelete={crud.remove}
-        />
+        <AdminTextField label="Название зала" hint="Например, Веранда" value={crud.values.name} onChange={(t) => crud.setValue('name', t)} error={crud.errors.name} />
+        <CrudButtons stored={crud.stored} busy={crud.busy} onSave={() => void crud.save()} onDelete={crud.remove} />
         <Typography variant="subtitle2" color="text.secondary" sx={{ mt: 2 }}>
-          Tables
+          Столы
         </Typography>
         <AdminRecordList<ClientTableModel>
           state={tables.kind === 'ready' && tables.value === undefined ? { kind: 'ready', value: [] } : tables}
           text={(t) => t.common?.name}
           onOpen={openTable}
-          label="Tables"
+          label="Столы"
         />
       </Box>
     </AdminScaffold>

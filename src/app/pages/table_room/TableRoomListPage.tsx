@@ -4,12 +4,12 @@ import { AdminListPage } from '../../widgets/admin/AdminListPage';
 import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
 import { TableRoomCrudPage } from './TableRoomCrudPage';
 
-/** "Table rooms": every room, newest first. */
+/** «Залы»: every room, newest first. */
 export function TableRoomListPage() {
   const { serviceHolder } = useHolders();
   return (
     <AdminListPage<TableRoomModel>
-      title="Table rooms"
+      title="Залы"
       load={async () => asAsked(await serviceHolder.tableRoomService.getAll({ cached: false, sort: newestFirst() }))}
       text={(r) => r.common?.name}
       editPage={(r) => <TableRoomCrudPage room={r} />}

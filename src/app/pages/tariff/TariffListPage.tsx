@@ -4,12 +4,12 @@ import { AdminListPage } from '../../widgets/admin/AdminListPage';
 import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
 import { TariffCrudPage } from './TariffCrudPage';
 
-/** "Tariffs": every tariff, newest first. */
+/** «Тарифы»: every tariff, newest first. */
 export function TariffListPage() {
   const { serviceHolder } = useHolders();
   return (
     <AdminListPage<TariffModel>
-      title="Tariffs"
+      title="Тарифы"
       load={async () => asAsked(await serviceHolder.tariffService.getAll({ cached: false, sort: newestFirst() }))}
       text={(t) => t.common?.name}
       editPage={(t) => <TariffCrudPage tariff={t} />}

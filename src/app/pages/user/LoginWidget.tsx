@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { canLogIn } from '../../../models/formChecks';
+import { ConnectionType } from '../../../models/serverDetailsModel';
 import type { UserModel } from '../../../models/userModel';
 import { errorText } from '../../../utils/exceptions';
 import { log } from '../../../utils/log';
@@ -138,6 +140,8 @@ export function LoginWidget() {
           <EmptyStaff />
         ) : (
           <>
+            {/* staff nobody can log in as (no name, or no PIN of digits) leave the first-run offer up */}
+            {holder.connectionType === ConnectionType.shared_prefs && !holder.users.some(canLogIn) && <EmptyStaff />}
             <LastKnownNote what="Сотрудники" assets={STAFF} />
             <SampleStaffHint />
             <UserGrid

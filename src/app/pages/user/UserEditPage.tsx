@@ -1,56 +1,44 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
-import { UserCommon, type UserModel } from '../../../models/userModel';
+import type { UserModel } from '../../../models/userModel';
+import { MAX_PIN_DIGITS, MIN_PIN_DIGITS } from '../../../models/formChecks';
 import { useHolders } from '../../hooks/holdersContext';
+import { userDeletionQuestion } from '../../state/deletionImpact';
+import { userForm } from '../../state/recordForms';
 import { AdminTextField, formSx } from '../../widgets/admin/AdminFields';
 import { AdminScaffold } from '../../widgets/admin/AdminScaffold';
 import { CrudButtons } from '../../widgets/admin/CrudButtons';
 import { useCrudRecord } from '../../widgets/admin/useCrudRecord';
 
-/** The message of the one input rule of the administration forms. */
-export const emptyPasswordMessage = 'The Password is empty.';
-
-/** "Add/update user". */
+/** «Сотрудник». */
 export function UserCrudPage({ user }: { user: UserModel }) {
-  const { serviceHolder } = useHolders();
   return (
-    <AdminScaffold title="Add/update user">
-      <UserCrudWidget
-        user={user}
-        save={(u) => serviceHolder.userService.updateOne(u)}
-        remove={(u) => serviceHolder.userService.deleteOne(u)}
-      />
+    <AdminScaffold title="Сотрудник">
+      <UserCrudWidget user={user} />
     </AdminScaffold>
   );
 }
 
-/** "Garson's name" and the obscured password, which may not be empty. */
-export function UserCrudWidget(props: {
-  user: UserModel;
-  save: (u: UserModel) => Promise<UserModel>;
-  remove: (u: UserModel) => Promise<unknown>;
-}) {
-  const crud = useCrudRecord(props.user, { save: props.save, remove: props.remove });
-  const [name, setName] = useState(props.user.common?.name ?? '');
-  const [password, setPassword] = useState(props.user.common?.password ?? '');
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const onSave = () => {
-    if (password.length === 0) {
-      setPasswordError(emptyPasswordMessage);
-      return;
-    }
-    setPasswordError(null);
-    void crud.save((u) => {
-      u.common ??= new UserCommon();
-      u.common.name = name;
-      u.common.password = password;
-    });
-  };
+/** «Имя сотрудника» and the obscured PIN he logs in with on the pad. */
+export function UserCrudWidget({ user }: { user: UserModel }) {
+  const { serviceHolder } = useHolders();
+  const crud = useCrudRecord(userForm(serviceHolder), user, {
+    remove: (u) => serviceHolder.userService.deleteOne(u),
+    deletionQuestion: (u) => userDeletionQuestion(serviceHolder, u),
+  });
   return (
     <Box sx={formSx}>
-      <AdminTextField label="Garson's name" hint="Username" value={name} onChange={setName} />
-      <AdminTextField label="Enter password" hint="Password" value={password} onChange={setPassword} obscured error={passwordError} />
-      <CrudButtons stored={crud.stored} busy={crud.busy} onSave={onSave} onDelete={crud.remove} />
+      <AdminTextField label="Имя сотрудника" hint="Например, Анна" value={crud.values.name} onChange={(t) => crud.setValue('name', t)} error={crud.errors.name} />
+      <AdminTextField
+        label="ПИН-код"
+        hint={`${MIN_PIN_DIGITS}–${MAX_PIN_DIGITS} цифр`}
+        help={`${MIN_PIN_DIGITS}–${MAX_PIN_DIGITS} цифр: ими сотрудник входит в приложение`}
+        value={crud.values.pin}
+        onChange={(t) => crud.setValue('pin', t)}
+        inputMode="numeric"
+        obscured
+        error={crud.errors.pin}
+      />
+      <CrudButtons stored={crud.stored} busy={crud.busy} onSave={() => void crud.save()} onDelete={crud.remove} />
     </Box>
   );
 }

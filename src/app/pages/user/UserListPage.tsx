@@ -4,12 +4,12 @@ import { AdminListPage } from '../../widgets/admin/AdminListPage';
 import { asAsked, newestFirst } from '../../widgets/admin/listQuery';
 import { UserCrudPage } from './UserEditPage';
 
-/** "Users": every user, newest first (not under the loading overlay). */
+/** «Пользователи»: every user, newest first (not under the loading overlay). */
 export function UserListPage() {
   const { serviceHolder } = useHolders();
   return (
     <AdminListPage<UserModel>
-      title="Users"
+      title="Пользователи"
       overlay={false}
       load={async () => asAsked(await serviceHolder.userService.getAll({ cached: false, sort: newestFirst() }))}
       text={(u) => u.common?.name}

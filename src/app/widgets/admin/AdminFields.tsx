@@ -2,17 +2,22 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 
-/** A text field of a form: its label, its hint, the name keyboard unless told otherwise. */
+/**
+ * A text field of a form: its label, its hint, the name keyboard unless told otherwise, and
+ * under it what is wrong with the text (from the form's check), else its help.
+ */
 export function AdminTextField(props: {
   label: string;
   hint: string;
   value: string;
   onChange: (text: string) => void;
-  inputMode?: 'text' | 'decimal';
+  inputMode?: 'text' | 'decimal' | 'numeric';
   obscured?: boolean;
   error?: string | null;
+  /** Said under the field while nothing is wrong with it. */
+  help?: string;
 }) {
-  const { label, hint, value, onChange, inputMode = 'text', obscured = false, error = null } = props;
+  const { label, hint, value, onChange, inputMode = 'text', obscured = false, error = null, help } = props;
   return (
     <TextField
       fullWidth
@@ -22,13 +27,13 @@ export function AdminTextField(props: {
       value={value}
       type={obscured ? 'password' : 'text'}
       error={!!error}
-      helperText={error ?? undefined}
+      helperText={error ?? help}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         inputLabel: { shrink: true },
         htmlInput: {
           inputMode,
-          autoCapitalize: obscured ? 'off' : 'words',
+          autoCapitalize: obscured || inputMode !== 'text' ? 'off' : 'sentences',
           autoComplete: obscured ? 'new-password' : 'off',
           autoCorrect: 'off',
           spellCheck: false,

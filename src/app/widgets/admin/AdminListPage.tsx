@@ -9,7 +9,7 @@ import { useLoad } from './useLoad';
 
 /**
  * The list page of one kind of record: a title bar, the cards read from its service (read
- * again whenever an edit page closes) and "Add new". `overlay` puts it under the loading
+ * again whenever an edit page closes) and «Добавить». `overlay` puts it under the loading
  * overlay of the order screens.
  */
 export function AdminListPage<T>(props: {

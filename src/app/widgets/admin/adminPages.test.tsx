@@ -8,6 +8,7 @@ import { CategoryModel } from '../../../models/categoryModel';
 import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
 import { PrinterCommon, PrinterModel } from '../../../models/printerModel';
 import { TableRoomCommon, TableRoomModel } from '../../../models/tableRoomModel';
+import { UserCommon, UserModel } from '../../../models/userModel';
 import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
 import { DateTime } from '../../../utils/dateTime';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
@@ -76,11 +77,11 @@ describe('printers', () => {
     const user = userEvent.setup();
     await renderPage(<PrinterListPage />);
     const failure = await screen.findByRole('alert');
-    expect(failure.textContent).toContain('Не удалось загрузить список (Printers)');
+    expect(failure.textContent).toContain('Не удалось загрузить список (Принтеры)');
     store.data.set('MobilePrinter', '[]');
     await user.click(within(failure).getByRole('button', { name: 'Повторить' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    expect(cards('Printers')).toEqual([]);
+    expect(cards('Принтеры')).toEqual([]);
   });
 
   it('are listed newest first; a new one shows "Удалить" only once stored, and the list reads it back', async () => {
@@ -90,14 +91,14 @@ describe('printers', () => {
     }
     const user = userEvent.setup();
     await renderPage(<PrinterListPage />);
-    await waitFor(() => expect(cards('Printers')).toEqual(['Новый', 'Средний', 'Старый']));
+    await waitFor(() => expect(cards('Принтеры')).toEqual(['Новый', 'Средний', 'Старый']));
 
-    await user.click(screen.getByRole('button', { name: 'Add new' }));
-    expect(await screen.findByRole('heading', { name: 'Add/update printer' })).toBeTruthy();
-    const name = await screen.findByLabelText('Printer name');
+    await user.click(screen.getByRole('button', { name: 'Добавить' }));
+    expect(await screen.findByRole('heading', { name: 'Принтер' })).toBeTruthy();
+    const name = await screen.findByLabelText('Название принтера');
     expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
     await user.type(name, 'Бар');
-    await user.click(screen.getByRole('switch', { name: 'Active' }));
+    await user.click(screen.getByRole('switch', { name: 'Включён' }));
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     expect(await screen.findByRole('button', { name: 'Удалить' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
@@ -105,7 +106,7 @@ describe('printers', () => {
     const stored = await holders.serviceHolder.printerService.getAll();
     expect(stored.filter((p) => p.common?.printerName === 'Бар').map((p) => p.common?.active)).toEqual([true]);
     await user.click(screen.getByRole('button', { name: 'Назад' }));
-    await waitFor(() => expect(cards('Printers')).toEqual(['Бар', 'Новый', 'Средний', 'Старый']));
+    await waitFor(() => expect(cards('Принтеры')).toEqual(['Бар', 'Новый', 'Средний', 'Старый']));
   });
 
   it('a deletion waits for the back-end and leaves the page; a failed one keeps the page and says why', async () => {
@@ -114,39 +115,59 @@ describe('printers', () => {
     const user = userEvent.setup();
     await renderPage(<PrinterListPage />);
     await user.click(await screen.findByRole('button', { name: 'Кухня' }));
-    await screen.findByLabelText('Printer name');
+    await screen.findByLabelText('Название принтера');
     const service = holders.serviceHolder.printerService;
     const deleteOne = service.deleteOne.bind(service);
     service.deleteOne = () => Promise.reject(new Error('Принтер занят'));
     await user.click(screen.getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Принтер занят')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByRole('heading', { name: 'Add/update printer' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Принтер' })).toBeTruthy();
     service.deleteOne = deleteOne;
     await user.click(screen.getByRole('button', { name: 'Удалить' }));
-    await waitFor(() => expect(cards('Printers')).toEqual([]));
+    await waitFor(() => expect(cards('Принтеры')).toEqual([]));
   });
 });
 
 describe('users', () => {
-  it('an empty password is refused under the field and nothing is stored; one character passes', async () => {
+  it('a nameless user with the password «12ab» is refused under both fields and nothing is stored; a name and a PIN pass', async () => {
     const user = userEvent.setup();
     await renderPage(<UserListPage />);
-    await user.click(await screen.findByRole('button', { name: 'Add new' }));
-    await user.type(await screen.findByLabelText("Garson's name"), 'Ольга');
+    await user.click(await screen.findByRole('button', { name: 'Добавить' }));
+    const password = await screen.findByLabelText('ПИН-код');
+    expect([password.getAttribute('type'), password.getAttribute('inputmode')]).toEqual(['password', 'numeric']);
+    await user.type(password, '12ab');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
-    expect(await screen.findByText('The Password is empty.')).toBeTruthy();
-    expect(store.data.has('user')).toBe(false);
+    expect(await screen.findByText('Введите имя')).toBeTruthy();
+    expect(screen.getByText('ПИН-код — только цифры')).toBeTruthy();
     expect(await holders.serviceHolder.userService.getAll()).toEqual([]);
 
-    const password = screen.getByLabelText('Enter password');
-    expect(password.getAttribute('type')).toBe('password');
-    await user.type(password, '7');
+    await user.type(screen.getByLabelText('Имя сотрудника'), ' Ольга ');
+    await user.clear(password);
+    await user.type(password, '0451');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByRole('button', { name: 'Удалить' });
-    expect(screen.queryByText('The Password is empty.')).toBeNull();
+    expect(screen.queryByText('Введите имя')).toBeNull();
     const [stored] = await holders.serviceHolder.userService.getAll();
-    expect([stored.common?.name, stored.common?.password]).toEqual(['Ольга', '7']);
+    expect([stored.common?.name, stored.common?.password]).toEqual(['Ольга', '0451']);
+  });
+});
+
+describe('deleting', () => {
+  it('the last user who can log in asks first and says so; «Отмена» keeps him, «Удалить» removes him', async () => {
+    const seed = createStateHolders();
+    await seed.serviceHolder.userService.createOne(new UserModel({ common: new UserCommon({ name: 'Анна', password: '1111' }) }));
+    const user = userEvent.setup();
+    await renderPage(<UserListPage />);
+    await user.click(await screen.findByRole('button', { name: 'Анна' }));
+    await user.click(await screen.findByRole('button', { name: 'Удалить' }));
+    const ask = await screen.findByRole('alertdialog', { name: 'Удалить сотрудника «Анна»?' });
+    expect(ask.textContent).toContain('Это последний сотрудник, который может войти');
+    await user.click(within(ask).getByRole('button', { name: 'Отмена' }));
+    expect(await holders.serviceHolder.userService.getAll()).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Удалить' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Удалить' }));
+    await waitFor(async () => expect(await holders.serviceHolder.userService.getAll()).toEqual([]));
   });
 });
 
@@ -157,26 +178,26 @@ describe('rooms and tables', () => {
     await seed.serviceHolder.clientTableService.createOne(new ClientTableModel({ roomId: other.id, common: new ClientTableCommon({ name: 'В1' }) }));
     const user = userEvent.setup();
     await renderPage(<TableRoomListPage />);
-    await user.click(await screen.findByRole('button', { name: 'Add new' }));
-    await user.type(await screen.findByLabelText('Room name'), 'Зал');
-    expect(cards('Tables')).toEqual([]);
+    await user.click(await screen.findByRole('button', { name: 'Добавить' }));
+    await user.type(await screen.findByLabelText('Название зала'), 'Зал');
+    expect(cards('Столы')).toEqual([]);
     // a table of a room not yet stored would belong to no room
-    await user.click(screen.getByRole('button', { name: 'Add new' }));
-    expect(await screen.findByText('Save the room first.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Добавить' }));
+    expect(await screen.findByText('Сначала сохраните зал: столы добавляются в сохранённый зал')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByRole('button', { name: 'Удалить' });
-    await waitFor(() => expect(cards('Tables')).toEqual([]));
+    await waitFor(() => expect(cards('Столы')).toEqual([]));
 
     for (const name of ['1', '2']) {
-      await user.click(screen.getByRole('button', { name: 'Add new' }));
-      await user.type(await screen.findByLabelText('Table name'), name);
+      await user.click(screen.getByRole('button', { name: 'Добавить' }));
+      await user.type(await screen.findByLabelText('Номер или название стола'), name);
       await user.click(screen.getByRole('button', { name: 'Сохранить' }));
       await screen.findByRole('button', { name: 'Удалить' });
       await user.click(screen.getByRole('button', { name: 'Назад' }));
-      await waitFor(() => expect(cards('Tables')).toContain(name));
+      await waitFor(() => expect(cards('Столы')).toContain(name));
     }
-    expect(cards('Tables')).toEqual(['2', '1']);
+    expect(cards('Столы')).toEqual(['2', '1']);
     const [room] = (await holders.serviceHolder.tableRoomService.getAll()).filter((r) => r.common?.name === 'Зал');
     const tables = await holders.serviceHolder.clientTableService.getAll();
     expect(tables.filter((t) => t.roomId === room.id).map((t) => t.common?.name).sort()).toEqual(['1', '2']);
@@ -199,19 +220,19 @@ describe('menu editor', () => {
 
   it('"Edit folder" is offered inside a folder only; a new course made there is listed at once and after the reload', async () => {
     const user = await seedMenu();
-    await user.click(await screen.findByRole('button', { name: 'Add new' }));
-    const top = await screen.findByRole('dialog', { name: 'New' });
-    expect(within(top).queryByText('Edit folder')).toBeNull();
+    await user.click(await screen.findByRole('button', { name: 'Добавить' }));
+    const top = await screen.findByRole('dialog', { name: 'Добавить' });
+    expect(within(top).queryByText('Изменить раздел')).toBeNull();
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Добавить' })).toBeNull());
 
     await user.click(await screen.findByRole('button', { name: 'Супы' }));
-    await user.click(screen.getByRole('button', { name: 'Add new' }));
-    const inside = await screen.findByRole('dialog', { name: 'New' });
-    expect(within(inside).getAllByRole('button').map((b) => b.textContent)).toEqual(['Edit folder', 'Folder', 'Course']);
-    await user.click(within(inside).getByText('Course'));
-    await user.type(await screen.findByLabelText('Category name'), 'Солянка');
-    await user.type(screen.getByLabelText('Course price'), '12');
+    await user.click(screen.getByRole('button', { name: 'Добавить' }));
+    const inside = await screen.findByRole('dialog', { name: 'Добавить' });
+    expect(within(inside).getAllByRole('button').map((b) => b.textContent)).toEqual(['Изменить раздел', 'Раздел', 'Блюдо']);
+    await user.click(within(inside).getByText('Блюдо'));
+    await user.type(await screen.findByLabelText('Название'), 'Солянка');
+    await user.type(screen.getByLabelText('Цена, ₽'), '12');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
     await screen.findByRole('button', { name: 'Удалить' });
 
@@ -226,15 +247,15 @@ describe('menu editor', () => {
   });
 
   it.each([
-    ['Black chosen', 'FF000000', 'Black'],
+    ['Black chosen', 'FF000000', 'Чёрный'],
     ['no colour chosen', 'FF424242', null],
   ])('a folder saved with %s stores the colour text %s', async (_case, text, choice) => {
     const user = await seedMenu();
-    await user.click(await screen.findByRole('button', { name: 'Add new' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'New' })).getByText('Folder'));
-    await user.type(await screen.findByLabelText('Category name'), 'Десерты');
+    await user.click(await screen.findByRole('button', { name: 'Добавить' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Добавить' })).getByText('Раздел'));
+    await user.type(await screen.findByLabelText('Название'), 'Десерты');
     if (choice) {
-      await user.click(screen.getByRole('button', { name: 'Choose color' }));
+      await user.click(screen.getByRole('button', { name: 'Выбрать цвет' }));
       const items = await screen.findAllByRole('menuitem');
       expect(items).toHaveLength(15);
       await user.click(screen.getByRole('menuitem', { name: choice }));
@@ -249,30 +270,32 @@ describe('menu editor', () => {
     await user.click(await screen.findByRole('button', { name: 'Супы' }));
     await user.click(await screen.findByRole('button', { name: 'Борщ' }));
     await user.click(await screen.findByRole('button', { name: 'Удалить' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add/update category' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Блюдо' })).toBeNull());
     expect(holders.categoriesNotifier.selected?.categoryCommon?.name).toBe('Супы');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Борщ' })).toBeNull());
     expect(await stored('Борщ')).toBeUndefined();
 
-    await user.click(screen.getByRole('button', { name: 'Add new' }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'New' })).getByText('Edit folder'));
-    expect(((await screen.findByLabelText('Category name')) as HTMLInputElement).value).toBe('Супы');
+    await user.click(screen.getByRole('button', { name: 'Добавить' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Добавить' })).getByText('Изменить раздел'));
+    expect(((await screen.findByLabelText('Название')) as HTMLInputElement).value).toBe('Супы');
     await user.click(screen.getByRole('button', { name: 'Удалить' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add/update category' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Раздел меню' })).toBeNull());
     expect(holders.categoriesNotifier.selected).toBeNull();
     await waitFor(async () => expect(await holders.serviceHolder.categoryService.getAll({ cached: false })).toEqual([]));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Супы' })).toBeNull());
   });
 
-  it('a price typed as letters removes the price of a dish, shown before as a plain decimal', async () => {
+  it('a price typed as letters is refused under the field and kept; the stored price stays (before: the price was removed)', async () => {
     const user = await seedMenu();
     await user.click(await screen.findByRole('button', { name: 'Супы' }));
     await user.click(await screen.findByRole('button', { name: 'Борщ' }));
-    const price = await screen.findByLabelText('Course price');
-    expect((price as HTMLInputElement).value).toBe('350.0');
+    const price = await screen.findByLabelText('Цена, ₽');
+    expect([(price as HTMLInputElement).value, price.getAttribute('inputmode')]).toEqual(['350', 'decimal']);
     await user.clear(price);
     await user.type(price, 'дорого');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitFor(async () => expect((await stored('Борщ'))?.categoryCommon?.price).toBeNull());
+    expect(await screen.findByText('Цена — число, например 350 или 99,50')).toBeTruthy();
+    expect((price as HTMLInputElement).value).toBe('дорого');
+    expect((await stored('Борщ'))?.categoryCommon?.price).toBe(350);
   });
 });

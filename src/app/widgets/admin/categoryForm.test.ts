@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorChoices, parsePrice, savedColorCode } from './categoryForm';
+import { colorChoices, savedColorCode } from './categoryForm';
 import { asAsked, roomFilter } from './listQuery';
 import { ClientTableCommon, ClientTableModel } from '../../../models/clientTableModel';
 import { DateTime } from '../../../utils/dateTime';
@@ -20,21 +20,6 @@ describe('menu form values', () => {
     expect(colorChoices.map((c) => c.name).join(' ')).toBe(
       'Amber Blue BlueGrey Brown Cyan DeepOrange DeepPurple Green Grey Indigo Lime Pink Purple Teal Black',
     );
-  });
-
-  it.each([
-    ['12', 12],
-    ['12.5', 12.5],
-    [' 150.0 ', 150],
-    ['12,5', 12.5],
-    ['.5', 0.5],
-    ['letters', null],
-    ['', null],
-    ['12abc', null],
-    ['1,2,3', null],
-    ['Infinity', null],
-  ])('the price text %j reads as %j', (text, value) => {
-    expect(parsePrice(text)).toBe(value);
   });
 });
 

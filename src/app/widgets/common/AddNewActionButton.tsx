@@ -3,7 +3,7 @@ import Fab from '@mui/material/Fab';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 /**
- * The extended floating "Add new" button of the administration lists; by default it floats
+ * The extended floating «Добавить» button of the administration lists; by default it floats
  * at the bottom right of the nearest positioned box (`sx` places it elsewhere).
  */
 export function AddNewActionButton({
@@ -21,7 +21,7 @@ export function AddNewActionButton({
       sx={sx ?? { position: 'absolute', right: 16, bottom: 16 }}
     >
       <LibraryAddIcon sx={{ mr: 1 }} />
-      Add new
+      Добавить
     </Fab>
   );
 }

@@ -11,7 +11,8 @@ import { inputAttributes, KeyboardType } from './keyboardType';
 /**
  * One line of text: "OK" or the keyboard's done action answers it; a tap outside answers
  * null. With `quickNumbers`, a button per number beside the field answers it in one tap;
- * with `emptyRefusal`, an empty field is refused with that text.
+ * with `check`, a text it finds fault with is refused: the reason stands under the field, the
+ * dialog stays open and keeps the text. `help` stands under the field while nothing is wrong.
  */
 export function UserInputDialog(props: {
   title: string;
@@ -19,15 +20,17 @@ export function UserInputDialog(props: {
   initialValue?: string | null;
   keyboardType: KeyboardType;
   quickNumbers?: readonly number[];
-  emptyRefusal?: string;
+  check?: (text: string) => string | null;
+  help?: string;
   onClose: (value: string | null) => void;
 }) {
-  const { title, label, keyboardType, quickNumbers, emptyRefusal, onClose } = props;
+  const { title, label, keyboardType, quickNumbers, check, help, onClose } = props;
   const [text, setText] = useState(props.initialValue ?? '');
-  const [refused, setRefused] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const submit = () => {
-    if (emptyRefusal !== undefined && text.trim() === '') {
-      setRefused(true);
+    const problem = check?.(text) ?? null;
+    if (problem !== null) {
+      setRefusal(problem);
       return;
     }
     onClose(text);
@@ -50,11 +53,11 @@ export function UserInputDialog(props: {
           fullWidth
           label={label}
           value={text}
-          error={refused}
-          helperText={refused ? emptyRefusal : undefined}
+          error={refusal !== null}
+          helperText={refusal ?? help}
           onChange={(e) => {
             setText(e.target.value);
-            setRefused(false);
+            setRefusal(null);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

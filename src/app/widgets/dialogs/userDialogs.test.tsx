@@ -7,6 +7,7 @@ import { BasicException } from '../../../utils/exceptions';
 import { DialogStack } from './dialogHost';
 import { loadInputDialogs } from './inputDialogs';
 import { DialogHostView } from './DialogHostView';
+import { guestCountProblem } from '../../../models/formChecks';
 import { KeyboardType } from './keyboardType';
 import {
   checkboxOptionDialog,
@@ -285,7 +286,7 @@ describe('comment and amount', () => {
 
 describe('the guest dialog', () => {
   const guests = (stack: DialogStack) =>
-    open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей', { quickNumbers: [1, 2, 3, 4, 5, 6, 7, 8], emptyRefusal: 'Введите количество гостей' }));
+    open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей', { quickNumbers: [1, 2, 3, 4, 5, 6, 7, 8], check: guestCountProblem }));
 
   it('answers a quick number in one tap', async () => {
     const user = userEvent.setup();
@@ -297,14 +298,19 @@ describe('the guest dialog', () => {
     expect(await p).toBe('3');
   });
 
-  it.each([[''], ['   ']])('refuses the count %j and stays open; a typed count is then taken', async (typed) => {
+  it.each([
+    ['', 'Введите количество гостей'],
+    ['   ', 'Введите количество гостей'],
+    ['-3', 'Количество гостей — целое число больше нуля'],
+  ])('refuses the count %j and stays open with it; a typed count is then taken', async (typed, reason) => {
     const user = userEvent.setup();
     const stack = host();
     const result = track(guests(stack));
     const field = await screen.findByRole('textbox', { name: 'Количество гостей' });
     if (typed) await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('Введите количество гостей')).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe(typed);
     await user.keyboard('{Enter}');
     await new Promise((r) => setTimeout(r, 10));
     expect(result.done).toBe(false);

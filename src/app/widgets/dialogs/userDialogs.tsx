@@ -6,6 +6,7 @@ import type { CloseDialog, DialogContext } from './dialogHost';
 import { ErrorDialog } from './ErrorDialog';
 import { inputDialogsIfLoaded, loadInputDialogs, type InputDialogs } from './inputDialogs';
 import { KeyboardType } from './keyboardType';
+import type { UserInputOptions } from '../../actions/screenContext';
 
 type DrawInput = (dialogs: InputDialogs) => ReactNode;
 
@@ -57,7 +58,7 @@ export function showUserInputDialog(
   context: DialogContext,
   title: string,
   label: string,
-  options: { initialValue?: string | null; keyboardType?: KeyboardType; quickNumbers?: readonly number[]; emptyRefusal?: string } = {},
+  options: UserInputOptions = {},
 ): Promise<string | null> {
   return openInputDialog<string>(context, ({ UserInputDialog }, close) => (
     <UserInputDialog
@@ -66,7 +67,8 @@ export function showUserInputDialog(
       initialValue={options.initialValue}
       keyboardType={options.keyboardType ?? KeyboardType.number}
       quickNumbers={options.quickNumbers}
-      emptyRefusal={options.emptyRefusal}
+      check={options.check}
+      help={options.help}
       onClose={close}
     />
   ));

@@ -195,6 +195,6 @@ describe('server settings', () => {
     const other = await renderPage(<ServerSettingsWidget />);
     await user.click(await screen.findByText('Принтеры'));
     expect(other.top.name).toBe('/printer-list-page');
-    expect(await screen.findByRole('heading', { name: 'Printers' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Принтеры' })).toBeTruthy();
   });
 });
