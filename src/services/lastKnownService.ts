@@ -22,8 +22,8 @@ export interface LastKnownOptions<T> {
   watcher: LastKnownWatcher;
   /** Whether a failure means the back-office could not be reached (not a refusal by it). */
   isOutOfReach: (error: unknown) => boolean;
-  /** What is kept of a record's JSON form (the staff list drops the passwords). */
-  keep?: (json: JsonMap) => JsonMap;
+  /** The JSON form kept of a record, when not its codec's (the staff without passwords, menu entries without their children). */
+  keep?: (record: T) => JsonMap;
   /** Whether a request with this `cached` flag is answered by the device's own copy (a preference-store cache), not the back-office. */
   answeredOnDevice?: (cached: boolean) => boolean;
 }
@@ -78,7 +78,7 @@ export class LastKnownService<T> extends ProxyServiceWithDelegate<T> {
       const parts: string[] = [];
       for (let i = 0; i < list.length; i += SLICE) {
         if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-        const slice = list.slice(i, i + SLICE).map((r) => (keep ? keep(serDes.serialize(r)) : serDes.serialize(r)));
+        const slice = list.slice(i, i + SLICE).map((r) => (keep ? keep(r) : serDes.serialize(r)));
         parts.push(JSON.stringify(slice).slice(1, -1));
       }
       await this.options.lists.save(asset, query, `[${parts.filter((p) => p !== '').join(',')}]`);

@@ -1,4 +1,4 @@
-import type { CategoryModel } from '../models/categoryModel';
+import { CategoryModel } from '../models/categoryModel';
 import type { ClientTableModel } from '../models/clientTableModel';
 import type { PrinterModel } from '../models/printerModel';
 import { CacheType, type ServerDetailsModel } from '../models/serverDetailsModel';
@@ -40,15 +40,24 @@ export function lastKnownWrap(connection: string, details: ServerDetailsModel | 
   const prefCache = details?.common?.cacheType === CacheType.prefCache;
   const answeredOnDevice = (cached: boolean) => prefCache && cached;
   const wrap =
-    <T>(serDes: Converter<T, JsonMap>, keep?: (json: JsonMap) => JsonMap) =>
+    <T>(serDes: Converter<T, JsonMap>, keep?: (record: T) => JsonMap) =>
     (service: Service<T>): Service<T> =>
       new LastKnownService(service, { lists, serDes, watcher, isOutOfReach, answeredOnDevice, keep });
   return {
-    category: wrap(categoryModelSerDes),
-    user: wrap(userModelSerDes, userJsonWithoutPassword),
+    category: wrap(categoryModelSerDes, flatCategory),
+    user: wrap(userModelSerDes, (user) => userJsonWithoutPassword(user.toJson())),
     tableRoom: wrap(tableRoomModelSerDes),
     clientTable: wrap(clientTableModelSerDes),
     printer: wrap(printerModelSerDes),
     tariff: wrap(tariffModelSerDes),
   };
+}
+
+/**
+ * A menu entry without its children: the menu links them from the parent ids on every load,
+ * and by the time a big menu is kept (a slice at a time) the entries answered are already
+ * linked, so their JSON forms would nest the whole tree under each folder.
+ */
+function flatCategory(c: CategoryModel): JsonMap {
+  return new CategoryModel({ id: c.id, parent: c.parent, categoryCommon: c.categoryCommon, printer: c.printer, garnishes: c.garnishes }).toJson();
 }
