@@ -17,3 +17,20 @@ export function listStore(): Promise<PreferenceStore> {
   if (!store) store = Promise.resolve(new MemoryPreferenceStore());
   return store;
 }
+
+/**
+ * Empties the list store to make room for what must be kept (a draft, an order): its lists
+ * are copies the back-office gives again. True when something was removed; a store that
+ * cannot be reached removes nothing.
+ */
+export async function freeListStore(): Promise<boolean> {
+  try {
+    const lists = await listStore();
+    const keys = await lists.keys();
+    if (keys.length === 0) return false;
+    await lists.clear();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,6 @@
 import { MemoryPreferenceStore, type PreferenceStore } from './preferenceStore';
 import { BasicException } from './exceptions';
+import { freeListStore } from './listStore';
 
 /**
  * The thin layer over the platform's preference store that the whole system uses for single
@@ -63,13 +64,22 @@ function writeFailure(key: string, error: unknown): unknown {
   return error;
 }
 
-/** Stores the text; true when stored. A full store fails with StorageFullError (Russian). */
+/**
+ * Stores the text; true when stored. A full store fails with StorageFullError (Russian),
+ * after the kept copies of the back-office's lists were given up for it and it was tried
+ * once more: what the waiter typed comes before them.
+ */
 export async function setPrefs(key: string, value: string): Promise<boolean> {
   const store = await preferenceStore();
   try {
     await store.set(key, value);
   } catch (error) {
-    throw writeFailure(key, error);
+    if (!isQuotaError(error) || !(await freeListStore())) throw writeFailure(key, error);
+    try {
+      await store.set(key, value);
+    } catch (again) {
+      throw writeFailure(key, again);
+    }
   }
   return true;
 }

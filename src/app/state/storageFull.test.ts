@@ -5,6 +5,8 @@ import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { errorText } from '../../utils/exceptions';
+import { setListStore } from '../../utils/listStore';
+import { LastKnownLists } from '../../services/lastKnownLists';
 import { setPreferenceStore, setPrefs, STORAGE_FULL_MESSAGE, StorageFullError } from '../../utils/prefsHelper';
 import { AttendanceLogNotifier } from './attendanceLogNotifier';
 import { BasketNotifier } from './basketNotifier';
@@ -16,9 +18,12 @@ import { details, dish, localFactory, user } from './testing/fakes';
 /** A store that refuses, as a browser does, every write once it holds `limit` characters. */
 class QuotaStore extends MemoryPreferenceStore {
   limit = Infinity;
+  /** Stores on the same disk: their texts count against the limit too. */
+  sharing: MemoryPreferenceStore[] = [];
   override async set(key: string, value: string): Promise<void> {
     let size = key.length + value.length;
     for (const [k, v] of this.data) if (k !== key) size += k.length + v.length;
+    for (const other of this.sharing) for (const [k, v] of other.data) size += k.length + v.length;
     if (size > this.limit) throw new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of 'x' exceeded the quota.", 'QuotaExceededError');
     await super.set(key, value);
   }
@@ -92,6 +97,21 @@ describe('a full device store', () => {
     n.addDish(soup, { selectedGarnish: [] });
     await n.draft.idle();
     expect(warnings).toEqual([DRAFT_NOT_KEPT_FULL, DRAFT_NOT_KEPT_FULL]);
+  });
+
+  it('the draft comes before the kept lists of the back-office: on a full disk they are given up for it', async () => {
+    const lists = new MemoryPreferenceStore();
+    setListStore(lists);
+    store.sharing = [lists];
+    const { n, b } = await loggedIn(ConnectionType.socket);
+    const menu = new LastKnownLists('socket|hall|4000|');
+    await menu.save('category', 'q', JSON.stringify(['x'.repeat(5000)]));
+    store.limit = store.used + [...lists.data.values()].reduce((sum, v) => sum + v.length, 0) + 50; // full but for 50 characters
+    n.addDish(soup);
+    n.addDish(tea);
+    await n.draft.idle();
+    expect([warnings, await menu.read('category', 'q'), store.data.get('basketDraft')]).toEqual([[], null, expect.stringContaining('Чай')]);
+    expect(b.courses).toHaveLength(2);
   });
 
   it('on the local back-end a save refused by the full store says so in Russian and keeps the lines unsaved', async () => {
