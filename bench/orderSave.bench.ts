@@ -90,13 +90,15 @@ export async function run(): Promise<void> {
 
     // what the durable record costs: the same save through the service, without and with it,
     // round by round (the figure swings with the machine's load)
-    const { NO_JOURNAL } = await import('../src/repositories/pendingSave');
+    const { volatileJournal } = await import('../src/services/outbox/outboxEntry');
+    const { sharedOutboxStore } = await import('../src/services/outbox/outboxStore');
+    const outbox = await sharedOutboxStore();
     const plain: number[] = [];
     const journaled: number[] = [];
     const saveOnce = async (withRecord: boolean): Promise<number> => {
       const basket = order(notifier, dishes);
       await notifier.draft.idle(); // the draft of the new basket is written before the clock starts
-      const journal = withRecord ? await notifier.pendingSaves.journalFor(basket, { connection: 'bench', userId: 1 }) : NO_JOURNAL;
+      const journal = withRecord ? await outbox.journalFor(basket, { connection: 'bench', userId: 1 }) : volatileJournal({ connection: 'bench', userId: 1 });
       const t = performance.now();
       await holder.basketService.updateOne(basket, journal);
       return performance.now() - t;

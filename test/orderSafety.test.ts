@@ -5,12 +5,9 @@
  * afterwards: one check per order, each line once, the waiter's counts and comments intact.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BasketNotifier } from '../src/app/state/basketNotifier';
-import { pendingSavesKey } from '../src/app/state/pendingSaves';
+import { outboxKey as pendingSavesKey } from '../src/services/outbox/outboxStore';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
-import { BasketCommon, BasketModel } from '../src/models/basketModel';
-import type { CategoryModel } from '../src/models/categoryModel';
-import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
+import { ConnectionType, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { type DocumentCollection, type DocumentDb } from '../src/platform/documentDb';
 import { setDocumentDb } from '../src/platform/appDocumentDb';
 import { MemoryDocumentDb } from '../src/platform/memoryDocumentDb';
@@ -20,15 +17,15 @@ import { setTcpConnector } from '../src/platform/tcpConnector';
 import { setSocketTimeouts } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../src/utils/crashReporter';
 import { DateTime } from '../src/utils/dateTime';
-import { isOutcomeUnknown } from '../src/utils/exceptions';
 import type { JsonMap } from '../src/utils/json';
 import { prefs } from '../src/utils/prefsHelper';
-import { SaveDecisionNeeded } from '../src/repositories/pendingSave';
+import { SaveDecisionNeeded } from '../src/services/outbox/outboxEntry';
 import { uuidV4 } from '../src/utils/uuid';
 import { startFakeBackOffice, type FakeBackOffice, type Misbehaviour } from './fakeBackOffice';
 import { startFakeHttpApi, type FakeHttpApi, type HttpFault } from './fakeHttpApi/server';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { seedRestaurant } from './shift/restaurant';
+import { details, failsUnknown, reopened, startApp, takeOrder } from './fixtures/waiterApp';
 
 const ANSWER_MS = 300;
 
@@ -38,67 +35,6 @@ beforeEach(() => {
   previousReporter = setCrashReporter(new RecordingCrashReporter());
 });
 afterEach(() => setCrashReporter(previousReporter));
-
-function details(connectionType: ConnectionType, extra: Partial<ConstructorParameters<typeof ServerDetailsCommon>[0]> = {}) {
-  return new ServerDetailsModel({
-    common: new ServerDetailsCommon({
-      connectionType,
-      cacheType: CacheType.none,
-      name: 'Зал',
-      appDeviceId: 'device-1',
-      hostname: '127.0.0.1',
-      ...extra,
-    }),
-  });
-}
-
-interface Waiter {
-  holder: ServiceHolderNotifier;
-  notifier: BasketNotifier;
-  menu: CategoryModel[];
-}
-
-/** The app started on the details, Анна logged in and her checks pulled (a reload does the same). */
-async function startApp(d: ServerDetailsModel): Promise<Waiter> {
-  const holder = new ServiceHolderNotifier();
-  await holder.ready;
-  holder.serverDetails = d;
-  const notifier = new BasketNotifier(holder);
-  await holder.pullUsers();
-  notifier.currentUser = holder.users.find((u) => u.common?.name === 'Анна')!;
-  await notifier.pullBaskets();
-  await notifier.draft.idle();
-  const menu = await holder.categoryService.getAll({ cached: false });
-  return { holder, notifier, menu };
-}
-
-/** A new check for table 3 with two dishes, one of them with a count of 2 and a comment. */
-function takeOrder({ notifier, menu }: Waiter): { basket: BasketModel; expected: Map<string, [number, string | null]> } {
-  const basket = new BasketModel({ tarif: 1, common: new BasketCommon({ startTime: DateTime.now(), tableId: '3', clientCount: 2 }) });
-  notifier.createBasket(basket);
-  const dishes = menu.filter((c) => c.categoryCommon?.isProduct === true);
-  notifier.addDish(dishes[0], { count: 2 });
-  notifier.addDish(dishes[1]);
-  basket.courses![1]!.common!.comments = 'без лука';
-  const expected = new Map<string, [number, string | null]>();
-  for (const c of basket.courses!) expected.set(c!.common!.mobileId!, [c!.common!.count!, c!.common!.comments ?? null]);
-  return { basket, expected };
-}
-
-async function failsUnknown(run: Promise<unknown>): Promise<void> {
-  const error = await run.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(isOutcomeUnknown(error), String(error)).toBe(true);
-}
-
-/** The open basket after a reload: the draft reopened, or the stored check it became. */
-function reopened(w: Waiter, table = '3'): BasketModel {
-  const basket = w.notifier.selected;
-  expect(basket?.common?.tableId).toBe(table);
-  return basket!;
-}
 
 // --- the socket back-office -----------------------------------------------------------------
 

@@ -321,3 +321,13 @@ export function decodeBase64Utf8(base64: string): string {
     throw new ServerDetailsTextError('Код подключения не является текстом UTF-8');
   }
 }
+
+/**
+ * A text naming the connection the services talk to (kind, host, port, collection path): two
+ * details that reach the same back-end give the same text. Details that name no kind are the
+ * device's own store.
+ */
+export function connectionKeyOf(details: ServerDetailsModel | null | undefined, fallbackType: ConnectionType = ConnectionType.shared_prefs): string {
+  const c = details?.common;
+  return [c?.connectionType ?? fallbackType, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
+}

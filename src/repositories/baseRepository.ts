@@ -31,6 +31,11 @@ export interface BasketPrintRepository<B, P> {
   /** Why this back-end cannot print a check (the waiter's text), or null when it can. */
   readonly printUnavailable: string | null;
   printBasket(basket: B, printer: P): Promise<string | null>;
+  /**
+   * How long after a command went out the back-office may still carry it out although its
+   * answer is given up on (about twice the answer time-out); absent where it cannot happen.
+   */
+  lateApplyMs?(): number;
 }
 
 /** An attendance-log repository with shift start and end. */

@@ -2,7 +2,7 @@ import type { BaseModel } from '../models/common/baseModel';
 import type { BaseRepository, BasketPrintRepository } from '../repositories/baseRepository';
 import type { Converter } from '../utils/converter';
 import { isOutcomeUnknown } from '../utils/exceptions';
-import type { SaveJournal } from '../repositories/pendingSave';
+import type { SaveJournal } from '../repositories/saveJournal';
 import { ProxyServiceWithRepo } from './proxyServiceWithRepo';
 import type { Service } from './service';
 

@@ -1,18 +1,20 @@
 import type { BasketModel } from '../models/basketModel';
-import { COMMENT_LINE_ID, type CourseModel } from '../models/courseModel';
+import type { CourseModel } from '../models/courseModel';
 import type { PrinterModel } from '../models/printerModel';
-import { ConnectionType, type ServerDetailsModel } from '../models/serverDetailsModel';
+import { connectionKeyOf, ConnectionType, type ServerDetailsModel } from '../models/serverDetailsModel';
 import { Filters } from '../models/common/filters';
-import { BasicException, isOutcomeUnknown } from '../utils/exceptions';
+import { BasicException, isOutcomeUnknown, isOutOfReach } from '../utils/exceptions';
 import { idText } from '../models/common/baseModel';
 import {
+  CreateMaybeMadeError,
   needsReconcile,
-  NO_JOURNAL,
+  OrderNotKeptError,
   SaveDecisionNeeded,
-  type LineSummary,
-  type PendingSave,
-  type SaveJournal,
-} from '../repositories/pendingSave';
+  type OrderJournal,
+  type SaveOwner,
+} from './outbox/outboxEntry';
+import { checkText, findOpenedCheck, isUnsentLine, lineText, linesWithoutMobileIds, matchLines, summaryOf } from './outbox/checkMatch';
+import { sharedOutboxStore } from './outbox/outboxStore';
 import { log } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
 import type { CourseService } from './courseService';
@@ -68,12 +70,20 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     return baskets;
   }
 
+  /** Who a basket's entry in the outbox belongs to: this connection and the check's waiter. */
+  ownerOf(basket: BasketModel): SaveOwner {
+    return { connection: connectionKeyOf(this.serverDetails), userId: basket.userId ?? basket.user?.id ?? null };
+  }
+
   /**
-   * Stores the basket. With the check's durable record (`journal`), nothing the server may
-   * already hold is sent again: a number the server gave is reused, and after a command whose
-   * outcome is unknown the server's copy is read first and matched line by line (mobileId).
+   * Stores the basket, exactly once whatever becomes of the answers: what the check owes the
+   * server is written to its durable entry in the outbox before each command goes out (the
+   * caller's journal, else the basket's own entry, so a retry through this service alone, or
+   * through services rebuilt after a restart, is as safe). A number the server gave is reused,
+   * and after a command whose outcome is unknown the server's copy is read first and matched
+   * line by line (mobileId).
    */
-  override async updateOne(basket: BasketModel, journal: SaveJournal = NO_JOURNAL): Promise<BasketModel> {
+  override async updateOne(basket: BasketModel, given?: OrderJournal): Promise<BasketModel> {
     log('basket-service::update one::', this.assetName);
     // Details without their settings fail the save before anything is stored: a basket stored
     // by a save that then reports a failure would be stored again by the next attempt.
@@ -81,6 +91,8 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       throw new BasicException('В настройках сервера нет параметров подключения');
     }
     if (this.onDevice) return this.storeOnDevice(basket);
+    const journal = given ?? (await (await sharedOutboxStore()).journalFor(basket, this.ownerOf(basket)));
+    if (journal.newCheckConfirmed) await this.forgetLostCheck(basket, journal);
     const known = journal.current();
     if (isNone(basket.id) && !isNone(known.serverId)) {
       basket.id = known.serverId;
@@ -89,9 +101,15 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     try {
       if (journal.resendConfirmed) await journal.update({ createSentAt: null, linesInFlight: [] });
       else if (needsReconcile(known)) await this.reconcile(basket, journal);
-      const stored = this.delegate.saveJournaled
-        ? await this.delegate.saveJournaled(basket, journal)
-        : await this.delegate.updateOne(basket);
+      let stored: BasketModel;
+      try {
+        stored = this.delegate.saveJournaled
+          ? await this.delegate.saveJournaled(basket, journal)
+          : await this.delegate.updateOne(basket);
+      } catch (error) {
+        if (isRefusal(error) && !isNone(basket.id)) await this.checkStillHeld(basket, error);
+        throw error;
+      }
       if (this.onDocumentDb) {
         stored.courses = basket.courses;
         await this.createNewCourses(stored, journal);
@@ -99,7 +117,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       await journal.clear();
       return stored;
     } catch (error) {
-      if (isOutcomeUnknown(error)) await journal.update({ unknown: true });
+      if (isOutcomeUnknown(error)) await journal.update({ unknown: true }).catch(() => {});
       throw error;
     }
   }
@@ -107,21 +125,30 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   /**
    * After a command whose answer was lost: the check it may have opened is looked for among
    * the waiter's open checks, and the lines it may have added are read back and matched by
-   * mobileId; matched lines take the server's ids and are not sent again.
+   * mobileId; matched lines take the server's ids and are not sent again. A create that went
+   * out a moment ago and is not found may still be carried out: it stays "maybe made".
    */
-  private async reconcile(basket: BasketModel, journal: SaveJournal): Promise<void> {
-    const known = journal.current();
-    log('basket-service::reconcile::', JSON.stringify({ id: basket.id, ...known }));
+  private async reconcile(basket: BasketModel, journal: OrderJournal): Promise<void> {
+    const known = journal.entry();
+    log('basket-service::reconcile::', JSON.stringify({ id: basket.id, serverId: known.serverId, createSentAt: known.createSentAt }));
     let held: CourseModel[] | null = null;
     if (isNone(basket.id) && known.createSentAt !== null) {
-      const opened = await this.findOpenedCheck(basket, known);
-      const found = opened?.check ?? null;
-      held = opened?.lines ?? null;
-      if (found) {
+      const userId = basket.userId ?? basket.user?.id ?? null;
+      const checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
+      const opened = await findOpenedCheck(basket, checks, known.knownChecks, (check) => this.linesOf(check.id));
+      if (opened.kind === 'unclear') {
+        const unsent = (basket.courses ?? []).filter(isUnsentLine).map(summaryOf);
+        throw new SaveDecisionNeeded('check', opened.candidates.map(checkText), unsent);
+      }
+      if (opened.kind === 'found') {
+        const found = opened.check;
+        held = opened.lines;
         basket.id = found.id;
         if (basket.common) basket.common.counter = found.common?.counter ?? basket.common.counter;
         await journal.update({ serverId: found.id, counter: found.common?.counter ?? null, createSentAt: null });
       } else {
+        const retryAt = Date.parse(known.createSentAt) + (this.delegate.repository.lateApplyMs?.() ?? 0);
+        if (Number.isFinite(retryAt) && Date.now() < retryAt) throw new CreateMaybeMadeError(retryAt);
         await journal.update({ createSentAt: null });
       }
     }
@@ -130,57 +157,44 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       return;
     }
     held ??= await this.linesOf(basket.id);
-    const byMobileId = new Map<string, CourseModel>();
-    for (const line of held) if (line.common?.mobileId) byMobileId.set(line.common.mobileId, line);
-    const unsent: CourseModel[] = [];
-    for (const line of basket.courses ?? []) {
-      if (!isUnsentLine(line)) continue;
-      const match = line.common?.mobileId ? byMobileId.get(line.common.mobileId) : undefined;
-      if (match) line.id = match.id;
-      else unsent.push(line);
-    }
+    const unsent = matchLines(basket, held);
     const inFlight = new Set(journal.current().linesInFlight);
     const doubtful = unsent.filter((l) => inFlight.has(l.common?.mobileId ?? ''));
     // The server's lines carry no mobileId: whether the lines in flight arrived cannot be told.
-    if (doubtful.length > 0 && held.length > 0 && byMobileId.size === 0) {
+    if (doubtful.length > 0 && linesWithoutMobileIds(held)) {
       throw new SaveDecisionNeeded('lines', held.map(lineText), doubtful.map(summaryOf));
     }
     await journal.update({ linesInFlight: [] });
   }
 
   /**
-   * The check a lost create opened: among the waiter's open checks, the one made from this
-   * basket (the device's creation time came back with it), else those of the same table and
-   * tariff opened since the attempt with no lines or only this basket's lines. None fitting
-   * means the create was not carried out; more than one (or lines without mobileId) is for
-   * the waiter to decide.
+   * The server refused the lines of a check it numbered: when its list of the waiter's open
+   * checks no longer holds that check (closed, deleted or rolled back), the waiter is asked
+   * whether to send the order as a new check; otherwise the refusal stands.
    */
-  private async findOpenedCheck(
-    basket: BasketModel,
-    known: PendingSave,
-  ): Promise<{ check: BasketModel; lines: CourseModel[] | null } | null> {
+  private async checkStillHeld(basket: BasketModel, refusal: unknown): Promise<void> {
     const userId = basket.userId ?? basket.user?.id ?? null;
-    const checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
-    const since = Date.parse(known.createSentAt ?? '') - CLOCK_SKEW_MS;
-    const mine = new Set((basket.courses ?? []).map((c) => c?.common?.mobileId).filter((m): m is string => !!m));
-    const created = basket.common?.createdTime ?? null;
-    const fitting: { check: BasketModel; lines: CourseModel[] }[] = [];
-    const unclear: BasketModel[] = [];
-    for (const check of checks) {
-      if (isNone(check.id)) continue;
-      if (created && check.common?.createdTime?.equals(created)) return { check, lines: null };
-      if ((check.common?.tableId ?? '') !== (basket.common?.tableId ?? '')) continue;
-      if (!isNone(check.tarif) && !isNone(basket.tarif) && idText(check.tarif) !== idText(basket.tarif)) continue;
-      const start = check.common?.startTime;
-      if (start && Number.isFinite(since) && start.millisecondsSinceEpoch < since) continue;
-      const lines = await this.linesOf(check.id);
-      if (lines.every((l) => !!l.common?.mobileId && mine.has(l.common.mobileId))) fitting.push({ check, lines });
-      else if (lines.some((l) => !l.common?.mobileId)) unclear.push(check);
+    let checks: BasketModel[];
+    try {
+      checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
+    } catch {
+      throw refusal;
     }
-    if (fitting.length === 1 && unclear.length === 0) return fitting[0];
-    if (fitting.length === 0 && unclear.length === 0) return null;
-    const unsent = (basket.courses ?? []).filter(isUnsentLine).map(summaryOf);
-    throw new SaveDecisionNeeded('check', [...fitting.map((f) => f.check), ...unclear].map(checkText), unsent);
+    if (checks.some((c) => !isNone(c.id) && idText(c.id) === idText(basket.id ?? null))) return;
+    const lines = (basket.courses ?? []).filter((c): c is CourseModel => !!c && (c.common?.count ?? 0) > 0).map(summaryOf);
+    throw new SaveDecisionNeeded('lost', [checkText(basket)], lines);
+  }
+
+  /** The waiter chose to send a check the server lost as a new one: every line goes again, with the check. */
+  private async forgetLostCheck(basket: BasketModel, journal: OrderJournal): Promise<void> {
+    basket.id = null;
+    if (basket.common) basket.common.counter = null;
+    for (const line of basket.courses ?? []) {
+      if (!line) continue;
+      line.id = null;
+      line.basketId = null;
+    }
+    await journal.update({ serverId: null, counter: null, createSentAt: null, linesInFlight: [], serverStart: null, knownChecks: [] });
   }
 
   private linesOf(id: BasketModel['id']): Promise<CourseModel[]> {
@@ -188,6 +202,10 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   }
 
   /** The local back-end: the basket and its lines are stored on the device itself. */
+  get storesOnDevice(): boolean {
+    return this.onDevice;
+  }
+
   private get onDevice(): boolean {
     return this.delegate.repository instanceof BasketSharedPrefsRepository;
   }
@@ -216,7 +234,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
    * Lines without an id and with a positive count are created one after the other; each is
    * marked in flight until its answer is in.
    */
-  private async createNewCourses(stored: BasketModel, journal: SaveJournal): Promise<void> {
+  private async createNewCourses(stored: BasketModel, journal: OrderJournal): Promise<void> {
     await journal.update({ serverId: stored.id, createSentAt: null });
     for (const course of stored.courses ?? []) {
       if (!isNewCourse(course)) continue;
@@ -255,31 +273,14 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   }
 }
 
-/** How far the server's clock may be behind the device's when a lost create is looked for. */
-const CLOCK_SKEW_MS = 120_000;
-
 function isNone(id: unknown): id is null | undefined {
   return id === null || id === undefined;
 }
 
-function summaryOf(line: CourseModel): LineSummary {
-  return { name: line.common?.categoryName ?? '—', count: line.common?.count ?? 0, comments: line.common?.comments ?? null };
-}
-
-function lineText(line: CourseModel): string {
-  const s = summaryOf(line);
-  return `${s.name} × ${s.count}${s.comments ? ` (${s.comments})` : ''}`;
-}
-
-function checkText(check: BasketModel): string {
-  const table = check.common?.tableId ? `, стол ${check.common.tableId}` : '';
-  return `Чек №${check.common?.counter ?? idText(check.id ?? null)}${table}`;
-}
-
-/** A line the server has not numbered: no id, or -1 (a free-text line), with a positive count. */
-function isUnsentLine(course: CourseModel | null): course is CourseModel {
-  if (!course || !course.common || (course.common.count ?? 0) <= 0) return false;
-  return isNone(course.id) || course.id === COMMENT_LINE_ID;
+/** The server answered and refused: not an unknown outcome, not out of reach, not a refusal of the device's own store. */
+function isRefusal(error: unknown): boolean {
+  if (!(error instanceof BasicException) || error instanceof OrderNotKeptError) return false;
+  return !isOutcomeUnknown(error) && !isOutOfReach(error);
 }
 
 function isNewCourse(course: CourseModel | null): course is CourseModel {

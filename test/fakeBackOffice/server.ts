@@ -51,6 +51,11 @@ export interface Misbehaviour {
    * it applies it and stays silent.
    */
   apply?: boolean;
+  /**
+   * Carry the command out this long after it arrived, whatever became of the connection, and
+   * never answer: a server that is slow, not stuck.
+   */
+  lateApplyMs?: number;
   /** Applies to this many commands only, then is forgotten. */
   times?: number;
 }
@@ -196,6 +201,10 @@ async function answer(socket: Socket, command: ParsedCommand, rule: Misbehaviour
   const b = rule ?? {};
   // Applied before anything else happens to the answer: what the server holds is changed.
   const applied = b.apply ? route(command, state) : null;
+  if (b.lateApplyMs !== undefined) {
+    setTimeout(() => route(command, state), b.lateApplyMs);
+    return;
+  }
   if (b.reset) {
     socket.resetAndDestroy();
     return;

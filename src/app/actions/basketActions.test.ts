@@ -19,7 +19,7 @@ import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
 import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
 import { DEVICE_STORE_CANNOT_PRINT } from '../../repositories/printUnavailable';
-import { SaveDecisionNeeded } from '../../repositories/pendingSave';
+import { SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
 import { ScriptedScreen } from '../../../test/shift/scriptedScreen';
 
 let previous: CrashReporter;

@@ -7,15 +7,17 @@ import { terminalPrinter } from '../../platform/terminalPrinter';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { guestCountProblem, readPositiveWhole, tableNumberProblem } from '../../models/formChecks';
-import { BasicException } from '../../utils/exceptions';
+import { BasicException, errorText } from '../../utils/exceptions';
+import { OrderWaiting } from '../../services/outbox/orderOutbox';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { log } from '../../utils/log';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
 import { rememberTariff } from '../state/tariffPreference';
-import { SaveDecisionNeeded } from '../../repositories/pendingSave';
+import { SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
 import {
   decisionTitle,
   KEEP_CHOICE,
+  NEW_CHECK_CHOICE,
   NO_REPRINT_CHOICE,
   printFailureText,
   REPRINT_CHOICE,
@@ -31,6 +33,8 @@ import { isStoredBasket } from '../state/unsavedWork';
 export const UNSAVED_LINES_MESSAGE = 'Есть не сохраненные позиции';
 export const INVALID_TABLE_MESSAGE = 'Неверный номер стола';
 export const PRINTED_MESSAGE = 'Счет успешно распечатан.';
+export const PRINT_WHEN_SENT_TITLE = 'Заказ ждёт отправки: сервер пока недоступен. Напечатать чек, как только заказ уйдёт на сервер?';
+export const PRINT_WHEN_SENT_CHOICE = 'Напечатать после отправки';
 
 /** The guest counts offered as one-tap buttons in the guest dialog. */
 export const GUEST_QUICK_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -119,7 +123,7 @@ async function openBasket(context: ScreenContext, tariff: TariffModel, basket: B
 export async function saveBasket(
   context: ScreenContext,
   basket: BasketModel,
-  options: { shouldPop?: boolean; resendConfirmed?: boolean } = {},
+  options: { shouldPop?: boolean; resendConfirmed?: boolean; newCheckConfirmed?: boolean } = {},
 ): Promise<void> {
   const shouldPop = options.shouldPop ?? true;
   const notifier = context.basketNotifier;
@@ -130,12 +134,18 @@ export async function saveBasket(
   let stored: BasketModel;
   const opens = !isStoredBasket(basket);
   try {
-    stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed });
+    stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed, newCheckConfirmed: options.newCheckConfirmed });
   } catch (error) {
     log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
     // A check refused for its own lines is the waiter's to mend, not a fault to report.
     if (error instanceof BasketCheckError) {
       await context.showErrorDialog(error);
+      return;
+    }
+    // Out of reach: the check waits in the outbox and goes by itself; the waiter goes on.
+    if (error instanceof OrderWaiting) {
+      context.showConfirmation(errorText(error));
+      if (shouldPop) await popTwice(context);
       return;
     }
     reportError(error);
@@ -158,15 +168,22 @@ export async function saveBasket(
 
 /** The waiter sees what the server holds beside what is unsent, and chooses. */
 async function decideResend(context: ScreenContext, basket: BasketModel, decision: SaveDecisionNeeded, shouldPop: boolean): Promise<void> {
+  const lost = decision.subject === 'lost';
   const choice = await context.selectOption<string>({
     title: decisionTitle(decision),
-    items: Promise.resolve([RESEND_CHOICE, KEEP_CHOICE]),
+    items: Promise.resolve(lost ? [NEW_CHECK_CHOICE, KEEP_CHOICE] : [RESEND_CHOICE, KEEP_CHOICE]),
     label: (item) => item,
   });
   if (choice === RESEND_CHOICE) {
     await saveBasket(context, basket, { shouldPop, resendConfirmed: true });
     return;
   }
+  if (choice === NEW_CHECK_CHOICE) {
+    await saveBasket(context, basket, { shouldPop, newCheckConfirmed: true });
+    return;
+  }
+  // "Не отправлять" where lines may have arrived: the server's copy stands.
+  if (decision.subject === 'lines') await context.basketNotifier.keepServerCopy(basket);
   context.showConfirmation('Ничего не отправлено: заказ остаётся на устройстве');
 }
 
@@ -206,7 +223,15 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
     await context.showErrorDialog(new BasicException(unavailable));
     return;
   }
-  if (hasUnprintableLines(basket)) {
+  const waiting = notifier.isWaiting(basket);
+  if (waiting) {
+    const choice = await context.selectOption<string>({
+      title: PRINT_WHEN_SENT_TITLE,
+      items: Promise.resolve([PRINT_WHEN_SENT_CHOICE, NO_REPRINT_CHOICE]),
+      label: (item) => item,
+    });
+    if (choice !== PRINT_WHEN_SENT_CHOICE) return;
+  } else if (hasUnprintableLines(basket)) {
     await context.showErrorDialog(new BasicException(UNSAVED_LINES_MESSAGE));
     return;
   }
@@ -230,6 +255,11 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
   try {
     text = await notifier.printBasket(basket, printer);
   } catch (error) {
+    if (error instanceof OrderWaiting) {
+      context.showConfirmation(errorText(error));
+      await popTwice(context);
+      return;
+    }
     log('print failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
     reportError(error);
     await context.showErrorDialog(new BasicException(printFailureText(error)));

@@ -4,7 +4,7 @@
  * the crash report only.
  */
 import type { BasketModel } from '../../models/basketModel';
-import { SaveDecisionNeeded, type LineSummary } from '../../repositories/pendingSave';
+import { SaveDecisionNeeded, type LineSummary } from '../../services/outbox/outboxEntry';
 import { BasicException, isOutcomeUnknown, RecordFormatError } from '../../utils/exceptions';
 
 export const SAVE_UNKNOWN_TAIL =
@@ -15,6 +15,7 @@ export const SAVE_FAILED_TAIL = 'Заказ не сохранён; всё наб
 
 export const RESEND_CHOICE = 'Отправить ещё раз';
 export const KEEP_CHOICE = 'Не отправлять';
+export const NEW_CHECK_CHOICE = 'Отправить новым чеком';
 export const REPRINT_CHOICE = 'Напечатать ещё раз';
 export const NO_REPRINT_CHOICE = 'Не печатать';
 
@@ -54,6 +55,7 @@ function lineText(line: LineSummary): string {
 export function decisionTitle(decision: SaveDecisionNeeded): string {
   const held = decision.serverHolds.length > 0 ? decision.serverHolds.join('; ') : 'ничего';
   const unsent = decision.unsent.length > 0 ? decision.unsent.map(lineText).join('; ') : 'ничего';
+  if (decision.subject === 'lost') return `${decision.message} ${held}.\nОтправить заказ новым чеком: ${unsent}?`;
   const server = decision.subject === 'check' ? `Подходящие открытые чеки: ${held}.` : `На сервере: ${held}.`;
   return `${decision.message}\n${server}\nНе подтверждено: ${unsent}.`;
 }

@@ -1,6 +1,7 @@
 import type { BasketModel } from '../../models/basketModel';
 import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
+import { OrderWaiting } from '../../services/outbox/orderOutbox';
 import type { BasketNotifier } from '../state/basketNotifier';
 
 /** The question asked before an action that would drop unsaved baskets. */
@@ -35,6 +36,8 @@ export async function settleUnsavedWork(deps: UnsavedWorkPromptDeps): Promise<bo
     try {
       await deps.basketNotifier.saveCourses(basket);
     } catch (error) {
+      // out of reach: the check waits in the outbox, kept on the device, and goes by itself
+      if (error instanceof OrderWaiting) continue;
       log('save before leaving failed: ', error);
       reportError(error);
       await deps.showErrorDialog(error);

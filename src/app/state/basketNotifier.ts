@@ -13,16 +13,18 @@ import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
-import { isOutcomeUnknown } from '../../utils/exceptions';
-import { needsReconcile, type PendingSave, type SaveJournal } from '../../repositories/pendingSave';
-import { PendingSaveStore, type SaveOwner } from './pendingSaves';
+import { OrderOutbox, rebuild } from '../../services/outbox/orderOutbox';
+import { SaveDecisionNeeded, type PendingSave, type SaveOwner } from '../../services/outbox/outboxEntry';
+import { summaryOf } from '../../services/outbox/checkMatch';
+import { mergePulled, placeDrafted, withWaitingChecks } from './basketListMerge';
+import { ChangeNotifier } from './changeNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { holdsUnsavedWork, isStoredBasket, isStoredLine, sameId } from './unsavedWork';
+import { outboxHostFor } from './outboxHost';
 
 /** What the overlay says while a save or a print runs. */
 export const SAVING_TEXT = 'Сохранение…';
 export const PRINTING_TEXT = 'Печать…';
-import { ChangeNotifier } from './changeNotifier';
-import type { ServiceHolderNotifier } from './serviceHolderNotifier';
-import { holdsUnsavedWork, isStoredBasket, isStoredLine, mergeUnsavedWork, sameId } from './unsavedWork';
 
 export type LoadingCallback = (loading: boolean) => void;
 
@@ -61,17 +63,23 @@ export class BasketNotifier extends ChangeNotifier {
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
   readonly draft: BasketDraftStore;
-  /** What each check owes the server, kept across reloads. */
-  readonly pendingSaves = new PendingSaveStore();
-  /** The save and the print running for a basket: a second request joins them. */
-  private readonly saving = new Map<BasketModel, Promise<BasketModel>>();
-  private readonly printing = new Map<BasketModel, Promise<string | null>>();
+  /** The order outbox: the only way a check is saved or printed on the back-office. */
+  readonly outbox: OrderOutbox;
+  /** Baskets as the server listed them (their start times are the server's). */
+  private readonly fromServer = new WeakSet<BasketModel>();
+  /** Checks whose number the server no longer gives to them: a save asks first. */
+  private readonly gone = new WeakSet<BasketModel>();
+  /** Server lines not shown: they may be the lines in flight shown beside them. */
+  private readonly hiddenLines = new WeakSet<CourseModel>();
+  /** Something the waiter should hear of a send the outbox made by itself. */
+  readonly outboxListeners: ((text: string, isError: boolean) => void)[] = [];
   /** What the overlay says runs: "Сохранение…", "Печать…", or null for anything else. */
   activity: string | null = null;
 
   constructor(readonly holder: ServiceHolderNotifier) {
     super();
     this.draft = new BasketDraftStore(this);
+    this.outbox = new OrderOutbox(outboxHostFor(this));
     holder.serverDetailsListeners.push((_details, restored) => {
       if (restored) return;
       this.draft.connectionChanged();
@@ -247,18 +255,28 @@ export class BasketNotifier extends ChangeNotifier {
     try {
       const list = await Promise.race([request, cancelled]);
       if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
+      await this.outbox.ready.catch(() => {});
+      if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = null;
       this.holder.status.answered();
-      const { baskets, open } = this.mergePulled(list);
-      this.baskets = baskets;
+      const merged = mergePulled(this._baskets, this._selected, list, {
+        entryOf: (b) => this.entryOf(b),
+        cameFromServer: (b) => this.fromServer.has(b),
+      });
+      for (const basket of list) this.fromServer.add(basket);
+      for (const basket of merged.gone) this.gone.add(basket);
+      for (const line of merged.hidden) this.hiddenLines.add(line);
+      for (const { held, check } of merged.linked) this.linkToEntry(held, check);
+      for (const basket of list) this.noteServerStart(basket);
+      this.baskets = this.withWaiting(merged.baskets);
       for (const basket of this.baskets) {
         basket.user = this._currentUser;
         basket.userId = this.currentUserId;
       }
       for (const basket of list) this.draft.markConnection(basket, connection);
-      this._selected = open ?? this.baskets[0] ?? null;
+      this._selected = merged.open ?? this.baskets[0] ?? null;
       this.draft.applyPending(generation);
-      if (open) this._selected = open;
+      if (merged.open) this._selected = merged.open;
       if (!quiet) this.loading = false;
       this.notifyListeners();
       return this.baskets;
@@ -266,7 +284,11 @@ export class BasketNotifier extends ChangeNotifier {
       if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = error;
       this.holder.status.failed(error);
+      // the checks waiting in the outbox are shown all the same
+      await this.outbox.ready.catch(() => {});
+      this._baskets = this.withWaiting(this._baskets);
       if (!quiet) this.loading = false;
+      this.notifyListeners();
       reportError(error);
       throw error;
     } finally {
@@ -275,32 +297,35 @@ export class BasketNotifier extends ChangeNotifier {
     }
   }
 
-  /**
-   * The pulled list with the device's unsaved work kept: baskets made on the device (not on
-   * the back-end yet) stay in front; a stored basket keeps its unsaved lines (merged into the
-   * pulled copy, never doubled); a stored basket with unsaved work that the back-end no longer
-   * lists stays as it was. The open basket stays open (its pulled copy when it was stored).
-   */
-  private mergePulled(list: readonly BasketModel[]): { baskets: BasketModel[]; open: BasketModel | null } {
-    const held = this._baskets.filter((b) => !list.includes(b));
-    const front = held.filter((b) => !isStoredBasket(b));
-    const kept: BasketModel[] = [];
-    const replaced = new Map<BasketModel, BasketModel>();
-    for (const old of held) {
-      if (!isStoredBasket(old)) continue;
-      const fresh = list.find((b) => sameId(b.id, old.id));
-      if (fresh) {
-        replaced.set(old, fresh);
-        if (holdsUnsavedWork(old)) mergeUnsavedWork(fresh, old);
-      } else if (holdsUnsavedWork(old)) {
-        kept.push(old);
-      }
+  /** The list with the cards of this waiter's checks waiting in the outbox that it does not show. */
+  private withWaiting(list: readonly BasketModel[]): BasketModel[] {
+    const connection = this.holder.connectionKey;
+    const mine = this.outbox.entries(connection).filter((e) => idText(e.userId) === idText(this.currentUserId));
+    const { baskets, added } = withWaitingChecks(list, mine, rebuild, (b) => this.entryOf(b));
+    for (const { basket, entry, opened } of added) {
+      this.outbox.link(basket, entry);
+      if (opened) void this.outbox.noteServerCheck(entry, { serverId: basket.id, counter: basket.common?.counter ?? null, createSentAt: null });
+      this.draft.markConnection(basket, connection);
     }
-    const selected = this._selected;
-    let open: BasketModel | null = null;
-    if (selected && (front.includes(selected) || kept.includes(selected))) open = selected;
-    else if (selected) open = replaced.get(selected) ?? (list.includes(selected) ? selected : null);
-    return { baskets: [...front, ...kept, ...list], open };
+    return baskets;
+  }
+
+  /** A check made on the device turned out to be a check the server lists: the entry follows it. */
+  private linkToEntry(held: BasketModel, check: BasketModel): void {
+    const entry = this.entryOf(held);
+    if (!entry) return;
+    this.outbox.link(check, entry);
+    void this.outbox.noteServerCheck(entry, { serverId: check.id, counter: check.common?.counter ?? null, createSentAt: null });
+  }
+
+  /** The first list that shows an entry's check gives its start time: a reused number will not match it. */
+  private noteServerStart(basket: BasketModel): void {
+    const entry = this.entryOf(basket);
+    const start = basket.common?.startTime?.toIsoString() ?? null;
+    if (entry && entry.serverStart === null && start !== null && sameId(entry.serverId, basket.id)) {
+      this.outbox.link(basket, entry);
+      void this.outbox.noteServerCheck(entry, { serverStart: start });
+    }
   }
 
   /** The first pull after a reset; later calls do nothing. */
@@ -401,7 +426,7 @@ export class BasketNotifier extends ChangeNotifier {
     const unsaved: CourseModel[] = [];
     const stored: CourseModel[] = [];
     for (const c of all) {
-      if (!c || countOf(c) <= 0) continue;
+      if (!c || countOf(c) <= 0 || this.hiddenLines.has(c)) continue;
       (isStoredLine(c) ? stored : unsaved).push(c);
     }
     return unsaved.concat(stored);
@@ -417,51 +442,18 @@ export class BasketNotifier extends ChangeNotifier {
     return false;
   }
 
-  // --- saving and printing --------------------------------------------------------------
+  // --- saving and printing (through the outbox) ------------------------------------------
 
-  /** The save of this basket that is running, or null. */
-  savingOf(basket: BasketModel): Promise<BasketModel> | null {
-    return this.saving.get(basket) ?? null;
-  }
-
-  /** The print of this basket that is running, or null. */
-  printingOf(basket: BasketModel): Promise<string | null> | null {
-    return this.printing.get(basket) ?? null;
-  }
-
-  /**
-   * Stores the basket; the stored record replaces it in the list (and as the open basket).
-   * One save per basket at a time: a second call while one runs joins it (the overlay shows
-   * again) and sends nothing of its own. What the check owes the server is kept durably, so a
-   * reload, rebuilt services or a new login continue the same check.
-   */
-  saveCourses(basket: BasketModel, options: { resendConfirmed?: boolean } = {}): Promise<BasketModel> {
-    // A line without a dish or with a number out of range never reaches the back-end.
-    const problem = basketSaveProblem(basket);
-    if (problem) return Promise.reject(problem);
-    const running = this.saving.get(basket);
-    if (running) {
-      this.loading = true;
-      return running;
-    }
-    const run = this.runSave(basket, options).finally(() => {
-      this.saving.delete(basket);
-      this.endActivity(SAVING_TEXT);
-    });
-    this.saving.set(basket, run);
-    return run;
-  }
-
-  private ownerOf(basket: BasketModel): SaveOwner {
+  ownerOf(basket: BasketModel): SaveOwner {
     return {
       connection: this.draft.connectionOf(basket) ?? this.holder.connectionKey,
       userId: basket.userId ?? this.currentUserId,
     };
   }
 
-  /** The durable record of what the basket owes the server, or null. */
-  pendingSaveOf(basket: BasketModel): Promise<PendingSave | null> {
-    return this.pendingSaves.recordOf(basket, this.ownerOf(basket));
+  /** The outbox entry of a basket (what it owes the server), or null. */
+  entryOf(basket: BasketModel): PendingSave | null {
+    return this.outbox.entryOf(basket, this.ownerOf(basket));
   }
 
   /** The checks this device opened on the back-end (connection and id), while the app runs. */
@@ -472,43 +464,118 @@ export class BasketNotifier extends ChangeNotifier {
     return isStoredBasket(basket) && this.madeHere.has(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, basket.id));
   }
 
-  private async runSave(basket: BasketModel, options: { resendConfirmed?: boolean }): Promise<BasketModel> {
-    const owner = this.ownerOf(basket);
-    const connection = owner.connection;
-    const opens = !isStoredBasket(basket);
-    const sent = new Set(basket.courses ?? []);
+  /** The durable record of what the basket owes the server, or null. */
+  pendingSaveOf(basket: BasketModel): Promise<PendingSave | null> {
+    return this.outbox.recordOf(basket, this.ownerOf(basket));
+  }
+
+  /** True while the check waits in the outbox for the back-office to be reached. */
+  isWaiting(basket: BasketModel): boolean {
+    return this.entryOf(basket)?.waiting ?? false;
+  }
+
+  /** How many checks of the active connection wait to be sent. */
+  get waitingCount(): number {
+    return this.outbox.waitingCount(this.holder.connectionKey);
+  }
+
+  /** The save of this basket that is running, or null. */
+  savingOf(basket: BasketModel): Promise<BasketModel> | null {
+    return this.outbox.savingOf(basket);
+  }
+
+  /** The print of this basket that is running, or null. */
+  printingOf(basket: BasketModel): Promise<string | null> | null {
+    return this.outbox.printingOf(basket);
+  }
+
+  /** The server lines to show of a check (those that may be the very lines in flight are not). */
+  isHiddenLine(line: CourseModel): boolean {
+    return this.hiddenLines.has(line);
+  }
+
+  /**
+   * Stores the basket through the outbox; the stored record replaces it in the list (and as
+   * the open basket). One save per basket at a time: a second call while one runs joins it
+   * (the overlay shows again) and sends nothing of its own. Out of reach, the check waits in
+   * the outbox (the save fails with OrderWaiting) and goes by itself.
+   */
+  saveCourses(basket: BasketModel, options: { resendConfirmed?: boolean; newCheckConfirmed?: boolean } = {}): Promise<BasketModel> {
+    // A line without a dish or with a number out of range never reaches the back-end.
+    const problem = basketSaveProblem(basket);
+    if (problem) return Promise.reject(problem);
+    const running = this.outbox.savingOf(basket);
+    if (running) {
+      this.loading = true;
+      return running;
+    }
+    if (this.gone.has(basket) && !options.newCheckConfirmed) {
+      const lines = (basket.courses ?? []).filter((c): c is CourseModel => !!c && countOf(c) > 0).map(summaryOf);
+      return Promise.reject(new SaveDecisionNeeded('lost', [checkLabel(basket)], lines));
+    }
     this.activity = SAVING_TEXT;
     this.loading = true;
-    let journal: SaveJournal | null = null;
-    try {
-      journal = await this.pendingSaves.journalFor(basket, owner, options);
-      const stored = await this.basketService.updateOne(basket, journal);
-      // The answer is what is stored now, also where the back-end hands the same record back.
-      if (stored.common) stored.common.savedFlag = true;
-      const added = stored === basket ? [] : linesAddedMeanwhile(basket, sent, stored);
-      if (added.length > 0) stored.courses = [...added, ...(stored.courses ?? [])];
-      this.loading = false;
-      const index = this._baskets.indexOf(basket);
-      if (index >= 0) this._baskets[index] = stored;
-      if (this._selected === basket) this._selected = stored;
-      this.draft.markConnection(stored, connection);
-      if (opens && isStoredBasket(stored)) this.madeHere.add(madeKey(connection, stored.id));
-      if (added.length === 0) this.draft.markSaved(basket);
-      for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.draft.markSaved(lineHolder(c));
-      this.notifyListeners();
-      return stored;
-    } catch (error) {
-      this.loading = false;
-      // The number the server gave stays with the basket (and so with its draft).
-      if (journal) this.keepServerNumber(basket, journal.current());
-      reportError(error);
-      throw error;
-    }
+    const run = this.outbox.save(basket, this.ownerOf(basket), { ...options, knownChecks: this.knownChecksAt(basket) });
+    void run.then(
+      () => {
+        this.loading = false;
+        this.endActivity(SAVING_TEXT);
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.endActivity(SAVING_TEXT);
+        // The number the server gave stays with the basket (and so with its draft).
+        const entry = this.entryOf(basket);
+        if (entry) this.keepServerNumber(basket, entry);
+        if (options.newCheckConfirmed) this.gone.delete(basket);
+        this.notifyListeners();
+        reportError(error);
+      },
+    );
+    if (options.newCheckConfirmed) void run.then(() => this.gone.delete(basket), () => {});
+    return run;
+  }
+
+  /** Ids of this waiter's checks at the basket's table that the list shows: a lost create is not one of them. */
+  private knownChecksAt(basket: BasketModel): string[] {
+    const table = basket.common?.tableId ?? '';
+    return this._baskets.filter((b) => isStoredBasket(b) && (b.common?.tableId ?? '') === table).map((b) => idText(b.id ?? null));
+  }
+
+  /** A save stored the check: the stored record takes the basket's place; lines added meanwhile stay unsaved on it. */
+  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void {
+    const connection = this.draft.connectionOf(basket) ?? this.holder.connectionKey;
+    // The answer is what is stored now, also where the back-end hands the same record back.
+    if (stored.common) stored.common.savedFlag = true;
+    const added = stored === basket ? [] : linesAddedMeanwhile(basket, sent, stored);
+    if (added.length > 0) stored.courses = [...added, ...(stored.courses ?? [])];
+    const index = this._baskets.indexOf(basket);
+    if (index >= 0) this._baskets[index] = stored;
+    if (this._selected === basket) this._selected = stored;
+    this.draft.markConnection(stored, connection);
+    if (!isStoredBasket(basket) && isStoredBasket(stored)) this.madeHere.add(madeKey(connection, stored.id));
+    if (added.length === 0) this.draft.markSaved(basket);
+    for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.draft.markSaved(lineHolder(c));
+    this.notifyListeners();
+  }
+
+  /**
+   * "Не отправлять" after the server's copy could not tell whether lines arrived: the
+   * server's copy stands, the doubtful lines leave the basket and the entry forgets them.
+   */
+  async keepServerCopy(basket: BasketModel): Promise<void> {
+    const entry = this.entryOf(basket);
+    if (!entry) return;
+    const inFlight = new Set(entry.linesInFlight);
+    if (basket.courses) basket.courses = basket.courses.filter((c) => !c || isStoredLine(c) || !inFlight.has(c.common?.mobileId ?? ''));
+    for (const c of basket.courses ?? []) if (c) this.hiddenLines.delete(c);
+    await this.outbox.noteServerCheck(entry, { linesInFlight: [], unknown: false, problem: null, waiting: false });
+    this.notifyListeners();
   }
 
   private endActivity(text: string): void {
     if (this.activity !== text) return;
-    this.activity = this.saving.size > 0 ? SAVING_TEXT : this.printing.size > 0 ? PRINTING_TEXT : null;
+    this.activity = this.outbox.busy.saving ? SAVING_TEXT : this.outbox.busy.printing ? PRINTING_TEXT : null;
   }
 
   private keepServerNumber(basket: BasketModel, record: PendingSave): void {
@@ -517,47 +584,31 @@ export class BasketNotifier extends ChangeNotifier {
     this.madeHere.add(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, record.serverId));
     if (basket.common && record.counter !== null) basket.common.counter = record.counter;
     for (const c of basket.courses ?? []) if (c && (c.basketId === null || c.basketId === undefined)) c.basketId = record.serverId;
-    this.notifyListeners();
   }
 
   /**
-   * Has the check printed. One print per basket at a time: a second call joins the running
-   * one. A print whose answer was lost is remembered (durably), so that the next print is the
-   * waiter's confirmed choice.
+   * Has the check printed through the outbox. One print per basket at a time: a second call
+   * joins the running one. A check waiting to be sent is printed once the server stored it
+   * (the print fails with OrderWaiting meanwhile).
    */
   printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
-    const running = this.printing.get(basket);
+    const running = this.outbox.printingOf(basket);
     if (running) {
       this.loading = true;
       return running;
     }
-    const run = this.runPrint(basket, printer).finally(() => {
-      this.printing.delete(basket);
-      this.endActivity(PRINTING_TEXT);
-    });
-    this.printing.set(basket, run);
-    return run;
-  }
-
-  private async runPrint(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
     this.activity = PRINTING_TEXT;
     this.loading = true;
-    const journal = await this.pendingSaves.journalFor(basket, this.ownerOf(basket)).catch(() => null);
-    try {
-      const text = await this.basketService.printBasket(basket, printer);
-      const record = journal?.current();
-      if (journal && record?.printUnknown) {
-        await journal.update({ printUnknown: false });
-        if (!needsReconcile(record)) await journal.clear();
-      }
+    const run = this.outbox.print(basket, this.ownerOf(basket), printer);
+    const done = () => {
       this.loading = false;
-      return text;
-    } catch (error) {
-      if (journal && isOutcomeUnknown(error)) await journal.update({ printUnknown: true });
+      this.endActivity(PRINTING_TEXT);
+    };
+    void run.then(done, (error: unknown) => {
       reportError(error);
-      this.loading = false;
-      throw error;
-    }
+      done();
+    });
+    return run;
   }
 
   // --- reset ----------------------------------------------------------------------------
@@ -616,11 +667,10 @@ export class BasketNotifier extends ChangeNotifier {
     let open: BasketModel | null = null;
     for (const draft of drafts) {
       const drafted = draft.basket;
-      let target: BasketModel = drafted;
-      if (isStoredBasket(drafted)) {
-        const stored = this._baskets.find((b) => b !== drafted && sameId(b.id, drafted.id));
-        if (stored) target = mergeUnsavedWork(stored, drafted, draft.savedFlag);
-      }
+      const placed = placeDrafted(this._baskets, drafted, draft.savedFlag, this.entryOf(drafted));
+      const target = placed.target;
+      for (const line of placed.hidden) this.hiddenLines.add(line);
+      if (placed.linked) this.linkToEntry(drafted, placed.linked);
       if (target === drafted && drafted.common) drafted.common.savedFlag = draft.savedFlag;
       target.user = this._currentUser;
       target.userId = this.currentUserId;
@@ -634,12 +684,16 @@ export class BasketNotifier extends ChangeNotifier {
 }
 
 /** Unsaved lines put into the basket while its save ran (the overlay's cancel lets the waiter go on). */
-function linesAddedMeanwhile(basket: BasketModel, sent: Set<CourseModel | null>, stored: BasketModel): CourseModel[] {
+function linesAddedMeanwhile(basket: BasketModel, sent: ReadonlySet<unknown>, stored: BasketModel): CourseModel[] {
   const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
   return (basket.courses ?? []).filter(
     (c): c is CourseModel =>
       !!c && !sent.has(c) && !isStoredLine(c) && countOf(c) > 0 && !known.has(c.common?.mobileId ?? null),
   );
+}
+
+function checkLabel(basket: BasketModel): string {
+  return `Чек №${basket.common?.counter ?? idText(basket.id ?? null)}${basket.common?.tableId ? `, стол ${basket.common.tableId}` : ''}`;
 }
 
 /** A basket holding one line, for the draft's record of lines that went through a save. */

@@ -1,7 +1,7 @@
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
-import { checkDetailsPort, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
+import { checkDetailsPort, connectionKeyOf, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
@@ -463,14 +463,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   }
 }
 
-/**
- * A text naming the connection the services talk to (kind, host, port, collection path); two
- * details that reach the same back-end give the same text.
- */
-export function connectionKeyOf(details: ServerDetailsModel | null): string {
-  const c = details?.common;
-  return [c?.connectionType ?? _initialMode, c?.hostname ?? '', c?.port ?? '', c?.collectionPath ?? ''].join('|');
-}
+export { connectionKeyOf };
 
 const same = <T>(service: T): T => service;
 /** The device's own store needs no last-known copies. */

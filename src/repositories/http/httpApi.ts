@@ -1,3 +1,4 @@
+import { backOfficeReached } from '../../utils/backOfficeReach';
 import { log } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
 import { BasicException, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
@@ -202,6 +203,7 @@ export class HttpApi {
     }
     try {
       const text = await Promise.race([response.text(), expired]);
+      backOfficeReached();
       return { status: response.status, statusText: response.statusText, text, peer };
     } catch (error) {
       log('http::', method, ' ', path, '::', error);

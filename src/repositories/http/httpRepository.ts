@@ -6,10 +6,10 @@ import type { BasketModel } from '../../models/basketModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
 import type { CourseModel } from '../../models/courseModel';
-import type { SaveJournal } from '../pendingSave';
+import type { SaveJournal } from '../saveJournal';
 import { parseJsonText } from '../../utils/converter';
 import { log } from '../../utils/log';
-import { HttpApi } from './httpApi';
+import { HttpApi, httpRequestTimeoutMs } from './httpApi';
 
 /**
  * A repository over the back-office JSON API: the collection path of the record type, the
@@ -158,6 +158,11 @@ export class BasketHttpRepository
 
   /** The HTTP API has no print request. */
   readonly printUnavailable: string | null = HTTP_CANNOT_PRINT;
+
+  /** A request given up on after the time-out may still be carried out a while later. */
+  lateApplyMs(): number {
+    return 2 * httpRequestTimeoutMs();
+  }
 
   async printBasket(_basket: BasketModel, _printer: PrinterModel): Promise<string | null> {
     throw new BasicException(HTTP_CANNOT_PRINT);

@@ -4,7 +4,7 @@ import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWE
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { parseJsonText } from '../../utils/converter';
 import { log } from '../../utils/log';
-import { emptyPendingSave, type PendingSave, type SaveJournal } from '../pendingSave';
+import { memoryJournal, type SaveJournal, type SaveProgress } from '../saveJournal';
 import { BaseSocketRepository } from './baseSocketRepository';
 import { commandValue, encodeCommandValue } from './commandText';
 import type { BasketDomain } from './domains/basketDomain';
@@ -12,6 +12,7 @@ import type { CourseDomain } from './domains/courseDomain';
 import { BasketResponseDto } from './dtos/basketResponseDto';
 import { CourseDto } from './dtos/courseDto';
 import { basketSocketSerDes } from './socketSerdes';
+import { socketTimeouts } from './socketWrapperSync';
 import type { CommandSender, SocketServerDetails } from './socketRepository';
 
 export const CREATE_BASKET_FAILED = 'Ошибка при создании чека';
@@ -36,21 +37,10 @@ export class BasketSocketRepository
    * kept here, per basket opened on the device, for as long as the repository lives: a failed
    * "AddProducts" then does not make the next save open a second check.
    */
-  private readonly memory = new Map<string, PendingSave>();
+  private readonly memory = new Map<string, SaveProgress>();
 
   private memoryJournal(basket: BasketDomain): SaveJournal {
-    const key = openKey(basket);
-    const memory = this.memory;
-    return {
-      current: () => memory.get(key) ?? emptyPendingSave(),
-      update: async (change) => {
-        memory.set(key, { ...(memory.get(key) ?? emptyPendingSave()), ...change });
-      },
-      clear: async () => {
-        memory.delete(key);
-      },
-      resendConfirmed: false,
-    };
+    return memoryJournal(this.memory, openKey(basket));
   }
 
   /**
@@ -101,7 +91,7 @@ export class BasketSocketRepository
    * Sends the command and reads the answer. A failure before the command went out leaves the
    * record as `notSent` says; an answer that cannot be read is an unknown outcome.
    */
-  private async exchange(command: string, journal: SaveJournal, notSent: Partial<PendingSave>): Promise<BasketResponseDto> {
+  private async exchange(command: string, journal: SaveJournal, notSent: Partial<SaveProgress>): Promise<BasketResponseDto> {
     let payload: string;
     try {
       payload = await this.sendCommand(command);
@@ -123,7 +113,7 @@ export class BasketSocketRepository
   async _createCourses(
     basket: BasketDomain,
     journal: SaveJournal = this.memoryJournal(basket),
-    opened: Partial<PendingSave> = {},
+    opened: Partial<SaveProgress> = {},
   ): Promise<BasketDomain> {
     log('basket-socket-repository::create courses::', this.getModelPath());
     const lines = _filterCourses(basket.courses);
@@ -165,6 +155,11 @@ export class BasketSocketRepository
 
   readonly printUnavailable: string | null = null;
 
+  /** A command given up on after the answer time-out may still be carried out a while later. */
+  lateApplyMs(): number {
+    return 2 * socketTimeouts().answerMs;
+  }
+
   /** Asks the server to print the basket's check; answers the server's message. */
   async printBasket(basket: { id: Id }, printer: { id: Id }): Promise<string | null> {
     log('basket-socket-repository::print basket::', this.getModelPath());
@@ -178,7 +173,7 @@ export class BasketSocketRepository
 }
 
 /** The number a save already got from the server, from the record of what is owed. */
-function applyNumber(basket: BasketDomain, known: PendingSave): void {
+function applyNumber(basket: BasketDomain, known: SaveProgress): void {
   basket.remoteId = typeof known.serverId === 'number' ? known.serverId : Number(known.serverId);
   if (basket.common.counter === null) basket.common.counter = known.counter;
   basket.common.overPayProc = null;

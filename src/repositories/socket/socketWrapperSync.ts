@@ -3,6 +3,7 @@
  * command, then "\r\n`"; the server answers with any bytes that hold the payload between
  * seven '<' and seven '>'. The connection is closed in every outcome.
  */
+import { backOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
 import { OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
@@ -60,6 +61,11 @@ let timeouts: SocketTimeouts = { ...DEFAULT_SOCKET_TIMEOUTS };
 /** A command is likely soon: the platform's connector gets its way ready (see `TcpConnector.warm`). */
 export function warmTcpConnector(): void {
   tcpConnector()?.warm?.();
+}
+
+/** The time-outs in use. */
+export function socketTimeouts(): SocketTimeouts {
+  return timeouts;
 }
 
 /** Tests shorten the time-outs; returns the previous ones. */
@@ -291,7 +297,9 @@ async function exchange(command: string, host: string, port: number): Promise<st
  */
 export async function sendSocketCommand(command: string, host: string, port: number): Promise<string> {
   try {
-    return await exchange(command, host, port);
+    const answer = await exchange(command, host, port);
+    backOfficeReached();
+    return answer;
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     reportError(error, stack);

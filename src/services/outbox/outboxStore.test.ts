@@ -3,11 +3,12 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketCommon, BasketModel } from '../../models/basketModel';
 import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashReporter';
 import { prefs } from '../../utils/prefsHelper';
-import { PendingSaveStore, pendingSavesKey } from './pendingSaves';
+import { OrderNotKeptError } from './outboxEntry';
+import { OutboxStore as PendingSaveStore, outboxKey as pendingSavesKey } from './outboxStore';
 
 const owner = { connection: 'socket@Зал', userId: 1 };
 
-describe('PendingSaveStore', () => {
+describe('the outbox store', () => {
   beforeEach(() => {
     installMemoryPrefs();
   });
@@ -57,5 +58,26 @@ describe('PendingSaveStore', () => {
     } finally {
       setCrashReporter(previous);
     }
+  });
+
+  it('a write the store refuses fails the step with the Russian message, so that the command after it never goes', async () => {
+    const store = installMemoryPrefs();
+    store.set = async () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    const journal = await new PendingSaveStore().journalFor(new BasketModel({ common: new BasketCommon({}) }), owner);
+    const failure = await journal.update({ createSentAt: '2026-12-31T02:00:00.000Z' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OrderNotKeptError);
+    expect(String(failure)).toMatch(/^Память устройства заполнена: заказ не отправлен/);
+  });
+
+  it('a number the server gave again to a check started at another time is not the same check', async () => {
+    const journal = await new PendingSaveStore().journalFor(new BasketModel({ id: 5003, common: new BasketCommon({}) }), owner);
+    await journal.update({ printUnknown: true, serverStart: '2027-01-03T12:00:00.000Z' });
+    const store = new PendingSaveStore();
+    const old = new BasketModel({ id: 5003, common: BasketCommon.fromJson({ startTime: '2027-01-03T12:00:00.000Z' }) });
+    const reused = new BasketModel({ id: 5003, common: BasketCommon.fromJson({ startTime: '2027-01-03T19:30:00.000Z' }) });
+    expect((await store.recordOf(old, owner))?.printUnknown).toBe(true);
+    expect(await store.recordOf(reused, owner)).toBeNull();
   });
 });

@@ -1,0 +1,374 @@
+/**
+ * The order outbox: the only way a check reaches a back-office's save and print commands.
+ * Each save writes the check's entry durably (with what is to be sent) before anything goes
+ * out, then goes through the basket service's exactly-once path. While the back-office is out
+ * of reach the entry waits, and the outbox sends the waiting checks by itself: a probe with
+ * backoff, and at once after any command that got an answer; in the order they were made, one
+ * check at a time. A refusal by the server stops that entry (the waiter is asked); the others go
+ * on. One save and one print per check at a time: a second request joins the running one.
+ */
+import { BasketModel } from '../../models/basketModel';
+import type { PrinterModel } from '../../models/printerModel';
+import { onBackOfficeReached } from '../../utils/backOfficeReach';
+import { reportError } from '../../utils/crashReporter';
+import { BasicException, errorText, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
+import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
+import type { BasketService } from '../basketService';
+import { isUnsentLine } from './checkMatch';
+import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner } from './outboxEntry';
+import { sharedOutboxStore, type OutboxStore } from './outboxStore';
+
+/** A save that could not reach the back-office: the check waits in the outbox and goes by itself. */
+export class OrderWaiting extends BasicException {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message);
+    this.name = 'OrderWaiting';
+    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+export const WAITING_TEXT = 'ждёт отправки';
+export const ORDER_WAITING_MESSAGE = 'Нет связи с сервером: заказ ждёт отправки и уйдёт сам, как только сервер ответит.';
+export const PRINT_WAITING_MESSAGE = 'Чек будет напечатан, как только заказ уйдёт на сервер.';
+
+/** How the outbox probes a back-office out of reach: the first pause, doubled up to the last. */
+export interface OutboxProbe {
+  firstMs: number;
+  maxMs: number;
+}
+let probe: OutboxProbe = { firstMs: 3000, maxMs: 30_000 };
+
+/** Tests shorten the probe; answers the previous one. */
+export function setOutboxProbe(next: Partial<OutboxProbe>): OutboxProbe {
+  const previous = probe;
+  probe = { ...probe, ...next };
+  return previous;
+}
+
+/** What the outbox needs of its host (the basket list): the live copy of a check, and news of each send. */
+export interface OutboxHost {
+  /** The basket service of the active connection, and its key. */
+  basketService(): BasketService;
+  connectionKey(): string;
+  /** The check of an entry as the waiter sees it, or null when it is not in the list. */
+  liveBasket(entry: PendingSave): BasketModel | null;
+  /** Prepares a check rebuilt from its entry for sending (its waiter, with what the command needs). */
+  prepare(basket: BasketModel, entry: PendingSave): Promise<void>;
+  /** A save that ran (asked for, or by the outbox itself) has stored the check; `sent` are the lines it held when it began. */
+  stored(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void;
+  /** Something the waiter should hear of a send the outbox made by itself (a refusal, a print). */
+  tell(text: string, isError: boolean): void;
+  /** The entries changed (marks and counts). */
+  changed(): void;
+}
+
+export class OrderOutbox {
+  private store: OutboxStore | null = null;
+  readonly ready: Promise<void>;
+  private readonly saving = new Map<BasketModel, Promise<BasketModel>>();
+  private readonly printing = new Map<BasketModel, Promise<string | null>>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private pauseMs = probe.firstMs;
+  private flushing: Promise<void> | null = null;
+  private disposed = false;
+  private readonly stopListening: () => void;
+
+  constructor(private readonly host: OutboxHost) {
+    this.ready = sharedOutboxStore().then((store) => {
+      this.store = store;
+      store.onChange(() => this.host.changed());
+      this.schedule();
+    });
+    this.ready.catch((error: unknown) => reportError(error));
+    this.stopListening = onBackOfficeReached(() => {
+      if (this.hasWaiting()) this.flushSoon(0);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  // --- what the screens read ----------------------------------------------------------------
+
+  /** The entry of a basket (what it owes the server), or null. */
+  entryOf(basket: BasketModel, owner: SaveOwner): PendingSave | null {
+    return this.store?.entryOf(basket, owner) ?? null;
+  }
+
+  async recordOf(basket: BasketModel, owner: SaveOwner): Promise<PendingSave | null> {
+    await this.ready;
+    return this.entryOf(basket, owner);
+  }
+
+  /** The entries of a connection (every waiter's), in the order they were made. */
+  entries(connection: string): PendingSave[] {
+    return (this.store?.all() ?? []).filter((e) => e.connection === connection);
+  }
+
+  /** How many checks of the connection wait to be sent. */
+  waitingCount(connection: string): number {
+    return this.entries(connection).filter((e) => e.waiting).length;
+  }
+
+  /** Whether any save or print runs. */
+  get busy(): { saving: boolean; printing: boolean } {
+    return { saving: this.saving.size > 0, printing: this.printing.size > 0 };
+  }
+
+  savingOf(basket: BasketModel): Promise<BasketModel> | null {
+    return this.saving.get(basket) ?? null;
+  }
+
+  printingOf(basket: BasketModel): Promise<string | null> | null {
+    return this.printing.get(basket) ?? null;
+  }
+
+  /** Ties a copy of a check (a pull's) to an entry. */
+  link(basket: BasketModel, entry: PendingSave): void {
+    this.store?.link(basket, entry.key);
+  }
+
+  /** Records what a list from the server showed of an entry's check. */
+  async noteServerCheck(entry: PendingSave, change: Partial<OutboxEntry>): Promise<void> {
+    await this.store?.change(entry.key, change).catch((error: unknown) => reportError(error));
+  }
+
+  /** The waiter chose to keep the server's copy: the entry is forgotten. */
+  async drop(entry: PendingSave): Promise<void> {
+    await this.store?.remove(entry.key).catch((error: unknown) => reportError(error));
+  }
+
+  // --- saving -------------------------------------------------------------------------------
+
+  /**
+   * Saves the check: its entry (with what is to be sent) is written first, then the basket
+   * service sends it exactly once. Out of reach (or a create that may still be carried out),
+   * the entry waits and the save fails with `OrderWaiting`: the outbox sends it by itself.
+   */
+  save(basket: BasketModel, owner: SaveOwner, options: SaveOptions = {}): Promise<BasketModel> {
+    const running = this.saving.get(basket);
+    if (running) return running;
+    const run = this.runSave(basket, owner, options).finally(() => this.saving.delete(basket));
+    this.saving.set(basket, run);
+    return run;
+  }
+
+  private async runSave(basket: BasketModel, owner: SaveOwner, options: SaveOptions): Promise<BasketModel> {
+    await this.ready;
+    const store = this.store!;
+    const service = this.host.basketService();
+    const sent = new Set<unknown>(basket.courses ?? []);
+    if (service.storesOnDevice) {
+      // the device's own store: nothing goes out, nothing can go twice
+      const stored = await service.updateOne(basket, volatileJournal(owner, options));
+      this.host.stored(basket, stored, sent);
+      return stored;
+    }
+    const journal = await store.journalFor(basket, owner, options);
+    const before = journal.entry();
+    await journal.update({
+      basket: snapshotOf(basket),
+      problem: null,
+      ...(before.createSentAt === null && (basket.id === null || basket.id === undefined) ? { knownChecks: options.knownChecks ?? [] } : {}),
+    });
+    try {
+      const stored = await service.updateOne(basket, journal);
+      this.host.stored(basket, stored, sent);
+      this.pauseMs = probe.firstMs;
+      await this.printAfterSend(stored, owner);
+      this.flushSoon(0);
+      return stored;
+    } catch (error) {
+      if (isOutOfReach(error)) {
+        await journal.update({ waiting: true }).catch(() => {});
+        this.schedule();
+        throw new OrderWaiting(ORDER_WAITING_MESSAGE, { cause: error });
+      }
+      if (error instanceof CreateMaybeMadeError) {
+        await journal.update({ waiting: true }).catch(() => {});
+        this.flushSoon(Math.max(0, error.retryAt - Date.now()) + 50);
+        throw new OrderWaiting(error.toString(), { cause: error });
+      }
+      // Anything else stops the outbox sending it by itself: the waiter has seen why.
+      await journal.update({ waiting: false, problem: errorText(error) }).catch(() => {});
+      throw error;
+    }
+  }
+
+  // --- printing -----------------------------------------------------------------------------
+
+  /**
+   * Has the check printed. One print per check at a time: a second call joins the running
+   * one. A print whose answer was lost is remembered (durably), so that the next print is the
+   * waiter's confirmed choice. A check waiting to be sent is printed once the server holds it.
+   */
+  print(basket: BasketModel, owner: SaveOwner, printer: PrinterModel): Promise<string | null> {
+    const running = this.printing.get(basket);
+    if (running) return running;
+    const run = this.runPrint(basket, owner, printer).finally(() => this.printing.delete(basket));
+    this.printing.set(basket, run);
+    return run;
+  }
+
+  /** True while the check waits in the outbox to be sent. */
+  isWaiting(basket: BasketModel, owner: SaveOwner): boolean {
+    return this.entryOf(basket, owner)?.waiting ?? false;
+  }
+
+  private async runPrint(basket: BasketModel, owner: SaveOwner, printer: PrinterModel): Promise<string | null> {
+    await this.ready;
+    const store = this.store!;
+    const journal = await store.journalFor(basket, owner);
+    if (this.isWaiting(basket, owner)) {
+      await journal.update({ printAfterSend: { printerId: printer.id, printerName: printer.common?.printerName ?? null } });
+      throw new OrderWaiting(PRINT_WAITING_MESSAGE);
+    }
+    try {
+      const text = await this.host.basketService().printBasket(basket, printer);
+      const record = journal.entry();
+      if (record.printUnknown) {
+        await journal.update({ printUnknown: false }).catch(() => {});
+        if (!needsReconcile(record) && !record.waiting) await journal.clear();
+      }
+      return text;
+    } catch (error) {
+      if (isOutcomeUnknown(error)) await journal.update({ printUnknown: true }).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** A print asked for while the check waited goes once, now that the server stored the check. */
+  private async printAfterSend(stored: BasketModel, owner: SaveOwner): Promise<void> {
+    const store = this.store!;
+    const entry = store.entryOf(stored, owner);
+    const wanted = entry?.printAfterSend;
+    if (!entry || !wanted) return;
+    const journal = await store.journalFor(stored, owner);
+    try {
+      // written before the print goes: a restart now prints nothing rather than twice
+      await journal.update({ printAfterSend: null });
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    const printer = { id: wanted.printerId, common: { printerName: wanted.printerName } } as unknown as PrinterModel;
+    try {
+      const text = await this.host.basketService().printBasket(stored, printer);
+      this.host.tell(text ?? `Чек${stored.common?.counter ? ` №${stored.common.counter}` : ''} напечатан`, false);
+      if (!journal.entry().printUnknown && !needsReconcile(journal.entry())) await journal.clear();
+    } catch (error) {
+      reportError(error);
+      if (isOutcomeUnknown(error)) await journal.update({ printUnknown: true }).catch(() => {});
+      this.host.tell(`Чек не напечатан: ${errorText(error)}`, true);
+    }
+  }
+
+  // --- sending by itself --------------------------------------------------------------------
+
+  private hasWaiting(): boolean {
+    const connection = this.host.connectionKey();
+    return (this.store?.all() ?? []).some((e) => e.waiting && e.connection === connection);
+  }
+
+  /** While checks wait, the next probe is due after the current pause (doubled each time, capped). */
+  private schedule(): void {
+    if (this.disposed || this.timer || !this.hasWaiting()) return;
+    const pause = this.pauseMs;
+    this.pauseMs = Math.min(probe.maxMs, pause * 2);
+    this.flushSoon(pause);
+  }
+
+  private flushSoon(ms: number): void {
+    if (this.disposed) return;
+    if (this.timer) {
+      if (ms > 0) return;
+      clearTimeout(this.timer);
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, ms);
+  }
+
+  /**
+   * Sends the waiting checks of the active connection, oldest first, one at a time. Stops at
+   * the first that is still out of reach (the next probe follows); a check the server refuses
+   * stops only itself.
+   */
+  flush(): Promise<void> {
+    this.flushing ??= this.runFlush().finally(() => {
+      this.flushing = null;
+      this.schedule();
+    });
+    return this.flushing;
+  }
+
+  private async runFlush(): Promise<void> {
+    await this.ready;
+    const connection = this.host.connectionKey();
+    const waiting = (this.store?.all() ?? []).filter((e) => e.waiting && e.connection === connection);
+    for (const entry of [...waiting].sort((a, b) => a.seq - b.seq)) {
+      if (this.disposed) return;
+      const current = this.store?.byKey(entry.key);
+      if (!current || !current.waiting) continue;
+      const basket = this.host.liveBasket(current) ?? rebuild(current);
+      if (!basket) {
+        await this.drop(current);
+        continue;
+      }
+      this.store!.link(basket, current.key);
+      try {
+        await this.host.prepare(basket, current);
+        await this.save(basket, { connection: current.connection, userId: current.userId });
+        log('outbox::sent::', current.key);
+      } catch (error) {
+        if (error instanceof OrderWaiting) return;
+        reportError(error);
+        this.host.tell(`Заказ${tableText(basket)} не отправлен: ${errorText(error)}`, true);
+      }
+    }
+  }
+}
+
+export interface SaveOptions {
+  resendConfirmed?: boolean;
+  newCheckConfirmed?: boolean;
+  /** Ids of the waiter's checks at the basket's table that the device lists now (a create tells them apart). */
+  knownChecks?: string[];
+}
+
+function tableText(basket: BasketModel): string {
+  return basket.common?.tableId ? ` (стол ${basket.common.tableId})` : '';
+}
+
+/** What the outbox keeps to send a check by itself: the header and the lines not stored yet, without passwords. */
+export function snapshotOf(basket: BasketModel): JsonMap {
+  return {
+    id: basket.id ?? null,
+    tarif: basket.tarif ?? null,
+    userId: basket.userId ?? basket.user?.id ?? null,
+    common: basket.common ? basket.common.toJson() : null,
+    courses: (basket.courses ?? []).filter(isUnsentLine).map((c) => withoutPasswords(c.toJson())),
+  };
+}
+
+/** The check of an entry, rebuilt from what it keeps; null when it keeps nothing to send. */
+export function rebuild(entry: PendingSave): BasketModel | null {
+  if (!entry.basket) return null;
+  const basket = BasketModel.fromJson({ ...entry.basket, user: null, user2: null });
+  if (basket.common) basket.common.savedFlag = false;
+  return basket;
+}
+
+function withoutPasswords(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withoutPasswords);
+  if (!isJsonMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [key, v] of Object.entries(value)) if (key !== 'password') out[key] = withoutPasswords(v);
+  return out;
+}
