@@ -6,6 +6,8 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
+import { startFakeHttpApi } from './fakeHttpApi/server';
+import { setHttpBaseAddress } from '../src/repositories/http/httpApi';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
 import { Filters } from '../src/models/common/filters';
@@ -143,5 +145,27 @@ describe('last-known lists are not used where they do not belong', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(isOutOfReach(failure)).toBe(false);
     expect(holder.lastKnown.any).toBe(false);
+  });
+
+  it('on the HTTP API too: a server gone answers the kept staff list, marked; a 500 is the failure it is', async () => {
+    const api = await startFakeHttpApi({ users: [{ id: 1, common: { name: 'Анна', password: '1111' } }] });
+    setHttpBaseAddress(api.baseAddress);
+    try {
+      const d = new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.http, cacheType: CacheType.none, name: 'API', hostname: '127.0.0.1' }) });
+      const holder = await holderOn(d);
+      expect(names(holder.users)).toEqual(['Анна']);
+      await vi.waitFor(async () => expect(await keptLists()).toBe(1));
+      api.fault({ kind: 'error', method: 'GET', collection: 'users' });
+      const refused = await holder.userService.getAll({ cached: false }).catch((e: unknown) => e);
+      expect([refused instanceof Error, isOutOfReach(refused), holder.lastKnown.any]).toEqual([true, false, false]);
+      await api.close();
+      // a kept-alive connection the server cut on closing fails once as an answer cut short
+      await holder.userService.getAll({ cached: false }).catch((e: unknown) => expect(isOutOfReach(e)).toBe(false));
+      expect(names(await holder.userService.getAll({ cached: false }))).toEqual(['Анна']);
+      expect(holder.lastKnown.shows('user')).toBe(true);
+    } finally {
+      setHttpBaseAddress(null);
+      await api.close().catch(() => undefined);
+    }
   });
 });
