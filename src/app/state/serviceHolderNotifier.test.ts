@@ -5,6 +5,7 @@ import { UserCommon, UserModel } from '../../models/userModel';
 import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
 import { prefs } from '../../utils/prefsHelper';
+import { DateTime } from '../../utils/dateTime';
 import type { Service } from '../../services/service';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { mergeRemoteDetails, ServiceHolderNotifier } from './serviceHolderNotifier';
@@ -60,9 +61,11 @@ describe('ServiceHolderNotifier: start-up', () => {
     ['the same copy changes nothing', 'Зал', ['shared_prefs', 'socket'], 1],
     ['no copy changes nothing', null, ['shared_prefs', 'socket'], 1],
   ])('saved details are built as stored, then the remote copy is looked up: %s', async (_name, remoteName, built, reloads) => {
-    const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000 }, 'd1');
+    // one creation time for both: made a millisecond apart, "the same copy" would differ in it
+    const createdTime = DateTime.fromMilliseconds(Date.UTC(2027, 0, 3, 20), true);
+    const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000, createdTime }, 'd1');
     installMemoryPrefs({ serverDetails: JSON.stringify(saved.toJson()) });
-    const remoteCopy = remoteName === null ? null : details({ connectionType: ConnectionType.socket, name: remoteName, hostname: 'h', port: 4000 }, 'd1');
+    const remoteCopy = remoteName === null ? null : details({ connectionType: ConnectionType.socket, name: remoteName, hostname: 'h', port: 4000, createdTime }, 'd1');
     const getById = vi.fn(async () => remoteCopy);
     const { factory, types } = localFactory({
       remoteServerDetailsServiceFactory: () => ({ getById }) as unknown as RemoteServerDetailsService,
