@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
 import type { Json, JsonMap } from '../utils/json';
@@ -10,6 +10,7 @@ import {
   ServerDetailsCommon,
   ServerDetailsModel,
   ServerDetailsTextError,
+  detailsTextProblem,
   decodeBase64Utf8,
   detailsQrText,
   encodeBase64Utf8,
@@ -139,36 +140,34 @@ describe('details text', () => {
   it.each<[string, string, Partial<Record<'name' | 'hostname' | 'port' | 'cacheType' | 'collectionPath', unknown>>]>([
     ['a sixth field is the collection path, a seventh is ignored', 'firebase@Hall@x@1@memCache@venue1@extra', { collectionPath: 'venue1', cacheType: CacheType.memCache }],
     ['"null" in the name field is the text null', 'socket@null@h@1@none', { name: 'null' }],
-    ['a port that is no integer is absent', 'socket@Hall@h@abc@none', { port: null }],
+    ['"null" in the port field is no port', 'http@Hall@h@null@none', { port: null }],
+    ['white space around the text and its type names is dropped', ' socket@Hall@h@ 4000 @ none\n', { port: 4000, cacheType: CacheType.none }],
     ['"null" in the cache field is no cache type', 'socket@Hall@h@1@null@null', { cacheType: null, collectionPath: 'null' }],
     ['empty fields stay empty texts', 'http@@@@prefCache', { name: '', hostname: '', port: null }],
   ])('%s', (_label, text, expected) => {
     expect(ServerDetailsModel.fromDetailsText(text)!.common).toMatchObject(expected);
   });
 
-  it('rejects fewer than five fields with a log line', () => {
-    const onNotEnough = vi.fn();
-    expect(ServerDetailsModel.fromDetailsText('socket@Hall@h@1', onNotEnough)).toBeNull();
-    expect(ServerDetailsModel.fromDetailsText('', onNotEnough)).toBeNull();
-    expect(onNotEnough).not.toHaveBeenCalled();
-    expect(lines).toStrictEqual(['invalid format', 'invalid format']);
-  });
-
-  it('rejects firebase details without a collection path and says so', () => {
-    const onNotEnough = vi.fn();
-    expect(ServerDetailsModel.fromDetailsText('firebase@Hall@x@1@none', onNotEnough)).toBeNull();
-    expect(onNotEnough).toHaveBeenCalledWith(NOT_ENOUGH_PARAMETERS);
-    expect(NOT_ENOUGH_PARAMETERS).toBe('Недостаточно параметров');
-    expect(lines).toStrictEqual(['not enough arguments for firebase server details.']);
-  });
-
   it.each([
-    ['sockets@Hall@h@1@none', 'Неизвестный тип подключения: sockets'],
-    ['socket@Hall@h@1@memcache', 'Неизвестный тип кэша: memcache'],
-    ['firebase@Hall@h@1@bad', 'Неизвестный тип кэша: bad'],
-  ])('fails on an unknown type name in %j', (text, message) => {
+    ['one field', '1', 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
+    ['four fields', 'socket@Hall@h@1', 'Не хватает данных. Через @ подряд'],
+    ['nothing', '  ', 'Не хватает данных.'],
+    ['an unknown connection type', 'sockets@Hall@h@1@none', 'Неизвестный тип подключения «sockets»: первым должен быть socket, http, firebase или shared_prefs. Например: socket@'],
+    ['an unknown cache type', 'socket@Hall@h@1@memcache', 'Неизвестный тип кэша «memcache»: пятым должен быть none, memCache или prefCache.'],
+    ['a port of letters', 'socket@Hall@h@abc@none', 'Порт «abc» не является целым числом: четвёртым должен быть порт сервера, например 4000'],
+    ['a port out of range', 'http@Hall@h@70000@none', 'Порт 70000 вне пределов 1–65535'],
+    ['a socket connection without a port', 'socket@Hall@h@null@none', 'Не указан порт: для подключения socket четвёртым нужен порт сервера.'],
+    ['firebase without a collection path', 'firebase@Hall@x@1@none', 'Недостаточно параметров: для firebase шестым нужен путь коллекции'],
+  ])('refuses %s in plain words with what is expected', (_case, text, message) => {
     expect(() => ServerDetailsModel.fromDetailsText(text)).toThrow(ServerDetailsTextError);
-    expect(() => ServerDetailsModel.fromDetailsText(text)).toThrow(message);
+    expect(detailsTextProblem(text)).toContain(message);
+  });
+
+  it('logs the two rejections the back-office staff look for', () => {
+    expect(detailsTextProblem('socket@Hall@h@1')).not.toBeNull();
+    expect(detailsTextProblem('firebase@Hall@x@1@none')).not.toBeNull();
+    expect(lines).toStrictEqual(['invalid format', 'not enough arguments for firebase server details.']);
+    expect(NOT_ENOUGH_PARAMETERS).toBe('Недостаточно параметров');
   });
 
   it.each<[string, ServerDetailsModel]>([

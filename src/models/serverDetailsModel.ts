@@ -238,39 +238,46 @@ export class ServerDetailsModel implements BaseModel {
   }
 
   /**
-   * Reads the fields of a details text (the text split at every "@"). Gives null, with a log
-   * line, for fewer than five fields and for a firebase text without its collection path; in
-   * the latter case `onNotEnoughParameters` is called so the screen can show
-   * NOT_ENOUGH_PARAMETERS. An unknown connection or cache type name fails with
-   * ServerDetailsTextError. A fifth field "null" (what details without a cache type are
-   * written as) reads as no cache type, so every details text this app writes reads back.
+   * Reads a details text: the fields connection type, name, host name, port, cache type and
+   * collection path, joined by "@" (a seventh and later fields are ignored). Fails with a
+   * ServerDetailsTextError that says in plain words what is wrong and what is expected: fewer
+   * than five fields ("invalid format" in the log), an unknown connection or cache type, a port
+   * that is not a whole number from 1 to 65535 ("null" or nothing stands for no port), no port
+   * for a socket connection, or a firebase text without its collection path. A fifth field
+   * "null" (what details without a cache type are written as) reads as no cache type, so every
+   * details text this app writes reads back. The record has a new device id and no id.
    */
-  static fromDetailsFields(
-    fields: readonly string[],
-    onNotEnoughParameters?: (message: string) => void,
-  ): ServerDetailsModel | null {
-    if (fields.length < 5) {
+  static fromDetailsText(text: string): ServerDetailsModel {
+    const fields = text.trim().split('@');
+    if (fields.length < 5 || text.trim() === '') {
       log('invalid format');
-      return null;
+      throw new ServerDetailsTextError(`Не хватает данных. ${DETAILS_TEXT_FORM}`);
     }
-    const connectionType = connectionTypeByName(fields[0]);
+    const connectionType = connectionTypeByName(fields[0].trim());
     if (connectionType === null) {
-      throw new ServerDetailsTextError(`Неизвестный тип подключения: ${fields[0]}`);
+      throw new ServerDetailsTextError(`Неизвестный тип подключения «${fields[0]}»: первым должен быть socket, http, firebase или shared_prefs. ${DETAILS_TEXT_EXAMPLE_LINE}`);
     }
-    const cacheType = fields[4] === 'null' ? null : cacheTypeByName(fields[4]);
-    if (cacheType === null && fields[4] !== 'null') {
-      throw new ServerDetailsTextError(`Неизвестный тип кэша: ${fields[4]}`);
+    const cacheName = fields[4].trim();
+    const cacheType = cacheName === 'null' ? null : cacheTypeByName(cacheName);
+    if (cacheType === null && cacheName !== 'null') {
+      throw new ServerDetailsTextError(`Неизвестный тип кэша «${fields[4]}»: пятым должен быть none, memCache или prefCache. ${DETAILS_TEXT_EXAMPLE_LINE}`);
+    }
+    const portText = fields[3].trim();
+    const noPort = portText === '' || portText === 'null';
+    const portFault = noPort ? null : portProblem(portText);
+    if (portFault !== null) throw new ServerDetailsTextError(`${portFault}: четвёртым должен быть порт сервера, например 4000`);
+    if (noPort && connectionType === ConnectionType.socket) {
+      throw new ServerDetailsTextError(`Не указан порт: для подключения socket четвёртым нужен порт сервера. ${DETAILS_TEXT_EXAMPLE_LINE}`);
     }
     if (connectionType === ConnectionType.firebase && fields.length < 6) {
       log('not enough arguments for firebase server details.');
-      onNotEnoughParameters?.(NOT_ENOUGH_PARAMETERS);
-      return null;
+      throw new ServerDetailsTextError(`${NOT_ENOUGH_PARAMETERS}: для firebase шестым нужен путь коллекции, например firebase@Зал@-@null@none@restaurant1`);
     }
     const common = new ServerDetailsCommon({
       connectionType,
       name: fields[1],
       hostname: fields[2],
-      port: readPort(fields[3]),
+      port: readPort(portText),
       cacheType,
       appDeviceId: uuidV4(),
       createdTime: DateTime.now(),
@@ -278,10 +285,43 @@ export class ServerDetailsModel implements BaseModel {
     });
     return new ServerDetailsModel({ common });
   }
+}
 
-  /** Splits a details text at every "@" and reads its fields. */
-  static fromDetailsText(text: string, onNotEnoughParameters?: (message: string) => void): ServerDetailsModel | null {
-    return ServerDetailsModel.fromDetailsFields(text.split('@'), onNotEnoughParameters);
+/** An example of a details text, as shown to a manager typing one. */
+export const DETAILS_TEXT_EXAMPLE = 'socket@Зал@192.168.1.10@4000@none';
+const DETAILS_TEXT_EXAMPLE_LINE = `Например: ${DETAILS_TEXT_EXAMPLE}`;
+/** What a details text holds, in plain words, with the example. */
+export const DETAILS_TEXT_FORM = `Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. ${DETAILS_TEXT_EXAMPLE_LINE}`;
+
+/** Why a typed details text cannot be read (in Russian, with what is expected), or null when it can. */
+export function detailsTextProblem(text: string): string | null {
+  try {
+    ServerDetailsModel.fromDetailsText(text);
+    return null;
+  } catch (error) {
+    if (error instanceof ServerDetailsTextError) return error.message;
+    throw error;
+  }
+}
+
+/**
+ * What a manager understands of saved details beside their QR code: where the data comes from,
+ * never the device's own id.
+ */
+export function detailsSummary(details: ServerDetailsModel): string {
+  const c = details.common;
+  const address = [c?.hostname, c?.port].filter((v) => v !== null && v !== undefined && v !== '').join(':');
+  switch (c?.connectionType) {
+    case ConnectionType.socket:
+      return `Бэк-офис ресторана ${address}`.trim();
+    case ConnectionType.http:
+      return `Сервер ресторана (HTTP) ${address}`.trim();
+    case ConnectionType.firebase:
+      return `Облачная база данных${c.collectionPath ? `, ${c.collectionPath}` : ''}`;
+    case ConnectionType.shared_prefs:
+      return 'Данные на этом устройстве';
+    default:
+      return '';
   }
 }
 

@@ -32,9 +32,9 @@ describe('the demo walk', () => {
     await tab(page, 'Настройки').click();
     await page.getByRole('button', { name: 'Настройки сервера' }).click();
     await page.getByText('Новое подключение').click();
-    await page.getByRole('button', { name: 'Ввести вручную' }).click();
-    const details = page.getByRole('dialog', { name: 'Details' });
-    await details.getByRole('textbox', { name: 'connection details' }).fill(`socket@Демо@127.0.0.1@${office.port}@none@null`);
+    await page.getByRole('button', { name: 'Ввести вручную', exact: true }).click();
+    const details = page.getByRole('dialog', { name: 'Настройки подключения' });
+    await details.getByRole('textbox', { name: 'Строка подключения' }).fill(`socket@Демо@127.0.0.1@${office.port}@none@null`);
     await details.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('region', { name: 'Подключения' }).getByRole('heading', { name: 'Демо' }).waitFor();
     // the back-office edits its own catalog, and says so

@@ -128,7 +128,7 @@ describe('the app under its security headers', () => {
     await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button').filter({ hasText: 'Настройки' }).click();
     await page.getByText('Настройки сервера').click();
     await page.getByText('Новое подключение').click();
-    await page.getByText('Scan a code').waitFor();
+    await page.getByText('Наведите камеру на QR-код подключения').waitFor();
     // read from the fake camera by the WebAssembly reader, then made active
     await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor({ timeout: 30_000 });
     await expect.poll(() => page.getByRole('region', { name: 'Подключения' }).getByRole('heading').textContent(), { timeout: 20_000 }).toBe('Зал');

@@ -24,9 +24,9 @@ async function openServerSettings(page: Page): Promise<void> {
 
 async function typeDetails(page: Page, text: string, back = true): Promise<void> {
   await page.getByText('Новое подключение').click();
-  await page.getByRole('button', { name: 'Ввести вручную' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Details' });
-  await dialog.getByRole('textbox', { name: 'connection details' }).fill(text);
+  await page.getByRole('button', { name: 'Ввести вручную', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
+  await dialog.getByRole('textbox', { name: 'Строка подключения' }).fill(text);
   await dialog.getByRole('button', { name: 'OK' }).click();
   if (back) await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor();
 }
@@ -146,29 +146,37 @@ describe('connections to the back-office', () => {
     expect(await offset()).toBe(0);
     expect(await connectionName(page).textContent()).toBe('Зал');
     await screenshot(page, 'settings-7-tablet');
-    // a text of four fields, or with a port out of range, is refused and said; the active
-    // connection and the saved list stay (before: four fields silently switched to the device store)
+    // a text of four fields, or with a port out of range, is refused in the dialog with the
+    // reason under it and the text kept; the active connection and the saved list stay (before:
+    // four fields silently switched to the device store, then the typed text was lost)
     const before = await stored(page, 'serverDetails');
     const pages = () => region.getByRole('button', { name: /^Страница/ }).count();
     expect(await pages()).toBe(2);
     for (const [text, said] of [
-      [`socket@Зал@127.0.0.1@${office.port}`, 'не меньше пяти полей'],
+      [`socket@Зал@127.0.0.1@${office.port}`, 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
       ['socket@Зал@127.0.0.1@70000@none@null', 'вне пределов 1–65535'],
       ['socket@Зал@127.0.0.1@77x7@none@null', 'не является целым числом'],
     ]) {
-      await typeDetails(page, text, false);
-      const error = page.getByRole('alertdialog', { name: 'Ошибка' });
-      await error.waitFor();
-      expect(await error.innerText()).toContain(said);
-      if (said.startsWith('не меньше')) {
+      await page.getByRole('button', { name: 'Ввести подключение вручную' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
+      const field = dialog.getByRole('textbox', { name: 'Строка подключения' });
+      await field.fill(text);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.getByText(said).waitFor();
+      expect(await field.inputValue()).toBe(text);
+      if (said.startsWith('Не хватает')) {
         await settle(page);
         await screenshot(page, 'settings-8-invalid-format');
       }
-      await error.getByRole('button', { name: 'OK' }).click();
-      await error.waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
       expect(await stored(page, 'serverDetails')).toBe(before);
       expect(await pages()).toBe(2);
     }
+    // the last text is offered again
+    await page.getByRole('button', { name: 'Ввести подключение вручную' }).click();
+    expect(await page.getByRole('textbox', { name: 'Строка подключения' }).inputValue()).toBe('socket@Зал@127.0.0.1@77x7@none@null');
+    await page.keyboard.press('Escape');
     expect(lines).toContain('invalid format');
     await page.close();
   }, 60_000);
@@ -187,14 +195,17 @@ describe('connections to the back-office', () => {
     await screenshot(page, 'settings-10-camera');
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor();
-    // typed text is always valid Base64 of UTF-8; an unknown connection type is the typed mistake
+    // typed text is always valid Base64 of UTF-8; an unknown connection type is the typed
+    // mistake: said under the field, the dialog and the text stay
     await typeDetails(page, `telnet@Зал@127.0.0.1@${office.port}@none`, false);
-    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
-    await error.waitFor();
-    expect(await error.innerText()).toContain('telnet');
+    const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
+    await dialog.getByText('Неизвестный тип подключения «telnet»: первым должен быть socket, http, firebase или shared_prefs', { exact: false }).waitFor();
     await settle(page);
     await screenshot(page, 'settings-9-unknown-type');
-    await error.getByRole('button', { name: 'OK' }).click();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor();
     expect(await stored(page, 'serverDetails')).toBe(before);
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');
     await page.close();
@@ -232,7 +243,7 @@ describe('connections to the back-office', () => {
     await page.goto(e2e.app.url);
     await openServerSettings(page);
     await page.getByText('Новое подключение').click();
-    await page.getByText('Scan a code').waitFor();
+    await page.getByText('Наведите камеру на QR-код подключения').waitFor();
     await page.getByRole('heading', { name: 'Настройки сервера' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => connectionName(page).textContent()).toBe('Зал');
     expect(await connectionName(page).getAttribute('data-active')).toBe('true');

@@ -190,9 +190,9 @@ describe('nothing the waiter typed is lost', () => {
     const activeName = () => page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.serverDetails') ?? 'null') as { common?: { name?: string } } | null)?.common?.name);
     const typeConnection = async () => {
       await page.getByText('Новое подключение').click();
-      await page.getByRole('button', { name: 'Ввести вручную' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Details' });
-      await dialog.getByRole('textbox', { name: 'connection details' }).fill(`socket@Второй зал@127.0.0.1@${office.port}@none@null`);
+      await page.getByRole('button', { name: 'Ввести вручную', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
+      await dialog.getByRole('textbox', { name: 'Строка подключения' }).fill(`socket@Второй зал@127.0.0.1@${office.port}@none@null`);
       await dialog.getByRole('button', { name: 'OK' }).click();
     };
     await tab(page, 'Настройки').click();

@@ -21,17 +21,17 @@ function domError(name: string, message: string): Error {
 
 describe('scanner failures', () => {
   it.each([
-    [domError('NotAllowedError', 'Permission dismissed'), 'Permission denied', 'Permission dismissed'],
-    [domError('NotFoundError', 'Requested device not found'), 'Scanning is unsupported on this device', 'Requested device not found'],
-    [new ScannerException(ScannerErrorKind.controllerUninitialized), 'Controller not ready.', ''],
-    [domError('AbortError', 'Timeout starting video source'), 'Generic Error', 'Timeout starting video source'],
-    ['camera busy', 'Generic Error', 'camera busy'],
-  ])('%s shows its kind and detail on the error view', (error, kindText, detail) => {
+    [domError('NotAllowedError', 'Permission dismissed'), 'Нет доступа к камере: разрешите его в настройках браузера или телефона'],
+    [domError('NotFoundError', 'Requested device not found'), 'Камера не найдена: на этом устройстве нет камеры, которой можно сканировать'],
+    [new ScannerException(ScannerErrorKind.controllerUninitialized), 'Камера ещё не готова'],
+    [domError('AbortError', 'Timeout starting video source'), 'Камера не включилась'],
+    ['camera busy', 'Камера не включилась'],
+  ])('%s is said in Russian on the error view, the platform text only in the log', (error, kindText) => {
     const e = toScannerException(error);
     expect(scannerErrorText(e.kind)).toBe(kindText);
-    render(<ScannerErrorWidget error={e} />);
+    render(<ScannerErrorWidget error={e} hint="Введите вручную" />);
     const view = screen.getByRole('alert');
-    expect(view.textContent).toBe(`${kindText}${detail}`);
+    expect(view.textContent).toBe(`${kindText}Введите вручную`);
   });
 });
 
@@ -44,8 +44,8 @@ describe('the scan dialog', () => {
     act(() => {
       answer = showScannerDialog(stack);
     });
-    expect(await screen.findByRole('dialog', { name: 'Scan QR' })).toBeTruthy();
-    expect((await screen.findByRole('alert')).textContent).toContain('Scanning is unsupported on this device');
+    expect(await screen.findByRole('dialog', { name: 'Сканирование QR-кода' })).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain('Камера не найдена');
     expect(screen.getByRole('button', { name: 'Фонарик' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(await answer).toBeNull();

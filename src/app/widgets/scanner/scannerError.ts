@@ -17,17 +17,17 @@ export class ScannerException extends Error {
   }
 }
 
-/** The error view's text of each kind. */
+/** The error view's text of each kind: what happened to the camera, in words a waiter reads. */
 export function scannerErrorText(kind: ScannerErrorKind): string {
   switch (kind) {
     case ScannerErrorKind.controllerUninitialized:
-      return 'Controller not ready.';
+      return 'Камера ещё не готова';
     case ScannerErrorKind.permissionDenied:
-      return 'Permission denied';
+      return 'Нет доступа к камере: разрешите его в настройках браузера или телефона';
     case ScannerErrorKind.unsupported:
-      return 'Scanning is unsupported on this device';
+      return 'Камера не найдена: на этом устройстве нет камеры, которой можно сканировать';
     default:
-      return 'Generic Error';
+      return 'Камера не включилась';
   }
 }
 

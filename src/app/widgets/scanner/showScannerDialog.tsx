@@ -10,7 +10,7 @@ function ScannerDialog({ close }: { close: (text: string | null) => void }) {
   const titleId = useId();
   return (
     <Dialog open onClose={() => close(null)} aria-labelledby={titleId} maxWidth={false}>
-      <DialogTitle id={titleId}>Scan QR</DialogTitle>
+      <DialogTitle id={titleId}>Сканирование QR-кода</DialogTitle>
       <Box sx={{ width: 'min(100vw - 64px, 400px)', height: 'max(26vh, 400px)', maxHeight: 'calc(100dvh - 180px)' }}>
         <QRScannerWidget onScanned={(text) => close(text)} />
       </Box>
@@ -21,7 +21,7 @@ function ScannerDialog({ close }: { close: (text: string | null) => void }) {
   );
 }
 
-/** The general QR scan dialog "Scan QR": the code's text, or null when cancelled. */
+/** The general QR scan dialog «Сканирование QR-кода»: the code's text, or null when cancelled. */
 export function showScannerDialog(context: DialogContext): Promise<string | null> {
   return context.openDialog<string>((close) => <ScannerDialog close={close} />);
 }

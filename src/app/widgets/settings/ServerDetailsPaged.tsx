@@ -6,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useRef, useState } from 'react';
-import { detailsQrText, type ServerDetailsModel } from '../../../models/serverDetailsModel';
+import { detailsQrText, detailsSummary, type ServerDetailsModel } from '../../../models/serverDetailsModel';
 import { DotsIndicator } from '../common/DotsIndicator';
 import { PageController } from '../common/pageController';
 import { animateScrollLeft } from './scrollAnimation';
-import { ServerDetailsCallbackAction } from './serverSettingsController';
+import { ServerDetailsCallbackAction } from '../../state/serverSettingsState';
 
 /** How long the pages take to move to a tapped dot (along the ease curve). */
 export const DOT_ANIMATION_MS = 300;
@@ -19,14 +19,14 @@ export const DOT_ANIMATION_MS = 300;
 export function _mapServerDetailToQRImageGrid(details: ServerDetailsModel) {
   return (
     <Box sx={{ bgcolor: '#fff', p: 1.5, borderRadius: 1, lineHeight: 0 }}>
-      <QRCodeSVG value={detailsQrText(details)} size={236} level="M" title={details.formattedDetails} />
+      <QRCodeSVG value={detailsQrText(details)} size={236} level="M" title={`QR-код подключения «${details.common?.name ?? ''}»`} />
     </Box>
   );
 }
 
 /**
  * The saved connections as swipeable pages, one QR code each: the name on top (cyan 700 when
- * it is the active connection), the device id and the dots below, then "СИНХРОНИЗИРОВАТЬ" and
+ * it is the active connection), where its data comes from and the dots below, then "СИНХРОНИЗИРОВАТЬ" and
  * delete, both disabled while a synchronisation runs.
  */
 export function ServerDetailsPaged(props: {
@@ -131,7 +131,7 @@ export function ServerDetailsPaged(props: {
         ))}
       </Box>
       <Typography variant="caption" sx={{ textAlign: 'center', color: 'text.secondary' }}>
-        {current?.common?.appDeviceId ?? ''}
+        {current ? detailsSummary(current) : ''}
       </Typography>
       <DotsIndicator pageController={controller} itemCount={n} onPageSelected={goTo} />
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, py: 1 }}>

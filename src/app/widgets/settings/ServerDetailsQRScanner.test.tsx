@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { AppProviders, createUiServices } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
@@ -66,11 +67,11 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function renderScanner() {
+async function renderScanner(onScanned: (text: string | null) => void = () => {}) {
   const navigator = new StackNavigator('test');
   render(
     <AppProviders holders={holders} ui={createUiServices()} appNavigator={navigator}>
-      <NavigatorView navigator={navigator} buildPage={() => <ServerDetailsQRScanner onScanned={() => {}} />} />
+      <NavigatorView navigator={navigator} buildPage={() => <ServerDetailsQRScanner onScanned={onScanned} />} />
     </AppProviders>,
   );
   await act(async () => {
@@ -92,10 +93,38 @@ describe('new connection camera', () => {
     });
     expect(calls).toEqual(expected);
     if (errorShown) {
-      expect(screen.getByRole('alert').textContent).toContain('Permission denied');
-      expect(screen.getByRole('alert').textContent).toContain('Камера занята');
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Нет доступа к камере: разрешите его в настройках браузера или телефонаВведите настройки подключения кнопкой «Ввести вручную»',
+      );
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
     }
+  });
+});
+
+describe('typing the connection details', () => {
+  it('keeps a wrong text with the reason under it, offers the last text again, and hands on a readable one as its code', async () => {
+    starts = ['denied', 'denied'];
+    const scanned: (string | null)[] = [];
+    const user = userEvent.setup();
+    await renderScanner((t) => scanned.push(t));
+    await user.click(screen.getByRole('button', { name: 'Ввести вручную' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Настройки подключения' });
+    expect(dialog.textContent).toContain('Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none');
+    const field = within(dialog).getByRole('textbox', { name: 'Строка подключения' });
+    await user.type(field, '1');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await within(dialog).findByText(/^Не хватает данных\./)).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe('1');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(scanned).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Ввести вручную' }));
+    const again = within(await screen.findByRole('dialog', { name: 'Настройки подключения' })).getByRole('textbox');
+    expect((again as HTMLInputElement).value).toBe('1');
+    await user.clear(again);
+    await user.type(again, 'socket@Зал@127.0.0.1@4000@none{Enter}');
+    await waitFor(() => expect(scanned).toEqual([Buffer.from('socket@Зал@127.0.0.1@4000@none').toString('base64')]));
   });
 });

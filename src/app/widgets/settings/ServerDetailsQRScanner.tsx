@@ -1,26 +1,28 @@
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import LanIcon from '@mui/icons-material/Lan';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { encodeBase64Utf8 } from '../../../models/serverDetailsModel';
 import { AdminScaffold } from '../admin/AdminScaffold';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
-import { KeyboardType } from '../dialogs/keyboardType';
-import { showUserInputDialog } from '../dialogs/userDialogs';
 import { useNavigator } from '../navigation/navigatorContext';
 import { CameraScanner } from '../scanner/cameraScanner';
 import type { ScannerException } from '../scanner/scannerError';
 import { ScannerErrorWidget } from '../scanner/ScannerErrorWidget';
+import { typeConnectionDetails } from './typeConnectionDetails';
 
 /** How long the page stays after a code was read before it closes. */
 export const CLOSE_AFTER_SCAN_MS = 100;
 
+/** Said where the camera cannot scan: the way that needs no camera. */
+export const TYPE_INSTEAD_HINT = 'Введите настройки подключения кнопкой «Ввести вручную»';
+
 /**
  * A new connection: the live camera reads a connection QR code, or the details text is typed
- * ("Details"), which is turned into the same Base64 text as a scanned code. Either text goes
- * to `onScanned` and the page closes with it. Dismissing the typing dialog goes back to the
+ * («Ввести вручную»), which is turned into the same Base64 text as a scanned code. Either text
+ * goes to `onScanned` and the page closes with it. Dismissing the typing dialog goes back to the
  * camera and changes nothing.
  */
 export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string | null) => void }) {
@@ -97,13 +99,13 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
     } catch {
       // typed details work without the camera
     }
-    const text = await showUserInputDialog(screen, 'Details', 'connection details', { keyboardType: KeyboardType.text });
+    const code = await typeConnectionDetails(screen);
     if (!shown.current) return;
-    if (text === null) {
+    if (code === null) {
       void restart.current();
       return;
     }
-    finish(encodeBase64Utf8(text), 0);
+    finish(code, 0);
   };
 
   return (
@@ -119,19 +121,19 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
           />
           {error && (
             <Box sx={{ position: 'absolute', inset: 0 }}>
-              <ScannerErrorWidget error={error} />
+              <ScannerErrorWidget error={error} hint={TYPE_INSTEAD_HINT} />
             </Box>
           )}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-          <Typography>Scan a code</Typography>
-          <Box sx={{ display: 'flex', gap: 2 }}>
+          <Typography sx={{ textAlign: 'center', px: 2 }}>Наведите камеру на QR-код подключения</Typography>
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
             <IconButton aria-label="Фонарик" onClick={() => void scanner.current?.toggleTorch()}>
               <FlashOnIcon />
             </IconButton>
-            <IconButton aria-label="Ввести вручную" onClick={() => void typeDetails()}>
-              <LanIcon />
-            </IconButton>
+            <Button variant="outlined" startIcon={<KeyboardIcon />} onClick={() => void typeDetails()}>
+              Ввести вручную
+            </Button>
           </Box>
         </Box>
       </Box>

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
 import LinkIcon from '@mui/icons-material/Link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,8 +19,10 @@ import { pushPage } from '../admin/plainPage';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { useNavigator } from '../navigation/navigatorContext';
 import { ServerDetailsPaged } from './ServerDetailsPaged';
-import { ServerSettingsController } from './serverSettingsController';
+import { ServerSettingsState } from '../../state/serverSettingsState';
+import { onConnectionAction } from '../../actions/connectionActions';
 import { ServiceStatusTile } from './ServiceStatusTile';
+import { typeConnectionDetails } from './typeConnectionDetails';
 import { VersionRow } from './VersionRow';
 
 /** Said over the catalog rows where the back-office keeps the catalog (a socket connection). */
@@ -37,7 +40,7 @@ export function ServerSettingsWidget() {
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
-      new ServerSettingsController({
+      new ServerSettingsState({
         holder,
         basketNotifier,
         categoriesNotifier,
@@ -62,7 +65,11 @@ export function ServerSettingsWidget() {
   // The camera and the QR reader are loaded when a scanner first opens.
   const openScanner = async () => {
     const { ServerDetailsQRScanner } = await import('./ServerDetailsQRScanner');
-    void pushPage(navigator, () => <ServerDetailsQRScanner onScanned={(text) => void controller._scannedResult(text)} />);
+    void pushPage(navigator, () => <ServerDetailsQRScanner onScanned={(text) => void controller.readConnectionCode(text)} />);
+  };
+  const typeDetails = async () => {
+    const code = await typeConnectionDetails(screen);
+    if (code !== null) await controller.readConnectionCode(code);
   };
   const openService = (name: string) => {
     if (!controller.adminReachable) return;
@@ -89,7 +96,7 @@ export function ServerSettingsWidget() {
           key={`${String(controller.currentDetails?.id ?? 'none')}@${controller.initialIndex(list.list)}`}
           serverDetailsList={list.list}
           initialIndex={controller.initialIndex(list.list)}
-          onAction={(action, details) => controller._serverDetailCallback(action, details)}
+          onAction={(action, details) => void onConnectionAction(controller, action, details)}
           syncing={controller.syncing}
           isActive={(d) => controller.isActive(d)}
         />
@@ -99,8 +106,14 @@ export function ServerSettingsWidget() {
           <ListItemIcon>
             <LinkIcon />
           </ListItemIcon>
-          <ListItemText primary="Новое подключение" />
+          <ListItemText primary="Новое подключение" secondary="QR-код подключения с камеры" />
           <ChevronRightIcon />
+        </ListItemButton>
+        <ListItemButton onClick={() => void typeDetails()}>
+          <ListItemIcon>
+            <KeyboardIcon />
+          </ListItemIcon>
+          <ListItemText primary="Ввести подключение вручную" />
         </ListItemButton>
       </List>
       <List

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import { errorText } from '../../../utils/exceptions';
-import type { SyncState } from './serverSettingsController';
+import type { SyncState } from '../../state/serverSettingsState';
 
 /**
  * The status row of one catalog service: progress while its refresh runs, the error icon

@@ -16,7 +16,7 @@ import { routes } from '../../pages/navigation/routeTable';
 import { localFactory, user as staff } from '../../state/testing/fakes';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { StackNavigator } from '../navigation/stackNavigator';
-import { ServerSettingsController } from './serverSettingsController';
+import { ServerSettingsState } from '../../state/serverSettingsState';
 import { ServerSettingsWidget } from './ServerSettingsWidget';
 import { ServiceStatusTile } from './ServiceStatusTile';
 import { SettingsWidget } from './SettingsWidget';
@@ -51,13 +51,13 @@ async function renderPage(page: ReactNode) {
 
 /** Saves connections the way a typed details text does. */
 async function connect(...texts: string[]) {
-  const c = new ServerSettingsController({
+  const c = new ServerSettingsState({
     holder: holders.serviceHolder,
     basketNotifier: holders.basketNotifier,
     categoriesNotifier: holders.categoriesNotifier,
     ui: { showErrorDialog: async () => {}, showSnackBar: () => {} },
   });
-  for (const t of texts) await c._scannedResult(encodeBase64Utf8(t));
+  for (const t of texts) await c.readConnectionCode(encodeBase64Utf8(t));
 }
 
 beforeEach(async () => {
@@ -156,10 +156,12 @@ describe('server settings', () => {
     const heading = within(block).getByRole('heading');
     expect(heading.textContent).toBe('Зал');
     expect(heading.getAttribute('data-active')).toBe('true');
-    expect(within(block).getByText(active.common!.appDeviceId!)).toBeTruthy();
+    // where the data comes from, never the raw device id
+    expect(within(block).getByText('Сервер ресторана (HTTP) h:81')).toBeTruthy();
+    expect(block.textContent).not.toContain(active.common!.appDeviceId!);
     expect(within(block).getAllByRole('button', { name: /^Страница/ })).toHaveLength(4);
     expect(within(block).getByRole('button', { name: 'Страница 4' }).getAttribute('aria-current')).toBe('page');
-    expect(block.querySelector('svg title')?.textContent).toBe('http@Офис@h@80@none@null');
+    expect(block.querySelector('svg title')?.textContent).toBe('QR-код подключения «Офис»');
 
     await userEvent.setup().click(within(block).getByRole('button', { name: 'Страница 1' }));
     expect(heading.textContent).toBe('Офис');

@@ -1,15 +1,12 @@
-import { ConnectionType, decodeBase64Utf8, portProblem, ServerDetailsModel } from '../../../models/serverDetailsModel';
-import type { Service } from '../../../services/service';
-import { delay } from '../../../utils/cancellation';
-import { BasicException } from '../../../utils/exceptions';
-import { log } from '../../../utils/log';
-import { clearPrefs, prefsKeys } from '../../../utils/prefsHelper';
-import type { BasketNotifier } from '../../state/basketNotifier';
-import type { CategoriesNotifier } from '../../state/categoriesNotifier';
-import { ChangeNotifier } from '../../state/changeNotifier';
-import { logOut } from '../../state/loggedInUser';
-import { Routes } from '../../state/routes';
-import { mergeRemoteDetails, type ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
+import { ConnectionType, decodeBase64Utf8, ServerDetailsModel } from '../../models/serverDetailsModel';
+import type { Service } from '../../services/service';
+import { log } from '../../utils/log';
+import type { BasketNotifier } from './basketNotifier';
+import type { CategoriesNotifier } from './categoriesNotifier';
+import { ChangeNotifier } from './changeNotifier';
+import { logOut } from './loggedInUser';
+import { Routes } from './routes';
+import { mergeRemoteDetails, type ServiceHolderNotifier } from './serviceHolderNotifier';
 
 /** What the connection list reports for its current entry. */
 export enum ServerDetailsCallbackAction {
@@ -38,7 +35,7 @@ export interface ServerSettingsUi {
   confirmUnsavedWork?(): Promise<boolean>;
 }
 
-export interface ServerSettingsDeps {
+export interface ServerSettingsStateDeps {
   holder: ServiceHolderNotifier;
   basketNotifier: BasketNotifier;
   categoriesNotifier: CategoriesNotifier;
@@ -47,15 +44,16 @@ export interface ServerSettingsDeps {
   stepDelayMs?: number;
 }
 
-type AnyService = Service<unknown>;
+export type AnyService = Service<unknown>;
 
 /**
- * The logic of the server settings screen: the active connection as this screen sees it,
- * the catalog services with their titles and routes, the synchronisation with its chain of
- * service refreshes, removal of connections and new connections from a scanned or typed
- * details text. The screen draws what it holds and rebuilds when it notifies.
+ * What the server settings screen shows: the active connection as this screen sees it, the
+ * saved connections, the catalog services with their titles, routes and record counts, the
+ * state of a synchronisation (run by the synchronisation action), removal of connections and
+ * new connections from a scanned or typed details text. The screen draws what it holds and
+ * rebuilds when it notifies.
  */
-export class ServerSettingsController extends ChangeNotifier {
+export class ServerSettingsState extends ChangeNotifier {
   syncing = false;
   /** New connections being read and merged with their back-end's copy (the screen shows progress). */
   connecting = 0;
@@ -64,7 +62,7 @@ export class ServerSettingsController extends ChangeNotifier {
   readonly serviceTitles = new Map<string, string>();
   readonly serviceRoutes = new Map<string, string>();
   readonly syncFutures = new Map<string, Promise<void>>();
-  private readonly syncStates = new Map<string, SyncState>();
+  readonly syncStates = new Map<string, SyncState>();
   private readonly counts = new Map<string, number>();
   private readonly countErrors = new Map<string, unknown>();
   private _list: DetailsListState = { kind: 'loading' };
@@ -73,13 +71,13 @@ export class ServerSettingsController extends ChangeNotifier {
   /** False once the screen is gone: late results then change nothing on it. */
   shown = true;
 
-  private readonly holder: ServiceHolderNotifier;
-  private readonly basketNotifier: BasketNotifier;
-  private readonly categoriesNotifier: CategoriesNotifier;
-  private readonly ui: ServerSettingsUi;
-  private readonly stepDelayMs: number;
+  readonly holder: ServiceHolderNotifier;
+  readonly basketNotifier: BasketNotifier;
+  readonly categoriesNotifier: CategoriesNotifier;
+  readonly ui: ServerSettingsUi;
+  readonly stepDelayMs: number;
 
-  constructor(deps: ServerSettingsDeps) {
+  constructor(deps: ServerSettingsStateDeps) {
     super();
     this.holder = deps.holder;
     this.basketNotifier = deps.basketNotifier;
@@ -99,7 +97,7 @@ export class ServerSettingsController extends ChangeNotifier {
       this.serviceTitles.set(service.assetName, title);
       this.serviceRoutes.set(service.assetName, route);
     }
-    this._mapServices();
+    this.mapServices();
   }
 
   // --- what the screen reads ------------------------------------------------------------
@@ -190,7 +188,7 @@ export class ServerSettingsController extends ChangeNotifier {
   }
 
   /** The five catalog services of the holder, keyed by asset name, in their fixed order. */
-  _mapServices(): void {
+  mapServices(): void {
     const h = this.holder;
     this.services = new Map<string, AnyService>(
       [h.categoryService, h.userService, h.tableRoomService, h.printerService, h.tariffService].map(
@@ -204,22 +202,22 @@ export class ServerSettingsController extends ChangeNotifier {
   // --- connections ----------------------------------------------------------------------
 
   /** Activates the details (every service is rebuilt) and makes them this screen's active ones. */
-  _setStateServerDetails(details: ServerDetailsModel | null): void {
+  activate(details: ServerDetailsModel | null): void {
     this.holder.serverDetails = details;
     this.currentDetails = details;
-    this._mapServices();
+    this.mapServices();
     this.rebuild();
   }
 
   /** True while the waiter is asked about unsaved baskets: another press then changes nothing. */
-  private asking = false;
+  asking = false;
 
   /**
    * Asks about unsaved baskets before an action that drops them; false when the waiter keeps
    * them. With nothing unsaved the answer is there at once (true, not a promise), so the action
    * starts in the same turn as the press.
    */
-  private mayDropBaskets(): boolean | Promise<boolean> {
+  mayDropBaskets(): boolean | Promise<boolean> {
     const confirm = this.ui.confirmUnsavedWork;
     if (!confirm || this.basketNotifier.unsavedBaskets.length === 0) return true;
     this.asking = true;
@@ -229,33 +227,12 @@ export class ServerSettingsController extends ChangeNotifier {
   }
 
   /**
-   * What the connection list reports: synchronise with an entry, or remove it. Both ask first
-   * when they would drop baskets holding unsaved work (a synchronisation always does, removing
-   * the active connection does); nothing changes until the waiter has answered.
+   * Removes a saved connection. Removing the active one asks first when baskets hold unsaved
+   * work (they go with it), then logs the waiter out and leaves the device without details;
+   * nothing changes until the waiter has answered.
    */
-  _serverDetailCallback(action: ServerDetailsCallbackAction, details: ServerDetailsModel | null): void {
-    void this.serverDetailAction(action, details);
-  }
-
-  /** As `_serverDetailCallback`; settles once the action has started (or was refused). */
-  async serverDetailAction(action: ServerDetailsCallbackAction, details: ServerDetailsModel | null): Promise<void> {
+  async removeConnection(details: ServerDetailsModel): Promise<void> {
     if (this.asking) return;
-    if (action === ServerDetailsCallbackAction.sync) {
-      log('selected server details :: ', details?.formattedDetails ?? 'null');
-      // A second press while a synchronisation runs changes nothing (not even the active details).
-      if (!details || this.syncing) return;
-      const may = this.mayDropBaskets();
-      if (!(may === true || (await may)) || this.syncing) return;
-      try {
-        this._setStateServerDetails(details);
-      } catch (error) {
-        void this.ui.showErrorDialog(error);
-        return;
-      }
-      void this._onSyncButtonClicked();
-      return;
-    }
-    if (!details) return;
     const active = details.id !== null && details.id === this.currentDetails?.id;
     const may = active ? this.mayDropBaskets() : true;
     if (!(may === true || (await may))) return;
@@ -263,7 +240,7 @@ export class ServerSettingsController extends ChangeNotifier {
     this.rebuild();
     if (active) {
       logOut(this.basketNotifier).catch((error: unknown) => log('logout: ', error));
-      this._setStateServerDetails(null);
+      this.activate(null);
     }
   }
 
@@ -277,147 +254,51 @@ export class ServerSettingsController extends ChangeNotifier {
     return stored;
   }
 
-  private afterStored(stored: ServerDetailsModel): void {
+  /** A record stored again: the active one (same device id) becomes the active details anew. */
+  afterStored(stored: ServerDetailsModel): void {
     log('updating server details \n ', detailsLogText(stored));
     const deviceId = stored.common?.appDeviceId ?? null;
     if (deviceId !== null && deviceId === (this.currentDetails?.common?.appDeviceId ?? null)) {
-      this._setStateServerDetails(stored);
+      this.activate(stored);
     }
     this.rebuild();
   }
 
-  // --- synchronisation ------------------------------------------------------------------
+  // --- synchronisation (run by the synchronisation action) -------------------------------
 
-  /**
-   * Clears every local copy and cache and reads everything again: the saved connections are
-   * stored anew (each merged with its back-end's copy), then the five catalog services are
-   * refreshed one after the other. The saved list is held in memory until it is stored again,
-   * so a failure on the way loses no connection; any failure ends the synchronisation with the
-   * error dialog and leaves the screen usable.
-   */
-  async _onSyncButtonClicked(): Promise<void> {
-    log('sync button clicked');
-    if (this.syncing) return;
+  /** A synchronisation starts: every service's state is pending until its link settles. */
+  beginSync(): void {
     this.syncFutures.clear();
     this.syncStates.clear();
     this.syncing = true;
     this.rebuild();
-    try {
-      await this.synchronise();
-    } catch (error) {
-      log('synchronization failed: ', error);
-      if (this.shown) {
-        this.syncing = false;
-        this.rebuild();
-      }
-      await this.ui.showErrorDialog(error);
-      return;
-    }
-    if (!this.shown) return;
-    this.syncFutures.clear();
-    this.syncStates.clear();
-    this.syncing = false;
-    this.rebuild();
   }
 
-  private async synchronise(): Promise<void> {
-    const saved = await this.holder.serverDetailsService.getAll();
-    log('synchronizing...');
-    const settings = {
-      notifications: this.holder.notificationsEnabled,
-      columns: this.holder.gridCrossAxisCount,
-      wide: this.holder.wideScreenFlag,
-    };
-    // The stores are emptied before anything is written again, so no write is lost to the clearing.
-    await this.holder.resetAll();
-    this.basketNotifier.reset();
-    this.categoriesNotifier.reset();
-    await clearPrefs();
-    // The display settings are the user's, not a copy of the back-end's: they stay.
-    this.holder.notificationsEnabled = settings.notifications;
-    this.holder.gridCrossAxisCount = settings.columns;
-    this.holder.wideScreenFlag = settings.wide;
-
-    await this.storeAgain(saved);
-    for (const record of saved) {
-      const type = record.common?.connectionType ?? null;
-      if (type === null) throw new BasicException(`Не указан тип подключения: ${record.common?.name ?? 'null'}`);
-      let merged = record;
-      try {
-        merged = await mergeRemoteDetails(record, this.holder.factory.remoteServerDetailsServiceFactory(type, record));
-      } catch (error) {
-        log('remote server details not merged: ', error);
-      }
-      void this.storeMerged(record, merged);
-    }
-    await this.refreshChain();
-    await delay(this.stepDelayMs);
-    this.categoriesNotifier.pullRootItems().catch((error: unknown) => log('menu reload: ', error));
-    void this.holder.pullUsers();
-    prefsKeys().then(
-      (keys) => log('prefs keys: ', [...keys].join(', ')),
-      () => {},
+  /** The refresh link of one service; its end (done or failed) shows on its row. */
+  trackLink(name: string, link: Promise<void>): void {
+    this.syncFutures.set(name, link);
+    this.syncStates.set(name, { kind: 'pending' });
+    link.then(
+      () => this.settleSync(name, link, { kind: 'done' }),
+      (error: unknown) => this.settleSync(name, link, { kind: 'error', error }),
     );
-    log('synchronization completed.');
-    if (this.holder.notificationsEnabled) {
-      this.ui.showSnackBar(`Синхронизация завершилась успешно (${this.currentDetails?.common?.name ?? 'null'})`, 'Ок');
-    }
-  }
-
-  /** Stores every saved record again; when one cannot be stored, the rest are still tried. */
-  private async storeAgain(saved: readonly ServerDetailsModel[]): Promise<void> {
-    let failure: unknown = null;
-    for (const record of saved) {
-      try {
-        this.afterStored(await this.holder.serverDetailsService.updateOne(record));
-      } catch (error) {
-        failure ??= error;
-      }
-    }
-    if (failure !== null) throw failure;
-  }
-
-  /**
-   * Stores the merged copy of a saved record. When the back-end knows the connection under
-   * another id, the entry under the old id goes, so the list never holds one connection twice.
-   */
-  private async storeMerged(record: ServerDetailsModel, merged: ServerDetailsModel): Promise<void> {
-    try {
-      const stored = await this.setServerDetailsFunc(merged);
-      if (record.id !== null && stored.id !== record.id) {
-        await this.holder.serverDetailsService.deleteOne(record);
-        this.rebuild();
-      }
-    } catch (error) {
-      log('merged server details not stored: ', error);
-    }
-  }
-
-  /** Refreshes the services one after the other, 100 ms apart; a failed link fails every later one. */
-  private refreshChain(): Promise<void> {
-    let previous: Promise<void> = Promise.resolve();
-    for (const name of [...this.services.keys()]) {
-      const link = previous.then(async () => {
-        await delay(this.stepDelayMs);
-        const service = this.services.get(name);
-        if (service) await service.getAll({ cached: false });
-        this.rebuild();
-      });
-      this.syncFutures.set(name, link);
-      this.syncStates.set(name, { kind: 'pending' });
-      link.then(
-        () => this.settleSync(name, link, { kind: 'done' }),
-        (error: unknown) => this.settleSync(name, link, { kind: 'error', error }),
-      );
-      this.rebuild();
-      previous = link;
-    }
-    return previous;
+    this.rebuild();
   }
 
   private settleSync(name: string, link: Promise<void>, state: SyncState): void {
     if (this.syncFutures.get(name) !== link) return;
     this.syncStates.set(name, state);
+    this.rebuild();
+  }
+
+  /** The synchronisation ended: a failed one keeps the rows' errors on screen, a whole one clears them. */
+  endSync(failed: boolean): void {
+    if (!this.shown) return;
+    if (!failed) {
+      this.syncFutures.clear();
+      this.syncStates.clear();
+    }
+    this.syncing = false;
     this.rebuild();
   }
 
@@ -431,7 +312,7 @@ export class ServerSettingsController extends ChangeNotifier {
    * one is stored in the list; while baskets hold unsaved work it becomes the active
    * connection only once the waiter has answered «Есть несохранённые позиции».
    */
-  async _scannedResult(text: string | null): Promise<void> {
+  async readConnectionCode(text: string | null): Promise<void> {
     this.connecting++;
     this.notifyListeners();
     try {
@@ -452,16 +333,14 @@ export class ServerSettingsController extends ChangeNotifier {
       return;
     }
     log('scanned result: ', decoded);
-    let details: ServerDetailsModel | null;
+    let details: ServerDetailsModel;
     try {
-      details = await this._buildServerDetailsModel(decoded.split('@'));
+      details = await this.buildServerDetails(decoded);
     } catch (error) {
       log('scanned server details refused: ', error);
       void this.ui.showErrorDialog(error);
       return;
     }
-    // a rejected text has been said (a firebase text without collection path); nothing changes
-    if (!details) return;
     // Another connection made active takes the waiter's unsaved baskets off the device's draft
     // (it holds the active connection's only): ask first. Kept, the new connection stays in the list.
     if (!this.isActive(details)) {
@@ -473,21 +352,15 @@ export class ServerSettingsController extends ChangeNotifier {
       }
     }
     try {
-      this._setStateServerDetails(details);
+      this.activate(details);
     } catch (error) {
       void this.ui.showErrorDialog(error);
     }
   }
 
-  /** Reads the fields, merges the record with its back-end's copy and stores it; null when rejected. */
-  async _buildServerDetailsModel(fields: readonly string[]): Promise<ServerDetailsModel | null> {
-    const problem = detailsEntryProblem(fields);
-    if (problem !== null) {
-      if (fields.length < 5) log('invalid format');
-      throw new BasicException(problem);
-    }
-    const record = ServerDetailsModel.fromDetailsFields(fields, (message) => void this.ui.showErrorDialog(new BasicException(message)));
-    if (!record) return null;
+  /** Reads the details text, merges the record with its back-end's copy and stores it. */
+  async buildServerDetails(text: string): Promise<ServerDetailsModel> {
+    const record = ServerDetailsModel.fromDetailsText(text);
     let result = record;
     try {
       const type = record.common!.connectionType!;
@@ -505,26 +378,6 @@ export class ServerSettingsController extends ChangeNotifier {
     this.shown = false;
     super.dispose();
   }
-}
-
-/**
- * Why a typed or scanned details text (split at "@") cannot become a connection, in Russian,
- * or null when it can be read: fewer than five fields, a port that is not a whole number from 1
- * to 65535 ("null" or nothing stands for no port), no port for a socket connection. Unknown
- * connection and cache types are refused by the reading itself.
- */
-export function detailsEntryProblem(fields: readonly string[]): string | null {
-  if (fields.length < 5) {
-    return `Неверные настройки подключения: нужно не меньше пяти полей через «@» (тип@имя@адрес@порт@кэш), получено ${fields.length}`;
-  }
-  const port = fields[3].trim();
-  const absent = port === '' || port === 'null';
-  if (!absent) {
-    const problem = portProblem(port);
-    if (problem !== null) return `Неверные настройки подключения: ${problem}`;
-  }
-  if (absent && fields[0] === ConnectionType.socket) return 'Неверные настройки подключения: для подключения socket нужен порт';
-  return null;
 }
 
 /** The JSON text of details for a log line, the document database's API key masked. */

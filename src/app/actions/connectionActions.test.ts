@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
-import { encodeBase64Utf8, type ServerDetailsModel } from '../../../models/serverDetailsModel';
-import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
-import { PrinterModel } from '../../../models/printerModel';
-import type { ServiceFactoryApi } from '../../../services/factories/serviceFactory';
-import type { Service, ServiceGetAllOptions } from '../../../services/service';
-import { BasicException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/log';
-import { BasketNotifier } from '../../state/basketNotifier';
-import { CategoriesNotifier } from '../../state/categoriesNotifier';
-import { ServiceHolderNotifier } from '../../state/serviceHolderNotifier';
-import { details, dish, localFactory, user } from '../../state/testing/fakes';
-import { BasketCommon, BasketModel } from '../../../models/basketModel';
-import { detailsLogText, ServerDetailsCallbackAction, ServerSettingsController } from './serverSettingsController';
+import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { encodeBase64Utf8, type ServerDetailsModel } from '../../models/serverDetailsModel';
+import type { MemoryPreferenceStore } from '../../utils/preferenceStore';
+import { PrinterModel } from '../../models/printerModel';
+import type { ServiceFactoryApi } from '../../services/factories/serviceFactory';
+import type { Service, ServiceGetAllOptions } from '../../services/service';
+import { BasicException } from '../../utils/exceptions';
+import { setLogSink } from '../../utils/log';
+import { BasketNotifier } from '../state/basketNotifier';
+import { CategoriesNotifier } from '../state/categoriesNotifier';
+import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
+import { details, dish, localFactory, user } from '../state/testing/fakes';
+import { BasketCommon, BasketModel } from '../../models/basketModel';
+import { detailsLogText, ServerDetailsCallbackAction, ServerSettingsState } from '../state/serverSettingsState';
+import { onConnectionAction } from './connectionActions';
 
 let store: MemoryPreferenceStore;
 let logLines: string[];
@@ -55,7 +56,7 @@ async function setup() {
     showErrorDialog: async (error: unknown) => void dialogs.push(error instanceof Error ? error.message : String(error)),
     showSnackBar: (text: string) => void snacks.push(text),
   };
-  const make = () => new ServerSettingsController({ holder, basketNotifier, categoriesNotifier, ui, stepDelayMs: 1 });
+  const make = () => new ServerSettingsState({ holder, basketNotifier, categoriesNotifier, ui, stepDelayMs: 1 });
   return { holder, basketNotifier, categoriesNotifier, make };
 }
 
@@ -86,7 +87,7 @@ describe('a new connection from a details text', () => {
   it('a typed text takes the path of a scanned QR code: stored, merged and made active', async () => {
     const { holder, make } = await setup();
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('socket@Hall@127.0.0.1@4000@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('socket@Hall@127.0.0.1@4000@none@null'));
     const list = await saved(holder);
     expect(list).toHaveLength(1);
     const active = holder.serverDetails!;
@@ -105,7 +106,7 @@ describe('a new connection from a details text', () => {
     ['Base64 of bytes that are not UTF-8', '/w==', 'UTF-8'],
     ['an unknown connection type', encodeBase64Utf8('tcp@Hall@h@1@none'), 'tcp'],
     ['an unknown cache type', encodeBase64Utf8('socket@Hall@h@1@bigCache'), 'bigCache'],
-    ['four fields', encodeBase64Utf8('socket@Демо@127.0.0.1@7777'), 'не меньше пяти полей'],
+    ['four fields', encodeBase64Utf8('socket@Демо@127.0.0.1@7777'), 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
     ['a port that is not a number', encodeBase64Utf8('socket@Hall@h@77x7@none@null'), 'Порт «77x7» не является целым числом'],
     ['a port above 65535', encodeBase64Utf8('socket@Hall@h@70000@none@null'), 'вне пределов 1–65535'],
     ['port 0', encodeBase64Utf8('socket@Hall@h@0@none@null'), 'вне пределов 1–65535'],
@@ -113,9 +114,9 @@ describe('a new connection from a details text', () => {
   ])('%s leaves the active connection and the list as they were and says why', async (_case, text, said) => {
     const { holder, make } = await setup();
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('http@Office@h@80@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@Office@h@80@none@null'));
     const before = holder.serverDetails;
-    await c._scannedResult(text);
+    await c.readConnectionCode(text);
     expect(holder.serverDetails).toBe(before);
     expect(c.currentDetails).toBe(before);
     expect(await saved(holder)).toHaveLength(1);
@@ -124,14 +125,14 @@ describe('a new connection from a details text', () => {
   });
 
   it.each([
-    ['four fields', 'socket@Hall@h@4000', 'invalid format', 'не меньше пяти полей'],
+    ['four fields', 'socket@Hall@h@4000', 'invalid format', 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
     ['a firebase text without its collection path', 'firebase@Hall@x@1@none', 'not enough arguments for firebase server details.', 'Недостаточно параметров'],
   ])('%s is rejected, said, and leaves the active details as they were', async (_case, text, line, dialog) => {
     const { holder, make } = await setup();
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('http@Office@h@80@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@Office@h@80@none@null'));
     const before = holder.serverDetails;
-    await c._scannedResult(encodeBase64Utf8(text));
+    await c.readConnectionCode(encodeBase64Utf8(text));
     expect(logLines).toContain(line);
     expect([holder.serverDetails, c.currentDetails]).toEqual([before, before]);
     expect(await saved(holder)).toHaveLength(1);
@@ -142,7 +143,7 @@ describe('a new connection from a details text', () => {
   it('an http text with no port ("null") is read as before', async () => {
     const { holder, make } = await setup();
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('http@Office@h@null@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@Office@h@null@none@null'));
     expect([holder.serverDetails?.common?.port, dialogs]).toEqual([null, []]);
   });
 
@@ -152,7 +153,7 @@ describe('a new connection from a details text', () => {
       throw new BasicException('Сервер не отвечает');
     };
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('socket@Hall@h@4000@none'));
+    await c.readConnectionCode(encodeBase64Utf8('socket@Hall@h@4000@none'));
     expect(dialogs).toEqual(['Сервер не отвечает']);
     expect(holder.serverDetails?.formattedDetails).toBe('socket@Hall@h@4000@none@null');
     expect(await saved(holder)).toHaveLength(1);
@@ -169,22 +170,22 @@ describe('removing a connection', () => {
   it('removing the active one logs out and leaves no active details; another one only shrinks the list', async () => {
     const { holder, basketNotifier, make } = await setup();
     const c = make();
-    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
-    await c._scannedResult(encodeBase64Utf8('http@B@h@81@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@A@h@80@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@B@h@81@none@null'));
     const [a, b] = await saved(holder);
     basketNotifier.currentUser = user(1);
     store.data.set('loggedInUser', '{"id":1}');
 
     c.rebuild();
     await until(() => c.list.kind === 'ready' && c.list.list.length === 2, 'the list');
-    c._serverDetailCallback(ServerDetailsCallbackAction.remove, a);
+    void onConnectionAction(c, ServerDetailsCallbackAction.remove, a);
     await until(async () => (await saved(holder)).length === 1, 'the removal');
     // the screen's list is read again once the removal is done
     await until(() => c.list.kind === 'ready' && c.list.list.length === 1, 'the shorter list on screen');
     expect(holder.serverDetails?.id).toBe(b.id);
     expect(basketNotifier.currentUser?.id).toBe(1);
 
-    c._serverDetailCallback(ServerDetailsCallbackAction.remove, b);
+    void onConnectionAction(c, ServerDetailsCallbackAction.remove, b);
     await until(async () => (await saved(holder)).length === 0 && !store.data.has('loggedInUser'), 'the logout');
     expect(holder.serverDetails).toBeNull();
     expect(c.currentDetails).toBeNull();
@@ -196,7 +197,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
   async function withUnsaved(answer: boolean) {
     const s = await setup();
     const asked: string[] = [];
-    const c = new ServerSettingsController({
+    const c = new ServerSettingsState({
       holder: s.holder,
       basketNotifier: s.basketNotifier,
       categoriesNotifier: s.categoriesNotifier,
@@ -207,7 +208,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
       },
       stepDelayMs: 1,
     });
-    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@A@h@80@none@null'));
     const [a] = await saved(s.holder);
     const n = s.basketNotifier;
     n.currentUser = user(1);
@@ -221,7 +222,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
     [ServerDetailsCallbackAction.remove],
   ])('%s: "Отмена" changes nothing, the baskets and the connection stay', async (action) => {
     const { c, a, asked, n, holder } = await withUnsaved(false);
-    await c.serverDetailAction(action, a);
+    await onConnectionAction(c, action, a);
     expect([asked, c.syncing, n.currentUser?.id, n.unsavedBaskets.length, holder.serverDetails?.id]).toEqual([['asked'], false, 1, 1, a.id]);
     expect(await saved(holder)).toHaveLength(1);
   });
@@ -231,7 +232,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
     [ServerDetailsCallbackAction.remove],
   ])('%s goes on once the waiter agreed', async (action) => {
     const { c, a, asked, n, holder } = await withUnsaved(true);
-    await c.serverDetailAction(action, a);
+    await onConnectionAction(c, action, a);
     await until(() => !c.syncing && n.currentUser === null, 'the baskets dropped');
     expect([asked, n.allBaskets.length]).toEqual([['asked'], 0]);
     if (action === ServerDetailsCallbackAction.remove) expect(holder.serverDetails).toBeNull();
@@ -242,7 +243,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
     ['agreement', true],
   ])('a new connection scanned or typed asks first; after %s it is active only if agreed (the old one\'s baskets then leave), and stays in the list', async (_case, answer) => {
     const { c, a, asked, n, holder } = await withUnsaved(answer);
-    await c._scannedResult(encodeBase64Utf8('http@B@h2@81@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@B@h2@81@none@null'));
     const list = await saved(holder);
     const b = list.find((d) => d.common?.name === 'B')!;
     expect([asked, list.length, n.unsavedBaskets.length, n.currentUser?.id]).toEqual([['asked'], 2, answer ? 0 : 1, 1]);
@@ -252,7 +253,7 @@ describe('unsaved baskets before a synchronisation or the removal of the active 
   it('choosing another saved connection (its synchronisation) asks first, and "Отмена" keeps the active one', async () => {
     const { c, a, asked, holder } = await withUnsaved(false);
     const other = await holder.serverDetailsService.updateOne(details({ name: 'B' }));
-    await c.serverDetailAction(ServerDetailsCallbackAction.sync, other);
+    await onConnectionAction(c, ServerDetailsCallbackAction.sync, other);
     expect([asked, holder.serverDetails?.id, c.syncing]).toEqual([['asked'], a.id, false]);
   });
 });
@@ -262,8 +263,8 @@ describe('synchronisation', () => {
     const s = await setup();
     if (first) await s.holder.serverDetailsService.createOne(first);
     const c = s.make();
-    await c._scannedResult(encodeBase64Utf8('http@A@h@80@none@null'));
-    await c._scannedResult(encodeBase64Utf8('http@B@h@81@memCache@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@A@h@80@none@null'));
+    await c.readConnectionCode(encodeBase64Utf8('http@B@h@81@memCache@null'));
     s.holder.notificationsEnabled = true;
     s.holder.gridCrossAxisCount = 4;
     // a device store takes its time to clear, as real storage does
@@ -280,8 +281,8 @@ describe('synchronisation', () => {
     store.data.set('table::cached list', '[]');
     basketNotifier.currentUser = user(1);
     const [, b] = before;
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, b);
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, b);
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, before[0]);
     expect(c.syncing).toBe(true);
     expect(holder.serverDetails?.id).toBe(b.id);
     await until(() => !c.syncing, 'the end of the synchronisation');
@@ -304,7 +305,7 @@ describe('synchronisation', () => {
   it('a refresh that fails half-way marks it and every later service, shows one error and loses nothing', async () => {
     const { holder, c, before } = await twoConnections();
     failing.add('tableRoom');
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, before[0]);
     await until(() => !c.syncing, 'the end of the synchronisation');
     await until(() => c.syncState('tariff')?.kind === 'error', 'the error of the last link');
 
@@ -322,7 +323,7 @@ describe('synchronisation', () => {
     // usable again: a second synchronisation runs to the end
     failing.clear();
     refreshes = [];
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[0]);
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, before[0]);
     await until(() => !c.syncing && refreshes.includes('tariff'), 'the second synchronisation');
   });
 
@@ -330,7 +331,7 @@ describe('synchronisation', () => {
     // first in the list: the connections after it must not be lost either
     const { holder, c, before } = await twoConnections(details({ name: 'no type', cacheType: null }));
     expect(before.map((d) => d.common?.name)).toEqual(['no type', 'A', 'B']);
-    c._serverDetailCallback(ServerDetailsCallbackAction.sync, before[1]);
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, before[1]);
     await until(() => !c.syncing, 'the end of the synchronisation');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toContain('no type');
@@ -350,7 +351,7 @@ describe('status rows', () => {
       ['Тарифы', '/tariff-list-page'],
     ]);
     expect(c.adminReachable).toBe(true);
-    await c._scannedResult(encodeBase64Utf8('socket@Hall@h@4000@none'));
+    await c.readConnectionCode(encodeBase64Utf8('socket@Hall@h@4000@none'));
     expect(c.adminReachable).toBe(false);
   });
 
