@@ -2,7 +2,8 @@
  * The back-office gone after a waiter worked online on this phone (socket back-end through
  * the app server's bridge): after a reload the staff grid, the new check's chooser and the
  * menu come from the device, each marked «последнее известное»; the waiter logs in with his
- * PIN (a wrong one is refused), opens a new check at a table and adds a dish.
+ * PIN (a wrong one is refused), opens a new check at a table and adds a dish; its save waits
+ * and reaches the back-office once it is back.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,6 +71,14 @@ describe('working without the back-office', () => {
     await page.getByRole('button', { name: /Оливье/ }).first().click();
     await page.getByRole('button', { name: 'Корзина +1' }).waitFor();
     await screenshot(page, 'offline-2-menu');
+    // the save waits in the outbox and goes once the back-office is back
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByText('ждёт отправки').first().waitFor();
+    await screenshot(page, 'offline-3-waiting');
+    await office.refuseConnections(false);
+    await expect
+      .poll(() => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === 'Оливье').length, { timeout: 30_000 })
+      .toBe(1);
     expect(await page.evaluate((prefix) => localStorage.getItem(`${prefix}loggedInUser`), STORAGE_PREFIX)).not.toMatch(/1111/);
     await page.close();
   }, 120_000);
