@@ -1,5 +1,6 @@
 import type { BasketModel } from './basketModel';
-import type { CourseModel } from './courseModel';
+import type { Id } from './common/baseModel';
+import { CourseCommon, CourseModel } from './courseModel';
 import { BasicException } from '../utils/exceptions';
 
 /**
@@ -13,6 +14,57 @@ export const MAX_COUNT = 9_999;
 export const NO_DISH_PROBLEM = 'блюдо не найдено в меню';
 export const BAD_PRICE_PROBLEM = 'неверная цена';
 export const BAD_COUNT_PROBLEM = 'неверное количество';
+export const UNREADABLE_LINE_PROBLEM = 'не удалось прочитать с сервера: исправьте позицию в программе ресторана';
+
+/** Lines that stand for a record of the server that could not be read (see `unreadableLine`). */
+const unreadableLines = new WeakSet<CourseModel>();
+
+/**
+ * A line standing for a server's line record that could not be read: it keeps what can be
+ * told of it (its id, so that it counts as stored and is never sent again, its basket and its
+ * dish's name) and carries an error, so it is shown marked and the check is not saved while
+ * it holds it (a save must not lose the server's line).
+ */
+export function unreadableLine(raw: unknown, basketId: Id): CourseModel {
+  const line = new CourseModel({
+    id: salvage(raw, ['id', 'ID', 'remoteId', 'remote_id']),
+    basketId,
+    common: new CourseCommon({ categoryName: salvageText(raw, ['categoryName', 'name']) }),
+  });
+  unreadableLines.add(line);
+  return line;
+}
+
+export function isUnreadableLine(course: CourseModel): boolean {
+  return unreadableLines.has(course);
+}
+
+function fieldsOf(raw: unknown): Record<string, unknown>[] {
+  if (!raw || typeof raw !== 'object') return [];
+  const record = raw as Record<string, unknown>;
+  const common = record.common;
+  return common && typeof common === 'object' ? [record, common as Record<string, unknown>] : [record];
+}
+
+function salvage(raw: unknown, keys: string[]): Id {
+  for (const fields of fieldsOf(raw)) {
+    for (const key of keys) {
+      const value = fields[key];
+      if ((typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && value !== '')) return value;
+    }
+  }
+  return null;
+}
+
+function salvageText(raw: unknown, keys: string[]): string | null {
+  for (const fields of fieldsOf(raw)) {
+    for (const key of keys) {
+      const value = fields[key];
+      if (typeof value === 'string' && value.trim() !== '') return value;
+    }
+  }
+  return null;
+}
 
 /** True for a finite number from 0 to `max`; absent counts as 0 and passes. */
 function inRange(value: number | null | undefined, max: number): boolean {
@@ -35,6 +87,7 @@ export function isSanePrice(price: number | null | undefined): boolean {
  * names no menu item; a count or a price (the line's or a garnish's) out of its sane range.
  */
 export function courseProblem(course: CourseModel): string | null {
+  if (unreadableLines.has(course)) return UNREADABLE_LINE_PROBLEM;
   const stored = course.id !== null && course.id !== undefined;
   const common = course.common;
   const noDish = course.categoryId === null || course.categoryId === undefined;

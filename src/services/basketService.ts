@@ -1,3 +1,5 @@
+import { unreadableOf } from '../utils/unreadableRecords';
+import { unreadableLine } from '../models/courseChecks';
 import type { BasketModel } from '../models/basketModel';
 import type { CourseModel } from '../models/courseModel';
 import type { PrinterModel } from '../models/printerModel';
@@ -62,10 +64,13 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       this.courseService.getAll({ filters: Filters.of([[key, basket.id ?? null]]), cached: false }),
     );
     baskets.forEach((basket, i) => {
+      // A line that could not be read stays in its check, marked (never saved over or lost).
+      const unreadable = unreadableOf(lines[i]).map((r) => unreadableLine(r.raw, basket.id));
+      const read = unreadable.length > 0 ? [...lines[i], ...unreadable] : lines[i];
       // The local store keeps the lines inside the basket record: an empty answer of the
       // course collection must not wipe them.
       const own = basket.courses;
-      basket.courses = lines[i].length === 0 && own && own.length > 0 ? own : lines[i];
+      basket.courses = read.length === 0 && own && own.length > 0 ? own : read;
     });
     return baskets;
   }

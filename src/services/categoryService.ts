@@ -1,3 +1,4 @@
+import { noteUnreadable, unreadableOf, type UnreadableRecord } from '../utils/unreadableRecords';
 import { idText } from '../models/common/baseModel';
 import type { CategoryModel } from '../models/categoryModel';
 import { log } from '../utils/log';
@@ -18,6 +19,8 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
 
   /** The load of the menu under way, shared by every caller that may take a cached menu. */
   private loading: Promise<CategoryModel[]> | null = null;
+  /** The menu entries the last load left out (see unreadableRecords.ts). */
+  private unreadable: readonly UnreadableRecord[] = [];
 
   /**
    * Filters and sort are not used: the whole menu is always loaded. Callers that ask while
@@ -26,7 +29,7 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
    */
   override async getAll(options: ServiceGetAllOptions = {}): Promise<CategoryModel[]> {
     const cached = options.cached ?? true;
-    if (cached && this.categoryMap.size > 0) return [...this.categoryMap.values()];
+    if (cached && this.categoryMap.size > 0) return noteUnreadable([...this.categoryMap.values()], this.unreadable);
     if (cached && this.loading) return this.loading;
     const load = this.load(cached);
     this.loading = load;
@@ -42,6 +45,7 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
     const map = new Map<string, CategoryModel>();
     for (const category of list) map.set(idText(category.id ?? null), category);
     this.categoryMap = map;
+    this.unreadable = unreadableOf(list);
     log(String(map.size), ' vs ', String(list.length));
     return list;
   }

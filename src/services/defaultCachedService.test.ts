@@ -1,3 +1,4 @@
+import { unreadableOf } from '../utils/unreadableRecords';
 import { describe, expect, it } from 'vitest';
 import { Filters, SortDirection, SortField } from '../models/common/filters';
 import { BasicException } from '../utils/exceptions';
@@ -64,13 +65,21 @@ describe('DefaultCachedService', () => {
     ['not JSON', '{oops'],
     ['not an array', '{"id":1}'],
     ['an element that is not an object', '[{"id":1},3]'],
-    ['a record its reader rejects', '[{"id":1,"text":5}]'],
   ])('fails a cached request on a stored list that is %s, naming the key', async (_case, text) => {
     store().data.set(KEY, text);
     const service = new DefaultCachedService(noteSerDes, new CountingNoteService());
     const failure = service.getAll(request);
     await expect(failure).rejects.toBeInstanceOf(StoredListError);
     await expect(failure).rejects.toThrow(KEY);
+    expect(store().data.get(KEY)).toBe(text);
+  });
+
+  it('leaves a cached record its reader rejects out of the list and notes it; the stored text stays', async () => {
+    const text = '[{"id":1,"text":5},{"id":2,"text":"ok"}]';
+    store().data.set(KEY, text);
+    const list = await new DefaultCachedService(noteSerDes, new CountingNoteService()).getAll(request);
+    expect(list).toEqual([new NoteModel(2, 'ok')]);
+    expect(unreadableOf(list).map((r) => r.raw)).toEqual([{ id: 1, text: 5 }]);
     expect(store().data.get(KEY)).toBe(text);
   });
 });

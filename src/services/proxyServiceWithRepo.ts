@@ -2,7 +2,7 @@ import { idText, type BaseModel } from '../models/common/baseModel';
 import type { BaseRepository } from '../repositories/baseRepository';
 import type { Converter } from '../utils/converter';
 import { log } from '../utils/log';
-import { mapInSlices } from '../utils/slices';
+import { readEachInSlices } from '../utils/unreadableRecords';
 import { Service, type ServiceGetAllOptions } from './service';
 
 const LAYER = 'proxy-service-with-repo';
@@ -19,7 +19,8 @@ export abstract class ProxyServiceWithRepo<T extends BaseModel, W> extends Servi
     const { filters = null, sort = null, cached = false } = options;
     log(LAYER, '::get all::cached-', String(cached), '::', this.assetName);
     const list = await this.repository.getAll({ filters, sort });
-    return mapInSlices(list, (item) => this.converter.toModel(item));
+    // a record that cannot be converted is left out and noted, with those the repository left out
+    return readEachInSlices(this.assetName, list, (item) => this.converter.toModel(item));
   }
 
   async getById(id: string): Promise<T | null> {

@@ -1,5 +1,5 @@
 import { log } from './log';
-import { mapInSlices } from './slices';
+import { readEachInSlices } from './unreadableRecords';
 
 /**
  * A pair of conversions between a record T and another form W of it. Both are fixed when
@@ -24,7 +24,8 @@ export class Converter<T, W> {
   /**
    * Decodes a JSON array text (awaited) and converts each element, in order, in slices that
    * let the page go on between them (a menu's answer holds tens of thousands of records).
-   * Absent text gives [].
+   * Absent text gives []. An element that cannot be converted is left out and noted beside the
+   * list (see unreadableRecords.ts); a text that is not a JSON array fails the whole read.
    */
   async deserializeList(text: string | null | Promise<string | null>): Promise<T[]> {
     const answer = await text;
@@ -34,7 +35,7 @@ export class Converter<T, W> {
     if (!Array.isArray(value)) {
       throw new TypeError(`Expected a JSON array, got ${describe(value)}`);
     }
-    return mapInSlices(value, (element) => this.toModel(element as W | null));
+    return readEachInSlices('list', value as (W | null)[], (element) => this.toModel(element));
   }
 }
 

@@ -50,6 +50,28 @@ export class OutcomeUnknownError extends BasicException {
   }
 }
 
+/**
+ * An unknown outcome where no answer came: the command went out, then the answer did not come
+ * in time or the connection broke before it ended. Unlike an answer that came and could not be
+ * read, it says the back-office is not reachable as it should be.
+ */
+export class NoAnswerError extends OutcomeUnknownError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** The document database's codes for a request that did not get through or got no answer. */
+const DOCUMENT_DB_UNREACHED = new Set(['unavailable', 'deadline-exceeded']);
+
+/** The back-office cannot be reached or does not answer (not: it answered something unreadable or a refusal). */
+export function isReachabilityFailure(error: unknown): boolean {
+  if (error instanceof OutOfReachError || error instanceof NoAnswerError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && DOCUMENT_DB_UNREACHED.has(code) && !(error instanceof BasicException);
+}
+
 export function isOutcomeUnknown(error: unknown): error is OutcomeUnknownError {
   return error instanceof OutcomeUnknownError;
 }

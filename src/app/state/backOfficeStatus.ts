@@ -1,9 +1,12 @@
+import { isReachabilityFailure } from '../../utils/exceptions';
 import { ChangeNotifier } from './changeNotifier';
 
 /**
  * Whether the back-office answered the last loads of the waiter's screens (the staff list,
- * the menu, the checks): a failure is kept until the next good answer of any of them. The
- * screens show it as a slim banner while it stands.
+ * the menu, the checks): a failure to reach it (out of reach, no answer) is kept until the
+ * next good answer of any of them. The screens show it as a slim banner while it stands. An
+ * answer that came and could not be read, or a refusal, is an answer: the back-office is
+ * reachable, and the screen that asked says what went wrong.
  */
 export class BackOfficeStatus extends ChangeNotifier {
   private _error: unknown = null;
@@ -18,7 +21,11 @@ export class BackOfficeStatus extends ChangeNotifier {
   }
 
   failed(error: unknown): void {
-    this._error = error ?? new Error('нет ответа');
+    if (!isReachabilityFailure(error)) {
+      this.answered();
+      return;
+    }
+    this._error = error;
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { OutOfReachError } from '../../utils/exceptions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GarnishCommon, GarnishModel } from '../../models/garnishModel';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
@@ -256,7 +257,7 @@ describe('BasketNotifier: the list of baskets', () => {
     const service = new ScriptedBasketService();
     const n = new BasketNotifier(fakeHolder(service));
     const pull = n.pullBaskets();
-    service.pulls[0].reject(new Error('offline'));
+    service.pulls[0].reject(new OutOfReachError('offline'));
     await expect(pull).rejects.toThrow('offline');
     expect([n.loading, reporter.reports.length, n.baskets]).toEqual([false, 1, []]);
     // kept, so the list says it could not be loaded rather than look empty; a good pull clears it

@@ -2,7 +2,9 @@ import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
 import { idText, type Id } from '../../models/common/baseModel';
 import { Filters } from '../../models/common/filters';
-import { basketSaveProblem } from '../../models/courseChecks';
+import { basketSaveProblem, isUnreadableLine } from '../../models/courseChecks';
+import { unreadableOf } from '../../utils/unreadableRecords';
+import { CHECKS, LINES, unreadableNotice } from './unreadableNotice';
 import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
 import type { GarnishModel } from '../../models/garnishModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -128,6 +130,13 @@ export class BasketNotifier extends ChangeNotifier {
   set baskets(list: readonly BasketModel[]) {
     this._baskets = [...list];
     this.notifyListeners();
+  }
+
+  private _unreadableNotice: string | null = null;
+
+  /** «1 счёт и 2 позиции не удалось прочитать» when the last pull left records out or holds unreadable lines. */
+  get unreadableNotice(): string | null {
+    return this._unreadableNotice;
   }
 
   /**
@@ -259,6 +268,10 @@ export class BasketNotifier extends ChangeNotifier {
       if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = null;
       this.holder.status.answered();
+      this._unreadableNotice = unreadableNotice(
+        [unreadableOf(list).length, CHECKS],
+        [list.flatMap((b) => (b.courses ?? []).filter((c) => c && isUnreadableLine(c))).length, LINES],
+      );
       const merged = mergePulled(this._baskets, this._selected, list, {
         entryOf: (b) => this.entryOf(b),
         cameFromServer: (b) => this.fromServer.has(b),

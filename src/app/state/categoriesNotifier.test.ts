@@ -1,3 +1,4 @@
+import { OutOfReachError } from '../../utils/exceptions';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryCommon, CategoryModel } from '../../models/categoryModel';
 import { CacheType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
@@ -93,7 +94,7 @@ describe('CategoriesNotifier: the tree', () => {
     const reload = (holder.reloadCallbacks as (() => Promise<void>)[])[0];
     await reload();
     expect(names(n.items)).toEqual(['Кофе']);
-    categoryService.getAll.mockRejectedValueOnce(new Error('offline'));
+    categoryService.getAll.mockRejectedValueOnce(new OutOfReachError('offline'));
     await expect(n.pullRootItems({ cached: false })).rejects.toThrow('offline');
     expect(names(n.items)).toEqual(['Кофе']);
     // the failure is kept (the menu says so) and the back-office counts as silent until an answer
@@ -112,7 +113,7 @@ describe('CategoriesNotifier: the tree', () => {
     const { holder } = menu([dish(1, 'Чай')]);
     Object.assign(holder, { serverDetails: new ServerDetailsModel({ common: new ServerDetailsCommon({ cacheType }) }) });
     const n = new CategoriesNotifier(holder);
-    holder.status.failed(new Error('staff list: connection refused'));
+    holder.status.failed(new OutOfReachError('staff list: connection refused'));
     await n.pullRootItems({ cached });
     // the device's copy answering is no answer of the back-office: the outage stays shown
     expect([names(n.items), holder.status.unreachable]).toEqual([['Чай'], stillSilent]);

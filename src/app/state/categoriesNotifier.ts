@@ -1,3 +1,5 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
+import { DISHES, unreadableNotice } from './unreadableNotice';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { Id } from '../../models/common/baseModel';
 import { keepsDeviceCopy } from '../../models/serverDetailsModel';
@@ -94,6 +96,13 @@ export class CategoriesNotifier extends ChangeNotifier {
 
   private _loadError: unknown = null;
 
+  private _unreadableNotice: string | null = null;
+
+  /** «1 блюдо не удалось прочитать» when the last load left menu entries out, else null. */
+  get unreadableNotice(): string | null {
+    return this._unreadableNotice;
+  }
+
   /** The failure of the last menu load, or null once one succeeded: the menu says so rather than look empty. */
   get loadError(): unknown {
     return this._loadError;
@@ -118,6 +127,7 @@ export class CategoriesNotifier extends ChangeNotifier {
     }
     if (service === this.categoryService) {
       this._loadError = null;
+      this._unreadableNotice = unreadableNotice([unreadableOf(list).length, DISHES]);
       // a menu kept from an earlier load is no answer of the back-office either
       if (!fromDevice && !this.holder.lastKnown.shows('category')) this.holder.status.answered();
     }

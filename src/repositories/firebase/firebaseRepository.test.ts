@@ -1,3 +1,4 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { DOCUMENT_DB_CANNOT_PRINT } from '../printUnavailable';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { emulatorDocumentDb, warnSkipped } from '../../../test/firestoreEmulator';
@@ -120,11 +121,14 @@ describe.each(backends)('document repositories on %s', (_name, makeDb, available
     expect(await users.getAll()).toEqual([]);
   });
 
-  it.runIf(available)('a stored document of the wrong kinds fails the read with a type error', async () => {
+  it.runIf(available)('a stored document of the wrong kinds is left out of the list, noted with its type error', async () => {
     const db = await makeDb();
     const users = userFirebaseRepository(details(), db);
     await db.collection(users.collectionPath).add({ name: 42 });
-    await expect(users.getAll()).rejects.toThrow('UserFire.name: expected text, got integer');
+    await db.collection(users.collectionPath).add({ name: 'Анна' });
+    const list = await users.getAll();
+    expect(list.map((u) => u.name)).toEqual(['Анна']);
+    expect(unreadableOf(list).map((r) => (r.error as Error).message)).toEqual(['UserFire.name: expected text, got integer']);
   });
 
   it.runIf(available)('check-in adds and check-out updates one attendance entry marked "firebaseId"', async () => {

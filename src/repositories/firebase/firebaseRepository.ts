@@ -1,3 +1,4 @@
+import { readEach } from '../../utils/unreadableRecords';
 import { DOCUMENT_DB_CANNOT_PRINT } from '../printUnavailable';
 import { BaseRepository, type AttendanceLogRepository, type BasketPrintRepository, type GetAllOptions } from '../baseRepository';
 import type { SerDes } from '../serdes/serDes';
@@ -42,7 +43,8 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
     let query: DocumentQuery = this.modelRef;
     for (const [field, filter] of options.filters ?? []) query = query.where(field, filter.value);
     for (const sort of options.sort ?? []) query = query.orderBy(sort.field, sort.direction === SortDirection.DESC);
-    return (await query.get()).map((d) => this.toRecord(d));
+    // a document that cannot be read is left out and noted beside the list
+    return readEach(this.collectionPath, await query.get(), (d) => this.toRecord(d));
   }
 
   /** A missing document gives a record made from the id alone. */

@@ -1,7 +1,7 @@
 import { backOfficeReached } from '../../utils/backOfficeReach';
 import { log } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
-import { BasicException, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
+import { BasicException, NoAnswerError, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 
 /** The HTTP client the API sends through: the platform's fetch (patched on Android). */
 export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -192,14 +192,14 @@ export class HttpApi {
     } catch (error) {
       clearTimeout(timer);
       log('http::', method, ' ', path, '::', error);
-      if (timedOut) throw new OutcomeUnknownError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
+      if (timedOut) throw new NoAnswerError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
       const code = errorCode(error);
       // A browser's fetch tells no code: a read that fails before any answer changes nothing
       // on the server, so it reads as out of reach; a write may have arrived.
       if ((code !== null && NOT_SENT_CODES.has(code)) || (code === null && method === 'GET')) {
         throw new OutOfReachError(`Сервер ${peer} недоступен: подключение не установлено`, { cause: error, code });
       }
-      throw new OutcomeUnknownError(`Связь с сервером ${peer} прервалась до ответа`, { cause: error });
+      throw new NoAnswerError(`Связь с сервером ${peer} прервалась до ответа`, { cause: error });
     }
     try {
       const text = await Promise.race([response.text(), expired]);
@@ -207,8 +207,8 @@ export class HttpApi {
       return { status: response.status, statusText: response.statusText, text, peer };
     } catch (error) {
       log('http::', method, ' ', path, '::', error);
-      if (timedOut) throw new OutcomeUnknownError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
-      throw new OutcomeUnknownError(`Связь с сервером ${peer} прервалась до конца ответа`, { cause: error });
+      if (timedOut) throw new NoAnswerError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
+      throw new NoAnswerError(`Связь с сервером ${peer} прервалась до конца ответа`, { cause: error });
     } finally {
       clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -140,13 +141,15 @@ describe('HTTP failures', () => {
     expect(String(failure)).toBe(`Сервер 127.0.0.1:${server.port} ответил ошибкой ${status}`);
   });
 
-  it('fails with the decoder error on a body of the wrong shape', async () => {
+  it('fails with the decoder error on a body of the wrong shape; a list leaves an element of the wrong shape out', async () => {
     answer = { status: 200, body: '{"id": 1}' };
     await expect(repo().getAll()).rejects.toThrow('Expected a JSON array');
     answer = { status: 200, body: 'not json' };
     await expect(repo().getById('1')).rejects.toThrow('FormatException');
-    answer = { status: 200, body: '[1]' };
-    await expect(repo().getAll()).rejects.toThrow('Expected a JSON object or null');
+    answer = { status: 200, body: '[1, {"id": 2}]' };
+    const list = await repo().getAll();
+    expect(list.map((t) => t.id)).toEqual([2]);
+    expect(unreadableOf(list).map((r) => [r.raw, (r.error as Error).message])).toEqual([[1, expect.stringContaining('Expected a JSON object or null')]]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { readEach } from '../../utils/unreadableRecords';
 import { HTTP_CANNOT_PRINT } from '../printUnavailable';
 import { BaseRepository, type BasketPrintRepository, type GetAllOptions } from '../baseRepository';
 import type { SerDes } from '../serdes/serDes';
@@ -53,7 +54,8 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
     const text = await this.api.get(this.concatFilters(options.filters));
     const value = parseJsonText(text);
     if (!Array.isArray(value)) throw new TypeError('Expected a JSON array of records');
-    return value.map((element) => this.serDes.toModel(element as never));
+    // a record that cannot be read is left out and noted beside the list
+    return readEach(this.getModelPath(), value, (element) => this.serDes.toModel(element as never));
   }
 
   async getById(id: string): Promise<T> {

@@ -1,3 +1,4 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { describe, expect, it } from 'vitest';
 import { recordJson, UTC, type CodecName } from '../../../test/fixtures/recordJson';
 import { RecordFormatError } from '../../utils/exceptions';
@@ -45,7 +46,10 @@ describe('model codecs', () => {
   it.each(table)('%s decodes "null" and a null element as the record of an empty map', async (name) => {
     if (needsFields.includes(name)) {
       await expect(codec(name).deserialize('null')).rejects.toThrow(RecordFormatError);
-      await expect(codec(name).deserializeList('[null]')).rejects.toThrow(RecordFormatError);
+      // the element that cannot be read is left out and noted beside the list
+      const list = await codec(name).deserializeList('[null]');
+      expect(list).toEqual([]);
+      expect(unreadableOf(list).map((r) => r.error)).toEqual([expect.any(RecordFormatError)]);
       return;
     }
     const fromNull = await codec(name).deserialize('null');
@@ -59,7 +63,14 @@ describe('model codecs', () => {
   it.each(table)('%s rejects a value of the wrong kind inside the record and a non-object answer', async (name) => {
     await expect(codec(name).deserialize('{"common": {"createdTime": 5}}')).rejects.toThrow(RecordFormatError);
     await expect(codec(name).deserialize('[]')).rejects.toThrow(TypeError);
-    await expect(codec(name).deserializeList('[{}, 3]')).rejects.toThrow(needsFields.includes(name) ? RecordFormatError : TypeError);
+    // a list keeps what it can read; the others are noted beside it
+    const list = await codec(name).deserializeList('[{}, 3]');
+    expect(list).toHaveLength(needsFields.includes(name) ? 0 : 1);
+    expect(unreadableOf(list).map((r) => [r.raw, r.error])).toEqual([
+      ...(needsFields.includes(name) ? [[{}, expect.any(RecordFormatError)]] : []),
+      [3, expect.any(TypeError)],
+    ]);
+    await expect(codec(name).deserializeList('{}')).rejects.toThrow(TypeError);
     await expect(codec(name).deserialize('{"common": ')).rejects.toThrow(SyntaxError);
   });
 

@@ -1,3 +1,4 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../utils/log';
 import { RecordFormatError } from '../../utils/exceptions';
@@ -46,7 +47,10 @@ describe('SerDes', () => {
       new Item(null, 'a'),
     ]);
     expect(await loose.deserializeList('[null]')).toEqual([new Loose({})]);
-    await expect(items.deserializeList('[null]')).rejects.toThrow(RecordFormatError);
+    // an element the record's reader refuses is left out and noted, its reason logged
+    const refused = await items.deserializeList('[null]');
+    expect(refused).toEqual([]);
+    expect(unreadableOf(refused).map((r) => r.error)).toEqual([expect.any(RecordFormatError)]);
     expect(lines).toEqual([
       'deserialize List: null',
       'deserialize List: null',
@@ -54,6 +58,7 @@ describe('SerDes', () => {
       'deserialize List: [{"id":2,"name":"b"},{"name":"a"}]',
       'deserialize List: [null]',
       'deserialize List: [null]',
+      expect.stringMatching(/^unreadable records: list: 1 record\(s\) could not be read: Item\.name: /),
     ]);
   });
 
@@ -76,15 +81,24 @@ describe('SerDes', () => {
     ['deserialize', '[]'],
     ['deserializeList', '{}'],
     ['deserializeList', '"[]"'],
-    ['deserializeList', '[5]'],
-    ['deserializeList', '[{"name":"a"},[]]'],
   ] as const)('%s fails with a type error on %s', async (op, text) => {
     await expect(items[op](text)).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    ['[5]', []],
+    ['[{"name":"a"},[]]', ['a']],
+  ])('deserializeList leaves an element that is no object out of %s, noting a type error', async (text, names) => {
+    const list = await items.deserializeList(text);
+    expect(list.map((i) => i.name)).toEqual(names);
+    expect(unreadableOf(list).map((r) => r.error)).toEqual([expect.any(TypeError)]);
+  });
+
   it('lets a record error through unchanged and does not mask it', async () => {
     await expect(items.deserialize('{"name":5}')).rejects.toThrow('Item.name: expected text, got number');
-    await expect(items.deserializeList('[{"name":"a"},{"id":"x","name":"b"}]')).rejects.toThrow(/Item\.id/);
+    const list = await items.deserializeList('[{"name":"a"},{"id":"x","name":"b"}]');
+    expect(list.map((i) => i.name)).toEqual(['a']);
+    expect(unreadableOf(list).map((r) => (r.error as Error).message)).toEqual([expect.stringMatching(/^Item\.id/)]);
   });
 
   it('never writes a password in the clear to the log', async () => {

@@ -1,3 +1,4 @@
+import { readEach } from '../../utils/unreadableRecords';
 import type { Converter } from '../../utils/converter';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 
@@ -51,12 +52,16 @@ export function decodeStoredMaps<T>(key: string, maps: JsonMap[], serDes: Conver
   });
 }
 
-/** Decodes a stored list text; an absent text is an empty list. */
+/**
+ * Decodes a cached list text; an absent text is an empty list. A cached record that cannot be
+ * read is left out and noted (the next load from the back-end writes the cache anew), unlike a
+ * repository's stored list, which is written back whole and so must read whole.
+ */
 export function decodeStoredList<T>(
   key: string,
   text: string | null,
   serDes: Converter<T, JsonMap>,
 ): T[] {
   if (text === null || text === undefined) return [];
-  return decodeStoredMaps(key, parseStoredMaps(key, text), serDes);
+  return readEach(key, parseStoredMaps(key, text), (map) => serDes.toModel(map));
 }

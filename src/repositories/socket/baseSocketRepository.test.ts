@@ -1,3 +1,4 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Filters } from '../../models/common/filters';
 import { SerDes } from '../serdes/serDes';
@@ -66,9 +67,11 @@ describe('BaseSocketRepository commands', () => {
     await expect(repo(scripted(payload).send).getById('1')).rejects.toThrow(/FormatException/);
   });
 
-  it('fails on a list answer that is not a list and on a record of the wrong kinds', async () => {
+  it('fails on a list answer that is not a list; leaves a record of the wrong kinds out, noted', async () => {
     await expect(repo(scripted('{"remote_id":1}').send).getAll()).rejects.toThrow(TypeError);
-    await expect(repo(scripted('[{"remote_id":"1"}]').send).getAll()).rejects.toThrow(/UserDomain.remote_id/);
+    const list = await repo(scripted('[{"remote_id":"1"},{"remote_id":2}]').send).getAll();
+    expect(list).toHaveLength(1);
+    expect(unreadableOf(list).map((r) => (r.error as Error).message)).toEqual([expect.stringMatching(/UserDomain.remote_id/)]);
   });
 
   it('dispose removes the stored list under the model path', async () => {

@@ -2,6 +2,7 @@
  * The socket repositories against the fake back-office on 127.0.0.1: refusals, malformed
  * answers, values that would break a command, and the repository contract.
  */
+import { unreadableOf } from '../../utils/unreadableRecords';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { describeRepositoryContract } from '../../../test/contract/repositoryContract';
 import { startFakeBackOffice, type FakeBackOffice, type Misbehaviour } from '../../../test/fakeBackOffice';
@@ -131,9 +132,17 @@ describe('socket repositories against the fake back-office', () => {
     expect((await repo.createOne(other)).remoteId).not.toBe(saved.remoteId);
   });
 
+  it.each<[string, () => Promise<{ id: unknown }[]>, string]>([
+    ['a user whose name is a number', () => userSocketRepository(detailsFor(server)).getAll(), '[{"remote_id":1,"name":5},{"remote_id":2,"name":"Борис"}]'],
+    ['a category with a text id', () => categorySocketRepository(detailsFor(server)).getAll(), '[{"id":"1","name":"Супы"},{"id":2,"name":"Салаты"}]'],
+  ])('keeps the other records of a list with %s, and notes that one', async (_, run, garbage) => {
+    server.misbehave({ garbage, times: 1 });
+    const list = await run();
+    expect(list).toHaveLength(1);
+    expect(unreadableOf(list).map((r) => r.error)).toEqual([expect.any(RecordFormatError)]);
+  });
+
   it.each<[string, () => Promise<unknown>, string, RegExp | typeof RecordFormatError]>([
-    ['a user whose name is a number', () => userSocketRepository(detailsFor(server)).getAll(), '[{"remote_id":1,"name":5}]', RecordFormatError],
-    ['a category with a text id', () => categorySocketRepository(detailsFor(server)).getAll(), '[{"id":"1","name":"Супы"}]', RecordFormatError],
     ['a list answer that is an object', () => userSocketRepository(detailsFor(server)).getAll(), '{"remote_id":1}', /array/],
     ['a payload that is not JSON', () => userSocketRepository(detailsFor(server)).getById('1'), 'Internal error', /FormatException/],
   ])('rejects %s', async (_, run, garbage, error) => {

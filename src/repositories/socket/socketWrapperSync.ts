@@ -5,7 +5,7 @@
  */
 import { backOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
-import { OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
+import { NoAnswerError, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import { BYTES, countOf } from '../../utils/plural';
 import {
@@ -79,7 +79,7 @@ export function setSocketTimeouts(next: Partial<SocketTimeouts>): SocketTimeouts
  * The answer did not complete, and no byte of it came for the whole answer time-out. The
  * command was written, so the server may have carried it out: the outcome is unknown.
  */
-export class SocketAnswerTimeoutError extends OutcomeUnknownError {
+export class SocketAnswerTimeoutError extends NoAnswerError {
   readonly code = 'timeout';
   constructor(peer: string, ms: number) {
     super(`Сервер ${peer} не ответил за ${formatSeconds(ms)}`);
@@ -91,7 +91,7 @@ export class SocketAnswerTimeoutError extends OutcomeUnknownError {
  * The answer kept coming, each pause shorter than the answer time-out, but did not end within
  * the whole answer's time: the command was written, so the outcome is unknown.
  */
-export class SocketAnswerTooLongError extends OutcomeUnknownError {
+export class SocketAnswerTooLongError extends NoAnswerError {
   readonly code = 'timeout';
   constructor(peer: string, ms: number, received: number) {
     super(`Ответ сервера ${peer} не закончился за ${formatSeconds(Math.round(ms / 1000) * 1000)} (пришло ${countOf(received, BYTES)})`);
@@ -108,7 +108,7 @@ export class SocketAnswerEncodingError extends OutcomeUnknownError {
 }
 
 /** Writing the command failed part-way: some of it may have reached the server. */
-export class SocketWriteError extends OutcomeUnknownError {
+export class SocketWriteError extends NoAnswerError {
   constructor(peer: string, cause: unknown) {
     super(cause instanceof TcpError ? cause.message : tcpErrorMessage('closed', peer), { cause });
     this.name = 'SocketWriteError';

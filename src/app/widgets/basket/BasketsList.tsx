@@ -12,6 +12,7 @@ import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { BasketCard } from './BasketCard';
 import { refreshBaskets } from './refreshBaskets';
 import { LoadFailure } from '../common/LoadFailure';
+import { UnreadableNote } from '../common/UnreadableNote';
 
 /** How far a pull from the top must go to refresh. */
 const PULL_DISTANCE = 80;
@@ -26,10 +27,10 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
   const context = useScreenContext();
   // The list draws again when the baskets or the open one change; each card follows its own basket.
   // ... and when a pull fails or succeeds again (the failure is said, never passed off as an empty list).
-  const [baskets, selected, failure] = useBasketSelector(
+  const [baskets, selected, failure, unreadable] = useBasketSelector(
     // A copy: the holder replaces a saved basket inside the same array.
-    (n) => [[...n.baskets], n.selected, n.pullError] as const,
-    (a, b) => a[1] === b[1] && a[2] === b[2] && sameSelection(a[0], b[0]),
+    (n) => [[...n.baskets], n.selected, n.pullError, n.unreadableNotice] as const,
+    (a, b) => a[1] === b[1] && a[2] === b[2] && a[3] === b[3] && sameSelection(a[0], b[0]),
   );
   const pull = useRef<{ y: number; top: boolean } | null>(null);
   const refresh = () => void refreshBaskets(notifier, (e) => context.showErrorDialog(e));
@@ -50,6 +51,7 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
   if (baskets.length === 0) {
     return (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <UnreadableNote text={unreadable} />
         <List>
           <ListItem sx={{ justifyContent: 'center' }}>
             <Typography align="center">Список заказов пуст</Typography>
@@ -62,6 +64,7 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {failure !== null && <LoadFailure compact what="Список заказов не обновлён" error={failure} onRetry={refresh} />}
+      <UnreadableNote text={unreadable} />
       <VirtualGrid
         label="Заказы"
         itemCount={baskets.length}

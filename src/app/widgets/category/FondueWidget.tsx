@@ -1,3 +1,4 @@
+import { UnreadableNote } from '../common/UnreadableNote';
 import SaveIcon from '@mui/icons-material/Save';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import Box from '@mui/material/Box';
@@ -115,6 +116,7 @@ export function FondueWidget(props: { showBasketButton: boolean; showControls: b
           </Typography>
         )}
         <LastKnownNote what="Меню" assets={MENU} />
+        <UnreadableNote text={categories.unreadableNotice} />
         {categories.loadError !== null && categories.rootItems.length === 0 ? (
           <LoadFailure what="Не удалось загрузить меню" error={categories.loadError} onRetry={() => void categories.pullRootItems({ cached: false }).catch(() => {})} />
         ) : (
