@@ -439,7 +439,8 @@ export class BasketNotifier extends ChangeNotifier {
     const unsaved: CourseModel[] = [];
     const stored: CourseModel[] = [];
     for (const c of all) {
-      if (!c || countOf(c) <= 0 || this.hiddenLines.has(c)) continue;
+      // (a line that could not be read is shown, marked, whatever its count)
+      if (!c || (countOf(c) <= 0 && !isUnreadableLine(c)) || this.hiddenLines.has(c)) continue;
       (isStoredLine(c) ? stored : unsaved).push(c);
     }
     return unsaved.concat(stored);
