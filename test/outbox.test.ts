@@ -130,6 +130,8 @@ describe('checks saved while the back-office is out of reach', () => {
     office.misbehave({ status: 'error', message: 'Смена закрыта', times: 1 }, 'AddZakaz');
     await office.refuseConnections(false);
     await expect.poll(() => checksAt('6').length, { timeout: 5000 }).toBe(1);
+    // (the check is there once AddZakaz is answered; its lines come with the AddProducts after it)
+    await expect.poll(() => w.notifier.waitingCount, { timeout: 5000 }).toBe(0);
     expectServerHolds('6', second.expected);
     expect(checksAt('5')).toHaveLength(0);
     expect(told).toEqual([expect.stringContaining('Смена закрыта')]);
