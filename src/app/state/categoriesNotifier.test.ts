@@ -120,6 +120,29 @@ describe('CategoriesNotifier: the tree', () => {
   });
 });
 
+describe('CategoriesNotifier: a menu kept from before', () => {
+  it('keeps the outage shown, and is asked for afresh once the back-office answers another load', async () => {
+    const { holder, categoryService } = menu([dish(1, 'Чай')], [dish(2, 'Кофе')]);
+    const n = new CategoriesNotifier(holder);
+    await vi.waitFor(() => expect(names(n.items)).toEqual(['Чай']));
+    // as the holder's services report a menu answered from the device
+    categoryService.getAll.mockImplementationOnce(async () => {
+      holder.lastKnown.fellBack('category', '2027-01-03T21:40:00.000');
+      holder.status.failed(new OutOfReachError('Сервер недоступен'));
+      return [dish(1, 'Чай')];
+    });
+    await n.pullRootItems({ cached: false });
+    expect(holder.status.unreachable).toBe(true);
+    categoryService.getAll.mockImplementationOnce(async () => {
+      holder.lastKnown.answered('category');
+      return [dish(2, 'Кофе')];
+    });
+    holder.status.answered(); // the checks came from the back-office, say
+    await vi.waitFor(() => expect(names(n.items)).toEqual(['Кофе']));
+    expect(categoryService.getAll.mock.calls.at(-1)?.[0]?.cached).toBe(false);
+  });
+});
+
 describe('CategoriesNotifier: items and search', () => {
   const tree = () => {
     const drinks = folder(1, 'Напитки');

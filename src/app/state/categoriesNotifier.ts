@@ -88,6 +88,11 @@ export class CategoriesNotifier extends ChangeNotifier {
     super();
     this.pullRootItems().catch((error: unknown) => reportError(error));
     holder.reloadCallbacks.push(() => this.pullRootItems());
+    // A menu shown from the device is asked for again once the back-office answers anything
+    // (not on every retry meanwhile: reading a big kept menu back would keep a phone busy).
+    holder.status.addListener(() => {
+      if (!holder.status.unreachable && holder.lastKnown.shows('category')) this.pullRootItems({ cached: false }).catch((error: unknown) => reportError(error));
+    });
   }
 
   get categoryService(): CategoryService {

@@ -24,7 +24,7 @@ export function BackOfficeBanner() {
     if (!unreachable) return;
     const timer = setInterval(() => {
       void holder.pullUsers();
-      if (categoriesNotifier.loadError !== null || holder.lastKnown.shows('category')) categoriesNotifier.pullRootItems({ cached: false }).catch(() => {});
+      if (categoriesNotifier.loadError !== null) categoriesNotifier.pullRootItems({ cached: false }).catch(() => {});
     }, RETRY_WHILE_UNREACHABLE_MS);
     return () => clearInterval(timer);
   }, [unreachable, holder, categoriesNotifier]);
