@@ -67,25 +67,6 @@ export default tseslint.config(
     },
   })),
   {
-    // The order-safety contract still stands in the repositories until the order outbox takes
-    // it: these four modules alone may import it, and nothing else of the repositories.
-    files: ['src/app/state/basketNotifier.ts', 'src/app/state/pendingSaves.ts', 'src/app/actions/basketActions.ts', 'src/app/actions/orderMessages.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            react,
-            mui,
-            screens,
-            device,
-            { group: ['**/repositories/*', '!**/repositories/pendingSave'], message: 'Only the order-safety contract, until the outbox holds it.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Platform adapters sit apart: they know no repository, service, holder or record.
     files: ['src/platform/**'],
     ignores: tests,

@@ -50,7 +50,7 @@ export async function run(): Promise<void> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   setHttpBaseAddress(base);
-  const repository = categoryHttpRepository();
+  const repository = categoryHttpRepository(null);
   try {
     if ((await repository.getAll()).length !== COUNT) throw new Error('the repository lost records');
     const bareRequest = async () => {

@@ -16,7 +16,7 @@ import { setTcpConnector } from '../src/platform/tcpConnector';
 import { BasketService, LINE_READS_IN_FLIGHT } from '../src/services/basketService';
 import { CategoryService } from '../src/services/categoryService';
 import { CourseService } from '../src/services/courseService';
-import { ServiceFactory } from '../src/services/factories/serviceFactory';
+import { ServiceFactory } from '../src/services/backEnds/serviceFactory';
 import { setLogSink } from '../src/utils/log';
 import { setPreferenceStore } from '../src/utils/prefsHelper';
 import type { JsonMap } from '../src/utils/json';

@@ -18,7 +18,7 @@ import { attendanceLogSocketRepository } from '../src/repositories/socket/socket
 import { setTcpConnector } from '../src/platform/tcpConnector';
 import { DefaultAttendanceLogService } from '../src/services/attendanceLogService';
 import { attendanceLogModelSocketConverter } from '../src/services/converters/socketConverters';
-import { SocketServiceFactory } from '../src/services/factories/socketServiceFactory';
+import { ServiceFactory } from '../src/services/backEnds/serviceFactory';
 import { DateTime } from '../src/utils/dateTime';
 import { setLogSink, type LogSink } from '../src/utils/log';
 import { uuidV4 } from '../src/utils/uuid';
@@ -64,16 +64,16 @@ describe('the basket flow over the socket', () => {
   });
 
   it('lists users, opens a basket, adds lines, reads them back, adds more, prints', async () => {
-    const users = await SocketServiceFactory.userServiceFactory(details).getAll();
+    const users = await ServiceFactory.userServiceFactory(ConnectionType.socket, details).getAll();
     const anna = users.find((u) => u.common?.name === 'Анна')!;
     expect(anna.id).toBe(1);
     expect(anna.common?.password).toBe(PASSWORD);
 
-    const [tariff] = await SocketServiceFactory.tariffServiceFactory(details).getAll();
-    const menu = await SocketServiceFactory.categoryServiceFactory(details).getAll();
+    const [tariff] = await ServiceFactory.tariffServiceFactory(ConnectionType.socket, details).getAll();
+    const menu = await ServiceFactory.categoryServiceFactory(ConnectionType.socket, details).getAll();
     const borscht = menu.find((c) => c.categoryCommon?.name === 'Борщ')!;
     expect(borscht.garnishes?.length).toBeGreaterThan(0);
-    const tables = await SocketServiceFactory.clientTableServiceFactory(details).getAll({ filters: Filters.of({ roomId: 1 }) });
+    const tables = await ServiceFactory.clientTableServiceFactory(ConnectionType.socket, details).getAll({ filters: Filters.of({ roomId: 1 }) });
     expect(tables.length).toBeGreaterThan(0);
 
     const line = (dish: typeof borscht, count: number) =>
@@ -95,7 +95,7 @@ describe('the basket flow over the socket', () => {
       courses: [line(borscht, 2), new CourseModel({ id: -1, common: new CourseCommon({ count: 1, mobileId: uuidV4(), comments: 'Без соли & перца' }) })],
     });
 
-    const baskets = SocketServiceFactory.basketServiceFactory(details);
+    const baskets = ServiceFactory.basketServiceFactory(ConnectionType.socket, details);
     const saved = await baskets.updateOne(basket);
     expect(saved.id).toEqual(expect.any(Number));
     expect(saved.common?.counter).toEqual(expect.any(String));
@@ -104,7 +104,7 @@ describe('the basket flow over the socket', () => {
     const garnishPrice = borscht.garnishes![0]!.price ?? 0;
     expect(saved.common?.totalPrice).toBe(2 * ((borscht.categoryCommon?.price ?? 0) + garnishPrice));
 
-    const courses = SocketServiceFactory.courseServiceFactory(details);
+    const courses = ServiceFactory.courseServiceFactory(ConnectionType.socket, details);
     const back = await courses.getAll({ filters: Filters.of({ basketId: saved.id }) });
     expect(back.map((c) => c.id).sort()).toEqual(saved.courses!.map((c) => c!.id).sort());
     expect(back.find((c) => c.categoryId === borscht.id)?.common?.count).toBe(2);
@@ -121,7 +121,7 @@ describe('the basket flow over the socket', () => {
     expect(again.courses?.[0]?.id).toEqual(expect.any(Number));
     expect(server.received.filter((c) => c.word === 'AddZakaz')).toHaveLength(1);
 
-    const [printer] = await SocketServiceFactory.printerServiceFactory(details).getAll();
+    const [printer] = await ServiceFactory.printerServiceFactory(ConnectionType.socket, details).getAll();
     const message = await baskets.repository.printBasket(again, printer);
     expect(message).toEqual(expect.any(String));
     expect(server.state.prints).toEqual([expect.objectContaining({ basketId: saved.id, printerId: printer.id })]);

@@ -139,6 +139,19 @@ export interface CourseModelArgs {
 /** The identifier a free-text comment line made on the device carries. */
 export const COMMENT_LINE_ID = -1;
 
+/**
+ * Whether a line's identifier is one the back-end gave: neither absent nor the −1 of a
+ * free-text line made on the device (which the back-office numbers when it is sent).
+ */
+export function isNumberedLineId(id: Id | undefined): boolean {
+  return id !== null && id !== undefined && id !== COMMENT_LINE_ID;
+}
+
+/** A line still to be sent: present, not numbered by the back-end, with a positive count (absent counts as 0). */
+export function isUnsentLine(line: CourseModel | null | undefined): line is CourseModel {
+  return !!line && !isNumberedLineId(line.id) && (line.common?.count ?? 0) > 0;
+}
+
 /** An ordered dish line of a basket (the server's basket is its "zakaz"). */
 export class CourseModel implements BaseModel {
   id: Id;

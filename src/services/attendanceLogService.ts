@@ -1,7 +1,6 @@
 import type { AttendanceLogModel } from '../models/attendanceLogModel';
 import type { AttendanceLogRepository, BaseRepository } from '../repositories/baseRepository';
 import type { Converter } from '../utils/converter';
-import { log } from '../utils/log';
 import { DefaultProxyServiceWithRepo } from './defaultProxyServiceWithRepo';
 
 /** An attendance-log repository of any back-end. */
@@ -26,12 +25,10 @@ export class DefaultAttendanceLogService extends DefaultProxyServiceWithRepo<Att
   readonly attendanceRepository: AttendanceRepository;
 
   async checkIn(entry: AttendanceLogModel): Promise<AttendanceLogModel> {
-    log('proxy-service-with-repo::check in::', this.assetName);
     return this.converter.toModel(await this.attendanceRepository.checkIn(entry));
   }
 
   async checkOut(entry: AttendanceLogModel): Promise<AttendanceLogModel> {
-    log('proxy-service-with-repo::check out::', this.assetName);
     return this.converter.toModel(await this.attendanceRepository.checkOut(entry));
   }
 }

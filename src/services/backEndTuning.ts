@@ -2,12 +2,12 @@
  * What the state layer tunes of the back-ends without reaching into their repositories: the
  * HTTP request time-out (a setting) and the socket connector's warm-up ahead of a save.
  */
-import { ConnectionType } from '../models/serverDetailsModel';
-import { warmTcpConnector } from '../repositories/socket/socketWrapperSync';
+import type { ConnectionType } from '../models/serverDetailsModel';
+import { backEndOf } from './backEnds/serviceFactory';
 
 export { setHttpRequestTimeout } from '../repositories/http/httpApi';
 
-/** A save is likely soon: on a socket back-end its way is got ready ahead; nothing is sent. */
+/** A save is likely soon: the back-end gets its way ready ahead where it has one (the socket's); nothing is sent. */
 export function warmBackEnd(type: ConnectionType): void {
-  if (type === ConnectionType.socket) warmTcpConnector();
+  backEndOf(type).warm?.();
 }

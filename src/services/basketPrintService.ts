@@ -3,7 +3,7 @@ import type { BaseRepository, BasketPrintRepository } from '../repositories/base
 import type { Converter } from '../utils/converter';
 import { isOutcomeUnknown } from '../utils/exceptions';
 import type { SaveJournal } from '../repositories/saveJournal';
-import { ProxyServiceWithRepo } from './proxyServiceWithRepo';
+import { DefaultProxyServiceWithRepo } from './defaultProxyServiceWithRepo';
 import type { Service } from './service';
 
 /** A basket repository of the back-end form W that can have a check printed. */
@@ -34,15 +34,12 @@ function isJournaled<W>(repository: unknown): repository is JournaledRepository<
  * always "basket".
  */
 export class DefaultBasketPrintService<T extends BaseModel, W, P = unknown>
-  extends ProxyServiceWithRepo<T, W>
+  extends DefaultProxyServiceWithRepo<T, W>
   implements BasketPrintService<T, P>
 {
-  readonly assetName = 'basket';
-  constructor(
-    readonly converter: Converter<T, W>,
-    readonly repository: PrintingRepository<W, T, P>,
-  ) {
-    super();
+  declare readonly repository: PrintingRepository<W, T, P>;
+  constructor(converter: Converter<T, W>, repository: PrintingRepository<W, T, P>) {
+    super(converter, 'basket', repository);
   }
 
   /**

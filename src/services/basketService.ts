@@ -1,7 +1,7 @@
 import { unreadableOf } from '../utils/unreadableRecords';
 import { unreadableLine } from '../models/courseChecks';
 import type { BasketModel } from '../models/basketModel';
-import type { CourseModel } from '../models/courseModel';
+import { isNumberedLineId, isUnsentLine, type CourseModel } from '../models/courseModel';
 import type { PrinterModel } from '../models/printerModel';
 import { connectionKeyOf, ConnectionType, type ServerDetailsModel } from '../models/serverDetailsModel';
 import { Filters } from '../models/common/filters';
@@ -15,7 +15,7 @@ import {
   type OrderJournal,
   type SaveOwner,
 } from './outbox/outboxEntry';
-import { checkText, findOpenedCheck, isUnsentLine, lineText, linesWithoutMobileIds, matchLines, summaryOf } from './outbox/checkMatch';
+import { checkText, findOpenedCheck, lineText, linesWithoutMobileIds, matchLines, summaryOf } from './outbox/checkMatch';
 import { sharedOutboxStore } from './outbox/outboxStore';
 import { log } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
@@ -216,21 +216,21 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   }
 
   /**
-   * The device makes the identifiers: each line without one gets a new UUID before the basket
-   * (lines inside) is stored, so that it counts as stored afterwards. A failed store takes them
-   * back, and the lines stay unsaved.
+   * The device makes the identifiers: each line not numbered yet (none, or the −1 of a free-text
+   * line) gets a new UUID before the basket (lines inside) is stored, so that it counts as
+   * stored afterwards. A failed store takes them back, and the lines stay unsaved.
    */
   private async storeOnDevice(basket: BasketModel): Promise<BasketModel> {
-    const given: CourseModel[] = [];
+    const given: [CourseModel, CourseModel['id']][] = [];
     for (const course of basket.courses ?? []) {
-      if (!course || (course.id !== null && course.id !== undefined)) continue;
+      if (!course || isNumberedLineId(course.id)) continue;
+      given.push([course, course.id]);
       course.id = uuidV4();
-      given.push(course);
     }
     try {
       return await this.delegate.updateOne(basket);
     } catch (error) {
-      for (const course of given) course.id = null;
+      for (const [course, id] of given) course.id = id;
       throw error;
     }
   }
@@ -242,7 +242,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
   private async createNewCourses(stored: BasketModel, journal: OrderJournal): Promise<void> {
     await journal.update({ serverId: stored.id, createSentAt: null });
     for (const course of stored.courses ?? []) {
-      if (!isNewCourse(course)) continue;
+      if (!isUnsentLine(course)) continue;
       course.basketId = stored.id;
       const mobileId = course.common?.mobileId;
       await journal.update({ linesInFlight: mobileId ? [mobileId] : [] });
@@ -288,7 +288,3 @@ function isRefusal(error: unknown): boolean {
   return !isOutcomeUnknown(error) && !isOutOfReach(error);
 }
 
-function isNewCourse(course: CourseModel | null): course is CourseModel {
-  if (!course || (course.id !== null && course.id !== undefined)) return false;
-  return !!course.common && (course.common.count ?? 0) > 0;
-}

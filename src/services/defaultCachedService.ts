@@ -5,7 +5,7 @@ import { log } from '../utils/log';
 import { prefs, setPrefs } from '../utils/prefsHelper';
 import { reportError } from '../utils/crashReporter';
 import { decodeStoredList } from '../repositories/sharedPrefs/storedList';
-import { CachedService } from './cachedService';
+import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import { cacheKeyText } from './cacheKey';
 import type { Service, ServiceGetAllOptions } from './service';
 
@@ -17,18 +17,16 @@ export const LAST_SYNC_PREFIX = 'lastSync-';
 /**
  * The preference-store cache. A cached request is answered from the stored list alone, however
  * old (no stored list: an empty one); an uncached request goes to the wrapped service and
- * stores its answer under "<assetName>::<key text>" with a "lastSync-" mark next to it.
+ * stores its answer under "<assetName>::<key text>" with a "lastSync-" mark next to it. Other
+ * operations forward.
  */
-export class DefaultCachedService<T, S extends Service<T> = Service<T>> extends CachedService<T, S> {
+export class DefaultCachedService<T, S extends Service<T> = Service<T>> extends ProxyServiceWithDelegate<T, S> {
   constructor(
+    /** The record codec of T. */
     readonly serDes: Converter<T, JsonMap>,
     readonly delegate: S,
   ) {
     super();
-  }
-
-  get assetName(): string {
-    return this.delegate.assetName;
   }
 
   /** The preference key of one list request. */
@@ -36,9 +34,8 @@ export class DefaultCachedService<T, S extends Service<T> = Service<T>> extends 
     return `${this.delegate.assetName}::${cacheKeyText(options.sort, options.filters)}`;
   }
 
-  async getAll(options: ServiceGetAllOptions = {}): Promise<T[]> {
+  override async getAll(options: ServiceGetAllOptions = {}): Promise<T[]> {
     const { filters = null, sort = null, cached = true } = options;
-    log(LAYER, '::get all::cached-', String(cached), '::', this.assetName);
     const key = this.cacheKey({ filters, sort });
     if (cached) return decodeStoredList(key, await prefs(key), this.serDes);
 
@@ -48,30 +45,6 @@ export class DefaultCachedService<T, S extends Service<T> = Service<T>> extends 
     void setPrefs(key, text).catch(reportWriteFailure);
     void setPrefs(LAST_SYNC_PREFIX + key, DateTime.now().toIsoString()).catch(reportWriteFailure);
     return list;
-  }
-
-  getById(id: string): Promise<T | null> {
-    log(LAYER, '::get by id::', this.assetName);
-    return this.delegate.getById(id);
-  }
-
-  createOne(record: T): Promise<T> {
-    log(LAYER, '::create one::', this.assetName);
-    return this.delegate.createOne(record);
-  }
-
-  updateOne(record: T): Promise<T> {
-    log(LAYER, '::update one::', this.assetName);
-    return this.delegate.updateOne(record);
-  }
-
-  deleteOne(record: T): Promise<string> {
-    log(LAYER, '::delete one::', this.assetName);
-    return this.delegate.deleteOne(record);
-  }
-
-  dispose(): Promise<void> {
-    return this.delegate.dispose();
   }
 }
 

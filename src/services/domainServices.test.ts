@@ -5,6 +5,7 @@ import { idText, type BaseModel, type Id } from '../models/common/baseModel';
 import { CourseCommon, CourseModel } from '../models/courseModel';
 import { PrinterModel } from '../models/printerModel';
 import { ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../models/serverDetailsModel';
+import { BasketSharedPrefsRepository } from '../repositories/sharedPrefs/basketSharedPrefsRepository';
 import { BasketService } from './basketService';
 import type { BasketPrintService } from './basketPrintService';
 import { CategoryService } from './categoryService';
@@ -175,15 +176,30 @@ describe('BasketService', () => {
     expect((await basketService.getAll())[0].courses).toEqual([own]);
   });
 
-  it('on the document database creates only the new lines with a positive count, after the basket', async () => {
+  it('on the document database creates only the lines still to be sent (a free-text one too), after the basket', async () => {
     const { courses, basketService } = services(ConnectionType.firebase);
     const fresh = new CourseModel({ categoryId: 5, common: new CourseCommon({ count: 2 }) });
     const empty = new CourseModel({ categoryId: 6, common: new CourseCommon({ count: 0 }) });
     const stored = new CourseModel({ id: 'c1', categoryId: 6, common: new CourseCommon({ count: 1 }) });
-    const basket = new BasketModel({ common: new BasketCommon({}), courses: [fresh, empty, stored, null] });
+    const comment = new CourseModel({ id: -1, common: new CourseCommon({ count: 1, comments: 'без лука' }) });
+    const basket = new BasketModel({ common: new BasketCommon({}), courses: [fresh, empty, stored, null, comment] });
     const result = await basketService.updateOne(basket);
-    expect(courses.calls).toEqual(['create null']);
-    expect([fresh.id, fresh.basketId, empty.id, result.courses]).toEqual(['n100', result.id, null, basket.courses]);
+    expect(courses.calls).toEqual(['create null', 'create -1']);
+    expect([fresh.id, fresh.basketId, empty.id, comment.id, result.courses]).toEqual(['n100', result.id, null, 'n101', basket.courses]);
+  });
+
+  it('on the device numbers every line not numbered yet, a free-text one too, and takes the numbers back when the store fails', async () => {
+    const { basketService, baskets } = services(ConnectionType.shared_prefs);
+    Object.setPrototypeOf(baskets.repository, BasketSharedPrefsRepository.prototype);
+    const comment = new CourseModel({ id: -1, common: new CourseCommon({ count: 1, comments: 'без лука' }) });
+    const dish = new CourseModel({ categoryId: 5, common: new CourseCommon({ count: 1 }) });
+    const basket = new BasketModel({ id: 'b1', common: new BasketCommon({}), courses: [comment, dish] });
+    baskets.updateOne = () => Promise.reject(new Error('диск полон'));
+    await expect(basketService.updateOne(basket)).rejects.toThrow('диск полон');
+    expect([comment.id, dish.id]).toEqual([-1, null]);
+    baskets.updateOne = async (record) => record;
+    await basketService.updateOne(basket);
+    expect([comment.id, dish.id]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), expect.stringMatching(/^[0-9a-f-]{36}$/)]);
   });
 
   it('closes the check on the document database (lines, then basket) and prints elsewhere', async () => {

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Filters, SortDirection, SortField } from '../models/common/filters';
-import { setLogSink } from '../utils/log';
-import { CountingNoteService, NoteModel, RecordingNoteRepository, noteIdentity, noteSerDes } from '../../test/fixtures/noteRecord';
+import { CountingNoteService, NoteModel, noteSerDes } from '../../test/fixtures/noteRecord';
 import { useMemoryPrefs } from '../../test/fixtures/memoryPrefs';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
-import { DefaultProxyServiceWithRepo } from './defaultProxyServiceWithRepo';
 import { DefaultCachedService } from './defaultCachedService';
 import { DefaultMemorizedServiceWithDelegate } from './defaultMemorizedServiceWithDelegate';
 import type { Service } from './service';
@@ -31,32 +29,24 @@ describe('ProxyServiceWithDelegate', () => {
     expect(service.assetName).toBe('note');
   });
 
-  it('writes one diagnostic line per operation with the layer, the operation and the asset name', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      const repo = new DefaultProxyServiceWithRepo(noteIdentity, 'note', new RecordingNoteRepository());
-      const memory = new DefaultMemorizedServiceWithDelegate<NoteModel>(repo);
-      const cached = new DefaultCachedService(noteSerDes, new Forwarding(memory));
-      await cached.getAll({ cached: false });
-      lines.push('--');
-      await memory.getAll();
-      lines.push('--');
-      await cached.createOne(new NoteModel(null, 'a'));
-    } finally {
-      setLogSink(previous);
+  it.each([
+    ['the forwarding base', (inner: Service<NoteModel>) => new Forwarding(inner)],
+    ['the memory cache', (inner: Service<NoteModel>) => new DefaultMemorizedServiceWithDelegate(inner)],
+    ['the preference-store cache', (inner: Service<NoteModel>) => new DefaultCachedService(noteSerDes, inner)],
+  ])('%s hands every other operation to its delegate', async (_name, wrap) => {
+    const inner = new CountingNoteService();
+    const calls: string[] = [];
+    for (const op of ['getById', 'createOne', 'updateOne', 'deleteOne', 'dispose'] as const) {
+      const original = inner[op].bind(inner) as (arg: never) => Promise<unknown>;
+      (inner as unknown as Record<string, unknown>)[op] = (arg: never) => (calls.push(op), original(arg));
     }
-    expect(lines).toEqual([
-      'cached-service::get all::cached-false::note',
-      'proxy-service-with-delegate::get all::cached-false::note',
-      'proxy-service-with-repo::get all::cached-false::note',
-      '--',
-      'memorized-proxy-service-with-delegate::get all::cached-true::note',
-      '--',
-      'cached-service::create one::note',
-      'proxy-service-with-delegate::create one::note',
-      'proxy-service-with-delegate::create one::note',
-      'proxy-service-with-repo::create one::note',
-    ]);
+    const service = wrap(inner);
+    const note = new NoteModel(4, 'a');
+    expect(await service.createOne(note)).toBe(note);
+    expect(await service.getById('4')).toBe(note);
+    expect(await service.updateOne(note)).toBe(note);
+    expect(await service.deleteOne(note)).toBe('4');
+    await service.dispose();
+    expect([calls, service.assetName]).toEqual([['createOne', 'getById', 'updateOne', 'deleteOne', 'dispose'], 'note']);
   });
 });

@@ -1,11 +1,9 @@
-import { log } from '../utils/log';
 import { Service, type ServiceGetAllOptions } from './service';
 
-const LAYER = 'proxy-service-with-delegate';
-
 /**
- * A service that forwards every operation to the service it wraps (and owns). `getAll`
- * passes `filters` and `cached` (default true) on, without a sort list.
+ * The forwarding base of the services that wrap another (and own it): every operation goes to
+ * `delegate`. `getAll` passes `filters` and `cached` (default true) on, without a sort list;
+ * the caches and the domain services override what they add.
  */
 export abstract class ProxyServiceWithDelegate<T, S extends Service<T> = Service<T>> extends Service<T> {
   abstract get delegate(): S;
@@ -16,27 +14,22 @@ export abstract class ProxyServiceWithDelegate<T, S extends Service<T> = Service
 
   getAll(options: ServiceGetAllOptions = {}): Promise<T[]> {
     const { filters = null, cached = true } = options;
-    log(LAYER, '::get all::cached-', String(cached), '::', this.assetName);
     return this.delegate.getAll({ filters, cached });
   }
 
   getById(id: string): Promise<T | null> {
-    log(LAYER, '::get by id::', this.assetName);
     return this.delegate.getById(id);
   }
 
   createOne(record: T): Promise<T> {
-    log(LAYER, '::create one::', this.assetName);
     return this.delegate.createOne(record);
   }
 
   updateOne(record: T): Promise<T> {
-    log(LAYER, '::update one::', this.assetName);
     return this.delegate.updateOne(record);
   }
 
   deleteOne(record: T): Promise<string> {
-    log(LAYER, '::delete one::', this.assetName);
     return this.delegate.deleteOne(record);
   }
 

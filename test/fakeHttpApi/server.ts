@@ -107,7 +107,8 @@ export async function startFakeHttpApi(
       const lines = collections.get('courses')!;
       for (const line of record.courses) {
         if (!isMap(line)) continue;
-        if (line.id === null || line.id === undefined) line.id = nextId++;
+        // a line the server has not numbered: none, or the −1 of a free-text line made on the device
+        if (line.id === null || line.id === undefined || line.id === -1) line.id = nextId++;
         line.zakazId = record.id;
         // a line sent inside a new basket carries no basket id yet: the server links it
         if (line.basketId === null || line.basketId === undefined) line.basketId = record.id;

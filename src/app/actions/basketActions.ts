@@ -1,6 +1,6 @@
 import { BasketCommon, BasketModel } from '../../models/basketModel';
 import { BasketCheckError } from '../../models/courseChecks';
-import { COMMENT_LINE_ID } from '../../models/courseModel';
+import { isNumberedLineId } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { TariffModel } from '../../models/tariffModel';
 import { terminalPrinter } from '../../platform/terminalPrinter';
@@ -195,7 +195,7 @@ async function popTwice(context: ScreenContext): Promise<void> {
 /** True when a line is missing, not stored, or a free-text line made on the device. */
 export function hasUnprintableLines(basket: BasketModel): boolean {
   for (const course of basket.courses ?? []) {
-    if (!course || course.id === null || course.id === undefined || course.id === COMMENT_LINE_ID) return true;
+    if (!course || !isNumberedLineId(course.id)) return true;
   }
   return false;
 }

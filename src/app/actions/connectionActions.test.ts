@@ -3,7 +3,7 @@ import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { encodeBase64Utf8, type ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { PrinterModel } from '../../models/printerModel';
-import type { ServiceFactoryApi } from '../../services/factories/serviceFactory';
+import type { ServiceFactoryApi } from '../../services/backEnds/serviceFactory';
 import type { Service, ServiceGetAllOptions } from '../../services/service';
 import { BasicException } from '../../utils/exceptions';
 import { setLogSink } from '../../utils/log';

@@ -6,7 +6,7 @@ import { BasketNotifier } from './basketNotifier';
 import { logIn, logOut, loggedInUserKey, restoreLoggedInUser, whenPasswordRestored } from './loggedInUser';
 import { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { ConnectionType } from '../../models/serverDetailsModel';
-import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
+import type { RemoteServerDetailsService } from '../../services/backEnds/serviceFactory';
 import { details, localFactory, user } from './testing/fakes';
 
 let previous: CrashReporter;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasketModel } from '../../models/basketModel';
 import { CacheType, ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
 import { UserCommon, UserModel } from '../../models/userModel';
-import type { RemoteServerDetailsService } from '../../services/factories/serviceFactory';
+import type { RemoteServerDetailsService } from '../../services/backEnds/serviceFactory';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
 import { prefs } from '../../utils/prefsHelper';
 import { DateTime } from '../../utils/dateTime';

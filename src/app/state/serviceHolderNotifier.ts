@@ -14,7 +14,7 @@ import {
   type AttendanceLogService,
   type RemoteServerDetailsService,
   type ServiceFactoryApi,
-} from '../../services/factories/serviceFactory';
+} from '../../services/backEnds/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
 import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
@@ -28,7 +28,7 @@ import { ChangeNotifier } from './changeNotifier';
 import { settingNotKept } from './storageWarnings';
 
 /** The connection type used while no details (or no connection type) are set. */
-export const _initialMode = ConnectionType.shared_prefs;
+export const INITIAL_CONNECTION_TYPE = ConnectionType.shared_prefs;
 
 export const serverDetailsKey = 'serverDetails';
 export const notificationsStatusKey = 'notificationsStatus';
@@ -100,7 +100,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.factory = options.factory ?? ServiceFactory;
     this.reloadDelayMs = options.reloadDelayMs ?? RELOAD_DELAY_MS;
     const f = this.factory;
-    const mode = _initialMode;
+    const mode = INITIAL_CONNECTION_TYPE;
     this.categoryService = new CategoryService(f.categoryServiceFactory(mode), new Map<string, CategoryModel>());
     this.userService = f.userServiceFactory(mode);
     this.tableRoomService = f.tableRoomServiceFactory(mode);
@@ -217,7 +217,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   /** The connection type the services are built for. */
   get connectionType(): ConnectionType {
-    return this._serverDetails?.common?.connectionType ?? _initialMode;
+    return this._serverDetails?.common?.connectionType ?? INITIAL_CONNECTION_TYPE;
   }
 
   /**
@@ -317,7 +317,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    */
   private applyServerDetails(details: ServerDetailsModel | null, restored: boolean): void {
     checkDetailsPort(details);
-    const type = details?.common?.connectionType ?? _initialMode;
+    const type = details?.common?.connectionType ?? INITIAL_CONNECTION_TYPE;
     this.installServices(this.factory, type, details, type !== ConnectionType.shared_prefs);
     this._detailsError = null;
     this.status.clear();
@@ -438,7 +438,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     const error = new StoredDetailsError(cause);
     reportError(error);
     this._detailsError = error;
-    this.installServices(refusingFactory(error, this.factory), _initialMode, null);
+    this.installServices(refusingFactory(error, this.factory), INITIAL_CONNECTION_TYPE, null);
     this._users = []; // the device store's staff, if pulled already, are not this back-end's
     this.scheduleReload();
     void this.pullUsers();
@@ -522,7 +522,7 @@ function refusingFactory(error: Error, names: ServiceFactoryApi): ServiceFactory
     get: (target, prop) => {
       const make = Reflect.get(target, prop) as unknown;
       if (typeof make !== 'function') return make;
-      return () => refusing((make as (type: ConnectionType) => { assetName: string }).call(target, _initialMode).assetName);
+      return () => refusing((make as (type: ConnectionType) => { assetName: string }).call(target, INITIAL_CONNECTION_TYPE).assetName);
     },
   });
 }

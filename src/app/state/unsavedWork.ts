@@ -1,10 +1,10 @@
 import type { BasketModel } from '../../models/basketModel';
 import { idText, type Id } from '../../models/common/baseModel';
-import type { CourseModel } from '../../models/courseModel';
+import { isNumberedLineId, isUnsentLine, type CourseModel } from '../../models/courseModel';
 
-/** A line is stored once the back-end gave it an id. */
+/** A line is stored once the back-end gave it an id (the −1 of a free-text line made on the device is none). */
 export function isStoredLine(course: CourseModel): boolean {
-  return course.id !== null && course.id !== undefined;
+  return isNumberedLineId(course.id);
 }
 
 /** A basket is stored once the back-end gave it an id. */
@@ -14,7 +14,7 @@ export function isStoredBasket(basket: BasketModel): boolean {
 
 /** The basket's lines the waiter added and the back-end has not stored yet (count above 0). */
 export function unsavedLinesOf(basket: BasketModel): CourseModel[] {
-  return (basket.courses ?? []).filter((c): c is CourseModel => !!c && !isStoredLine(c) && (c.common?.count ?? 0) > 0);
+  return (basket.courses ?? []).filter(isUnsentLine);
 }
 
 /**

@@ -15,16 +15,7 @@ function buildTimeHost(): string {
   return env?.VITE_HTTP_API_HOST || '127.0.0.1';
 }
 
-let activeHost: string | null = null;
 let baseOverride: string | null = null;
-
-/**
- * The host of the active server details (its `hostname`), set by the HTTP service factory
- * whenever services are built; null falls back to the build-time default.
- */
-export function setHttpApiHost(hostname: string | null | undefined): void {
-  activeHost = hostname ? hostname : null;
-}
 
 /** Replaces the whole base address (tests: a server on a random port); null restores it. */
 export function setHttpBaseAddress(address: string | null): void {
@@ -36,12 +27,12 @@ export function setHttpBaseAddress(address: string | null): void {
 const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
 
 /**
- * "http://HOST:8080/api/" for the given host, else the active one, else the build-time
- * default; the address set for tests replaces it.
+ * "http://HOST:8080/api/" for the given host, else the build-time default; the address set
+ * for tests replaces it.
  */
 export function httpBaseAddress(hostname?: string | null): string {
   if (baseOverride) return baseOverride;
-  const host = (hostname || activeHost || buildTimeHost()).trim();
+  const host = (hostname || buildTimeHost()).trim();
   if (!HOST_PATTERN.test(host)) {
     throw new BasicException(`Неверный адрес сервера (hostname) в настройках сервера: "${host}"`);
   }
@@ -109,7 +100,7 @@ async function token(): Promise<string> {
 export class HttpApi {
   readonly client: HttpFetch;
 
-  /** `hostname` binds this client to one server; without it the active host is used. */
+  /** `hostname` binds this client to one server; without it the build-time default host is used. */
   constructor(
     client?: HttpFetch | null,
     readonly hostname: string | null = null,

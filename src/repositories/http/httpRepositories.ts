@@ -1,6 +1,7 @@
 /**
- * The shared HTTP repositories, one per record type, each made on first use, with the
- * collection path of its record type under the API's base address. Rooms and tariffs have
+ * The HTTP repositories, one maker per record type: each makes a repository for the server
+ * details, bound to their host as the socket ones are, with the collection path of its record
+ * type under the API's base address. Rooms and tariffs have
  * collections of their own ("rooms/", "tariffs/"), apart from the tables' and the printers'.
  */
 import type { CategoryModel } from '../../models/categoryModel';
@@ -39,36 +40,26 @@ export const HTTP_COLLECTION_PATH = {
   serverDetails: 'server-details',
 } as const;
 
-function shared<R>(make: () => R): () => R {
-  let instance: R | null = null;
-  return () => (instance ??= make());
+type Details = ServerDetailsModel | null | undefined;
+
+/** The API client bound to the details' host (their `hostname`, else the build-time default). */
+function apiFor(details: Details): HttpApi {
+  return new HttpApi(null, details?.common?.hostname ?? null);
 }
 
-function repository<T>(path: string, serDes: SerDes<T>): () => BaseHttpRepository<T> {
-  return shared(() => new BaseHttpRepository<T>(path, serDes));
+function repository<T>(path: string, serDes: SerDes<T>): (details: Details) => BaseHttpRepository<T> {
+  return (details) => new BaseHttpRepository<T>(path, serDes, apiFor(details));
 }
 
 export const categoryHttpRepository = repository<CategoryModel>(HTTP_COLLECTION_PATH.category, categoryModelSerDes);
 export const courseHttpRepository = repository<CourseModel>(HTTP_COLLECTION_PATH.course, courseModelSerDes);
-export const basketHttpRepository = shared(() => new BasketHttpRepository(HTTP_COLLECTION_PATH.basket, basketModelSerDes));
+export function basketHttpRepository(details: Details): BasketHttpRepository {
+  return new BasketHttpRepository(HTTP_COLLECTION_PATH.basket, basketModelSerDes, apiFor(details));
+}
 export const userHttpRepository = repository<UserModel>(HTTP_COLLECTION_PATH.user, userModelSerDes);
 export const clientTableHttpRepository = repository<ClientTableModel>(HTTP_COLLECTION_PATH.clientTable, clientTableModelSerDes);
 export const printerHttpRepository = repository<PrinterModel>(HTTP_COLLECTION_PATH.printer, printerModelSerDes);
 export const tableRoomHttpRepository = repository<TableRoomModel>(HTTP_COLLECTION_PATH.tableRoom, tableRoomModelSerDes);
 export const tariffHttpRepository = repository<TariffModel>(HTTP_COLLECTION_PATH.tariff, tariffModelSerDes);
-export const serverDetailsHttpRepository = repository<ServerDetailsModel>(
-  HTTP_COLLECTION_PATH.serverDetails,
-  serverDetailsModelSerDes,
-);
-
-/**
- * A server details repository of its own for details that are not the active ones yet (read
- * from a scanned code): it asks their host, and the shared repositories keep theirs.
- */
-export function serverDetailsHttpRepositoryFor(hostname: string | null): BaseHttpRepository<ServerDetailsModel> {
-  return new BaseHttpRepository<ServerDetailsModel>(
-    HTTP_COLLECTION_PATH.serverDetails,
-    serverDetailsModelSerDes,
-    new HttpApi(null, hostname),
-  );
-}
+/** The details may not be the active ones (read from a scanned code): the repository asks their own host. */
+export const serverDetailsHttpRepository = repository<ServerDetailsModel>(HTTP_COLLECTION_PATH.serverDetails, serverDetailsModelSerDes);

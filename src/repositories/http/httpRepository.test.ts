@@ -1,7 +1,7 @@
 import { unreadableOf } from '../../utils/unreadableRecords';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingHttpServer, type Answer } from '../../../test/recordingHttpServer';
 import { Filters } from '../../models/common/filters';
 import { MemoryPreferenceStore } from '../../utils/preferenceStore';
@@ -10,7 +10,7 @@ import { setLogSink } from '../../utils/log';
 import { SerDes } from '../serdes/serDes';
 import { BasicException, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
-import { HttpApi, httpBaseAddress, setHttpApiHost, setHttpBaseAddress } from './httpApi';
+import { HttpApi, httpBaseAddress, setHttpBaseAddress } from './httpApi';
 import { BaseHttpRepository } from './httpRepository';
 
 const server = new RecordingHttpServer();
@@ -206,10 +206,6 @@ describe('HTTP failures', () => {
 });
 
 describe('HTTP base address', () => {
-  afterEach(() => {
-    setHttpApiHost(null);
-  });
-
   it.each([
     [null, 'http://127.0.0.1:8080/api/'],
     ['hall-server', 'http://hall-server:8080/api/'],
@@ -218,8 +214,7 @@ describe('HTTP base address', () => {
   ])('host %s gives %s', (host, address) => {
     setHttpBaseAddress(null);
     try {
-      setHttpApiHost(host);
-      expect(httpBaseAddress()).toBe(address);
+      expect(httpBaseAddress(host)).toBe(address);
     } finally {
       setHttpBaseAddress(server.base);
     }
@@ -230,9 +225,8 @@ describe('HTTP base address', () => {
     async (host) => {
       setHttpBaseAddress(null);
       try {
-        setHttpApiHost(host);
-        expect(() => httpBaseAddress()).toThrow('Неверный адрес сервера');
-        await expect(new HttpApi().get('users/')).rejects.toThrow('Неверный адрес сервера');
+        expect(() => httpBaseAddress(host)).toThrow('Неверный адрес сервера');
+        await expect(new HttpApi(null, host).get('users/')).rejects.toThrow('Неверный адрес сервера');
       } finally {
         setHttpBaseAddress(server.base);
       }

@@ -6,7 +6,7 @@ import type { Filters } from '../../models/common/filters';
 import type { BasketModel } from '../../models/basketModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
-import type { CourseModel } from '../../models/courseModel';
+import { isUnsentLine } from '../../models/courseModel';
 import type { SaveJournal } from '../saveJournal';
 import { parseJsonText } from '../../utils/converter';
 import { log } from '../../utils/log';
@@ -139,7 +139,7 @@ export class BasketHttpRepository
    */
   async saveJournaled(basket: BasketModel, journal: SaveJournal): Promise<BasketModel> {
     const inFlight = (basket.courses ?? [])
-      .filter((c): c is CourseModel => isNewLine(c))
+      .filter(isUnsentLine)
       .map((c) => c.common!.mobileId)
       .filter((m): m is string => !!m);
     const creating = basket.id === null || basket.id === undefined;
@@ -171,7 +171,3 @@ export class BasketHttpRepository
   }
 }
 
-function isNewLine(course: CourseModel | null): course is CourseModel {
-  if (!course || (course.id !== null && course.id !== undefined)) return false;
-  return !!course.common && (course.common.count ?? 0) > 0;
-}

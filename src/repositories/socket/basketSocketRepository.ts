@@ -1,4 +1,5 @@
 import type { Id } from '../../models/common/baseModel';
+import { isNumberedLineId } from '../../models/courseModel';
 import type { BasketPrintRepository } from '../baseRepository';
 import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -53,7 +54,7 @@ export class BasketSocketRepository
     const known = journal.current();
     if (basket.remoteId === null && known.serverId !== null) applyNumber(basket, known);
     if (basket.remoteId === null) return this.open(basket, journal);
-    return this._createCourses(basket, journal);
+    return this.createCourses(basket, journal);
   }
 
   override async createOne(basket: BasketDomain): Promise<BasketDomain> {
@@ -63,7 +64,7 @@ export class BasketSocketRepository
   /** A basket the server has not numbered is created; otherwise only its new lines are sent. */
   override async updateOne(basket: BasketDomain): Promise<BasketDomain> {
     if (basket.remoteId === null) return this.createOne(basket);
-    return this._createCourses(basket);
+    return this.createCourses(basket);
   }
 
   /** "AddZakaz", then the lines with the new number. */
@@ -84,7 +85,7 @@ export class BasketSocketRepository
     // The server says it opened the check but not which one: a later save must look for it.
     if (answer.remoteId === null) throw new OutcomeUnknownError(`${CREATE_BASKET_FAILED}: сервер не вернул номер`);
     applyOpened(basket, answer);
-    return this._createCourses(basket, journal, { serverId: answer.remoteId, counter: answer.counter, createSentAt: null });
+    return this.createCourses(basket, journal, { serverId: answer.remoteId, counter: answer.counter, createSentAt: null });
   }
 
   /**
@@ -110,13 +111,13 @@ export class BasketSocketRepository
    * just answered (the server's number): it is written with the lines in flight, in the one
    * write that comes before the lines go out.
    */
-  async _createCourses(
+  async createCourses(
     basket: BasketDomain,
     journal: SaveJournal = this.memoryJournal(basket),
     opened: Partial<SaveProgress> = {},
   ): Promise<BasketDomain> {
     log('basket-socket-repository::create courses::', this.getModelPath());
-    const lines = _filterCourses(basket.courses);
+    const lines = linesToSend(basket.courses);
     const inFlight = lines.map((l) => l.common.mobileId).filter((m): m is string => !!m);
     await journal.update({ ...opened, linesInFlight: inFlight, unknown: false });
     const byMobileId = new Map<string | null, CourseDomain>();
@@ -201,10 +202,10 @@ function openKey(basket: BasketDomain): string {
 }
 
 /** The lines still to be sent: present, not numbered by the server (or -1), with a positive count. */
-export function _filterCourses(courses: (CourseDomain | null)[] | null): CourseDomain[] {
+function linesToSend(courses: (CourseDomain | null)[] | null): CourseDomain[] {
   return (courses ?? []).filter(
     (c): c is CourseDomain =>
-      c !== null && (c.remoteId === null || c.remoteId === -1) && (c.common.count ?? 0) > 0,
+      c !== null && !isNumberedLineId(c.remoteId) && (c.common.count ?? 0) > 0,
   );
 }
 

@@ -5,17 +5,11 @@
  */
 import type { BasketModel } from '../../models/basketModel';
 import { idText } from '../../models/common/baseModel';
-import { COMMENT_LINE_ID, type CourseModel } from '../../models/courseModel';
+import { isUnsentLine, type CourseModel } from '../../models/courseModel';
 import type { LineSummary } from './outboxEntry';
 
 function isNone(id: unknown): id is null | undefined {
   return id === null || id === undefined;
-}
-
-/** A line the server has not numbered: no id, or -1 (a free-text line), with a positive count. */
-export function isUnsentLine(course: CourseModel | null | undefined): course is CourseModel {
-  if (!course || !course.common || (course.common.count ?? 0) <= 0) return false;
-  return isNone(course.id) || course.id === COMMENT_LINE_ID;
 }
 
 export function summaryOf(line: CourseModel): LineSummary {

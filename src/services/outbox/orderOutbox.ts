@@ -15,7 +15,7 @@ import { BasicException, errorText, isOutcomeUnknown, isOutOfReach } from '../..
 import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import type { BasketService } from '../basketService';
-import { isUnsentLine } from './checkMatch';
+import { isUnsentLine } from '../../models/courseModel';
 import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner } from './outboxEntry';
 import { sharedOutboxStore, type OutboxStore } from './outboxStore';
 

@@ -10,7 +10,7 @@ import type { ServiceHolderNotifier } from '../serviceHolderNotifier';
 import { BackOfficeStatus } from '../backOfficeStatus';
 import { LastKnownMarks } from '../lastKnownMarks';
 import { ConnectionType, ServerDetailsCommon, ServerDetailsModel, type ServerDetailsCommonArgs } from '../../../models/serverDetailsModel';
-import { ServiceFactory, type ServiceFactoryApi } from '../../../services/factories/serviceFactory';
+import { ServiceFactory, type ServiceFactoryApi } from '../../../services/backEnds/serviceFactory';
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -16,7 +16,7 @@ import { ServerDetailsCallbackAction } from '../../state/serverSettingsState';
 export const DOT_ANIMATION_MS = 300;
 
 /** The QR code of saved details: the Base64 text of their details text. */
-export function _mapServerDetailToQRImageGrid(details: ServerDetailsModel) {
+function qrImageGrid(details: ServerDetailsModel) {
   return (
     <Box sx={{ bgcolor: '#fff', p: 1.5, borderRadius: 1, lineHeight: 0 }}>
       <QRCodeSVG value={detailsQrText(details)} size={236} level="M" title={`QR-код подключения «${details.common?.name ?? ''}»`} />
@@ -126,7 +126,7 @@ export function ServerDetailsPaged(props: {
             aria-hidden={i !== mod(index) || undefined}
             sx={{ flex: '0 0 100%', scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            {_mapServerDetailToQRImageGrid(details)}
+            {qrImageGrid(details)}
           </Box>
         ))}
       </Box>

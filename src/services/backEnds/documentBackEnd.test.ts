@@ -12,12 +12,7 @@ import { setDocumentDb } from '../../platform/appDocumentDb';
 import { FirestoreDocumentDb } from '../../platform/firestoreDocumentDb';
 import { MemoryDocumentDb } from '../../platform/memoryDocumentDb';
 import { DateTime } from '../../utils/dateTime';
-import { DefaultAttendanceLogService } from '../attendanceLogService';
-import { DefaultBasketPrintService } from '../basketPrintService';
-import { DefaultCachedService } from '../defaultCachedService';
-import { DefaultMemorizedServiceWithDelegate } from '../defaultMemorizedServiceWithDelegate';
-import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
-import { FirebaseServiceFactory } from './firebaseServiceFactory';
+import { ServiceFactory } from './serviceFactory';
 
 const port = inject('firestoreEmulatorPort');
 if (!port) warnSkipped('the document database services run on the in-memory fake only');
@@ -38,50 +33,16 @@ const backends: [string, () => Promise<DocumentDb>, boolean][] = [
 const details = (cacheType: CacheType | null = CacheType.none, collectionPath: string | null = `venues/${crypto.randomUUID()}`) =>
   new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.firebase, cacheType, collectionPath }) });
 
-describe('FirebaseServiceFactory', () => {
-  it.each([
-    [CacheType.memCache, DefaultMemorizedServiceWithDelegate],
-    [CacheType.prefCache, DefaultCachedService],
-    [CacheType.none, DefaultProxyServiceWithRepo],
-  ])('wraps catalog services in the %s cache and never baskets, attendance or remote details', (cacheType, kind) => {
-    setDocumentDb(new MemoryDocumentDb());
-    const d = details(cacheType);
-    const names: string[] = [];
-    for (const f of [
-      FirebaseServiceFactory.categoryServiceFactory,
-      FirebaseServiceFactory.courseServiceFactory,
-      FirebaseServiceFactory.userServiceFactory,
-      FirebaseServiceFactory.tableRoomServiceFactory,
-      FirebaseServiceFactory.clientTableServiceFactory,
-      FirebaseServiceFactory.printerServiceFactory,
-      FirebaseServiceFactory.tariffServiceFactory,
-    ]) {
-      const service = f(d);
-      expect(service).toBeInstanceOf(kind);
-      names.push(service.assetName);
-    }
-    expect(names).toEqual(['category', 'course', 'user', 'tableRoom', 'table', 'printer', 'tariff']);
-    expect(FirebaseServiceFactory.basketServiceFactory(d)).toBeInstanceOf(DefaultBasketPrintService);
-    const attendance = FirebaseServiceFactory.attendanceLogServiceFactory(d);
-    expect(attendance).toBeInstanceOf(DefaultAttendanceLogService);
-    expect([attendance.assetName, attendance.attendanceRepository]).toEqual(['attendanceLog', attendance.repository]);
-    const remote = FirebaseServiceFactory.remoteServerDetailsServiceFactory(d);
-    expect([remote.constructor, remote.assetName]).toEqual([DefaultProxyServiceWithRepo, 'remoteServerDetails']);
-  });
-
+describe('the document back-end', () => {
   it('builds services without connecting and fails on first use when the database is not configured', async () => {
     setDocumentDb(new FirestoreDocumentDb({ config: {} }));
-    const service = FirebaseServiceFactory.userServiceFactory(details());
+    const service = ServiceFactory.userServiceFactory(ConnectionType.firebase, details());
     await expect(service.getAll()).rejects.toThrow('не задан projectId');
-  });
-
-  it('needs server details for the remote details service', () => {
-    expect(() => FirebaseServiceFactory.remoteServerDetailsServiceFactory(undefined)).toThrow('Не заданы настройки сервера');
   });
 
   it('names the collectionPath setting when the details have none', async () => {
     setDocumentDb(new MemoryDocumentDb());
-    const service = FirebaseServiceFactory.basketServiceFactory(details(CacheType.none, null));
+    const service = ServiceFactory.basketServiceFactory(ConnectionType.firebase, details(CacheType.none, null));
     await expect(service.getAll()).rejects.toThrow(/collectionPath.*"null\/MobileZakaz"/);
   });
 });
@@ -90,20 +51,20 @@ describe.each(backends)('document database services on %s', (_name, makeDb, avai
   it.runIf(available)('keep a basket, its lines and the menu as records', async () => {
     setDocumentDb(await makeDb());
     const d = details();
-    const categories = FirebaseServiceFactory.categoryServiceFactory(d);
+    const categories = ServiceFactory.categoryServiceFactory(ConnectionType.firebase, d);
     const soup = await categories.createOne(new CategoryModel({ categoryCommon: new CategoryCommon({ name: 'Борщ', isProduct: true, price: 120 }) }));
     expect(typeof soup.id).toBe('string');
 
-    const tariff = await FirebaseServiceFactory.tariffServiceFactory(d).createOne(
+    const tariff = await ServiceFactory.tariffServiceFactory(ConnectionType.firebase, d).createOne(
       new TariffModel({ common: new TariffCommon({ name: 'Обед', selectTable: true }) }),
     );
     expect([typeof tariff.id, tariff.name, tariff.common?.selectTable]).toEqual(['string', 'Обед', true]);
 
-    const baskets = FirebaseServiceFactory.basketServiceFactory(d);
+    const baskets = ServiceFactory.basketServiceFactory(ConnectionType.firebase, d);
     const basket = await baskets.createOne(
       new BasketModel({ tarif: tariff.id, common: new BasketCommon({ startTime: DateTime.nowUtc(), tableId: '7', clientCount: 2 }) }),
     );
-    const courses = FirebaseServiceFactory.courseServiceFactory(d);
+    const courses = ServiceFactory.courseServiceFactory(ConnectionType.firebase, d);
     for (const count of [1, 2]) {
       await courses.createOne(
         new CourseModel({ basketId: basket.id, categoryId: soup.id, common: new CourseCommon({ count, price: 120, categoryName: 'Борщ' }) }),
@@ -128,7 +89,7 @@ describe.each(backends)('document database services on %s', (_name, makeDb, avai
 
   it.runIf(available)('checks in and out through the attendance service', async () => {
     setDocumentDb(await makeDb());
-    const service = FirebaseServiceFactory.attendanceLogServiceFactory(details());
+    const service = ServiceFactory.attendanceLogServiceFactory(ConnectionType.firebase, details());
     const entry = await service.checkIn(
       new AttendanceLogModel({
         userId: 'u1',
@@ -144,7 +105,7 @@ describe.each(backends)('document database services on %s', (_name, makeDb, avai
   it.runIf(available)('stores and reads remote server details in their record form', async () => {
     setDocumentDb(await makeDb());
     const d = details();
-    const remote = FirebaseServiceFactory.remoteServerDetailsServiceFactory(d);
+    const remote = ServiceFactory.remoteServerDetailsServiceFactory(ConnectionType.firebase, d);
     const created = await remote.createOne(
       new ServerDetailsModel({ common: new ServerDetailsCommon({ name: 'Зал', hostname: 'hall', port: 4000, connectionType: ConnectionType.socket }) }),
     );

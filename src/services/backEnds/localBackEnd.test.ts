@@ -8,78 +8,29 @@ import { BasketModel } from '../../models/basketModel';
 import { PrinterModel } from '../../models/printerModel';
 import { Filters, SortDirection, SortField } from '../../models/common/filters';
 import { useMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
-import {
-  basketSharedPrefsRepository,
-  serverDetailsSharedPrefsRepository,
-  tableRoomSharedPrefsRepository,
-} from '../../repositories/sharedPrefs/sharedPrefsRepoFactory';
-import { DefaultBasketPrintService } from '../basketPrintService';
-import { DefaultCachedService } from '../defaultCachedService';
-import { DefaultMemorizedServiceWithDelegate } from '../defaultMemorizedServiceWithDelegate';
+import { tableRoomSharedPrefsRepository } from '../../repositories/sharedPrefs/sharedPrefsRepoFactory';
 import { DefaultProxyServiceWithRepo } from '../defaultProxyServiceWithRepo';
-import type { Service } from '../service';
-import { SharedPrefsServiceFactory as F } from './sharedPrefsServiceFactory';
+import { ServiceFactory } from './serviceFactory';
+
+const local = ConnectionType.shared_prefs;
 
 function details(cacheType: CacheType | null): ServerDetailsModel {
   return new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.shared_prefs, cacheType }) });
 }
 
-const wrapped: [string, (d?: ServerDetailsModel | null) => Service<unknown>][] = [
-  ['category', F.categoryServiceFactory],
-  ['course', F.courseServiceFactory],
-  ['user', F.userServiceFactory],
-  ['tableRoom', F.tableRoomServiceFactory],
-  ['table', F.clientTableServiceFactory],
-  ['printer', F.printerServiceFactory],
-  ['tariff', F.tariffServiceFactory],
-];
-
-describe('SharedPrefsServiceFactory', () => {
+describe('the local back-end', () => {
   const store = useMemoryPrefs();
 
-  it.each(wrapped)('builds the %s service wrapped in the cache the details name', (assetName, make) => {
-    const plain = make(null);
-    expect(plain).toBeInstanceOf(DefaultProxyServiceWithRepo);
-    expect(plain.assetName).toBe(assetName);
-    for (const none of [details(null), details(CacheType.none), new ServerDetailsModel()]) {
-      expect(make(none)).toBeInstanceOf(DefaultProxyServiceWithRepo);
-    }
-    const memory = make(details(CacheType.memCache)) as DefaultMemorizedServiceWithDelegate<unknown>;
-    expect(memory).toBeInstanceOf(DefaultMemorizedServiceWithDelegate);
-    expect(memory.delegate).toBeInstanceOf(DefaultProxyServiceWithRepo);
-    expect(memory.memorizeSeconds).toBe(6);
-    expect(memory.assetName).toBe(assetName);
-    const prefs = make(details(CacheType.prefCache)) as DefaultCachedService<unknown>;
-    expect(prefs).toBeInstanceOf(DefaultCachedService);
-    expect(prefs.assetName).toBe(assetName);
-  });
-
-  it('never wraps baskets or server details, whatever the cache type', () => {
-    for (const cacheType of [CacheType.memCache, CacheType.prefCache, null]) {
-      const basket = F.basketServiceFactory(details(cacheType));
-      expect(basket).toBeInstanceOf(DefaultBasketPrintService);
-      expect(basket.assetName).toBe('basket');
-      expect(basket.repository).toBe(basketSharedPrefsRepository);
-      const remote = F.remoteServerDetailsServiceFactory(details(cacheType));
-      expect(remote.assetName).toBe('remoteServerDetails');
-      expect(remote.repository).toBe(serverDetailsSharedPrefsRepository);
-    }
-    const known = F.serverDetailsServiceFactory();
-    expect(known).toBeInstanceOf(DefaultProxyServiceWithRepo);
-    expect(known.assetName).toBe('serverDetails');
-    expect(known.repository).toBe(serverDetailsSharedPrefsRepository);
-  });
-
   it('shares one repository between services built at different times', async () => {
-    const first = F.tableRoomServiceFactory(null) as DefaultProxyServiceWithRepo<TableRoomModel, TableRoomModel>;
-    const second = F.tableRoomServiceFactory(details(CacheType.memCache));
+    const first = ServiceFactory.tableRoomServiceFactory(local, null) as DefaultProxyServiceWithRepo<TableRoomModel, TableRoomModel>;
+    const second = ServiceFactory.tableRoomServiceFactory(local, details(CacheType.memCache));
     expect(first.repository).toBe(tableRoomSharedPrefsRepository);
     await first.createOne(new TableRoomModel({ common: new TableRoomCommon({ name: 'Зал' }) }));
     expect((await second.getAll()).map((r) => r.common?.name)).toEqual(['Зал']);
   });
 
   it('runs a tariff through create, update, list and delete, and a table with an integer id through delete', async () => {
-    const tariffs = F.tariffServiceFactory(null);
+    const tariffs = ServiceFactory.tariffServiceFactory(local, null);
     const made = await tariffs.updateOne(new TariffModel({ common: new TariffCommon({ name: 'Обычный' }) }));
     expect(made.id).toEqual(expect.any(String));
     made.common!.name = 'Банкет';
@@ -88,7 +39,7 @@ describe('SharedPrefsServiceFactory', () => {
     expect(await tariffs.deleteOne(made)).toBe(made.id);
     expect(await tariffs.getAll()).toEqual([]);
 
-    const tables = F.clientTableServiceFactory(null);
+    const tables = ServiceFactory.clientTableServiceFactory(local, null);
     await tables.createOne(new ClientTableModel({ id: 12, roomId: 3 }));
     await tables.createOne(new ClientTableModel({ id: 13, roomId: 3 }));
     expect(await tables.deleteOne(new ClientTableModel({ id: 12 }))).toBe('12');
@@ -96,7 +47,7 @@ describe('SharedPrefsServiceFactory', () => {
   });
 
   it('keeps a preference-store cache of the table list under the asset name and the request text', async () => {
-    const tables = F.clientTableServiceFactory(details(CacheType.prefCache));
+    const tables = ServiceFactory.clientTableServiceFactory(local, details(CacheType.prefCache));
     await tables.createOne(new ClientTableModel({ id: 1, roomId: 5 }));
     const request = { filters: Filters.of({ roomId: 5 }), sort: [new SortField('createdTime', SortDirection.DESC)] };
     expect(await tables.getAll(request)).toEqual([]);
@@ -109,7 +60,7 @@ describe('SharedPrefsServiceFactory', () => {
   });
 
   it('refuses to print on the local back-end and clears the local copy on dispose', async () => {
-    const baskets = F.basketServiceFactory(null);
+    const baskets = ServiceFactory.basketServiceFactory(local, null);
     const stored = await baskets.createOne(new BasketModel());
     await expect(baskets.repository.printBasket(stored, new PrinterModel({ id: 1 }))).rejects.toThrow(DEVICE_STORE_CANNOT_PRINT);
     expect(baskets.repository.printUnavailable).toBe(DEVICE_STORE_CANNOT_PRINT);
