@@ -112,7 +112,8 @@ describe('checks saved while the back-office is out of reach', () => {
     expectServerHolds('4', second.expected);
     expect(words(before)).toEqual(['AddZakaz', 'AddProducts', 'AddZakaz', 'AddProducts']);
     expect(Number(checksAt('3')[0].remoteId)).toBeLessThan(Number(checksAt('4')[0].remoteId));
-    expect(again.notifier.allBaskets.filter((b) => b.common?.tableId === '3' || b.common?.tableId === '4').every((b) => b.id !== null)).toBe(true);
+    const cards = () => again.notifier.allBaskets.filter((b) => b.common?.tableId === '3' || b.common?.tableId === '4');
+    await expect.poll(() => cards().map((b) => b.id !== null)).toEqual([true, true]);
     expect(await prefs(outboxKey)).toBe('[]');
   });
 

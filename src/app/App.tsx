@@ -14,6 +14,7 @@ import { theme } from './theme';
 import { SnackbarQueue } from './widgets/common/snackbarQueue';
 import { SnackbarView } from './widgets/common/SnackbarView';
 import { StorageWarningHost } from './widgets/common/StorageWarningHost';
+import { OutboxNewsHost } from './widgets/common/OutboxNewsHost';
 import { DialogStack } from './widgets/dialogs/dialogHost';
 import { DialogHostView } from './widgets/dialogs/DialogHostView';
 import { scheduleInputDialogsPreload } from './widgets/dialogs/inputDialogs';
@@ -59,6 +60,7 @@ export function AppProviders(props: {
             <DialogHostView stack={ui.dialogs} />
             <SnackbarView queue={ui.snackbar} />
             <StorageWarningHost dialogs={ui.dialogs} />
+            <OutboxNewsHost dialogs={ui.dialogs} snackbar={ui.snackbar} />
           </AppNavigatorContext.Provider>
         </UiContext.Provider>
       </HoldersContext.Provider>

@@ -181,5 +181,9 @@ export function placeDrafted(
     const opened = openedCheckAmong(drafted, list.filter(isStoredBasket), entry.knownChecks);
     if (opened.kind === 'found') return { target: mergeUnsavedWork(opened.check, drafted), hidden: [], linked: opened.check };
   }
+  // a draft written before its check was sent (by the outbox, or from another screen): the check holding its lines
+  const mobileIds = new Set((drafted.courses ?? []).map((c) => c?.common?.mobileId).filter((m): m is string => !!m));
+  const sent = list.find((b) => isStoredBasket(b) && (b.courses ?? []).some((c) => !!c?.common?.mobileId && mobileIds.has(c.common.mobileId)));
+  if (sent) return { target: mergeUnsavedWork(sent, drafted, savedFlag), hidden: [], linked: null };
   return { target: drafted, hidden: [], linked: null };
 }

@@ -15,7 +15,7 @@ import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
-import { OrderOutbox, rebuild } from '../../services/outbox/orderOutbox';
+import { OrderOutbox, rebuild, snapshotOf } from '../../services/outbox/orderOutbox';
 import { SaveDecisionNeeded, type PendingSave, type SaveOwner } from '../../services/outbox/outboxEntry';
 import { summaryOf } from '../../services/outbox/checkMatch';
 import { mergePulled, placeDrafted, withWaitingChecks } from './basketListMerge';
@@ -341,6 +341,11 @@ export class BasketNotifier extends ChangeNotifier {
     }
   }
 
+  /** The list pulled again behind the screen, while a waiter is logged in (a failure is reported by the pull). */
+  refreshQuietly(): void {
+    if (this._currentUser) this.pullBaskets({ quiet: true }).catch(() => {});
+  }
+
   /** The first pull after a reset; later calls do nothing. */
   pullInitialBaskets(): void {
     if (this.initialPullDone) return;
@@ -486,6 +491,12 @@ export class BasketNotifier extends ChangeNotifier {
   /** True while the check waits in the outbox for the back-office to be reached. */
   isWaiting(basket: BasketModel): boolean {
     return this.entryOf(basket)?.waiting ?? false;
+  }
+
+  /** True while the check waits in the outbox with nothing added since: the next step is its print, once sent. */
+  waitsAsSaved(basket: BasketModel): boolean {
+    const entry = this.entryOf(basket);
+    return !!entry?.waiting && JSON.stringify(snapshotOf(basket).courses) === JSON.stringify(entry.basket?.courses ?? null);
   }
 
   /** How many checks of the active connection wait to be sent. */

@@ -16,6 +16,7 @@ export interface OutboxList {
   entryOf(basket: BasketModel): PendingSave | null;
   savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<CourseModel | null | unknown>): void;
   notifyListeners(): void;
+  refreshQuietly(): void;
 }
 
 /**
@@ -38,7 +39,11 @@ export function outboxHostFor(notifier: OutboxList): OutboxHost {
       basket.userId = entry.userId;
       if (!notifier.draft.connectionOf(basket)) notifier.draft.markConnection(basket, entry.connection);
     },
-    stored: (basket, stored, sent) => notifier.savedBasket(basket, stored, sent),
+    stored: (basket, stored, sent) => {
+      holder.status.answered();
+      notifier.savedBasket(basket, stored, sent);
+    },
+    sentByItself: () => notifier.refreshQuietly(),
     tell: (text, isError) => {
       for (const listener of [...notifier.outboxListeners]) listener(text, isError);
     },

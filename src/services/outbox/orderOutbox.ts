@@ -61,6 +61,8 @@ export interface OutboxHost {
   tell(text: string, isError: boolean): void;
   /** The entries changed (marks and counts). */
   changed(): void;
+  /** The outbox sent waiting checks by itself: the list may refresh. */
+  sentByItself(): void;
 }
 
 export class OrderOutbox {
@@ -301,7 +303,9 @@ export class OrderOutbox {
    * stops only itself.
    */
   flush(): Promise<void> {
-    this.flushing ??= this.runFlush().finally(() => {
+    this.flushing ??= this.runFlush().catch((error: unknown) => {
+      if (!(error instanceof OrderWaiting)) reportError(error);
+    }).finally(() => {
       this.flushing = null;
       this.schedule();
     });
@@ -312,25 +316,35 @@ export class OrderOutbox {
     await this.ready;
     const connection = this.host.connectionKey();
     const waiting = (this.store?.all() ?? []).filter((e) => e.waiting && e.connection === connection);
-    for (const entry of [...waiting].sort((a, b) => a.seq - b.seq)) {
-      if (this.disposed) return;
-      const current = this.store?.byKey(entry.key);
-      if (!current || !current.waiting) continue;
-      const basket = this.host.liveBasket(current) ?? rebuild(current);
-      if (!basket) {
-        await this.drop(current);
-        continue;
-      }
-      this.store!.link(basket, current.key);
-      try {
-        await this.host.prepare(basket, current);
-        await this.save(basket, { connection: current.connection, userId: current.userId });
-        log('outbox::sent::', current.key);
-      } catch (error) {
-        if (error instanceof OrderWaiting) return;
-        reportError(error);
-        this.host.tell(`Заказ${tableText(basket)} не отправлен: ${errorText(error)}`, true);
-      }
+    let sent = 0;
+    try {
+      for (const entry of [...waiting].sort((a, b) => a.seq - b.seq)) if (await this.sendWaiting(entry.key)) sent++;
+    } finally {
+      if (sent > 0) this.host.sentByItself();
+    }
+  }
+
+  /** Sends one waiting check; true when the server stored it, false when it was refused or is not due. Throws OrderWaiting while out of reach. */
+  private async sendWaiting(key: string): Promise<boolean> {
+    if (this.disposed) throw new OrderWaiting(ORDER_WAITING_MESSAGE);
+    const current = this.store?.byKey(key);
+    if (!current || !current.waiting) return false;
+    const basket = this.host.liveBasket(current) ?? rebuild(current);
+    if (!basket) {
+      await this.drop(current);
+      return false;
+    }
+    this.store!.link(basket, current.key);
+    try {
+      await this.host.prepare(basket, current);
+      await this.save(basket, { connection: current.connection, userId: current.userId });
+      log('outbox::sent::', current.key);
+      return true;
+    } catch (error) {
+      if (error instanceof OrderWaiting) throw error;
+      reportError(error);
+      this.host.tell(`Заказ${tableText(basket)} не отправлен: ${errorText(error)}`, true);
+      return false;
     }
   }
 }

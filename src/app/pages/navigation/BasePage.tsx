@@ -8,6 +8,7 @@ import { useUi } from '../../hooks/uiContext';
 import { Routes, TabItem, tabKeyName } from '../../state/routes';
 import { BottomNavigation } from '../../widgets/navigation/BottomNavigation';
 import { BackOfficeBanner } from '../../widgets/common/BackOfficeBanner';
+import { WaitingOrdersMark } from '../../widgets/common/WaitingOrdersMark';
 import { BackPriority } from '../../widgets/navigation/backDispatcher';
 import { NavigationRailCollection } from '../../widgets/navigation/NavigationRailCollection';
 import { useAppNavigator } from '../../widgets/navigation/navigatorContext';
@@ -183,6 +184,7 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       <BackOfficeBanner />
+      <WaitingOrdersMark />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
         {useRail && <NavigationRailCollection currentTab={currentTab} onSelectTab={selectTab} />}
         <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative' }}>

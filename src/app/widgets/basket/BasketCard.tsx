@@ -10,6 +10,7 @@ import { useNavigator } from '../navigation/navigatorContext';
 import { basketCardColors, hoursMinutes } from './basketCardColors';
 import { holdsUnsavedWork } from '../../state/unsavedWork';
 import { CoursesTableInfo, visibleCardLines } from './CoursesTableInfo';
+import { WAITING_TEXT } from '../../../services/outbox/orderOutbox';
 
 const STRIP = 35;
 /** The mark of a basket holding lines (or a comment) the back-end does not have yet. */
@@ -24,13 +25,17 @@ const titleSx = { fontSize: 20, fontWeight: 500, lineHeight: `${STRIP}px`, px: 1
 export const BasketCard = memo(function BasketCard(props: { basket: BasketModel; basketRoute: string; selected: boolean }) {
   // The basket is edited in place: the card draws again when what it shows of it changes,
   // after the urgent work of the change (the card mostly lies under the open check's page).
-  const text = useDeferredValue(useBasketSelector(() => basketCardText(props.basket)));
+  const { basketNotifier } = useHolders();
+  const text = useDeferredValue(useBasketSelector(() => `${basketCardText(props.basket)}|${basketNotifier.isWaiting(props.basket)}`));
   return <BasketCardView {...props} text={text} />;
 });
 
 const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string }) {
   const { basketNotifier, categoriesNotifier } = useHolders();
-  const unsaved = holdsUnsavedWork(basket);
+  // a check waiting in the outbox says so instead: it is kept, and goes by itself
+  const waiting = basketNotifier.isWaiting(basket);
+  const unsaved = holdsUnsavedWork(basket) || waiting;
+  const mark = waiting ? WAITING_TEXT : UNSAVED_MARK;
   const navigator = useNavigator();
   const common = basket.common;
   const colors = basketCardColors(common?.colorCode, selected);
@@ -45,7 +50,7 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
     <Card square data-testid="basket-card" data-selected={selected || undefined} sx={{ height: '100%', bgcolor: colors.body ?? undefined }}>
       <CardActionArea
         onClick={open}
-        aria-label={`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${UNSAVED_MARK}` : ''}`}
+        aria-label={`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${mark}` : ''}`}
         sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       >
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
@@ -62,10 +67,10 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
         </Box>
         {unsaved && (
           <Typography
-            data-testid="basket-unsaved"
-            sx={{ position: 'absolute', right: 0, bottom: STRIP, px: 0.75, fontSize: 12, fontWeight: 700, bgcolor: 'warning.dark', color: 'common.white' }}
+            data-testid={waiting ? 'basket-waiting' : 'basket-unsaved'}
+            sx={{ position: 'absolute', right: 0, bottom: STRIP, px: 0.75, fontSize: 12, fontWeight: 700, bgcolor: waiting ? 'info.dark' : 'warning.dark', color: 'common.white' }}
           >
-            {UNSAVED_MARK}
+            {mark}
           </Typography>
         )}
       </CardActionArea>

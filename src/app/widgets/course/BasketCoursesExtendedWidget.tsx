@@ -1,3 +1,4 @@
+import { WAITING_TEXT } from '../../../services/outbox/orderOutbox';
 import type { ReactNode } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { printBasket, saveFromButton } from '../../actions/basketActions';
@@ -91,7 +92,9 @@ export function BasketCoursesExtendedWidget() {
   const context = useScreenContext();
   const basket = notifier.selected;
   const courses = notifier.courses;
-  const unsaved = notifier.hasUnsavedData;
+  const waiting = basket !== null && notifier.isWaiting(basket);
+  // a check waiting to be sent, with nothing added since, offers its print (once sent)
+  const unsaved = notifier.hasUnsavedData && !(basket !== null && notifier.waitsAsSaved(basket));
   const common = basket?.common ?? null;
   const header = basketHeader(basket);
   const comment = common?.comment ?? '';
@@ -119,7 +122,7 @@ export function BasketCoursesExtendedWidget() {
           {comment !== '' ? comment : basket ? 'Комментарий…' : ''}
         </Cell>
         <Cell shade={35} label="Номер счета" subtitle={header.place || undefined}>
-          {header.number}
+          {waiting ? <span data-testid="basket-panel-waiting">{WAITING_TEXT}</span> : header.number}
         </Cell>
       </div>
       {basket && (
