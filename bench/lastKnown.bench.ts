@@ -56,7 +56,7 @@ export async function run(): Promise<void> {
   const lists = new LastKnownLists('socket|bench|1|');
   const save = lists.save.bind(lists);
   lists.save = (...args) => save(...args).finally(() => kept());
-  const service = new LastKnownService(source as unknown as Service<CategoryModel>, { lists, serDes: categoryModelSerDes, watcher, isOutOfReach: (e) => e instanceof OutOfReachError });
+  const service = new LastKnownService(source as unknown as Service<CategoryModel>, { lists, serDes: categoryModelSerDes, watcher, isUnreachable: (e) => e instanceof OutOfReachError });
 
   const bare = await measure(() => JSON.stringify(list.map((c) => categoryModelSerDes.serialize(c))), 5);
   const held = monitorEventLoopDelay({ resolution: 1 });

@@ -134,17 +134,18 @@ describe('last-known lists are not used where they do not belong', () => {
   });
 
   it.each([
-    ['an answer that is not the list', { garbage: '{"status":"error","message":"Нет доступа"}' }],
-    ['the connection dropped after the command', { reset: true }],
-  ])('%s is the failure it is, not a fall-back to the kept list', async (_case, behaviour) => {
+    ['an answer that is not the list: the failure it is', { garbage: '{"status":"error","message":"Нет доступа"}' }, false],
+    ['the connection dropped after the command: the failure it is', { reset: true }, false],
+    ['no answer at all: the kept list, marked', { neverAnswer: true }, true],
+  ])('%s', async (_case, behaviour, fallsBack) => {
     const holder = await holderOn(socketDetails(office.port, CacheType.none));
     await loadAll(holder);
     await vi.waitFor(async () => expect(await keptLists()).toBe(ASSETS.length));
     office.misbehave(behaviour);
-    const failure = await holder.userService.getAll({ cached: false }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(isOutOfReach(failure)).toBe(false);
-    expect(holder.lastKnown.any).toBe(false);
+    const got = await holder.userService.getAll({ cached: false }).catch((e: unknown) => e);
+    expect([got instanceof Error, holder.lastKnown.shows('user'), holder.status.unreachable]).toEqual([!fallsBack, fallsBack, fallsBack]);
+    if (fallsBack) expect(names(got as UserModel[])).toContain('Анна');
+    else expect(isOutOfReach(got)).toBe(false);
   });
 
   it('on the HTTP API too: a server gone answers the kept staff list, marked; a 500 is the failure it is', async () => {

@@ -20,8 +20,8 @@ export interface LastKnownOptions<T> {
   lists: LastKnownLists;
   serDes: Converter<T, JsonMap>;
   watcher: LastKnownWatcher;
-  /** Whether a failure means the back-office could not be reached (not a refusal by it). */
-  isOutOfReach: (error: unknown) => boolean;
+  /** Whether a failure means the back-office could not be reached or gave no answer (not a refusal, not an unreadable answer). */
+  isUnreachable: (error: unknown) => boolean;
   /** The JSON form kept of a record, when not its codec's (the staff without passwords, menu entries without their children). */
   keep?: (record: T) => JsonMap;
   /** Whether a request with this `cached` flag is answered by the device's own copy (a preference-store cache), not the back-office. */
@@ -55,7 +55,7 @@ export class LastKnownService<T> extends ProxyServiceWithDelegate<T> {
     try {
       list = await this.delegate.getAll({ filters, sort, cached });
     } catch (error) {
-      if (!this.options.isOutOfReach(error)) throw error;
+      if (!this.options.isUnreachable(error)) throw error;
       const stored = await this.options.lists.read(asset, query);
       if (!stored) throw error;
       const records = stored.records.map((json) => this.options.serDes.toModel(json));

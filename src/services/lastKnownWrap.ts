@@ -14,7 +14,7 @@ import {
   userModelSerDes,
 } from '../repositories/serdes/modelSerDes';
 import type { Converter } from '../utils/converter';
-import { isOutOfReach } from '../utils/exceptions';
+import { isReachabilityFailure } from '../utils/exceptions';
 import type { JsonMap } from '../utils/json';
 import { LastKnownLists } from './lastKnownLists';
 import { LastKnownService, type LastKnownWatcher } from './lastKnownService';
@@ -42,7 +42,7 @@ export function lastKnownWrap(connection: string, details: ServerDetailsModel | 
   const wrap =
     <T>(serDes: Converter<T, JsonMap>, keep?: (record: T) => JsonMap) =>
     (service: Service<T>): Service<T> =>
-      new LastKnownService(service, { lists, serDes, watcher, isOutOfReach, answeredOnDevice, keep });
+      new LastKnownService(service, { lists, serDes, watcher, isUnreachable: isReachabilityFailure, answeredOnDevice, keep });
   return {
     category: wrap(categoryModelSerDes, flatCategory),
     user: wrap(userModelSerDes, (user) => userJsonWithoutPassword(user.toJson())),
