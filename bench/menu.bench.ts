@@ -92,23 +92,52 @@ const menuRequests = (office: FakeBackOffice) => office.received.filter((c) => c
 const settle = (page: Page) =>
   page.evaluate('new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 3000 }), { timeout: 3000 }))');
 
+/**
+ * In the app's page from its start: once a check card is there, a tap on the "Меню" tab; once
+ * the menu's folder is there, the time of the frame painted after it (milliseconds from the
+ * navigation). Checked in every frame, so the figure is the page's own, not the driver's polling.
+ */
+const APP_PROBE = `(() => {
+  let tapped = false;
+  const check = () => {
+    if (!tapped && document.querySelector('[data-testid="basket-card"]')) {
+      const tab = [...document.querySelectorAll('button')].find((b) => (b.textContent || '').trim() === 'Меню');
+      if (tab) {
+        window.__cardsAt = performance.now();
+        tab.click();
+        tapped = true;
+      }
+    }
+    if (tapped && document.querySelector('[aria-label="Раздел Всё"]')) {
+      requestAnimationFrame(() => setTimeout(() => (window.__done = performance.now()), 0));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 /** The app: navigation until the check cards show and the menu's folder is painted. */
 async function loadApp(browser: Browser, url: string, office: FakeBackOffice, details: JsonMap): Promise<Load> {
   const page = await slowPage(browser);
   await page.addInitScript(seedScript({ serverDetails: JSON.stringify(details), loggedInUser: REMEMBERED }));
+  await page.addInitScript({ content: APP_PROBE });
   const before = menuRequests(office);
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('basket-card').first().waitFor({ timeout: LIMIT_MS });
-  await page.getByRole('button', { name: 'Меню', exact: true }).click({ timeout: LIMIT_MS });
-  await page.getByRole('button', { name: 'Раздел Всё' }).waitFor({ timeout: LIMIT_MS });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  const ms = Date.now() - start;
+  const ms = await done(page);
   await settle(page);
   const longestTask = (await page.evaluate('window.__longest')) as number;
   const result = { ms, longestTask, menuRequests: menuRequests(office) - before };
   await page.close();
   return result;
+}
+
+/** The page's own time of its end (`window.__done`, from the navigation). */
+async function done(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as { __done?: number }).__done !== undefined, null, { timeout: LIMIT_MS, polling: 100 }).catch(async (error: Error) => {
+    throw new Error(`the page did not finish (${await page.title()}): ${error.message}`);
+  });
+  return Math.round((await page.evaluate('window.__done')) as number);
 }
 
 /**
@@ -118,7 +147,6 @@ async function loadApp(browser: Browser, url: string, office: FakeBackOffice, de
 function barePage(): string {
   // a script file of its own: the server's policy allows no inline script
   return `
-    const t0 = performance.now();
     const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/tcp-bridge');
     ws.binaryType = 'arraybuffer';
     const chunks = [];
@@ -144,7 +172,7 @@ function barePage(): string {
       const list = JSON.parse(text.slice(text.indexOf('<<<<<<<') + 7, text.lastIndexOf('>>>>>>>')));
       const dishes = list.map((m) => ({ id: m.id, parent: m.parent, name: m.name, price: m.price, isProduct: m.isProduct, order: m.order }));
       document.getElementById('state').textContent = 'Раздел ' + dishes[0].name + ': ' + dishes.length;
-      requestAnimationFrame(() => setTimeout(() => { window.__done = performance.now() - t0; }, 0));
+      requestAnimationFrame(() => setTimeout(() => { window.__done = performance.now(); }, 0));
     };
   `;
 }
@@ -166,12 +194,8 @@ async function serveBarePage(officePorts: number[]): Promise<{ url: string; serv
 
 async function loadBare(browser: Browser, url: string, office: FakeBackOffice): Promise<Load> {
   const page = await slowPage(browser);
-  const start = Date.now();
   await page.goto(`${url}#${office.port}`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __done?: number }).__done !== undefined, null, { timeout: LIMIT_MS, polling: 50 }).catch(async (error: Error) => {
-    throw new Error(`the bare page did not finish (${await page.title()}): ${error.message}`);
-  });
-  const ms = Date.now() - start;
+  const ms = await done(page);
   const longestTask = (await page.evaluate('window.__longest')) as number;
   await page.close();
   return { ms, longestTask, menuRequests: 1 };

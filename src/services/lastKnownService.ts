@@ -1,6 +1,7 @@
 import type { Converter } from '../utils/converter';
 import type { JsonMap } from '../utils/json';
 import { log } from '../utils/log';
+import { mapWhenIdle } from '../utils/slices';
 import { cacheKeyText } from './cacheKey';
 import type { LastKnownLists } from './lastKnownLists';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
@@ -27,9 +28,6 @@ export interface LastKnownOptions<T> {
   /** Whether a request with this `cached` flag is answered by the device's own copy (a preference-store cache), not the back-office. */
   answeredOnDevice?: (cached: boolean) => boolean;
 }
-
-/** Records turned into JSON this many at a time, the page drawing between: a big menu makes no long task. */
-const SLICE = 2000;
 
 /**
  * Keeps the last list each request got from the back-office on the device, and answers it,
@@ -75,13 +73,10 @@ export class LastKnownService<T> extends ProxyServiceWithDelegate<T> {
   private async keep(asset: string, query: string, list: T[]): Promise<void> {
     try {
       const { serDes, keep } = this.options;
-      const parts: string[] = [];
-      for (let i = 0; i < list.length; i += SLICE) {
-        if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-        const slice = list.slice(i, i + SLICE).map((r) => (keep ? keep(r) : serDes.serialize(r)));
-        parts.push(JSON.stringify(slice).slice(1, -1));
-      }
-      await this.options.lists.save(asset, query, `[${parts.filter((p) => p !== '').join(',')}]`);
+      // each record written in the page's idle moments: the loads the screen waits for (the
+      // checks' lines, the menu's tree) and the taps go first
+      const texts = await mapWhenIdle(list, (r) => JSON.stringify(keep ? keep(r) : serDes.serialize(r)));
+      await this.options.lists.save(asset, query, `[${texts.join(',')}]`);
     } catch (error) {
       log('last-known list not kept: ', asset, ' ', error);
       this.lastKept.delete(query);

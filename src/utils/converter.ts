@@ -1,5 +1,9 @@
 import { log } from './log';
+import { yieldToEventLoop } from './slices';
 import { readEachInSlices } from './unreadableRecords';
+
+/** An answer this long (in characters) is parsed in a task of its own, not after the work that fetched it. */
+const BIG_TEXT = 256 * 1024;
 
 /**
  * A pair of conversions between a record T and another form W of it. Both are fixed when
@@ -31,6 +35,7 @@ export class Converter<T, W> {
     const answer = await text;
     log('deserialize List: ', answer ?? 'null');
     if (answer === null || answer === undefined) return [];
+    if (answer.length > BIG_TEXT) await yieldToEventLoop();
     const value = parseJsonText(answer);
     if (!Array.isArray(value)) {
       throw new TypeError(`Expected a JSON array, got ${describe(value)}`);

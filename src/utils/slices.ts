@@ -31,6 +31,31 @@ export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+type IdleCallback = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => unknown;
+
+/**
+ * As `mapInSlices`, for work nobody waits for (a copy kept on the device): the elements are
+ * converted in the page's idle moments, each moment used while it lasts, so that what the
+ * screen shows and every tap go first. Where there is no idle callback (Node), in slices.
+ */
+export async function mapWhenIdle<A, B>(list: readonly A[], convert: (value: A) => B, timeoutMs = 5000): Promise<B[]> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle !== 'function') return mapInSlices(list, convert);
+  const out: B[] = [];
+  while (out.length < list.length) {
+    const deadline = await new Promise<IdleDeadline>((resolve) => void idle(resolve, { timeout: timeoutMs }));
+    // the moment's own clock, and never more than a slice: a throttled page's deadline can run late
+    const end = performance.now() + Math.min(deadline.timeRemaining(), SLICE_MS);
+    // at least one element per moment, so a page that is never idle still gets there
+    do out.push(convert(list[out.length]));
+    while (out.length < list.length && (out.length % 16 !== 0 || performance.now() < end));
+  }
+  return out;
+}
+
 /**
  * Each element converted by `convert`, in order, as `Array.prototype.map` would; the work is
  * cut into slices of about `sliceMs`, the event loop going on between them. A list that takes

@@ -5,8 +5,12 @@ import type { Id } from '../../models/common/baseModel';
 import { keepsDeviceCopy } from '../../models/serverDetailsModel';
 import type { CategoryService } from '../../services/categoryService';
 import { reportError } from '../../utils/crashReporter';
+import { yieldToEventLoop } from '../../utils/slices';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+
+/** A menu of more entries than this is linked and sorted in a task of its own. */
+const BIG_MENU = 2000;
 
 /** By UTF-16 code units; a proper prefix sorts before the longer text. */
 function compareText(a: string, b: string): number {
@@ -67,13 +71,34 @@ export function compareCategories(a: CategoryModel, b: CategoryModel): number {
   return compareText(ac.name ?? '', b.categoryCommon?.name ?? '');
 }
 
+/** Every dish under the roots (each once), sorted by name. */
+function collectProducts(roots: readonly CategoryModel[]): CategoryModel[] {
+  const products: CategoryModel[] = [];
+  const seen = new Set<CategoryModel>();
+  const visit = (c: CategoryModel | null): void => {
+    if (!c || seen.has(c)) return;
+    seen.add(c);
+    if (isProduct(c)) {
+      products.push(c);
+      return;
+    }
+    for (const child of c.subCategories ?? []) visit(child);
+  };
+  for (const root of roots) visit(root);
+  // By name (an absent name of the second counts as ""; a first without common part compares
+  // as equal), through a list of keys that is cheaper to reach than the records.
+  const keyed = products.map((p) => ({ p, name: p.categoryCommon ? (p.categoryCommon.name ?? '') : null }));
+  keyed.sort((a, b) => (a.name === null ? 0 : compareText(a.name, b.name ?? '')));
+  return keyed.map((k) => k.p);
+}
+
 /**
  * The menu: a tree built from the flat category list, a sorted flat list of every dish for the
  * search, the selected folder and the search text.
  */
 export class CategoriesNotifier extends ChangeNotifier {
   private _rootItems: CategoryModel[] = [];
-  private _products: CategoryModel[] = [];
+  private _products: CategoryModel[] | null = [];
   /** Lower-cased names of `products`, rebuilt with it (and re-read when a name was edited). */
   private productNames: string[] = [];
   private productNamesLower: string[] = [];
@@ -136,6 +161,8 @@ export class CategoriesNotifier extends ChangeNotifier {
       // a menu kept from an earlier load is no answer of the back-office either
       if (!fromDevice && !this.holder.lastKnown.shows('category')) this.holder.status.answered();
     }
+    // a big menu's tree is built in a task of its own, not after the work that read it
+    if (list.length > BIG_MENU) await yieldToEventLoop();
     const map = new Map<Id, CategoryModel>();
     for (const c of list) map.set(c.id, c);
     // The links are rebuilt from this load alone: a parent lists exactly the loaded categories
@@ -183,32 +210,21 @@ export class CategoriesNotifier extends ChangeNotifier {
   get rootItems(): readonly CategoryModel[] {
     return this._rootItems;
   }
-  /** Stores the roots and collects every dish under them, sorted by name. */
+  /** Stores the roots; every dish under them is collected, sorted by name, when first asked for. */
   set rootItems(list: readonly CategoryModel[]) {
     this._rootItems = [...list];
-    const products: CategoryModel[] = [];
-    const seen = new Set<CategoryModel>();
-    const visit = (c: CategoryModel | null): void => {
-      if (!c || seen.has(c)) return;
-      seen.add(c);
-      if (isProduct(c)) {
-        products.push(c);
-        return;
-      }
-      for (const child of c.subCategories ?? []) visit(child);
-    };
-    for (const root of this._rootItems) visit(root);
-    // By name (an absent name of the second counts as ""; a first without common part compares
-    // as equal), through a list of keys that is cheaper to reach than the records.
-    const keyed = products.map((p) => ({ p, name: p.categoryCommon ? (p.categoryCommon.name ?? '') : null }));
-    keyed.sort((a, b) => (a.name === null ? 0 : compareText(a.name, b.name ?? '')));
-    this._products = keyed.map((k) => k.p);
+    this._products = null;
     this.productNames = [];
     this.productNamesLower = [];
     this.notifyListeners();
   }
 
+  /**
+   * Every dish under the roots, sorted by name: made on first use after a load (the search
+   * needs it), not with the tree, so that a big menu shows sooner.
+   */
   get products(): readonly CategoryModel[] {
+    this._products ??= collectProducts(this._rootItems);
     return this._products;
   }
 
@@ -248,7 +264,7 @@ export class CategoriesNotifier extends ChangeNotifier {
       const text = this._searchCriteria;
       const lower = text.toLowerCase();
       const found: CategoryModel[] = [];
-      const products = this._products;
+      const products = this.products;
       if (this.productNames.length !== products.length) {
         this.productNames = products.map((p) => p.categoryCommon?.name ?? '');
         this.productNamesLower = this.productNames.map((n) => n.toLowerCase());

@@ -120,12 +120,16 @@ function formatSeconds(ms: number): string {
 }
 
 /**
- * Collects the bytes of one answer. The end marker may arrive split across chunks, so the
- * scan carries the length of the run of '>' at the end of what came so far: each byte is
- * looked at once.
+ * Collects one answer, decoded as it comes. The end marker may arrive split across chunks, so the
+ * scan carries the length of the run of '>' at the end of what came so far; within a chunk
+ * the runs are found with the array's own search (a menu's answer is megabytes, and a '>' is
+ * rare in it).
  */
 class AnswerBuffer {
-  private readonly chunks: Uint8Array[] = [];
+  /** The text so far: each chunk is decoded as it comes, so a big answer is not decoded in one task at its end. */
+  private readonly parts: string[] = [];
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private failure: unknown = null;
   private length = 0;
   private trailingGt = 0;
   ended = false;
@@ -133,14 +137,28 @@ class AnswerBuffer {
   /** Appends a chunk; true when the end marker is now complete. */
   append(chunk: Uint8Array): boolean {
     if (this.ended || chunk.length === 0) return this.ended;
-    this.chunks.push(chunk);
     this.length += chunk.length;
+    if (this.failure === null) {
+      try {
+        this.parts.push(this.decoder.decode(chunk, { stream: true }));
+      } catch (error) {
+        this.failure = error;
+      }
+    }
     let run = this.trailingGt;
-    for (let i = 0; i < chunk.length; i++) {
-      run = chunk[i] === GT ? run + 1 : 0;
-      if (run >= END_MARKER_LENGTH) {
-        this.ended = true;
-        break;
+    let i = 0;
+    while (i < chunk.length) {
+      if (chunk[i] === GT) {
+        if (++run >= END_MARKER_LENGTH) {
+          this.ended = true;
+          break;
+        }
+        i++;
+      } else {
+        run = 0;
+        const next = chunk.indexOf(GT, i + 1);
+        if (next < 0) break;
+        i = next;
       }
     }
     this.trailingGt = run;
@@ -152,21 +170,21 @@ class AnswerBuffer {
     return this.length;
   }
 
-  bytes(): Uint8Array {
-    if (this.chunks.length === 1) return this.chunks[0];
-    const out = new Uint8Array(this.length);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      out.set(chunk, offset);
-      offset += chunk.length;
+  /** The answer's text; throws when its bytes are not valid UTF-8 (a sequence cut at the end included). */
+  text(): string {
+    if (this.failure === null) {
+      try {
+        this.parts.push(this.decoder.decode());
+      } catch (error) {
+        this.failure = error;
+      }
     }
-    return out;
+    if (this.failure !== null) throw this.failure;
+    return this.parts.join('');
   }
 }
 
 const encoder = new TextEncoder();
-/** Without streaming, a fatal decoder keeps no state between calls: one serves every answer. */
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Writes the command with its terminator and waits until it is flushed. */
 export async function writeCommand(socket: TcpConnection, command: string): Promise<void> {
@@ -215,12 +233,12 @@ async function exchange(command: string, host: string, port: number): Promise<st
   const { connectMs, answerMs, answerTotalMs, answerMinBytesPerSecond } = timeouts;
   const peer = peerText(host, port);
   const buffer = new AnswerBuffer();
-  let settle: ((bytes: Uint8Array) => void) | null = null;
-  let settled: Uint8Array | null = null;
+  let settle: (() => void) | null = null;
+  let settled = false;
   const complete = () => {
     if (settled) return;
-    settled = buffer.bytes();
-    settle?.(settled);
+    settled = true;
+    settle?.();
   };
   let socket: TcpConnection | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -247,8 +265,8 @@ async function exchange(command: string, host: string, port: number): Promise<st
         socket?.close();
       },
     });
-    const answer = new Promise<Uint8Array>((resolve) => {
-      if (settled) resolve(settled);
+    const answer = new Promise<void>((resolve) => {
+      if (settled) resolve();
       else settle = resolve;
     });
     try {
@@ -256,7 +274,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
     } catch (error) {
       throw new SocketWriteError(peer, error);
     }
-    const bytes = await Promise.race([
+    await Promise.race([
       answer,
       new Promise<never>((_, reject) => {
         rearm = () => {
@@ -279,7 +297,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
     socket.close();
     let text: string;
     try {
-      text = decoder.decode(bytes);
+      text = buffer.text();
     } catch (error) {
       throw new SocketAnswerEncodingError(peer, { cause: error });
     }
