@@ -41,7 +41,7 @@ async function openTakeAway(page: Page): Promise<void> {
 async function scan(page: Page, code: string): Promise<void> {
   await showToCamera(code);
   await page.getByRole('button', { name: 'Сканировать код' }).click();
-  const scanner = page.getByRole('dialog', { name: 'Scan QR' });
+  const scanner = page.getByRole('dialog', { name: 'Сканирование QR-кода' });
   await scanner.waitFor();
   await scanner.waitFor({ state: 'detached', timeout: 20_000 });
 }

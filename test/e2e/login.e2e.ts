@@ -71,6 +71,16 @@ describe('login', () => {
     await page.close();
   });
 
+  it('a made-up logged-in user written into the storage gets the staff grid, not the checks (before: logged in without a PIN)', async () => {
+    const page = await phonePage(e2e.browser);
+    await seedLocalStore(page, { loggedInUser: JSON.stringify({ id: 'u-nobody', common: { name: 'Гость' } }) });
+    await page.goto(e2e.app.url);
+    await page.getByRole('button', { name: 'Анна', exact: true }).waitFor();
+    expect(await tabs(page).allTextContents()).toContain('Войти');
+    expect(await stored(page, 'loggedInUser')).toBeNull();
+    await page.close();
+  });
+
   it('on a tablet with the wide layout allowed: the rail, and a login with the keyboard alone', async () => {
     const page = await tabletPage(e2e.browser);
     await seedLocalStore(page, { widescreenFlag: 'true', gridCrossAxisCount: '3' });

@@ -12,7 +12,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CacheType } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
-import { UserCommon, UserModel } from '../../src/models/userModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
@@ -275,8 +274,11 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a restart with the back-office unreachable says so on the checks, the menu, the status rows and a banner; the next answer clears it', async () => {
-    const anna = JSON.stringify(new UserModel({ id: 1, common: new UserCommon({ name: 'Анна' }) }).toJson());
-    const page = await socketPhone(e2e, office.port, { seed: { loggedInUser: anna }, login: false, beforeOpen: () => office.refuseConnections(true) });
+    // Анна logged in once with the back-office there (its staff list is kept on the device, and
+    // the remembered login is honoured for a user of that list), then the restart without it
+    const page = await socketPhone(e2e, office.port);
+    await office.refuseConnections(true);
+    await page.reload();
 
     // before: «Список заказов пуст», a blank menu, no word of the failure
     const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить заказы' });
@@ -285,15 +287,17 @@ describe('nothing the waiter typed is lost', () => {
     const banner = page.getByRole('status', { name: 'Нет связи с сервером' });
     await banner.waitFor();
     await screenshot(page, 'unsaved-4-checks-unreachable');
+    // the menu seen online is shown from the device, marked as such
     await tab(page, 'Меню').click();
-    await page.getByRole('alert').filter({ hasText: 'Не удалось загрузить меню' }).waitFor();
+    await page.getByRole('note').filter({ hasText: 'Меню: последнее известное' }).waitFor();
 
     // the status rows: a list that could not be read shows the failure, not a tick beside "0"
     await tab(page, 'Настройки').click();
     await page.getByText('Настройки сервера').click();
-    await page.getByLabel(/^Меню: ошибка/).waitFor();
-    expect(await page.getByLabel('Меню: готово').count()).toBe(0);
-    expect(await page.locator('[data-service="Меню"]').innerText()).toContain('Не загружено');
+    // (the menu and the staff seen online are counted from the device)
+    await page.getByLabel(/^Принтеры: ошибка/).waitFor();
+    expect(await page.getByLabel('Принтеры: готово').count()).toBe(0);
+    expect(await page.locator('[data-service="Принтеры"]').innerText()).toContain('Не загружено');
     await screenshot(page, 'unsaved-5-status-rows-unreachable');
     await page.goBack();
 
@@ -304,7 +308,6 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await banner.waitFor({ state: 'detached' });
     await tab(page, 'Меню').click();
-    await page.getByRole('button', { name: 'Повторить' }).click();
     await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();
     await page.close();
   }, 120_000);

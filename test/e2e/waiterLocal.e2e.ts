@@ -68,7 +68,7 @@ describe('a waiter day on the local back-end', () => {
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-3-search');
     await page.getByRole('button', { name: 'Сканировать код' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Scan QR' });
+    const scanner = page.getByRole('dialog', { name: 'Сканирование QR-кода' });
     await scanner.waitFor();
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-4-scanner');

@@ -76,7 +76,7 @@ describe('a waiter day on the socket back-end', () => {
     await menu.getByRole('button', { name: 'Добавить: Морс клюквенный' }).click();
     await expect.poll(() => menu.getByRole('button', { name: 'Морс клюквенный, 180.0, в заказе 2.0' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Сканировать код' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Scan QR' });
+    const scanner = page.getByRole('dialog', { name: 'Сканирование QR-кода' });
     await scanner.waitFor();
     await scanner.waitFor({ state: 'detached', timeout: 20_000 });
     const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);

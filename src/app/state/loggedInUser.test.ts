@@ -33,15 +33,24 @@ describe('the remembered login', () => {
     expect(restored?.common?.password).toBe('0451');
   });
 
-  it('an old stored login with its password is rewritten without it; a user missing from the list stays without', async () => {
-    const store = installMemoryPrefs({
-      [loggedInUserKey]: JSON.stringify(user(9, 'Борис', 'secret').toJson()),
-      MobileUsers: staffList('0451'),
-    });
+  it('an old stored login with its password is rewritten without it', async () => {
+    const store = installMemoryPrefs({ [loggedInUserKey]: JSON.stringify(user(7, 'Анна', 'secret').toJson()), MobileUsers: staffList('0451') });
     const restored = await restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }));
     expect(store.data.get(loggedInUserKey)).not.toContain('secret');
-    await expect(whenPasswordRestored(restored!)).resolves.toBe(false);
-    expect([restored?.id, restored?.common?.password]).toEqual([9, null]);
+    await expect(whenPasswordRestored(restored!)).resolves.toBe(true);
+    expect([restored?.id, restored?.common?.password]).toEqual([7, '0451']);
+  });
+
+  it('is honoured only for a user in the staff list: a made-up one gets the grid and is forgotten; without a list nobody is logged in', async () => {
+    const madeUp = JSON.stringify(user(9, 'Хакер', null).toJson());
+    const store = installMemoryPrefs({ [loggedInUserKey]: madeUp, MobileUsers: staffList('0451') });
+    await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }))).resolves.toBeNull();
+    expect(store.data.has(loggedInUserKey)).toBe(false);
+
+    const unreadable = installMemoryPrefs({ [loggedInUserKey]: madeUp, MobileUsers: '[{"id":' });
+    await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory: localFactory().factory }))).resolves.toBeNull();
+    // the list may answer at the next start: the login is kept for it
+    expect(unreadable.data.get(loggedInUserKey)).toBe(madeUp);
   });
 
   it.each(['', 'not json', '[1]', '{"id": {"x": 1}}'])('a stored text %j logs nobody in', async (text) => {
@@ -52,7 +61,7 @@ describe('the remembered login', () => {
   it('comes back without waiting for the remote copy of the details, and not at all while the saved details are unusable', async () => {
     const remembered = JSON.stringify(user(7, 'Анна', null).toJson());
     const saved = details({ connectionType: ConnectionType.socket, name: 'Зал', hostname: 'h', port: 4000 }, 'd1');
-    installMemoryPrefs({ [loggedInUserKey]: remembered, serverDetails: JSON.stringify(saved.toJson()) });
+    installMemoryPrefs({ [loggedInUserKey]: remembered, serverDetails: JSON.stringify(saved.toJson()), MobileUsers: staffList('0451') });
     const never = new Promise<never>(() => {});
     const { factory } = localFactory({ remoteServerDetailsServiceFactory: () => ({ getById: () => never }) as unknown as RemoteServerDetailsService });
     await expect(restoreLoggedInUser(new ServiceHolderNotifier({ factory }))).resolves.toMatchObject({ id: 7 });

@@ -1,3 +1,4 @@
+import { idText } from '../../models/common/baseModel';
 import { UserModel, userJsonWithoutPassword } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
 import { isJsonMap } from '../../utils/json';
@@ -49,9 +50,12 @@ export async function readLoggedInUser(): Promise<UserModel | null> {
 const passwordLookups = new WeakMap<UserModel, Promise<boolean>>();
 
 /**
- * Reads the remembered user and starts, in the background, the lookup of his password in the
- * user list of the active back-end (once the saved server details are applied). The user is
- * answered at once, so the login happens without waiting for the back-end.
+ * Reads the remembered user and honours him only when he is in the staff list of the active
+ * connection (the list the login grid shows, pulled once the saved server details are applied;
+ * without the back-office the last-known one): a user written into the device's storage by
+ * hand, removed from the staff, or remembered from another connection gets the staff grid.
+ * A list that could not be had logs nobody in either. The password the socket commands need
+ * is then looked up in the background.
  */
 export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promise<UserModel | null> {
   // While the saved details cannot be used, nobody is logged in on a back-end that is not there.
@@ -59,6 +63,15 @@ export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promis
   if (holder.detailsError) return null;
   const user = await readLoggedInUser();
   if (!user) return null;
+  // the staff of the details now applied, without waiting for their back-office copy
+  await holder.latestUsersPull;
+  const member = user.id === null ? undefined : holder.users.find((u) => u.id !== null && idText(u.id) === idText(user.id));
+  if (!member) {
+    log('remembered login not in the staff list: ', idText(user.id));
+    // a list that answered without him: the login is forgotten; a list that failed may answer next time
+    if (holder.usersError === null) await forgetLoggedInUser().catch((error: unknown) => reportError(error));
+    return null;
+  }
   passwordLookups.set(user, fillPassword(holder, user));
   return user;
 }

@@ -246,6 +246,11 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   private lastUsersPull: Promise<void> = Promise.resolve();
 
+  /** The staff pull started last, settled once it answered or failed (never rejected). */
+  get latestUsersPull(): Promise<void> {
+    return this.lastUsersPull;
+  }
+
   /**
    * Loads the users afresh. A failure leaves the list as it was, is reported and kept in
    * `usersError` (never rejected); an answer from a user service that has been replaced
