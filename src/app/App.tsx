@@ -22,10 +22,13 @@ import { BackDispatcher, BackPriority } from './widgets/navigation/backDispatche
 import { AppNavigatorContext } from './widgets/navigation/navigatorContext';
 import { NavigatorView } from './widgets/navigation/NavigatorView';
 import { StackNavigator } from './widgets/navigation/stackNavigator';
+import { measureScreen } from './widgets/navigation/screenSize';
 
 /** Makes the four state holders: the service holder first, each other one given it. */
 export function createStateHolders(): StateHolders {
   const serviceHolder = new ServiceHolderNotifier();
+  // The first frame already has the layout of this screen (the shell measures it again after).
+  if (typeof window !== 'undefined') measureScreen(serviceHolder);
   return {
     serviceHolder,
     categoriesNotifier: new CategoriesNotifier(serviceHolder),

@@ -10,9 +10,11 @@ import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { newPage, PHONE, screenshot, startE2e, TABLET, TABLET_PORTRAIT, type E2e } from './harness';
 import { openNewCheck } from './fixtures/newCheck';
 
-async function open(e2e: E2e, viewport: { width: number; height: number }, wide: boolean): Promise<Page> {
+/** `wide` null: no layout chosen in the settings, as on a fresh device. */
+async function open(e2e: E2e, viewport: { width: number; height: number }, wide: boolean | null): Promise<Page> {
   const page = await newPage(e2e.browser, viewport, { hasTouch: true });
-  await page.addInitScript(seedScript({ ...localRestaurant(localMenu()), widescreenFlag: String(wide) }));
+  const layout: Record<string, string> = wide === null ? {} : { widescreenFlag: String(wide) };
+  await page.addInitScript(seedScript({ ...localRestaurant(localMenu()), ...layout }));
   await page.goto(e2e.app.url);
   return page;
 }
@@ -95,6 +97,28 @@ describe('order screen layouts', () => {
     await screenshot(page, `layout-dish-page-${name}`);
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByTestId('dish-square').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it.each([
+    ['a fresh tablet', TABLET, null, 'rail'],
+    ['a fresh phone', PHONE, null, 'bar'],
+    ['a tablet set to the narrow layout', TABLET, false, 'bar'],
+  ] as const)('%s: the tabs in the layout of its size, and no check card taller than the window', async (_name, viewport, wide, chooser) => {
+    const page = await open(e2e, viewport, wide);
+    await loginAndOpenTakeAway(page);
+    await page.getByRole('button', { name: 'Раздел Бар' }).click();
+    await page.getByRole('button', { name: /^Морс/ }).click();
+    await page.getByRole('button', { name: 'Сохранить' }).first().click();
+    await page.getByRole('button', { name: 'Сохранить' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await settleBasketList(page);
+    const navigation = page.getByRole('navigation', { name: 'Разделы' });
+    expect(await navigation.evaluate((n) => (n.getBoundingClientRect().height > n.getBoundingClientRect().width ? 'rail' : 'bar'))).toBe(chooser);
+    const card = await page.getByTestId('basket-card').first().boundingBox();
+    expect(card!.y + card!.height).toBeLessThanOrEqual(viewport.height);
+    await settledAnimations(page);
+    await screenshot(page, `layout-first-checks-${viewport.width}-${String(wide)}`);
     await page.close();
   });
 

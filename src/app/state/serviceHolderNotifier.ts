@@ -65,8 +65,10 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   private _serverDetails: ServerDetailsModel | null = null;
   private _notificationsEnabled = false;
   private _gridCrossAxisCount = 2;
-  private _wideScreenFlag = false;
+  /** The layout chosen in the settings; null until one is chosen (the screen decides). */
+  private _wideScreenFlag: boolean | null = null;
   private _wideScreen = false;
+  private _tabletScreen = false;
 
   categoryService: CategoryService;
   private _basketService: BasketService | null = null;
@@ -151,12 +153,34 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the wide layout is wanted: as chosen in the settings, else by the screen (a
+   * tablet's screen gets it on a fresh device).
+   */
   get wideScreenFlag(): boolean {
-    return this._wideScreenFlag;
+    return this._wideScreenFlag ?? this._tabletScreen;
   }
   set wideScreenFlag(value: boolean) {
     this._wideScreenFlag = value;
     this.write(widescreenFlagKey, String(value));
+    this.notifyListeners();
+  }
+
+  /** Whether the layout was chosen in the settings (rather than following the screen). */
+  get wideScreenFlagChosen(): boolean {
+    return this._wideScreenFlag !== null;
+  }
+
+  /**
+   * Whether the screen's shorter side is at least 600 pixels (a tablet, whichever way it is
+   * held; a phone on its side is not one); set by the shell, not saved.
+   */
+  get tabletScreen(): boolean {
+    return this._tabletScreen;
+  }
+  set tabletScreen(value: boolean) {
+    if (this._tabletScreen === value) return;
+    this._tabletScreen = value;
     this.notifyListeners();
   }
 

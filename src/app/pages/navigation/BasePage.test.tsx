@@ -34,8 +34,9 @@ vi.mock('./routeTable', () => {
   };
 });
 
-function setWidth(width: number) {
+function setWidth(width: number, height = 768) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   window.dispatchEvent(new Event('resize'));
 }
 
@@ -101,6 +102,23 @@ describe('BasePage', () => {
     const bar = document.querySelector('.MuiBottomNavigation-root');
     expect(bar ? 'bar' : 'rail').toBe(kind);
     expect(tabLabels()).toEqual(['Меню', 'Войти', 'Настройки']);
+  });
+
+  it.each([
+    [null, 1280, 800, 'rail'],
+    [null, 800, 1280, 'rail'],
+    [null, 844, 390, 'bar'],
+    [null, 390, 844, 'bar'],
+    [false, 1280, 800, 'bar'],
+    [true, 844, 390, 'rail'],
+  ])('with the layout chosen %s, a %ix%i window shows the %s (a tablet gets the wide layout by default)', async (flag, width, height, kind) => {
+    const { holders } = renderShell();
+    act(() => {
+      if (flag !== null) holders.serviceHolder.wideScreenFlag = flag;
+      setWidth(width, height);
+    });
+    await waitFor(() => expect(holders.serviceHolder.wideScreen).toBe(width >= 600));
+    await waitFor(() => expect(document.querySelector('.MuiBottomNavigation-root') ? 'bar' : 'rail').toBe(kind));
   });
 
   it('starts on the basket tab and switches tabs, keeping hidden tabs alive', async () => {

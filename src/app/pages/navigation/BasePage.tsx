@@ -14,6 +14,7 @@ import { NavigationRailCollection } from '../../widgets/navigation/NavigationRai
 import { useAppNavigator } from '../../widgets/navigation/navigatorContext';
 import { StackNavigator } from '../../widgets/navigation/stackNavigator';
 import { attendanceCondition } from '../../widgets/navigation/tabs';
+import { measureScreen } from '../../widgets/navigation/screenSize';
 import { LoginPage } from '../user/LoginPage';
 import {
   AttendanceLogPage,
@@ -38,8 +39,6 @@ type Slot = 'second' | 'basket' | 'settings';
 export const hiddenTabsDelayMs = 1500;
 
 /** The width from which the screen counts as wide. */
-export const wideScreenWidth = 600;
-
 /**
  * The main page: three tabs with a stack of pages each, chosen from the bottom bar on
  * narrow screens and from the rail on wide ones (when the user allows it).
@@ -125,10 +124,8 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
     const measure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const width = window.innerWidth;
-        log('screen width: ', width);
-        const wide = width >= wideScreenWidth;
-        if (holder.wideScreen !== wide) holder.wideScreen = wide;
+        log('screen width: ', window.innerWidth);
+        measureScreen(holder);
       });
     };
     measure();

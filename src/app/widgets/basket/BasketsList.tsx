@@ -18,8 +18,8 @@ import { UnreadableNote } from '../common/UnreadableNote';
 const PULL_DISTANCE = 80;
 
 /**
- * The grid of the waiter's baskets (two to three, width to height), drawn lazily, with
- * pull to refresh (and a refresh button for mouse and keyboard).
+ * The grid of the waiter's baskets (two to three, width to height, but never taller than the
+ * screen shows), drawn lazily, with pull to refresh (and a refresh button for mouse and keyboard).
  */
 export function BasketsList({ basketRoute }: { basketRoute: string }) {
   const { basketNotifier: notifier } = useHolders();
@@ -71,6 +71,7 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
         columns={columns}
         aspect={2 / 3}
         padding={70}
+        fitRows
         itemKey={(i) => baskets[i].common?.mobileId ?? `${String(baskets[i].id)}#${i}`}
         renderItem={(i) => (
           <BasketCard basket={baskets[i]} basketRoute={basketRoute} selected={baskets[i] === selected} />

@@ -24,6 +24,8 @@ export interface VirtualGridProps {
   padding: number;
   /** The lowest row height, whatever the aspect gives. */
   minRowHeight?: number;
+  /** No row taller than the grid's own height less the padding: a whole cell is always seen. */
+  fitRows?: boolean;
   renderItem: (index: number) => ReactNode;
   /** Key of a cell; its index by default. */
   itemKey?: (index: number) => string | number;
@@ -37,7 +39,7 @@ export interface VirtualGridProps {
  * a list of ten thousand entries costs about as much as one of fifty.
  */
 export function VirtualGrid(props: VirtualGridProps) {
-  const { itemCount, columns, aspect, padding, minRowHeight, renderItem, itemKey, label, containerProps, children } = props;
+  const { itemCount, columns, aspect, padding, minRowHeight, fitRows, renderItem, itemKey, label, containerProps, children } = props;
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState(FALLBACK);
   const [scrollTop, setScrollTop] = useState(0);
@@ -59,7 +61,8 @@ export function VirtualGrid(props: VirtualGridProps) {
   }, []);
 
   const cols = Math.max(1, Math.floor(columns) || 1);
-  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight, extraBelow: SNAP_ROWS - 1 });
+  const maxRowHeight = fitRows ? size.height - padding : undefined;
+  const win = rowWindow({ itemCount, columns: cols, aspect, width: size.width, height: size.height, scrollTop, padding, minRowHeight, maxRowHeight, extraBelow: SNAP_ROWS - 1 });
   const rowHeight = useRef(win.rowHeight);
   rowHeight.current = win.rowHeight;
 

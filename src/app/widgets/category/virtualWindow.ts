@@ -11,7 +11,7 @@ export interface RowWindow {
  * The rows to draw for a grid of `itemCount` cells in `columns` columns whose cells are
  * `aspect` times as wide as high, in a viewport of the given size scrolled to `scrollTop`.
  * `padding` is the free space under the last row; `minRowHeight` keeps narrow rows tall
- * enough for what is drawn on them.
+ * enough for what is drawn on them, `maxRowHeight` keeps wide ones within the screen.
  */
 export function rowWindow(args: {
   itemCount: number;
@@ -23,6 +23,8 @@ export function rowWindow(args: {
   padding: number;
   /** The lowest row height, whatever the aspect gives. */
   minRowHeight?: number;
+  /** The highest row height, whatever the aspect gives (the minimum wins over it). */
+  maxRowHeight?: number;
   /** Spare rows drawn above and below the visible ones. */
   overscan?: number;
   /** More spare rows below (the grid's scroll position is snapped down by as many rows). */
@@ -30,7 +32,8 @@ export function rowWindow(args: {
 }): RowWindow {
   const columns = Math.max(1, Math.floor(args.columns) || 1);
   const rows = Math.ceil(args.itemCount / columns);
-  const rowHeight = Math.max(1, args.minRowHeight ?? 0, args.width / columns / args.aspect);
+  const natural = Math.min(args.width / columns / args.aspect, args.maxRowHeight ?? Infinity);
+  const rowHeight = Math.max(1, args.minRowHeight ?? 0, natural);
   const overscan = args.overscan ?? 2;
   const first = Math.max(0, Math.floor(args.scrollTop / rowHeight) - overscan);
   const end = Math.min(rows, Math.ceil((args.scrollTop + args.height) / rowHeight) + overscan + (args.extraBelow ?? 0));

@@ -7,7 +7,8 @@ export const wheelBackground = '#1c1c1e';
 
 /**
  * A popup sliding up from the bottom edge: 216 px high with 6 px free at its top, holding
- * the picker inside the safe area (the top edge excepted). A tap outside closes it.
+ * the picker inside the safe area (the top edge excepted). A tap outside closes it, and so
+ * does a choice made: a tap on an entry, or Enter (scrolling the wheel only browses).
  */
 export function CupertinoPopup({ picker, onClose }: { picker: ReactNode; onClose: () => void }) {
   return (
@@ -24,6 +25,12 @@ export function CupertinoPopup({ picker, onClose }: { picker: ReactNode; onClose
       }}
     >
       <Box
+        onClick={(e) => {
+          if (e.target instanceof Element && e.target.closest('[role="option"]')) onClose();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onClose();
+        }}
         sx={{
           height: 216,
           pt: '6px',

@@ -51,6 +51,8 @@ export function SettingsWidget() {
       />,
     );
   };
+  // Until a layout is chosen here, the screen's size decides it.
+  const layoutText = `${layoutChoices[holder.wideScreenFlag ? 1 : 0]}${holder.wideScreenFlagChosen ? '' : ', по размеру экрана'}`;
   const openLayout = () => {
     void showCupertinoPopupDialog(
       screen,
@@ -99,11 +101,11 @@ export function SettingsWidget() {
             </ListItemIcon>
             <ListItemText primary="Количество колонок" secondary={String(holder.gridCrossAxisCount)} />
           </ListItemButton>
-          <ListItemButton onClick={openLayout} aria-label={`Положение экрана: ${layoutChoices[holder.wideScreenFlag ? 1 : 0]}`}>
+          <ListItemButton onClick={openLayout} aria-label={`Положение экрана: ${layoutText}`}>
             <ListItemIcon>
               <ScreenRotationIcon />
             </ListItemIcon>
-            <ListItemText primary="Положение экрана" secondary={layoutChoices[holder.wideScreenFlag ? 1 : 0]} />
+            <ListItemText primary="Положение экрана" secondary={layoutText} />
           </ListItemButton>
         </List>
         {user && (

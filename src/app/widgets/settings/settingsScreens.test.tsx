@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -89,13 +89,19 @@ describe('settings', () => {
     await waitFor(() => expect(store.data.get('gridCrossAxisCount')).toBe('10'));
   });
 
-  it('the layout wheel turns the wide layout on and off; notifications follow their switch', async () => {
+  it('the layout follows the screen until chosen; a choice on the wheel closes it; notifications follow their switch', async () => {
     const user = userEvent.setup();
     await renderPage(<SettingsWidget />);
-    await user.click(screen.getByRole('button', { name: 'Положение экрана: Вертикальное' }));
+    act(() => void (holders.serviceHolder.tabletScreen = true));
+    await user.click(await screen.findByRole('button', { name: 'Положение экрана: Горизонтальное, по размеру экрана' }));
+    await user.click(within(await screen.findByRole('listbox', { name: 'Положение экрана' })).getByRole('option', { name: 'Вертикальное' }));
+    expect(holders.serviceHolder.wideScreenFlag).toBe(false);
+    // the sheet closes with the choice
+    await waitFor(() => expect(screen.queryByRole('listbox', { name: 'Положение экрана' })).toBeNull());
+    await user.click(await screen.findByRole('button', { name: 'Положение экрана: Вертикальное' }));
     await user.click(within(await screen.findByRole('listbox', { name: 'Положение экрана' })).getByRole('option', { name: 'Горизонтальное' }));
     expect(holders.serviceHolder.wideScreenFlag).toBe(true);
-    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox', { name: 'Положение экрана' })).toBeNull());
     expect(await screen.findByRole('button', { name: 'Положение экрана: Горизонтальное' })).toBeTruthy();
     await user.click(screen.getByRole('switch', { name: 'Уведомления' }));
     expect(holders.serviceHolder.notificationsEnabled).toBe(true);
