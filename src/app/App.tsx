@@ -28,7 +28,7 @@ import { measureScreen } from './widgets/navigation/screenSize';
 export function createStateHolders(): StateHolders {
   const serviceHolder = new ServiceHolderNotifier();
   // The first frame already has the layout of this screen (the shell measures it again after).
-  if (typeof window !== 'undefined') measureScreen(serviceHolder);
+  if (typeof window !== 'undefined') measureScreen(serviceHolder, window.innerWidth, window.innerHeight);
   return {
     serviceHolder,
     categoriesNotifier: new CategoriesNotifier(serviceHolder),

@@ -47,7 +47,7 @@ describe('WebSocketTcpConnector without a working bridge', () => {
     const connector = new WebSocketTcpConnector(`ws://127.0.0.1:${port}/tcp-bridge`, factory);
     const error = await connector.connect('127.0.0.1', 7777, 2000, handlers).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TcpError);
-    expect(error).toMatchObject({ code: 'failed', message: 'Нет связи с сервером 127.0.0.1:7777: мост TCP недоступен' });
+    expect(error).toMatchObject({ code: 'failed', message: 'Сервер 127.0.0.1:7777 недоступен: нет связи с сервером приложения, через который идёт подключение' });
   });
 
   it('opening a session ahead is not tried again for a while after the bridge could not be reached', async () => {

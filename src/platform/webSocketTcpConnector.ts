@@ -165,7 +165,7 @@ export class WebSocketTcpConnector implements TcpConnector {
 }
 
 function bridgeDown(peer: string): string {
-  return `Нет связи с сервером ${peer}: мост TCP недоступен`;
+  return `Сервер ${peer} недоступен: нет связи с сервером приложения, через который идёт подключение`;
 }
 
 function controlMessage(data: unknown): BridgeMessage | null {

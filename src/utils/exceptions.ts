@@ -28,11 +28,70 @@ export class RecordFormatError extends Error {
   }
 }
 
-/** The text a screen shows for any failure. */
+/** Words that tell the waiter what to do next. */
+export const ADVICE_WORDS =
+  /(Проверьте|Повторите|Попробуйте|Подключите|Обновите|Сохраните|Войдите|Сообщите|Напечатайте|Выберите|Введите|Откройте|Исправьте|Удалите|Укажите|Перезапустите|Дождитесь|Отсканируйте|Подождите|Освободите)/i;
+
+const RETRY_OR_ADMIN = 'Повторите; если ошибка останется, сообщите администратору.';
+const RETRY_OR_RESTART = 'Повторите; если ошибка останется, перезапустите приложение.';
+
+/** The document database's kinds of refusal, in the waiter's words. */
+const DATABASE_TEXTS: Record<string, string> = {
+  'permission-denied': 'База данных отказала в доступе. Проверьте настройки подключения или сообщите администратору.',
+  unauthenticated: 'База данных не приняла вход. Проверьте настройки подключения.',
+  unavailable: 'База данных недоступна. Проверьте сеть и повторите.',
+  'deadline-exceeded': 'База данных не ответила вовремя. Проверьте сеть и повторите.',
+  'not-found': 'Запись не найдена в базе данных. Обновите список и повторите.',
+  'resource-exhausted': 'База данных перегружена. Подождите минуту и повторите.',
+};
+
+/**
+ * Whether a message can be shown as it is: Russian, with no technical words (Latin words
+ * outside quotes, brackets and server addresses: a class name, "JSON", "expected", an SDK's
+ * English).
+ */
+function readable(message: string): boolean {
+  if (!/[А-Яа-яЁё]/.test(message)) return false;
+  const data = message.replace(/«[^»]*»|"[^"]*"|\([^)]*\)|\[[^\]]*\]:\d+|[\w.-]+:\d+/g, '');
+  return !/[A-Za-z]{2,}/.test(data);
+}
+
+function asSentence(text: string): string {
+  const t = text.trim();
+  return /[.!?…»]$/.test(t) ? t : `${t}.`;
+}
+
+/** What happened, and what to do when the text does not say it already. */
+function failureParts(error: unknown): { text: string; advice: string } {
+  const message = error instanceof BasicException ? (error.basicMessage ?? '') : error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const code = typeof (error as { code?: unknown } | null)?.code === 'string' ? (error as { code: string }).code : null;
+  if (error instanceof RecordFormatError || (error instanceof Error && (error.name === 'SyntaxError' || /FormatException/.test(error.name + message)))) {
+    return { text: UNREADABLE_ANSWER_MESSAGE, advice: RETRY_OR_ADMIN };
+  }
+  if (code !== null && !(error instanceof BasicException) && (error as Error).name === 'FirebaseError') {
+    return { text: DATABASE_TEXTS[code] ?? 'База данных не выполнила запрос', advice: RETRY_OR_ADMIN };
+  }
+  if (code !== null && !(error instanceof BasicException) && DATABASE_TEXTS[code] && !readable(message)) {
+    return { text: DATABASE_TEXTS[code], advice: RETRY_OR_ADMIN };
+  }
+  if (error instanceof OutOfReachError) {
+    return { text: readable(message) ? message : 'Сервер недоступен', advice: 'Проверьте сеть и что сервер включён, затем повторите.' };
+  }
+  if (error instanceof OutcomeUnknownError) {
+    return { text: readable(message) ? message : 'Сервер не ответил', advice: 'Проверьте, выполнено ли действие, прежде чем повторить.' };
+  }
+  if (readable(message)) return { text: message, advice: RETRY_OR_ADMIN };
+  return { text: 'Не удалось выполнить действие из-за ошибки в приложении', advice: RETRY_OR_RESTART };
+}
+
+/**
+ * The text a screen shows for any failure: Russian, saying what happened and what to do. A
+ * technical text (a record format, an SDK's or the browser's English) is not shown: it stays
+ * with the error, which goes to the log and the crash report.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof BasicException) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  const { text, advice } = failureParts(error);
+  return ADVICE_WORDS.test(text) ? text.trim() : `${asSentence(text)} ${advice}`;
 }
 
 /**

@@ -56,7 +56,7 @@ describe('the demo walk', () => {
     await page.getByRole('button', { name: /^Стейк рибай/ }).click();
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Рис/ }).check();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Корзина +1' }).click();
     const panel = page.getByTestId('basket-panel');
     await panel.getByRole('button', { name: 'Сохранить' }).click();

@@ -42,7 +42,7 @@ describe('first run on the device store', () => {
     await page.getByRole('button', { name: /^Стейк рибай/ }).click();
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Овощи гриль/ }).check();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Перейти в раздел Бар' }).click();
     await page.getByRole('button', { name: 'Раздел Напитки' }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();

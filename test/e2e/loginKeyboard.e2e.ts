@@ -79,7 +79,7 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await guests.waitFor({ state: 'detached' });
 
-    // a dish with garnishes: tick, untick, tick again, "Oк"
+    // a dish with garnishes: tick, untick, tick again, "OK"
     await tabTo(page, page.getByRole('button', { name: 'Раздел Кухня' }));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('button', { name: 'Раздел Супы' }));
@@ -96,7 +96,7 @@ describe('keyboard alone', () => {
     expect(await sour.getAttribute('aria-checked')).toBe('true');
     expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'keyboard-1-garnish');
-    await tabTo(page, garnish.getByRole('button', { name: 'Oк' }));
+    await tabTo(page, garnish.getByRole('button', { name: 'OK' }));
     await page.keyboard.press('Enter');
     await garnish.waitFor({ state: 'detached' });
 

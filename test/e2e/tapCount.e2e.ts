@@ -165,7 +165,7 @@ describe('taps of a typical order', () => {
     await walk.tap(page.getByRole('button', { name: /^Стейк рибай/ }), 'Стейк');
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await walk.tap(garnish.getByRole('checkbox', { name: /Рис/ }), 'Рис');
-    await walk.tap(garnish.getByRole('button', { name: 'Oк' }), 'garnish Ок');
+    await walk.tap(garnish.getByRole('button', { name: 'OK' }), 'garnish Ок');
     await garnish.waitFor({ state: 'detached' });
     await walk.openFolder(['Бар', 'Напитки']);
     await walk.tap(page.getByRole('button', { name: /^Морс клюквенный/ }), 'Морс');

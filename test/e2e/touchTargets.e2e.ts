@@ -86,7 +86,7 @@ describe('touch boxes', () => {
     await dialog('Выберите гарнир').waitFor();
     await measure('garnish dialog');
     await dialog('Выберите гарнир').getByRole('checkbox', { name: /Рис/ }).check();
-    await dialog('Выберите гарнир').getByRole('button', { name: 'Oк' }).click();
+    await dialog('Выберите гарнир').getByRole('button', { name: 'OK' }).click();
     await dialog('Выберите гарнир').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Стейк рибай, .*в заказе/ }).waitFor();
     await measure('menu folder with a dish in the basket');

@@ -219,7 +219,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: /^Борщ/ }).click();
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Сметана/ }).check();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await garnish.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Борщ/ }).click();
     await garnish.waitFor();

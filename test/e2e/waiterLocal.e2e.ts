@@ -59,7 +59,7 @@ describe('a waiter day on the local back-end', () => {
     await page.getByRole('button', { name: /^Борщ/ }).click();
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Сметана/ }).check();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Поиск блюда' }).click();
     await page.getByRole('textbox', { name: 'Поиск блюда' }).fill('кап');
     await page.getByRole('button', { name: /^Капучино/ }).click();

@@ -65,7 +65,7 @@ describe('a waiter day on the socket back-end', () => {
     await page.getByRole('button', { name: /^Стейк рибай/ }).click();
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Рис/ }).check();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Поиск блюда' }).click();
     await page.getByRole('textbox', { name: 'Поиск блюда' }).fill('морс');
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();

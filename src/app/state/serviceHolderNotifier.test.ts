@@ -91,8 +91,8 @@ describe('ServiceHolderNotifier: start-up', () => {
   });
 
   it.each([
-    ['not JSON', 'not json', 'это не текст JSON'],
-    ['no object', '[1]', 'это не объект JSON'],
+    ['not JSON', 'not json', 'текст повреждён'],
+    ['no object', '[1]', 'это не запись настроек'],
     ['an unknown connection type', JSON.stringify({ common: { connectionType: 'telnet' } }), 'неверное значение поля «connectionType»: "telnet"'],
     ['a socket without host', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', port: 4000 } }), 'Не заданы параметры подключения'],
     ['port 99999', JSON.stringify({ common: { connectionType: 'socket', name: 'Зал', hostname: 'h', port: 99999, appDeviceId: 'd' } }), 'Порт 99999 вне пределов 1–65535'],

@@ -425,10 +425,10 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     try {
       const value: unknown = JSON.parse(text);
       if (value === null) return null; // written when no details were chosen
-      if (!isJsonMap(value)) throw new BasicException('это не объект JSON');
+      if (!isJsonMap(value)) throw new BasicException('это не запись настроек');
       details = ServerDetailsModel.fromJson(value);
     } catch (error) {
-      this.holdUnreadableDetails(error instanceof SyntaxError ? new BasicException('это не текст JSON') : error);
+      this.holdUnreadableDetails(error instanceof SyntaxError ? new BasicException('текст повреждён') : error);
       return null;
     }
     try {

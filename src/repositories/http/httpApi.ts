@@ -34,7 +34,7 @@ export function httpBaseAddress(hostname?: string | null): string {
   if (baseOverride) return baseOverride;
   const host = (hostname || buildTimeHost()).trim();
   if (!HOST_PATTERN.test(host)) {
-    throw new BasicException(`Неверный адрес сервера (hostname) в настройках сервера: "${host}"`);
+    throw new BasicException(`Неверный адрес сервера в настройках сервера: "${host}"`);
   }
   return `http://${host}:${HTTP_API_PORT}${HTTP_API_PATH}`;
 }
@@ -109,9 +109,9 @@ export class HttpApi {
   }
 
   async get(path: string): Promise<string> {
-    const { status, text } = await this.send('GET', path, 'Bearer  ');
+    const { status, text, peer } = await this.send('GET', path, 'Bearer  ');
     log('trigger get true');
-    if (status !== 200) throw new BasicException('Failed to load get');
+    if (status !== 200) throw new BasicException(`Сервер ${peer} не отдал данные (ответ ${status})`);
     return text;
   }
 
@@ -121,7 +121,7 @@ export class HttpApi {
     if (status !== 200 && status !== 201) {
       logFailure('api.post', 'Failed to create resource', status, statusText, text);
       if (status >= 500) throw serverFailed(peer, status);
-      throw new BasicException('Failed to create resource');
+      throw new BasicException(`Сервер ${peer} не принял новую запись (ответ ${status})`);
     }
     return text;
   }
@@ -131,7 +131,7 @@ export class HttpApi {
     if (status !== 200) {
       logFailure('api.put', 'Error updating resource', status, statusText, text);
       if (status >= 500) throw serverFailed(peer, status);
-      throw new BasicException('Failed to update resource');
+      throw new BasicException(`Сервер ${peer} не принял изменения (ответ ${status})`);
     }
     return text;
   }
@@ -140,7 +140,7 @@ export class HttpApi {
     const { status, text, peer } = await this.send('DELETE', path, 'Bearer ');
     if (status !== 200) {
       if (status >= 500) throw serverFailed(peer, status);
-      throw new BasicException('Failed to delete');
+      throw new BasicException(`Сервер ${peer} не удалил запись (ответ ${status})`);
     }
     return text;
   }

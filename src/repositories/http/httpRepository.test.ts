@@ -118,16 +118,16 @@ describe('HTTP repository requests', () => {
 
 describe('HTTP failures', () => {
   it.each([
-    ['GET', 404, (r: BaseHttpRepository<Thing>) => r.getAll(), 'Failed to load get'],
-    ['GET by id', 201, (r: BaseHttpRepository<Thing>) => r.getById('1'), 'Failed to load get'],
-    ['POST', 400, (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a')), 'Failed to create resource'],
-    ['PUT', 201, (r: BaseHttpRepository<Thing>) => r.updateOne(new Thing(1, 'a')), 'Failed to update resource'],
-    ['DELETE', 204, (r: BaseHttpRepository<Thing>) => r.deleteOne('1'), 'Failed to delete'],
+    ['GET', 404, (r: BaseHttpRepository<Thing>) => r.getAll(), /^Сервер 127\.0\.0\.1:\d+ не отдал данные \(ответ 404\)$/],
+    ['GET by id', 201, (r: BaseHttpRepository<Thing>) => r.getById('1'), /не отдал данные \(ответ 201\)/],
+    ['POST', 400, (r: BaseHttpRepository<Thing>) => r.createOne(new Thing(null, 'a')), /не принял новую запись \(ответ 400\)/],
+    ['PUT', 201, (r: BaseHttpRepository<Thing>) => r.updateOne(new Thing(1, 'a')), /не принял изменения \(ответ 201\)/],
+    ['DELETE', 204, (r: BaseHttpRepository<Thing>) => r.deleteOne('1'), /не удалил запись \(ответ 204\)/],
   ])('%s answered %i fails with its message', async (_m, status, call, message) => {
     answer = { status, body: status === 204 ? '' : '{"error": "no"}' };
     const failure = await call(repo()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BasicException);
-    expect(String(failure)).toBe(message);
+    expect(String(failure)).toMatch(message);
   });
 
   it.each([

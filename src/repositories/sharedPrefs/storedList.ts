@@ -30,7 +30,7 @@ export function parseStoredMaps(key: string, text: string): JsonMap[] {
     value = JSON.parse(text);
   } catch {
     // The parser's own message quotes the text: it is not passed on.
-    throw new StoredListError(key, `это не текст JSON (${text.length} символов)`);
+    throw new StoredListError(key, `данные повреждены (${text.length} символов)`);
   }
   if (!Array.isArray(value)) throw new StoredListError(key, 'это не массив JSON');
   for (let index = 0; index < value.length; index++) {

@@ -35,10 +35,10 @@ export abstract class SocketRepository<T> extends BaseRepository<T> {
     super();
     const common = details?.common ?? null;
     const missing: string[] = [];
-    if (!common?.hostname) missing.push('hostname');
-    if (!common?.appDeviceId) missing.push('appDeviceId');
-    if (common?.port === null || common?.port === undefined || !Number.isInteger(common.port)) missing.push('port');
-    if (common?.name === null || common?.name === undefined) missing.push('name');
+    if (!common?.hostname) missing.push('адрес');
+    if (!common?.appDeviceId) missing.push('номер устройства');
+    if (common?.port === null || common?.port === undefined || !Number.isInteger(common.port)) missing.push('порт');
+    if (common?.name === null || common?.name === undefined) missing.push('название');
     if (missing.length > 0 || !common) {
       throw new BasicException(`Не заданы параметры подключения к серверу: ${missing.join(', ')}`);
     }

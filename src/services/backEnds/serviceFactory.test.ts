@@ -129,7 +129,7 @@ describe('ServiceFactory over the back-end tables', () => {
   it('a socket service fails at once on details without a usable port', () => {
     const noPort = details(null);
     noPort.common!.port = null;
-    expect(() => ServiceFactory.userServiceFactory(ConnectionType.socket, noPort)).toThrow(/port/);
+    expect(() => ServiceFactory.userServiceFactory(ConnectionType.socket, noPort)).toThrow(/: порт$/);
   });
 
   it.each(all)('%s: the attendance log is never wrapped; its repository is its attendance repository', (type) => {

@@ -140,7 +140,7 @@ describe('attendance page', () => {
     expect(document.activeElement).toBe(button);
     act(() => release());
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByText('Смена уже открыта')).toBeTruthy();
+    expect(within(dialog).getByText(/^Смена уже открыта\. Повторите/)).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Начать смену' }).getAttribute('aria-disabled')).toBeNull(),

@@ -125,7 +125,7 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         log('screen width: ', window.innerWidth);
-        measureScreen(holder);
+        measureScreen(holder, window.innerWidth, window.innerHeight);
       });
     };
     measure();

@@ -131,7 +131,7 @@ describe('login', () => {
       Promise.reject(new BasicException('Нет связи с сервером'));
     await user.click(screen.getByRole('button', { name: 'Обновить список' }));
     expect(
-      within(await screen.findByRole('alertdialog')).getByText('Нет связи с сервером'),
+      within(await screen.findByRole('alertdialog')).getByText(/^Нет связи с сервером\. Повторите/),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Анна', hidden: true })).toBeTruthy();
   });
@@ -147,7 +147,7 @@ describe('login', () => {
     render(<VarkoTilvoApp holders={holders} />);
     const notice = await screen.findByRole('alert');
     expect(within(notice).getByText('Не удалось загрузить список сотрудников')).toBeTruthy();
-    expect(within(notice).getByText('Нет связи с сервером')).toBeTruthy();
+    expect(within(notice).getByText(/Нет связи с сервером\. Повторите/)).toBeTruthy();
     expect(screen.queryByText('Список сотрудников пуст')).toBeNull();
 
     holder.userService.getAll = async () => staff;

@@ -120,7 +120,7 @@ describe('printers', () => {
     const deleteOne = service.deleteOne.bind(service);
     service.deleteOne = () => Promise.reject(new Error('Принтер занят'));
     await user.click(screen.getByRole('button', { name: 'Удалить' }));
-    expect(await screen.findByText('Принтер занят')).toBeTruthy();
+    expect(await screen.findByText(/^Принтер занят\. Повторите/)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('heading', { name: 'Принтер' })).toBeTruthy();
     service.deleteOne = deleteOne;

@@ -73,7 +73,7 @@ describe('the menu', () => {
     await user.click(screen.getByRole('button', { name: /^Борщ/ }));
     const garnish = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
     await user.click(within(garnish).getByRole('checkbox', { name: /Сметана/ }));
-    await user.click(within(garnish).getByRole('button', { name: 'Oк' }));
+    await user.click(within(garnish).getByRole('button', { name: 'OK' }));
     expect(holders.basketNotifier.courses[0].garnishes?.map((g) => g?.common?.name)).toEqual(['Сметана']);
     // With an unsaved line the bar offers the save beside "Корзина +1".
     expect(screen.getByRole('button', { name: 'Корзина +1' })).toBeTruthy();
@@ -90,7 +90,7 @@ describe('the menu', () => {
     expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Чай', 'Борщ']);
     await user.click(screen.getByRole('button', { name: /^Пирог/ }));
     const again = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
-    await user.click(within(again).getByRole('button', { name: 'Oк' }));
+    await user.click(within(again).getByRole('button', { name: 'OK' }));
     expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Пирог', 'Чай', 'Борщ']);
     expect(screen.getByRole('button', { name: 'Корзина +3' })).toBeTruthy();
 

@@ -80,8 +80,8 @@ describe('a scanned text in the menu', () => {
     ['a text amount', '[{"id":100,"amount":"два"}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 1: количество "два" не число'],
     ['an entry without amount, after a good one', '[{"id":100,"amount":2},{"id":"201","count":1}]', 'Код меню не принят. Ничего не добавлено:\n• позиция 2: нет количества'],
     ['an entry that is no object', '[{"id":100,"amount":2},7]', 'Код меню не принят. Ничего не добавлено:\n• позиция 2: не описание блюда'],
-    ['not JSON', '[{"id":100,"amount":2}', 'Код меню не читается: это не текст JSON. Ничего не добавлено'],
-    ['JSON without the words', '[{"id":100,"qty":2', 'Код меню не читается: это не текст JSON. Ничего не добавлено'],
+    ['not JSON', '[{"id":100,"amount":2}', 'Код меню не читается: текст кода повреждён. Ничего не добавлено'],
+    ['JSON without the words', '[{"id":100,"qty":2', 'Код меню не читается: текст кода повреждён. Ничего не добавлено'],
     ['not a list', '{"id":100,"amount":2}', 'Код меню не читается: в нём нет списка блюд. Ничего не добавлено'],
     ['an empty list', '[]', 'Код меню не читается: в нём нет списка блюд. Ничего не добавлено'],
   ])('refuses a menu code with %s, says why and adds nothing', async (_name, text, message) => {
@@ -150,7 +150,7 @@ describe('a dish tap with its garnish choice', () => {
     expect(bare.courses).toEqual([]);
   });
 
-  it('"Oк" with nothing ticked adds a line without garnish; a dish without garnish list is added without asking', async () => {
+  it('"OK" with nothing ticked adds a line without garnish; a dish without garnish list is added without asking', async () => {
     const n = open();
     await addDishWithGarnish(scriptedDialogs([]), n, soup());
     const asked = scriptedDialogs();

@@ -171,7 +171,7 @@ export function readMenuCode(text: string, categoryMap: ReadonlyMap<Id, Category
   try {
     decoded = JSON.parse(text);
   } catch {
-    return { kind: 'refused', message: 'Код меню не читается: это не текст JSON. Ничего не добавлено' };
+    return { kind: 'refused', message: 'Код меню не читается: текст кода повреждён. Ничего не добавлено' };
   }
   if (!Array.isArray(decoded) || decoded.length === 0) {
     return { kind: 'refused', message: 'Код меню не читается: в нём нет списка блюд. Ничего не добавлено' };

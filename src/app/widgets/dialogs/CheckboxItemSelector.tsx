@@ -69,7 +69,7 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
       </DialogContent>
       <DialogActions>
         <Button variant="contained" color="secondary" onClick={() => onClose(selected)}>
-          Oк
+          OK
         </Button>
       </DialogActions>
     </Dialog>

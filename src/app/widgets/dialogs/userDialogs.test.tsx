@@ -50,11 +50,11 @@ afterEach(cleanup);
 
 describe('error dialog', () => {
   it.each([
-    [new BasicException('Ошибка при печати чека'), 'Ошибка при печати чека'],
-    [new BasicException(), 'Exception'],
-    [new Error('Failed to load get'), 'Failed to load get'],
-    ['plain text', 'plain text'],
-  ])('shows %s as its text', async (error, text) => {
+    [new BasicException('Принтер не найден'), 'Принтер не найден. Повторите; если ошибка останется, сообщите администратору.'],
+    [new BasicException(), 'Не удалось выполнить действие из-за ошибки в приложении. Повторите; если ошибка останется, перезапустите приложение.'],
+    [new Error('Failed to load get'), 'Не удалось выполнить действие из-за ошибки в приложении. Повторите; если ошибка останется, перезапустите приложение.'],
+    ['Стол занят', 'Стол занят. Повторите; если ошибка останется, сообщите администратору.'],
+  ])('shows %s in the waiter\'s words', async (error, text) => {
     const stack = host();
     void open(() => showErrorDialog(stack, error));
     const dialog = await screen.findByRole('alertdialog');
@@ -187,7 +187,7 @@ describe('single choice over a service', () => {
         }),
       ),
     );
-    expect((await screen.findByRole('alert')).textContent).toBe('Нет связи с сервером');
+    expect((await screen.findByRole('alert')).textContent).toBe('Нет связи с сервером. Повторите; если ошибка останется, сообщите администратору.');
     expect(result.done).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Повторить' }));
     await screen.findByRole('button', { name: 'Бар' });
@@ -210,12 +210,12 @@ describe('garnish checkboxes', () => {
     expect(stack.open).toHaveLength(0);
   });
 
-  it('an empty list shows an empty dialog whose "Oк" answers []', async () => {
+  it('an empty list shows an empty dialog whose "OK" answers []', async () => {
     const user = userEvent.setup();
     const stack = host();
     const p = open(() => checkboxOptionDialog(stack, []));
     expect(await screen.findByText('Выберите гарнир')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Oк' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await p).toEqual([]);
   });
 
@@ -231,7 +231,7 @@ describe('garnish checkboxes', () => {
     await user.click(rice);
     expect(rice.getAttribute('aria-checked')).toBe('false');
     await user.click(rice);
-    await user.click(screen.getByRole('button', { name: 'Oк' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await p).toEqual([garnishes[1], garnishes[0]]);
   });
 

@@ -123,7 +123,7 @@ describe('settings', () => {
 describe('status row', () => {
   it.each([
     ['pending', { kind: 'pending' } as const, 3, 'Залы: обновляется'],
-    ['failed', { kind: 'error', error: new Error('Нет связи с сервером') } as const, 3, 'Залы: ошибка: Нет связи с сервером'],
+    ['failed', { kind: 'error', error: new Error('Нет связи с сервером') } as const, 3, 'Залы: ошибка: Нет связи с сервером. Повторите; если ошибка останется, сообщите администратору.'],
     ['done', { kind: 'done' } as const, null, 'Залы: готово'],
     ['outside a synchronisation, counted', null, 2, 'Залы: готово'],
   ])('%s shows its icon', async (_case, state, count, label) => {
@@ -136,8 +136,8 @@ describe('status row', () => {
     expect(screen.queryByLabelText(/^Залы:/)).toBeNull();
     cleanup();
     await renderPage(<ServiceStatusTile title="Залы" count={null} state={{ kind: 'error', error: new Error('Нет связи') }} onTap={() => {}} />);
-    await userEvent.setup().hover(screen.getByLabelText('Залы: ошибка: Нет связи'));
-    expect((await screen.findByRole('tooltip')).textContent).toBe('Нет связи');
+    await userEvent.setup().hover(screen.getByLabelText(/^Залы: ошибка: Нет связи\. Повторите/));
+    expect((await screen.findByRole('tooltip')).textContent).toMatch(/^Нет связи\. Повторите/);
   });
 });
 
