@@ -63,7 +63,13 @@ describe('attendance', () => {
       const log = JSON.parse((await stored(page, 'attendanceLog')) ?? '[]');
       expect(log.length).toBe(1);
 
+      // ending asks first: the shift's start and length, and the waiter's open checks
       await page.getByRole('button', { name: 'Завершить смену' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Завершить смену?' });
+      expect(await question.innerText()).toMatch(/Смена начата \d\d\.\d\d в \d\d:\d\d, идёт меньше минуты\.\n(Открытых чеков нет\.|У вас)/);
+      await settle(page);
+      await screenshot(page, `attendance-${name}-end-question`);
+      await question.getByRole('button', { name: 'Завершить смену' }).click();
       await page.getByRole('button', { name: 'Начать смену' }).waitFor();
       expect(await clock(page).textContent()).toBe('00:00:00');
       await settle(page);

@@ -9,6 +9,7 @@
  * the back-office is down stays open on the screen, as it is on the server.
  */
 import type { Page } from 'playwright-core';
+import { endShift } from './fixtures/shift';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CacheType } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
@@ -256,7 +257,7 @@ describe('nothing the waiter typed is lost', () => {
     expect(open()).toHaveLength(1);
 
     await office.refuseConnections(true);
-    await end.click();
+    await endShift(page);
     const error = page.getByRole('alertdialog', { name: 'Ошибка' });
     await error.waitFor();
     await error.getByRole('button', { name: 'OK' }).click();
@@ -267,7 +268,7 @@ describe('nothing the waiter typed is lost', () => {
     expect(open()).toHaveLength(1);
 
     await office.refuseConnections(false);
-    await end.click();
+    await endShift(page);
     await page.getByRole('button', { name: 'Начать смену' }).waitFor();
     expect(open()).toHaveLength(0);
     await page.close();

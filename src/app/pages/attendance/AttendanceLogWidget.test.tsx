@@ -13,6 +13,7 @@ import {
   ServerDetailsCommon,
   ServerDetailsModel,
 } from '../../../models/serverDetailsModel';
+import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import { DateTime } from '../../../utils/dateTime';
 import { BasicException } from '../../../utils/exceptions';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
@@ -111,12 +112,23 @@ describe('attendance page', () => {
     expect(clock()).toBe('01:02:04');
   });
 
-  it('check-in opens a shift and check-out closes it back to 00:00:00', async () => {
+  it('check-in opens a shift; ending it asks first, with its start, its length and the open checks; "Отмена" keeps it', async () => {
     const user = userEvent.setup();
-    await renderPage();
+    const holders = await renderPage();
+    holders.basketNotifier.createBasket(new BasketModel({ common: new BasketCommon({ tableId: '5', counter: '1001' }) }));
     await user.click(await screen.findByRole('button', { name: 'Начать смену' }));
     await screen.findByRole('button', { name: 'Завершить смену' });
-    await user.click(screen.getByRole('button', { name: 'Завершить смену' }));
+    const end = async () => {
+      await user.click(screen.getByRole('button', { name: 'Завершить смену' }));
+      return screen.findByRole('alertdialog', { name: 'Завершить смену?' });
+    };
+    const question = await end();
+    expect(question.textContent).toMatch(/Смена начата \d\d\.\d\d в \d\d:\d\d, идёт меньше минуты\./);
+    expect(question.textContent).toContain('У вас 1 открытый чек — он останется открытым:\n• стол 5, № 1001');
+    await user.click(within(question).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Завершить смену' })).toBeTruthy();
+    await user.click(within(await end()).getByRole('button', { name: 'Завершить смену' }));
     await screen.findByRole('button', { name: 'Начать смену' });
     expect(clock()).toBe('00:00:00');
   });

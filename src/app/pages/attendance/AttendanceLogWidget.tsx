@@ -15,8 +15,11 @@ import { log } from '../../../utils/log';
 import {
   useAttendanceLogNotifier,
   useBasketSelector,
+  useHolders,
   useServiceHolder,
 } from '../../hooks/holdersContext';
+import { shiftEndQuestion } from '../../state/shiftSummary';
+import { askConfirmation } from '../../widgets/dialogs/ConfirmDialog';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog } from '../../widgets/dialogs/userDialogs';
@@ -27,13 +30,15 @@ export const initialPullDelayMs = 100;
 
 /**
  * The shift clock: the running time of the open shift, counted every second, and one button
- * that starts or ends the shift.
+ * that starts the shift or, once the waiter confirms (start, length and open checks shown),
+ * ends it.
  */
 export function AttendanceLogWidget() {
   const holder = useServiceHolder();
   const userId = useBasketSelector((b) => b.currentUser?.id ?? null);
   const attendance = useAttendanceLogNotifier();
   const context = useScreenContext();
+  const { basketNotifier } = useHolders();
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [, setTick] = useState(0);
@@ -72,6 +77,10 @@ export function AttendanceLogWidget() {
 
   const run = async () => {
     if (busy) return;
+    if (open && last) {
+      const sure = await askConfirmation(context, 'Завершить смену?', shiftEndQuestion(last, DateTime.now(), basketNotifier.baskets), 'Завершить смену');
+      if (!sure) return;
+    }
     setBusy(true);
     try {
       if (open && last) await attendance.checkOut(deviceId, last, userId);
