@@ -136,7 +136,7 @@ describe('checks saved while the back-office is out of reach', () => {
     expectServerHolds('6', second.expected);
     expect(checksAt('5')).toHaveLength(0);
     expect(told).toEqual([expect.stringContaining('Смена закрыта')]);
-    expect(w.notifier.entryOf(first.basket)).toMatchObject({ waiting: false, problem: 'Смена закрыта' });
+    expect(w.notifier.entryOf(first.basket)).toMatchObject({ waiting: false, problem: expect.stringMatching(/^Смена закрыта/) });
   });
 });
 

@@ -80,7 +80,9 @@ function failureParts(error: unknown): { text: string; advice: string } {
   if (error instanceof OutcomeUnknownError) {
     return { text: readable(message) ? message : 'Сервер не ответил', advice: 'Проверьте, выполнено ли действие, прежде чем повторить.' };
   }
-  if (readable(message)) return { text: message, advice: RETRY_OR_ADMIN };
+  // The system's own exceptions are written for people (Latin in them is what one types).
+  const ours = error instanceof BasicException && /[А-Яа-яЁё]/.test(message);
+  if (ours || readable(message)) return { text: message, advice: RETRY_OR_ADMIN };
   return { text: 'Не удалось выполнить действие из-за ошибки в приложении', advice: RETRY_OR_RESTART };
 }
 
