@@ -87,8 +87,8 @@ describe('a list with one record that cannot be read', () => {
     [
       'a staff member whose name is a number',
       withRecord('users', 1, { name: 5 }),
-      (d) => d.holder.users.map((u) => u.common?.name),
-      ['Анна', 'Виктория', 'Менеджер'],
+      (d) => [d.holder.users.map((u) => u.common?.name), d.holder.usersUnreadableNotice],
+      [['Анна', 'Виктория', 'Менеджер'], '1 сотрудника не удалось прочитать'],
       /name/,
     ],
     [

@@ -1,3 +1,5 @@
+import { unreadableOf } from '../../utils/unreadableRecords';
+import { STAFF, unreadableNotice } from './unreadableNotice';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -206,6 +208,13 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * yet). The list itself is kept on a failure, so a screen can tell "no staff" from "staff
    * not to be had".
    */
+  private _usersUnreadableNotice: string | null = null;
+
+  /** «1 сотрудника не удалось прочитать» when the last staff list left records out. */
+  get usersUnreadableNotice(): string | null {
+    return this._usersUnreadableNotice;
+  }
+
   get usersError(): unknown {
     return this._usersError;
   }
@@ -310,6 +319,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     if (service !== this.userService) return;
     if (!this.lastKnown.shows('user')) this.status.answered();
     this._usersError = null;
+    this._usersUnreadableNotice = unreadableNotice([unreadableOf(list).length, STAFF]);
     this.users = list;
   }
 

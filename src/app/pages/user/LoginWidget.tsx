@@ -1,3 +1,4 @@
+import { UnreadableNote } from '../../widgets/common/UnreadableNote';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
@@ -108,6 +109,7 @@ export function LoginWidget() {
           <RefreshIcon />
         </IconButton>
       </Toolbar>
+      <UnreadableNote text={holder.usersUnreadableNotice} />
       <PullToRefresh onRefresh={refresh}>
         {holder.users.length === 0 && holder.usersError !== null ? (
           <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
