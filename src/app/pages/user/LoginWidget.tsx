@@ -18,8 +18,8 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
 import { warmCatalog } from '../../state/catalogWarmUp';
-import { logIn, restoreLoggedInUser } from '../../state/loggedInUser';
-import { fillPasswordFromNextList, offlineLoginRefusal, pinLogsIn } from '../../state/offlineLogin';
+import { restoreLoggedInUser } from '../../state/loggedInUser';
+import { startPinLogin } from '../../state/pinLogin';
 import { Routes } from '../../state/routes';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 import { LastKnownNote } from '../../widgets/common/LastKnownNote';
@@ -34,11 +34,6 @@ export const pullUsersDelayMs = 1000;
  * remembered login (if any) logs him in at once.
  */
 const STAFF = ['user'];
-
-function hasPassword(user: UserModel): boolean {
-  const password = user.common?.password;
-  return password !== null && password !== undefined;
-}
 
 export function LoginWidget() {
   const holder = useServiceHolder();
@@ -81,22 +76,12 @@ export function LoginWidget() {
 
   // A wrong password is said on the pad itself (it shakes, "Неверный пароль"), whatever
   // "Уведомления" says; the pad closes with the right password or when dismissed.
-  // With the last-known staff list (no passwords) the PIN is checked against the hash kept at
-  // the waiter's last online login here; without one he is told why before the pad opens.
   const onUserSelected = async (user: UserModel) => {
-    const offline = holder.lastKnown.shows('user') && !hasPassword(user);
-    if (offline) {
-      const refusal = await offlineLoginRefusal(holder.connectionKey, user);
-      if (refusal) return showErrorDialog(context, refusal);
-    }
+    const login = await startPinLogin(holder, basketNotifier, user);
+    if (login.refusal) return showErrorDialog(context, login.refusal);
     let accepted = false;
-    await showUserInputDialogWithNumPad(context, {
-      check: async (t) => (accepted = await pinLogsIn(holder, user, t)),
-    });
-    if (!accepted) return;
-    await logIn(basketNotifier, user);
-    if (offline) fillPasswordFromNextList(holder, user);
-    else void warmCatalog(holder);
+    await showUserInputDialogWithNumPad(context, { check: async (pin) => (accepted = await login.check(pin)) });
+    if (accepted) await login.finish();
   };
 
   return (

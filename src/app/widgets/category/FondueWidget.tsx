@@ -21,7 +21,7 @@ import { LoadFailure } from '../common/LoadFailure';
 import Typography from '@mui/material/Typography';
 import { keepsDeviceCopy } from '../../../models/serverDetailsModel';
 import { useNotifier } from '../../hooks/useNotifier';
-import { crumbsOf, nearbyFolders } from './menuActions';
+import { crumbsOf, nearbyFolders } from '../../../models/menuTree';
 
 /** The mark of a menu shown from the device's copy while the back-office does not answer. */
 export const LAST_KNOWN_MENU_TEXT = 'Меню с устройства: последнее известное, сервер не отвечает';

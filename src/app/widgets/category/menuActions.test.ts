@@ -10,7 +10,8 @@ import { useMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
 import type { DialogContext } from '../dialogs/dialogHost';
 import { user } from '../../state/testing/fakes';
-import { addDishFromDishPage, addDishWithGarnish, applyScannedText, crumbsOf, nearbyFolders, NO_OPEN_BASKET_MESSAGE } from './menuActions';
+import { addDishFromDishPage, addDishWithGarnish, applyScannedText, NO_OPEN_BASKET_MESSAGE } from './menuActions';
+import { crumbsOf, nearbyFolders } from '../../../models/menuTree';
 
 useMemoryPrefs();
 
