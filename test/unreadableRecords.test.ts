@@ -10,15 +10,20 @@ import { BasketNotifier } from '../src/app/state/basketNotifier';
 import { CategoriesNotifier } from '../src/app/state/categoriesNotifier';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
 import { courseProblem, UNREADABLE_LINE_PROBLEM } from '../src/models/courseChecks';
+import { BasketCommon, BasketModel } from '../src/models/basketModel';
+import { CourseCommon, CourseModel } from '../src/models/courseModel';
+import { setHttpBaseAddress } from '../src/repositories/http/httpApi';
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
 import { setTcpConnector, type TcpConnector } from '../src/platform/tcpConnector';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../src/utils/crashReporter';
-import type { JsonMap } from '../src/utils/json';
+import type { Json, JsonMap } from '../src/utils/json';
 import { setPrefs } from '../src/utils/prefsHelper';
 import { UnreadableRecordsError } from '../src/utils/unreadableRecords';
 import { uuidV4 } from '../src/utils/uuid';
 import { startFakeBackOffice, type FakeBackOffice, type Seed } from './fakeBackOffice';
+import { startFakeHttpApi } from './fakeHttpApi/server';
+import { seedRestaurant } from './shift/restaurant';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { ScriptedScreen } from './shift/scriptedScreen';
 
@@ -122,5 +127,50 @@ describe('a list with one record that cannot be read', () => {
     await saveBasket(d.screen, check, { shouldPop: false });
     expect(d.screen.shown.filter((s) => s.startsWith('error'))).toEqual([expect.stringContaining(`«Морс клюквенный»: ${UNREADABLE_LINE_PROBLEM}`)]);
     expect(office!.received.slice(sent).map((c) => c.word)).toEqual([]);
+  });
+});
+
+describe('the same over the HTTP API', () => {
+  it('a dish whose name is a number and a line whose count is a word: the others kept, the line marked, no outage', async () => {
+    const api = await startFakeHttpApi();
+    setHttpBaseAddress(api.baseAddress);
+    try {
+      const details = new ServerDetailsModel({
+        common: new ServerDetailsCommon({ connectionType: ConnectionType.http, cacheType: CacheType.none, name: 'Зал', hostname: '127.0.0.1', appDeviceId: uuidV4() }),
+      });
+      await setPrefs('serverDetails', JSON.stringify(details.toJson()));
+      const holder = new ServiceHolderNotifier();
+      await holder.ready;
+      await seedRestaurant(holder);
+      await holder.pullUsers();
+      const anna = holder.users.find((u) => u.common?.name === 'Анна')!;
+      const menu = await holder.categoryService.getAll({ cached: false });
+      const soup = menu.find((c) => c.categoryCommon?.name === 'Борщ')!;
+      api.collections.set('baskets', [new BasketModel({ id: 'b1', userId: anna.id as number, common: new BasketCommon({ tableId: '1', counter: '7' }) }).toJson()]);
+      const line = (id: string, count: Json) => {
+        const json = new CourseModel({ id, basketId: 'b1', categoryId: soup.id, common: new CourseCommon({ count: 1, price: 350 }) }).toJson();
+        return { ...json, common: { ...(json.common as JsonMap), count } };
+      };
+      api.collections.set('courses', [line('l1', 2), line('l2', 'два')]);
+      const dishes = api.collections.get('categories')!;
+      const tea = dishes.find((c) => JSON.stringify(c).includes('Чай чёрный'))!;
+      (tea.categoryCommon as JsonMap).name = 5;
+
+      const categories = new CategoriesNotifier(holder);
+      await categories.pullRootItems({ cached: false });
+      expect([categories.products.map((p) => p.categoryCommon?.name).sort(), categories.unreadableNotice]).toEqual([['Борщ', 'Солянка сборная'], '1 блюдо не удалось прочитать']);
+      const baskets = new BasketNotifier(holder);
+      baskets.currentUser = anna;
+      const [check] = await baskets.pullBaskets();
+      expect(check.courses?.map((c) => [c!.id, courseProblem(c!)])).toEqual([
+        ['l1', null],
+        ['l2', UNREADABLE_LINE_PROBLEM],
+      ]);
+      expect(baskets.unreadableNotice).toBe('1 позицию не удалось прочитать');
+      expect(holder.status.unreachable).toBe(false);
+    } finally {
+      setHttpBaseAddress(null);
+      await api.close();
+    }
   });
 });
