@@ -117,6 +117,18 @@ describe('checks saved while the back-office is out of reach', () => {
     expect(await prefs(outboxKey)).toBe('[]');
   });
 
+  it('two checks opened in the same millisecond stay two entries', async () => {
+    const w = await startApp(d());
+    await office.refuseConnections(true);
+    const first = takeOrder(w);
+    const second = takeOrder(w);
+    second.basket.common!.createdTime = first.basket.common!.createdTime;
+    w.notifier.createBasket(second.basket);
+    await waits(w.notifier.saveCourses(first.basket));
+    await waits(w.notifier.saveCourses(second.basket));
+    expect(w.notifier.waitingCount).toBe(2);
+  });
+
   it('a check the server refuses stops alone and the waiter hears why; the next one goes', async () => {
     const w = await startApp(d());
     const told: string[] = [];

@@ -16,6 +16,8 @@ import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { OrderOutbox, rebuild, snapshotOf } from '../../services/outbox/orderOutbox';
+import { deviceKeyOf } from '../../services/outbox/outboxStore';
+import { DateTime } from '../../utils/dateTime';
 import { SaveDecisionNeeded, type PendingSave, type SaveOwner } from '../../services/outbox/outboxEntry';
 import { summaryOf } from '../../services/outbox/checkMatch';
 import { mergePulled, placeDrafted, withWaitingChecks } from './basketListMerge';
@@ -359,6 +361,7 @@ export class BasketNotifier extends ChangeNotifier {
 
   /** Puts a basket made on the device in front and opens it, owned by the logged-in user. */
   createBasket(basket: BasketModel): void {
+    this.uniqueCreationTime(basket);
     this.selected = basket;
     this._baskets = [basket, ...this._baskets.filter((b) => b !== basket)];
     this.notifyListeners();
@@ -367,6 +370,19 @@ export class BasketNotifier extends ChangeNotifier {
     if (basket.common) basket.common.savedFlag = false;
     this.draft.markConnection(basket, this.holder.connectionKey);
     this.notifyListeners();
+  }
+
+  /**
+   * The device's creation time names a check made here until the server numbers it (its draft,
+   * its outbox entry): two checks opened in the same millisecond would share it, so a later
+   * one moves on by a millisecond.
+   */
+  private uniqueCreationTime(basket: BasketModel): void {
+    const common = basket.common;
+    if (!common) return;
+    const taken = new Set<string | null>(this._baskets.filter((b) => b !== basket).map(deviceKeyOf));
+    for (const entry of this.outbox.entries(this.holder.connectionKey)) taken.add(entry.deviceKey);
+    while (taken.has(deviceKeyOf(basket))) common.createdTime = DateTime.fromMilliseconds(common.createdTime.millisecondsSinceEpoch + 1, true);
   }
 
   /** Adds to the open basket, merging into an unsaved line of the same item when no garnish is given. */
