@@ -1,8 +1,8 @@
 import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
-import { idText, type Id } from '../../models/common/baseModel';
+import type { Id } from '../../models/common/baseModel';
 import { Filters } from '../../models/common/filters';
-import { basketSaveProblem, isUnreadableLine } from '../../models/courseChecks';
+import { isUnreadableLine } from '../../models/courseChecks';
 import { unreadableOf } from '../../utils/unreadableRecords';
 import { CHECKS, LINES, unreadableNotice } from './unreadableNotice';
 import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
@@ -15,20 +15,16 @@ import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
 import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
-import { OrderOutbox, rebuild, snapshotOf } from '../../services/outbox/orderOutbox';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
-import { SaveDecisionNeeded, type PendingSave, type SaveOwner } from '../../services/outbox/outboxEntry';
-import { summaryOf } from '../../services/outbox/checkMatch';
-import { mergePulled, placeDrafted, withWaitingChecks } from './basketListMerge';
+import type { PendingSave, SaveOwner } from '../../services/outbox/outboxEntry';
 import { ChangeNotifier } from './changeNotifier';
+import { OrderDesk } from './orderDesk';
+import type { OrderOutbox } from '../../services/outbox/orderOutbox';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
-import { holdsUnsavedWork, isStoredBasket, isStoredLine, sameId } from './unsavedWork';
-import { outboxHostFor } from './outboxHost';
+import { holdsUnsavedWork, isStoredBasket, isStoredLine } from './unsavedWork';
 
-/** What the overlay says while a save or a print runs. */
-export const SAVING_TEXT = 'Сохранение…';
-export const PRINTING_TEXT = 'Печать…';
+export { PRINTING_TEXT, SAVING_TEXT } from './orderDesk';
 
 export type LoadingCallback = (loading: boolean) => void;
 
@@ -67,23 +63,15 @@ export class BasketNotifier extends ChangeNotifier {
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
   readonly draft: BasketDraftStore;
-  /** The order outbox: the only way a check is saved or printed on the back-office. */
-  readonly outbox: OrderOutbox;
-  /** Baskets as the server listed them (their start times are the server's). */
-  private readonly fromServer = new WeakSet<BasketModel>();
-  /** Checks whose number the server no longer gives to them: a save asks first. */
-  private readonly gone = new WeakSet<BasketModel>();
-  /** Server lines not shown: they may be the lines in flight shown beside them. */
-  private readonly hiddenLines = new WeakSet<CourseModel>();
-  /** Something the waiter should hear of a send the outbox made by itself. */
-  readonly outboxListeners: ((text: string, isError: boolean) => void)[] = [];
+  /** Saving and printing through the order outbox, the only way to a back-office's save and print commands. */
+  readonly orders: OrderDesk;
   /** What the overlay says runs: "Сохранение…", "Печать…", or null for anything else. */
   activity: string | null = null;
 
   constructor(readonly holder: ServiceHolderNotifier) {
     super();
     this.draft = new BasketDraftStore(this);
-    this.outbox = new OrderOutbox(outboxHostFor(this));
+    this.orders = new OrderDesk(this);
     holder.serverDetailsListeners.push((_details, restored) => {
       if (restored) return;
       this.draft.connectionChanged();
@@ -274,16 +262,8 @@ export class BasketNotifier extends ChangeNotifier {
         [unreadableOf(list).length, CHECKS],
         [list.flatMap((b) => (b.courses ?? []).filter((c) => c && isUnreadableLine(c))).length, LINES],
       );
-      const merged = mergePulled(this._baskets, this._selected, list, {
-        entryOf: (b) => this.entryOf(b),
-        cameFromServer: (b) => this.fromServer.has(b),
-      });
-      for (const basket of list) this.fromServer.add(basket);
-      for (const basket of merged.gone) this.gone.add(basket);
-      for (const line of merged.hidden) this.hiddenLines.add(line);
-      for (const { held, check } of merged.linked) this.linkToEntry(held, check);
-      for (const basket of list) this.noteServerStart(basket);
-      this.baskets = this.withWaiting(merged.baskets);
+      const merged = this.orders.mergePulled(list);
+      this.baskets = merged.baskets;
       for (const basket of this.baskets) {
         basket.user = this._currentUser;
         basket.userId = this.currentUserId;
@@ -301,7 +281,7 @@ export class BasketNotifier extends ChangeNotifier {
       this.holder.status.failed(error);
       // the checks waiting in the outbox are shown all the same
       await this.outbox.ready.catch(() => {});
-      this._baskets = this.withWaiting(this._baskets);
+      this._baskets = this.orders.withWaiting(this._baskets);
       if (!quiet) this.loading = false;
       this.notifyListeners();
       reportError(error);
@@ -309,37 +289,6 @@ export class BasketNotifier extends ChangeNotifier {
     } finally {
       log('future was completed');
       if (!quiet) this.removeLoadingCallback(callback);
-    }
-  }
-
-  /** The list with the cards of this waiter's checks waiting in the outbox that it does not show. */
-  private withWaiting(list: readonly BasketModel[]): BasketModel[] {
-    const connection = this.holder.connectionKey;
-    const mine = this.outbox.entries(connection).filter((e) => idText(e.userId) === idText(this.currentUserId));
-    const { baskets, added } = withWaitingChecks(list, mine, rebuild, (b) => this.entryOf(b));
-    for (const { basket, entry, opened } of added) {
-      this.outbox.link(basket, entry);
-      if (opened) void this.outbox.noteServerCheck(entry, { serverId: basket.id, counter: basket.common?.counter ?? null, createSentAt: null });
-      this.draft.markConnection(basket, connection);
-    }
-    return baskets;
-  }
-
-  /** A check made on the device turned out to be a check the server lists: the entry follows it. */
-  private linkToEntry(held: BasketModel, check: BasketModel): void {
-    const entry = this.entryOf(held);
-    if (!entry) return;
-    this.outbox.link(check, entry);
-    void this.outbox.noteServerCheck(entry, { serverId: check.id, counter: check.common?.counter ?? null, createSentAt: null });
-  }
-
-  /** The first list that shows an entry's check gives its start time: a reused number will not match it. */
-  private noteServerStart(basket: BasketModel): void {
-    const entry = this.entryOf(basket);
-    const start = basket.common?.startTime?.toIsoString() ?? null;
-    if (entry && entry.serverStart === null && start !== null && sameId(entry.serverId, basket.id)) {
-      this.outbox.link(basket, entry);
-      void this.outbox.noteServerCheck(entry, { serverStart: start });
     }
   }
 
@@ -461,7 +410,7 @@ export class BasketNotifier extends ChangeNotifier {
     const stored: CourseModel[] = [];
     for (const c of all) {
       // (a line that could not be read is shown, marked, whatever its count)
-      if (!c || (countOf(c) <= 0 && !isUnreadableLine(c)) || this.hiddenLines.has(c)) continue;
+      if (!c || (countOf(c) <= 0 && !isUnreadableLine(c)) || this.orders.isHiddenLine(c)) continue;
       (isStoredLine(c) ? stored : unsaved).push(c);
     }
     return unsaved.concat(stored);
@@ -477,179 +426,62 @@ export class BasketNotifier extends ChangeNotifier {
     return false;
   }
 
-  // --- saving and printing (through the outbox) ------------------------------------------
+  // --- saving and printing (the order desk, through the outbox) -------------------------
 
-  ownerOf(basket: BasketModel): SaveOwner {
-    return {
-      connection: this.draft.connectionOf(basket) ?? this.holder.connectionKey,
-      userId: basket.userId ?? this.currentUserId,
-    };
+  get outbox(): OrderOutbox {
+    return this.orders.outbox;
   }
-
+  get outboxListeners(): ((text: string, isError: boolean) => void)[] {
+    return this.orders.outboxListeners;
+  }
+  ownerOf(basket: BasketModel): SaveOwner {
+    return this.orders.ownerOf(basket);
+  }
   /** The outbox entry of a basket (what it owes the server), or null. */
   entryOf(basket: BasketModel): PendingSave | null {
-    return this.outbox.entryOf(basket, this.ownerOf(basket));
+    return this.orders.entryOf(basket);
   }
-
-  /** The checks this device opened on the back-end (connection and id), while the app runs. */
-  private readonly madeHere = new Set<string>();
-
-  /** True when this device opened the check (see `madeHere`). */
   madeOnThisDevice(basket: BasketModel): boolean {
-    return isStoredBasket(basket) && this.madeHere.has(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, basket.id));
+    return this.orders.madeOnThisDevice(basket);
   }
-
-  /** The durable record of what the basket owes the server, or null. */
   pendingSaveOf(basket: BasketModel): Promise<PendingSave | null> {
-    return this.outbox.recordOf(basket, this.ownerOf(basket));
+    return this.orders.pendingSaveOf(basket);
   }
-
-  /** True while the check waits in the outbox for the back-office to be reached. */
   isWaiting(basket: BasketModel): boolean {
-    return this.entryOf(basket)?.waiting ?? false;
+    return this.orders.isWaiting(basket);
   }
-
-  /** True while the check waits in the outbox with nothing added since: the next step is its print, once sent. */
   waitsAsSaved(basket: BasketModel): boolean {
-    const entry = this.entryOf(basket);
-    return !!entry?.waiting && JSON.stringify(snapshotOf(basket).courses) === JSON.stringify(entry.basket?.courses ?? null);
+    return this.orders.waitsAsSaved(basket);
   }
-
-  /** How many checks of the active connection wait to be sent. */
   get waitingCount(): number {
-    return this.outbox.waitingCount(this.holder.connectionKey);
+    return this.orders.waitingCount;
   }
-
-  /** The save of this basket that is running, or null. */
   savingOf(basket: BasketModel): Promise<BasketModel> | null {
-    return this.outbox.savingOf(basket);
+    return this.orders.savingOf(basket);
   }
-
-  /** The print of this basket that is running, or null. */
   printingOf(basket: BasketModel): Promise<string | null> | null {
-    return this.outbox.printingOf(basket);
+    return this.orders.printingOf(basket);
   }
-
-  /** The server lines to show of a check (those that may be the very lines in flight are not). */
-  isHiddenLine(line: CourseModel): boolean {
-    return this.hiddenLines.has(line);
-  }
-
-  /**
-   * Stores the basket through the outbox; the stored record replaces it in the list (and as
-   * the open basket). One save per basket at a time: a second call while one runs joins it
-   * (the overlay shows again) and sends nothing of its own. Out of reach, the check waits in
-   * the outbox (the save fails with OrderWaiting) and goes by itself.
-   */
+  /** Stores the basket through the outbox (see `OrderDesk.save`). */
   saveCourses(basket: BasketModel, options: { resendConfirmed?: boolean; newCheckConfirmed?: boolean } = {}): Promise<BasketModel> {
-    // A line without a dish or with a number out of range never reaches the back-end.
-    const problem = basketSaveProblem(basket);
-    if (problem) return Promise.reject(problem);
-    const running = this.outbox.savingOf(basket);
-    if (running) {
-      this.loading = true;
-      return running;
-    }
-    if (this.gone.has(basket) && !options.newCheckConfirmed) {
-      const lines = (basket.courses ?? []).filter((c): c is CourseModel => !!c && countOf(c) > 0).map(summaryOf);
-      return Promise.reject(new SaveDecisionNeeded('lost', [checkLabel(basket)], lines));
-    }
-    this.activity = SAVING_TEXT;
-    this.loading = true;
-    const run = this.outbox.save(basket, this.ownerOf(basket), { ...options, knownChecks: this.knownChecksAt(basket) });
-    void run.then(
-      () => {
-        this.loading = false;
-        this.endActivity(SAVING_TEXT);
-      },
-      (error: unknown) => {
-        this.loading = false;
-        this.endActivity(SAVING_TEXT);
-        // The number the server gave stays with the basket (and so with its draft).
-        const entry = this.entryOf(basket);
-        if (entry) this.keepServerNumber(basket, entry);
-        if (options.newCheckConfirmed) this.gone.delete(basket);
-        this.notifyListeners();
-        reportError(error);
-      },
-    );
-    if (options.newCheckConfirmed) void run.then(() => this.gone.delete(basket), () => {});
-    return run;
+    return this.orders.save(basket, options);
   }
-
-  /** Ids of this waiter's checks at the basket's table that the list shows: a lost create is not one of them. */
-  private knownChecksAt(basket: BasketModel): string[] {
-    const table = basket.common?.tableId ?? '';
-    return this._baskets.filter((b) => isStoredBasket(b) && (b.common?.tableId ?? '') === table).map((b) => idText(b.id ?? null));
-  }
-
-  /** A save stored the check: the stored record takes the basket's place; lines added meanwhile stay unsaved on it. */
   savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void {
-    const connection = this.draft.connectionOf(basket) ?? this.holder.connectionKey;
-    // The answer is what is stored now, also where the back-end hands the same record back.
-    if (stored.common) stored.common.savedFlag = true;
-    const added = stored === basket ? [] : linesAddedMeanwhile(basket, sent, stored);
-    if (added.length > 0) stored.courses = [...added, ...(stored.courses ?? [])];
+    this.orders.savedBasket(basket, stored, sent);
+  }
+  keepServerCopy(basket: BasketModel): Promise<void> {
+    return this.orders.keepServerCopy(basket);
+  }
+  /** Has the check printed through the outbox (see `OrderDesk.print`). */
+  printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
+    return this.orders.print(basket, printer);
+  }
+
+  /** The stored record takes the basket's place in the list and as the open basket. */
+  replace(basket: BasketModel, stored: BasketModel): void {
     const index = this._baskets.indexOf(basket);
     if (index >= 0) this._baskets[index] = stored;
     if (this._selected === basket) this._selected = stored;
-    this.draft.markConnection(stored, connection);
-    if (!isStoredBasket(basket) && isStoredBasket(stored)) this.madeHere.add(madeKey(connection, stored.id));
-    if (added.length === 0) this.draft.markSaved(basket);
-    for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.draft.markSaved(lineHolder(c));
-    this.notifyListeners();
-  }
-
-  /**
-   * "Не отправлять" after the server's copy could not tell whether lines arrived: the
-   * server's copy stands, the doubtful lines leave the basket and the entry forgets them.
-   */
-  async keepServerCopy(basket: BasketModel): Promise<void> {
-    const entry = this.entryOf(basket);
-    if (!entry) return;
-    const inFlight = new Set(entry.linesInFlight);
-    if (basket.courses) basket.courses = basket.courses.filter((c) => !c || isStoredLine(c) || !inFlight.has(c.common?.mobileId ?? ''));
-    for (const c of basket.courses ?? []) if (c) this.hiddenLines.delete(c);
-    await this.outbox.noteServerCheck(entry, { linesInFlight: [], unknown: false, problem: null, waiting: false });
-    this.notifyListeners();
-  }
-
-  private endActivity(text: string): void {
-    if (this.activity !== text) return;
-    this.activity = this.outbox.busy.saving ? SAVING_TEXT : this.outbox.busy.printing ? PRINTING_TEXT : null;
-  }
-
-  private keepServerNumber(basket: BasketModel, record: PendingSave): void {
-    if (record.serverId === null || (basket.id !== null && basket.id !== undefined)) return;
-    basket.id = record.serverId;
-    this.madeHere.add(madeKey(this.draft.connectionOf(basket) ?? this.holder.connectionKey, record.serverId));
-    if (basket.common && record.counter !== null) basket.common.counter = record.counter;
-    for (const c of basket.courses ?? []) if (c && (c.basketId === null || c.basketId === undefined)) c.basketId = record.serverId;
-  }
-
-  /**
-   * Has the check printed through the outbox. One print per basket at a time: a second call
-   * joins the running one. A check waiting to be sent is printed once the server stored it
-   * (the print fails with OrderWaiting meanwhile).
-   */
-  printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {
-    const running = this.outbox.printingOf(basket);
-    if (running) {
-      this.loading = true;
-      return running;
-    }
-    this.activity = PRINTING_TEXT;
-    this.loading = true;
-    const run = this.outbox.print(basket, this.ownerOf(basket), printer);
-    const done = () => {
-      this.loading = false;
-      this.endActivity(PRINTING_TEXT);
-    };
-    void run.then(done, (error: unknown) => {
-      reportError(error);
-      done();
-    });
-    return run;
   }
 
   // --- reset ----------------------------------------------------------------------------
@@ -708,10 +540,7 @@ export class BasketNotifier extends ChangeNotifier {
     let open: BasketModel | null = null;
     for (const draft of drafts) {
       const drafted = draft.basket;
-      const placed = placeDrafted(this._baskets, drafted, draft.savedFlag, this.entryOf(drafted));
-      const target = placed.target;
-      for (const line of placed.hidden) this.hiddenLines.add(line);
-      if (placed.linked) this.linkToEntry(drafted, placed.linked);
+      const target = this.orders.placeDrafted(this._baskets, drafted, draft.savedFlag);
       if (target === drafted && drafted.common) drafted.common.savedFlag = draft.savedFlag;
       target.user = this._currentUser;
       target.userId = this.currentUserId;
@@ -722,26 +551,4 @@ export class BasketNotifier extends ChangeNotifier {
     this._baskets = [...front, ...this._baskets.filter((b) => !front.includes(b))];
     if (open) this._selected = open;
   }
-}
-
-/** Unsaved lines put into the basket while its save ran (the overlay's cancel lets the waiter go on). */
-function linesAddedMeanwhile(basket: BasketModel, sent: ReadonlySet<unknown>, stored: BasketModel): CourseModel[] {
-  const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
-  return (basket.courses ?? []).filter(
-    (c): c is CourseModel =>
-      !!c && !sent.has(c) && !isStoredLine(c) && countOf(c) > 0 && !known.has(c.common?.mobileId ?? null),
-  );
-}
-
-function checkLabel(basket: BasketModel): string {
-  return `Чек №${basket.common?.counter ?? idText(basket.id ?? null)}${basket.common?.tableId ? `, стол ${basket.common.tableId}` : ''}`;
-}
-
-/** A basket holding one line, for the draft's record of lines that went through a save. */
-function lineHolder(line: CourseModel): BasketModel {
-  return new BasketModel({ courses: [line] });
-}
-
-function madeKey(connection: string, id: Id): string {
-  return `${connection}|${idText(id)}`;
 }
