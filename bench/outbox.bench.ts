@@ -55,16 +55,16 @@ async function flushRound(lossEvery: number | null): Promise<boolean> {
     const started = performance.now();
     await office.refuseConnections(false);
     // lost answers leave their checks unknown: the waiter's "Сохранить" again sends only what is missing
-    while (notifier.waitingCount > 0) await new Promise((r) => setTimeout(r, 5));
+    while (notifier.orders.waitingCount > 0) await new Promise((r) => setTimeout(r, 5));
     let unknown = 0;
     for (const basket of [...notifier.allBaskets]) {
-      const entry = notifier.entryOf(basket);
+      const entry = notifier.orders.entryOf(basket);
       if (!entry?.unknown) continue;
       unknown++;
       await notifier.saveCourses(basket);
     }
     const ms = performance.now() - started;
-    const stopped = notifier.outbox.entries(holder.connectionKey).filter((e) => e.problem !== null);
+    const stopped = notifier.orders.outbox.entries(holder.connectionKey).filter((e) => e.problem !== null);
     if (stopped.length > 0) console.log('  stopped:', stopped.map((e) => e.problem).join('; '));
     const words = office.received.slice(before).map((c) => c.word);
     const count = (w: string) => words.filter((x) => x === w).length;
@@ -78,7 +78,7 @@ async function flushRound(lossEvery: number | null): Promise<boolean> {
         `unknown outcomes ${unknown}; on the server ${made.length} checks, ${lines.reduce((n, l) => n + l.length, 0)} lines; ${doubled ? 'DOUBLED OR MISSING' : 'none doubled, none missing'}`,
     );
     const ok = !doubled && count('AddZakaz') === CHECKS && reads <= unknown;
-    notifier.outbox.dispose();
+    notifier.orders.outbox.dispose();
     return ok;
   } finally {
     await office.close();

@@ -167,7 +167,7 @@ describe('exactly once over the socket', () => {
     await failsUnknown(w.notifier.printBasket(stored, printer));
     await office.whenIdle(ANSWER_MS * 10);
     expect(office.state.prints).toHaveLength(1);
-    expect((await w.notifier.pendingSaveOf(stored))?.printUnknown).toBe(true);
+    expect((await w.notifier.orders.pendingSaveOf(stored))?.printUnknown).toBe(true);
     expect(basketWords().filter((c) => c === 'PRINT_CHECK')).toHaveLength(1);
   });
 });

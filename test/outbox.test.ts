@@ -91,23 +91,23 @@ describe('checks saved while the back-office is out of reach', () => {
     const first = takeOrder(w);
     tableOf(w, first.basket, '3');
     await waits(w.notifier.saveCourses(first.basket));
-    expect(w.notifier.isWaiting(first.basket)).toBe(true);
-    expect(w.notifier.waitingCount).toBe(1);
+    expect(w.notifier.orders.isWaiting(first.basket)).toBe(true);
+    expect(w.notifier.orders.waitingCount).toBe(1);
     await w.notifier.draft.idle();
 
     // a reload with the back-office still out of reach: the waiting check is there, and another joins it
-    w.notifier.outbox.dispose();
+    w.notifier.orders.outbox.dispose();
     const again = await restartOffline(user);
     const shown = again.notifier.allBaskets.find((b) => b.common?.tableId === '3');
-    expect(shown && again.notifier.isWaiting(shown)).toBe(true);
+    expect(shown && again.notifier.orders.isWaiting(shown)).toBe(true);
     const second = takeOrder({ ...again, menu: w.menu });
     tableOf(again, second.basket, '4');
     await waits(again.notifier.saveCourses(second.basket));
-    expect(again.notifier.waitingCount).toBe(2);
+    expect(again.notifier.orders.waitingCount).toBe(2);
 
     const before = office.received.length;
     await office.refuseConnections(false);
-    await expect.poll(() => again.notifier.waitingCount, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => again.notifier.orders.waitingCount, { timeout: 5000 }).toBe(0);
     expectServerHolds('3', first.expected);
     expectServerHolds('4', second.expected);
     expect(words(before)).toEqual(['AddZakaz', 'AddProducts', 'AddZakaz', 'AddProducts']);
@@ -126,13 +126,13 @@ describe('checks saved while the back-office is out of reach', () => {
     w.notifier.createBasket(second.basket);
     await waits(w.notifier.saveCourses(first.basket));
     await waits(w.notifier.saveCourses(second.basket));
-    expect(w.notifier.waitingCount).toBe(2);
+    expect(w.notifier.orders.waitingCount).toBe(2);
   });
 
   it('a check the server refuses stops alone and the waiter hears why; the next one goes', async () => {
     const w = await startApp(d());
     const told: string[] = [];
-    w.notifier.outboxListeners.push((text) => told.push(text));
+    w.notifier.orders.outboxListeners.push((text) => told.push(text));
     await office.refuseConnections(true);
     const first = takeOrder(w);
     tableOf(w, first.basket, '5');
@@ -144,11 +144,11 @@ describe('checks saved while the back-office is out of reach', () => {
     await office.refuseConnections(false);
     await expect.poll(() => checksAt('6').length, { timeout: 5000 }).toBe(1);
     // (the check is there once AddZakaz is answered; its lines come with the AddProducts after it)
-    await expect.poll(() => w.notifier.waitingCount, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => w.notifier.orders.waitingCount, { timeout: 5000 }).toBe(0);
     expectServerHolds('6', second.expected);
     expect(checksAt('5')).toHaveLength(0);
     expect(told).toEqual([expect.stringContaining('Смена закрыта')]);
-    expect(w.notifier.entryOf(first.basket)).toMatchObject({ waiting: false, problem: expect.stringMatching(/^Смена закрыта/) });
+    expect(w.notifier.orders.entryOf(first.basket)).toMatchObject({ waiting: false, problem: expect.stringMatching(/^Смена закрыта/) });
   });
 });
 
@@ -248,7 +248,7 @@ describe('exactly once on the edges', () => {
     await failsUnknown(w.notifier.printBasket(stored, printer));
     await w.notifier.pullBaskets();
     const listed = w.notifier.allBaskets.find((b) => b.id === stored.id)!;
-    expect(w.notifier.entryOf(listed)?.printUnknown).toBe(true);
+    expect(w.notifier.orders.entryOf(listed)?.printUnknown).toBe(true);
     w.notifier.selected = listed;
     w.notifier.addDish(w.menu.filter((c) => c.categoryCommon?.isProduct === true)[2]);
     // closed at the till; the number goes to the next new check
@@ -257,7 +257,7 @@ describe('exactly once on the edges', () => {
     office.state.courses.splice(0, office.state.courses.length, ...office.state.courses.filter((c) => String(c.zakazId) !== String(stored.id)));
     await w.notifier.pullBaskets();
     const reused = w.notifier.allBaskets.find((b) => b.id === stored.id && b.common?.tableId === '8')!;
-    expect(w.notifier.entryOf(reused)).toBeNull();
+    expect(w.notifier.orders.entryOf(reused)).toBeNull();
     expect(reused.courses ?? []).toHaveLength(0);
     const before = office.received.length;
     const error = await w.notifier.saveCourses(listed).catch((e: unknown) => e);

@@ -312,7 +312,7 @@ describe('printOnTerminal', () => {
     s.basketNotifier.createBasket(b);
     s.basketNotifier.addDish(dish(5, 'Борщ'));
     saveFromButton(s, b);
-    const saving = s.basketNotifier.savingOf(b)!;
+    const saving = s.basketNotifier.orders.savingOf(b)!;
     let saved = false;
     void saving.then(() => (saved = true));
     for (let i = 0; i < 50 && !saved; i++) {

@@ -127,7 +127,7 @@ export async function saveBasket(
 ): Promise<void> {
   const shouldPop = options.shouldPop ?? true;
   const notifier = context.basketNotifier;
-  if (notifier.savingOf(basket)) {
+  if (notifier.orders.savingOf(basket)) {
     await notifier.saveCourses(basket).catch(() => {});
     return;
   }
@@ -183,7 +183,7 @@ async function decideResend(context: ScreenContext, basket: BasketModel, decisio
     return;
   }
   // "Не отправлять" where lines may have arrived: the server's copy stands.
-  if (decision.subject === 'lines') await context.basketNotifier.keepServerCopy(basket);
+  if (decision.subject === 'lines') await context.basketNotifier.orders.keepServerCopy(basket);
   context.showConfirmation('Ничего не отправлено: заказ остаётся на устройстве');
 }
 
@@ -214,8 +214,8 @@ const choosingPrinter = new WeakSet<BasketModel>();
 export async function printBasket(context: ScreenContext, basket: BasketModel): Promise<void> {
   const notifier = context.basketNotifier;
   if (choosingPrinter.has(basket)) return;
-  if (notifier.printingOf(basket)) {
-    await notifier.printingOf(basket)!.catch(() => {});
+  if (notifier.orders.printingOf(basket)) {
+    await notifier.orders.printingOf(basket)!.catch(() => {});
     return;
   }
   const unavailable = context.serviceHolder.basketService.printUnavailable;
@@ -223,7 +223,7 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
     await context.showErrorDialog(new BasicException(unavailable));
     return;
   }
-  const waiting = notifier.isWaiting(basket);
+  const waiting = notifier.orders.isWaiting(basket);
   if (waiting) {
     const choice = await context.selectOption<string>({
       title: PRINT_WHEN_SENT_TITLE,
@@ -239,7 +239,7 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
   let printer: PrinterModel | null;
   try {
     printer = await printBasketDialog(context);
-    if (printer && (await notifier.pendingSaveOf(basket).catch(() => null))?.printUnknown) {
+    if (printer && (await notifier.orders.pendingSaveOf(basket).catch(() => null))?.printUnknown) {
       const choice = await context.selectOption<string>({
         title: reprintTitle(basket),
         items: Promise.resolve([REPRINT_CHOICE, NO_REPRINT_CHOICE]),
@@ -301,7 +301,7 @@ export function printBasketDialog(context: ScreenContext): Promise<PrinterModel 
 export function saveFromButton(context: ScreenContext, basket: BasketModel): void {
   void saveBasket(context, basket, { shouldPop: false });
   const receipt = () => void afterNextPaint(() => void printOnTerminal(context, basket));
-  void (context.basketNotifier.savingOf(basket) ?? Promise.resolve()).then(receipt, receipt);
+  void (context.basketNotifier.orders.savingOf(basket) ?? Promise.resolve()).then(receipt, receipt);
 }
 
 export const TERMINAL_FONT_SIZE = 24;

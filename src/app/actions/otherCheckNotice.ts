@@ -31,6 +31,6 @@ async function tell(context: ScreenContext, saved: BasketModel): Promise<void> {
     log('checks at table ', table, ' not read: ', error);
     return;
   }
-  const other = otherCheckAtTable(saved, pulled, (b) => context.basketNotifier.madeOnThisDevice(b));
+  const other = otherCheckAtTable(saved, pulled, (b) => context.basketNotifier.orders.madeOnThisDevice(b));
   if (other) context.showSnackBar(otherCheckText(other), 'Ок');
 }

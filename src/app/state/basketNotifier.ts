@@ -5,38 +5,28 @@ import { Filters } from '../../models/common/filters';
 import { isUnreadableLine } from '../../models/courseChecks';
 import { unreadableOf } from '../../utils/unreadableRecords';
 import { CHECKS, LINES, unreadableNotice } from './unreadableNotice';
-import { CourseCommon, CourseHolder, CourseModel } from '../../models/courseModel';
-import type { GarnishModel } from '../../models/garnishModel';
+import type { CourseHolder, CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { UserModel } from '../../models/userModel';
 import type { BasketService } from '../../services/basketService';
 import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { log } from '../../utils/log';
-import { uuidV4 } from '../../utils/uuid';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
-import type { PendingSave, SaveOwner } from '../../services/outbox/outboxEntry';
 import { ChangeNotifier } from './changeNotifier';
+import { addDishTo, addToLine, differsFromStored, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
 import { OrderDesk } from './orderDesk';
-import type { OrderOutbox } from '../../services/outbox/orderOutbox';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
-import { holdsUnsavedWork, isStoredBasket, isStoredLine } from './unsavedWork';
+import { holdsUnsavedWork, isStoredBasket } from './unsavedWork';
 
 export { PRINTING_TEXT, SAVING_TEXT } from './orderDesk';
 
 export type LoadingCallback = (loading: boolean) => void;
 
-export interface AddDishOptions {
-  count?: number;
-  /** Given (even empty), the order always gets a line of its own. */
-  selectedGarnish?: GarnishModel[] | null;
-}
+export type { AddDishOptions } from './openBasketLines';
 
-function countOf(course: CourseModel): number {
-  return course.common?.count ?? 0;
-}
 
 /**
  * The waiter's working state: who is logged in, his baskets, the open basket and its lines,
@@ -254,7 +244,7 @@ export class BasketNotifier extends ChangeNotifier {
     try {
       const list = await Promise.race([request, cancelled]);
       if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
-      await this.outbox.ready.catch(() => {});
+      await this.orders.outbox.ready.catch(() => {});
       if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = null;
       this.holder.status.answered();
@@ -280,7 +270,7 @@ export class BasketNotifier extends ChangeNotifier {
       this._pullError = error;
       this.holder.status.failed(error);
       // the checks waiting in the outbox are shown all the same
-      await this.outbox.ready.catch(() => {});
+      await this.orders.outbox.ready.catch(() => {});
       this._baskets = this.orders.withWaiting(this._baskets);
       if (!quiet) this.loading = false;
       this.notifyListeners();
@@ -330,147 +320,48 @@ export class BasketNotifier extends ChangeNotifier {
     const common = basket.common;
     if (!common) return;
     const taken = new Set<string | null>(this._baskets.filter((b) => b !== basket).map(deviceKeyOf));
-    for (const entry of this.outbox.entries(this.holder.connectionKey)) taken.add(entry.deviceKey);
+    for (const entry of this.orders.outbox.entries(this.holder.connectionKey)) taken.add(entry.deviceKey);
     while (taken.has(deviceKeyOf(basket))) common.createdTime = DateTime.fromMilliseconds(common.createdTime.millisecondsSinceEpoch + 1, true);
   }
 
   /** Adds to the open basket, merging into an unsaved line of the same item when no garnish is given. */
   addDish(item: CategoryModel | null, options: AddDishOptions = {}): void {
-    const basket = this._selected;
-    if (!basket) return;
-    const count = options.count ?? 1;
-    const garnish = options.selectedGarnish;
-    if (!basket.courses) basket.courses = [];
-    const itemId: Id = item?.id ?? null;
-    let line: CourseModel | null = null;
-    if (garnish === null || garnish === undefined) {
-      line = basket.courses.find((c): c is CourseModel => !!c && c.categoryId === itemId && !isStoredLine(c)) ?? null;
-    }
-    if (!line) {
-      line = new CourseModel({
-        basketId: basket.id,
-        categoryId: itemId,
-        garnishes: garnish ?? null,
-        common: new CourseCommon({
-          count: 0,
-          mobileId: uuidV4(),
-          price: item?.categoryCommon?.price ?? null,
-          categoryName: item?.categoryCommon?.name ?? null,
-        }),
-      });
-      basket.courses.unshift(line);
-    }
-    this.addCount(line, count);
+    if (!this._selected) return;
+    addDishTo(this._selected, item, options);
     this.notifyListeners();
   }
 
   incDish(line: CourseModel): void {
-    this.addCount(line, 1);
+    addToLine(line, 1);
     this.notifyListeners();
   }
 
   /** One less; at zero the line leaves the open basket. */
   decDish(line: CourseModel): void {
-    this.addCount(line, -1);
-    if (countOf(line) <= 0) {
-      if (line.common) line.common.count = 0;
-      const courses = this._selected?.courses;
-      if (courses) {
-        const index = courses.indexOf(line);
-        if (index >= 0) courses.splice(index, 1);
-      }
-    }
+    takeFromLine(this._selected, line);
     this.notifyListeners();
-  }
-
-  private addCount(line: CourseModel, delta: number): void {
-    if (!line.common) line.common = new CourseCommon({ count: 0 });
-    line.common.count = countOf(line) + delta;
   }
 
   /** What of this menu item is unsaved in the open basket. */
   getCourseByCatalog(item: CategoryModel | null): CourseHolder | null {
-    const basket = this._selected;
-    if (!basket) return null;
-    const itemId: Id = item?.id ?? null;
-    const lines = basket.courses
-      ? basket.courses.filter((c): c is CourseModel => !!c && c.categoryId === itemId && !isStoredLine(c) && countOf(c) > 0)
-      : null;
-    return new CourseHolder({
-      course: lines?.[0] ?? null,
-      count: lines === null ? null : lines.length === 1 ? countOf(lines[0]) : lines.length,
-    });
+    return this._selected ? unsavedOfItem(this._selected, item) : null;
   }
 
   /** The open basket's lines to show: unsaved ones first, then stored ones; empty lines hidden. */
   get courses(): readonly CourseModel[] {
-    const all = this._selected?.courses;
-    if (!all) return [];
-    const unsaved: CourseModel[] = [];
-    const stored: CourseModel[] = [];
-    for (const c of all) {
-      // (a line that could not be read is shown, marked, whatever its count)
-      if (!c || (countOf(c) <= 0 && !isUnreadableLine(c)) || this.orders.isHiddenLine(c)) continue;
-      (isStoredLine(c) ? stored : unsaved).push(c);
-    }
-    return unsaved.concat(stored);
+    return this._selected ? linesToShow(this._selected, (c) => this.orders.isHiddenLine(c)) : [];
   }
 
   /** True while the open basket (or no basket) differs from what is stored. */
   get hasUnsavedData(): boolean {
-    const basket = this._selected;
-    if (!basket || basket.common?.savedFlag !== true) return true;
-    const all = basket.courses;
-    if (!all) return false;
-    for (const c of all) if (c && !isStoredLine(c) && countOf(c) > 0) return true;
-    return false;
+    return differsFromStored(this._selected);
   }
 
   // --- saving and printing (the order desk, through the outbox) -------------------------
 
-  get outbox(): OrderOutbox {
-    return this.orders.outbox;
-  }
-  get outboxListeners(): ((text: string, isError: boolean) => void)[] {
-    return this.orders.outboxListeners;
-  }
-  ownerOf(basket: BasketModel): SaveOwner {
-    return this.orders.ownerOf(basket);
-  }
-  /** The outbox entry of a basket (what it owes the server), or null. */
-  entryOf(basket: BasketModel): PendingSave | null {
-    return this.orders.entryOf(basket);
-  }
-  madeOnThisDevice(basket: BasketModel): boolean {
-    return this.orders.madeOnThisDevice(basket);
-  }
-  pendingSaveOf(basket: BasketModel): Promise<PendingSave | null> {
-    return this.orders.pendingSaveOf(basket);
-  }
-  isWaiting(basket: BasketModel): boolean {
-    return this.orders.isWaiting(basket);
-  }
-  waitsAsSaved(basket: BasketModel): boolean {
-    return this.orders.waitsAsSaved(basket);
-  }
-  get waitingCount(): number {
-    return this.orders.waitingCount;
-  }
-  savingOf(basket: BasketModel): Promise<BasketModel> | null {
-    return this.orders.savingOf(basket);
-  }
-  printingOf(basket: BasketModel): Promise<string | null> | null {
-    return this.orders.printingOf(basket);
-  }
   /** Stores the basket through the outbox (see `OrderDesk.save`). */
   saveCourses(basket: BasketModel, options: { resendConfirmed?: boolean; newCheckConfirmed?: boolean } = {}): Promise<BasketModel> {
     return this.orders.save(basket, options);
-  }
-  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void {
-    this.orders.savedBasket(basket, stored, sent);
-  }
-  keepServerCopy(basket: BasketModel): Promise<void> {
-    return this.orders.keepServerCopy(basket);
   }
   /** Has the check printed through the outbox (see `OrderDesk.print`). */
   printBasket(basket: BasketModel, printer: PrinterModel): Promise<string | null> {

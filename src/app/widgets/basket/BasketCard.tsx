@@ -26,14 +26,14 @@ export const BasketCard = memo(function BasketCard(props: { basket: BasketModel;
   // The basket is edited in place: the card draws again when what it shows of it changes,
   // after the urgent work of the change (the card mostly lies under the open check's page).
   const { basketNotifier } = useHolders();
-  const text = useDeferredValue(useBasketSelector(() => `${basketCardText(props.basket)}|${basketNotifier.isWaiting(props.basket)}`));
+  const text = useDeferredValue(useBasketSelector(() => `${basketCardText(props.basket)}|${basketNotifier.orders.isWaiting(props.basket)}`));
   return <BasketCardView {...props} text={text} />;
 });
 
 const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string }) {
   const { basketNotifier, categoriesNotifier } = useHolders();
   // a check waiting in the outbox says so instead: it is kept, and goes by itself
-  const waiting = basketNotifier.isWaiting(basket);
+  const waiting = basketNotifier.orders.isWaiting(basket);
   const unsaved = holdsUnsavedWork(basket) || waiting;
   const mark = waiting ? WAITING_TEXT : UNSAVED_MARK;
   const navigator = useNavigator();

@@ -16,10 +16,10 @@ export function OutboxNewsHost({ dialogs, snackbar }: { dialogs: DialogContext; 
       if (isError) void showErrorDialog(dialogs, new BasicException(text));
       else snackbar.show(text, null, { brief: true });
     };
-    basketNotifier.outboxListeners.push(listener);
+    basketNotifier.orders.outboxListeners.push(listener);
     return () => {
-      const index = basketNotifier.outboxListeners.indexOf(listener);
-      if (index >= 0) basketNotifier.outboxListeners.splice(index, 1);
+      const index = basketNotifier.orders.outboxListeners.indexOf(listener);
+      if (index >= 0) basketNotifier.orders.outboxListeners.splice(index, 1);
     };
   }, [basketNotifier, dialogs, snackbar]);
   return null;

@@ -8,7 +8,7 @@ import { useBasketSelector } from '../../hooks/holdersContext';
  * orders are kept on the device and will go by themselves.
  */
 export function WaitingOrdersMark() {
-  const count = useBasketSelector((b) => b.waitingCount);
+  const count = useBasketSelector((b) => b.orders.waitingCount);
   if (count === 0) return null;
   return (
     <Box

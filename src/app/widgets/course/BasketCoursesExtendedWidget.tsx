@@ -92,9 +92,9 @@ export function BasketCoursesExtendedWidget() {
   const context = useScreenContext();
   const basket = notifier.selected;
   const courses = notifier.courses;
-  const waiting = basket !== null && notifier.isWaiting(basket);
+  const waiting = basket !== null && notifier.orders.isWaiting(basket);
   // a check waiting to be sent, with nothing added since, offers its print (once sent)
-  const unsaved = notifier.hasUnsavedData && !(basket !== null && notifier.waitsAsSaved(basket));
+  const unsaved = notifier.hasUnsavedData && !(basket !== null && notifier.orders.waitsAsSaved(basket));
   const common = basket?.common ?? null;
   const header = basketHeader(basket);
   const comment = common?.comment ?? '';
