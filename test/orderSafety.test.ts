@@ -223,12 +223,13 @@ describe('exactly once over HTTP', () => {
     ),
   );
 
-  it('the happy path sends today\'s requests only: one POST, then one PUT; no read', async () => {
+  it('the happy path: one POST and a read for its twin, then one PUT', async () => {
     const w = await startApp(d);
     const { basket, expected } = takeOrder(w);
     const before = api.requests.length;
     const stored = await w.notifier.saveCourses(basket);
-    expect(api.requests.slice(before).map((r) => r.method)).toEqual(['POST']);
+    // a new check is followed by one read of the waiter's checks: a browser may have sent the POST twice
+    expect(api.requests.slice(before).map((r) => r.method)).toEqual(['POST', 'GET']);
     w.notifier.addDish(w.menu.filter((c) => c.categoryCommon?.isProduct === true)[2]);
     expected.set(w.notifier.selected!.courses![0]!.common!.mobileId!, [1, null]);
     const next = api.requests.length;
@@ -236,6 +237,20 @@ describe('exactly once over HTTP', () => {
     expect(api.requests.slice(next).map((r) => r.method)).toEqual(['PUT']);
     expect(stored.id).not.toBeNull();
     expectServerHolds(expected);
+  });
+
+  it('a POST the server got twice (a browser resends it by itself) is found after the save, and its twin can be deleted', async () => {
+    const w = await startApp(d);
+    const { basket, expected } = takeOrder(w);
+    api.fault({ kind: 'twice', method: 'POST', collection: 'baskets' });
+    const stored = await w.notifier.saveCourses(basket);
+    const twins = w.holder.basketService.twinsOf(stored);
+    expect(twins.map((t) => t.id)).toHaveLength(1);
+    expect(twins[0].id).not.toBe(stored.id);
+    await w.holder.basketService.deleteTwin(twins[0]);
+    expectServerHolds(expected);
+    const all = api.collections.get('courses')!.map((l) => String((l.common as JsonMap).mobileId));
+    expect(all.filter((m) => expected.has(m)).sort(), 'the twin\'s lines are gone too').toEqual([...expected.keys()].sort());
   });
 
   it.each(cases)('%s: the server %s; saving again from %s gives one check, each line once', async (method, _name, then, fault) => {

@@ -36,6 +36,12 @@ export interface BasketPrintRepository<B, P> {
    * answer is given up on (about twice the answer time-out); absent where it cannot happen.
    */
   lateApplyMs?(): number;
+  /**
+   * True where a create may reach the back-office twice without the app sending it twice (a
+   * browser sends a request again by itself when a kept-alive connection was reset before any
+   * byte of the answer): a create is followed by a look for its twin.
+   */
+  readonly createMayRepeat?: boolean;
 }
 
 /** An attendance-log repository with shift start and end. */

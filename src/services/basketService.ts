@@ -99,6 +99,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     const journal = given ?? (await (await sharedOutboxStore()).journalFor(basket, this.ownerOf(basket)));
     if (journal.newCheckConfirmed) await this.forgetLostCheck(basket, journal);
     const known = journal.current();
+    const creating = isNone(basket.id) && isNone(known.serverId);
     if (isNone(basket.id) && !isNone(known.serverId)) {
       basket.id = known.serverId;
       if (basket.common && basket.common.counter === null) basket.common.counter = known.counter;
@@ -120,6 +121,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
         await this.createNewCourses(stored, journal);
       }
       await journal.clear();
+      if (creating && this.delegate.repository.createMayRepeat) await this.lookForTwins(basket, stored);
       return stored;
     } catch (error) {
       if (isOutcomeUnknown(error)) await journal.update({ unknown: true }).catch(() => {});
@@ -170,6 +172,38 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       throw new SaveDecisionNeeded('lines', held.map(lineText), doubtful.map(summaryOf));
     }
     await journal.update({ linesInFlight: [] });
+  }
+
+  /** Checks the back-office made twice of one create (the app sent it once), found right after it. */
+  private readonly twins = new WeakMap<BasketModel, BasketModel[]>();
+
+  /** The twins found after the create that stored this check (empty when none). */
+  twinsOf(stored: BasketModel): BasketModel[] {
+    return this.twins.get(stored) ?? [];
+  }
+
+  /**
+   * After a create where the request may have reached the back-office twice: the waiter's
+   * other checks that came back with this check's device creation time are its twins. A read
+   * that fails finds none (the save stands).
+   */
+  private async lookForTwins(basket: BasketModel, stored: BasketModel): Promise<void> {
+    const created = basket.common?.createdTime;
+    if (!created) return;
+    try {
+      const userId = basket.userId ?? basket.user?.id ?? null;
+      const checks = await this.delegate.getAll({ filters: Filters.of([['userId', userId]]), cached: false });
+      const twins = checks.filter((c) => !isNone(c.id) && idText(c.id) !== idText(stored.id ?? null) && !!c.common?.createdTime?.equals(created));
+      if (twins.length > 0) this.twins.set(stored, twins);
+    } catch (error) {
+      log('basket-service::twins not looked for::', error);
+    }
+  }
+
+  /** Deletes a twin the back-office made of a create: its lines, then the check. */
+  async deleteTwin(twin: BasketModel): Promise<void> {
+    for (const line of await this.linesOf(twin.id)) await this.courseService.delegate.deleteOne(line);
+    await this.delegate.deleteOne(twin);
   }
 
   /**

@@ -33,10 +33,12 @@ export interface FakeHttpRequest {
 /**
  * A fault of the server: it carries the request out, then drops the connection ("drop"),
  * answers after `delayMs` ("late"), answers a body that is not JSON ("garbage") or answers 500
- * ("error"). It hits requests of the method (and collection) given, `times` times.
+ * ("error"), or gets the request twice, as a browser sends it again by itself when a kept-alive
+ * connection was reset before the answer, and carries out both ("twice"). It hits requests of the
+ * method (and collection) given, `times` times.
  */
 export interface HttpFault {
-  kind: 'drop' | 'late' | 'garbage' | 'error';
+  kind: 'drop' | 'late' | 'garbage' | 'error' | 'twice';
   method?: string;
   collection?: HttpCollection;
   delayMs?: number;
@@ -157,6 +159,7 @@ export async function startFakeHttpApi(
       }
       case 'POST': {
         const record = JSON.parse(body) as JsonMap;
+        if (fault?.kind === 'twice') list.push(store(collection, JSON.parse(body) as JsonMap));
         list.push(store(collection, record));
         return answer(201, record);
       }

@@ -402,6 +402,26 @@ describe('one save and one print per check at a time', () => {
     if (calls === 2) expect((update.mock.calls[1][1] as { resendConfirmed: boolean }).resendConfirmed).toBe(true);
   });
 
+  it.each([
+    ['Удалить повтор', 1],
+    ['Оставить оба', 0],
+  ])('a check the back-office made twice of one save is shown; %j deletes it %i times', async (choice, deletes) => {
+    const s = await screen();
+    const b = new BasketModel({ common: new BasketCommon({}) });
+    s.basketNotifier.createBasket(b);
+    s.basketNotifier.addDish(dish(5, 'Борщ'));
+    const stored = new BasketModel({ id: 4, common: new BasketCommon({ counter: '1004' }) });
+    const twin = new BasketModel({ id: 5, common: new BasketCommon({ counter: '1005' }) });
+    vi.spyOn(s.serviceHolder.basketService, 'updateOne').mockResolvedValue(stored);
+    vi.spyOn(s.serviceHolder.basketService, 'twinsOf').mockReturnValue([twin]);
+    const remove = vi.spyOn(s.serviceHolder.basketService, 'deleteTwin').mockResolvedValue();
+    s.option = (items: readonly string[]) => items.find((i) => i === choice) ?? null;
+    await saveBasket(s, b, { shouldPop: false });
+    expect(s.lastOption?.title).toBe('Сервер сохранил этот заказ дважды: чек №1005 повторяет чек №1004. Удалить повтор №1005?');
+    expect(remove).toHaveBeenCalledTimes(deletes);
+    expect(s.shown.includes('note: Повтор №1005 удалён')).toBe(deletes === 1);
+  });
+
   it('a second "Распечатать чек" while the printer is chosen or the print runs is no second print job', async () => {
     const s = await screen();
     const basket = new BasketModel({ id: 1, common: new BasketCommon({}), courses: [new CourseModel({ id: 5 })] });

@@ -27,6 +27,7 @@ import {
   savedText,
 } from './orderMessages';
 import { tellOfOtherCheckAtTable } from './otherCheckNotice';
+import { offerTwinRemoval } from './twinChecks';
 import type { ScreenContext } from './screenContext';
 import { isStoredBasket } from '../state/unsavedWork';
 
@@ -157,6 +158,7 @@ export async function saveBasket(
     return;
   }
   context.showConfirmation(savedText(stored));
+  await offerTwinRemoval(context, stored);
   if (opens) tellOfOtherCheckAtTable(context, stored);
   const message = stored.common?.message;
   if (message !== null && message !== undefined) {

@@ -161,6 +161,9 @@ export class BasketHttpRepository
   /** The HTTP API has no print request. */
   readonly printUnavailable: string | null = HTTP_CANNOT_PRINT;
 
+  /** A browser may send a POST again by itself (see `BasketPrintRepository.createMayRepeat`). */
+  readonly createMayRepeat = true;
+
   /** A request given up on after the time-out may still be carried out a while later. */
   lateApplyMs(): number {
     return 2 * httpRequestTimeoutMs();
