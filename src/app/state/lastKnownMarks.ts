@@ -1,7 +1,7 @@
+import { ListTooBigError } from '../../services/lastKnownLists';
 import type { LastKnownWatcher } from '../../services/lastKnownService';
 import { StorageFullError } from '../../utils/prefsHelper';
 import type { BackOfficeStatus } from './backOfficeStatus';
-import { errorText } from '../../utils/exceptions';
 import { ChangeNotifier } from './changeNotifier';
 import { warnStorage } from './storageWarnings';
 
@@ -49,17 +49,22 @@ export class LastKnownMarks extends ChangeNotifier {
   }
 
   answered(asset: string): void {
-    this.warned.delete(asset);
     if (!this.shown.delete(asset)) return;
     this.notifyListeners();
   }
 
-  /** A list could not be kept on the device: said once per list until one is kept again. */
+  /**
+   * A list could not be kept on the device: said once a session for each reason (a full store,
+   * a store that cannot be used), and for a list too big once for that list; every load after
+   * would fail the same way.
+   */
   notKept(asset: string, error: unknown): void {
-    if (this.warned.has(asset)) return;
-    this.warned.add(asset);
+    const kind = error instanceof StorageFullError ? 'full' : error instanceof ListTooBigError ? `big:${asset}` : 'store';
+    if (this.warned.has(kind)) return;
+    this.warned.add(kind);
     const what = listNames[asset] ?? 'Список не сохранён';
-    const why = error instanceof StorageFullError ? 'память устройства заполнена' : errorText(error);
+    const why =
+      kind === 'full' ? 'память устройства заполнена' : kind === 'store' ? 'хранилище списков недоступно' : 'слишком большой объём для хранения';
     warnStorage(`${what} на устройстве (${why}): без связи с сервером его не будет.`);
   }
 
