@@ -1,7 +1,8 @@
 /**
  * A full storage quota on the socket back-end (through the app server's bridge to the fake
  * back-office), on a phone: the draft of the open check cannot take the lines added now, so
- * the waiter is told; the lines stay on screen and the save still reaches the back-office.
+ * the waiter is told; the lines stay on screen; a save cannot record the order before sending
+ * it, so it sends nothing and says so, and once there is room it reaches the back-office once.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
@@ -22,7 +23,7 @@ describe('a full storage quota on the socket back-end', () => {
     await office?.close();
   });
 
-  it('warns that lines added now are not kept on the device, keeps them on screen, and the save reaches the server', async () => {
+  it('warns that lines added now are not kept on the device, keeps them on screen, sends nothing while the store is full and the lines once when there is room', async () => {
     const count = (name: string) => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === name).length;
     const before = { cappuccino: count('Капучино'), morse: count('Морс клюквенный') };
     const page = await socketPhone(e2e, office.port, { details: { appDeviceId: 'E2E-FULL' } });
@@ -50,10 +51,19 @@ describe('a full storage quota on the socket back-end', () => {
     await panel.waitFor();
     const unsaved = async () => (await panel.locator('[data-testid="course-card"][data-unsaved]').allInnerTexts()).map((t) => t.split('\n')[0]);
     expect(await unsaved()).toEqual(['Капучино', 'Морс клюквенный']);
+    // with the store still full the order cannot be recorded before it goes, so nothing goes
     await panel.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Память устройства заполнена: заказ не отправлен');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect([count('Капучино'), count('Морс клюквенный')]).toEqual([before.cappuccino, before.morse]);
+    expect(await unsaved()).toEqual(['Капучино', 'Морс клюквенный']);
+
+    // once there is room again the same lines reach the server, once each
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('filler-')).forEach((k) => localStorage.removeItem(k)));
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => [count('Капучино'), count('Морс клюквенный')], { timeout: 20_000 }).toEqual([before.cappuccino + 1, before.morse + 1]);
     await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor({ timeout: 20_000 });
-    const named = (name: string) => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === name).length;
-    expect([named('Капучино'), named('Морс клюквенный')]).toEqual([before.cappuccino + 1, before.morse + 1]);
     await page.close();
   });
 });

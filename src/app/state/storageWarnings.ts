@@ -23,7 +23,7 @@ export function warnStorage(text: string): void {
 }
 
 export const DRAFT_NOT_KEPT_FULL =
-  'Память устройства заполнена: новые позиции открытого чека не сохранены на устройстве и пропадут при перезагрузке. Сохраните чек.';
+  'Память устройства заполнена: новые позиции открытого чека не сохранены на устройстве и пропадут при перезагрузке. Освободите место на устройстве и сохраните чек.';
 
 /** The draft of the open basket could not be written: said once, until a draft write succeeds again. */
 export function draftNotKept(error: unknown): void {
@@ -32,7 +32,7 @@ export function draftNotKept(error: unknown): void {
   warnStorage(
     error instanceof StorageFullError
       ? DRAFT_NOT_KEPT_FULL
-      : `Черновик чека не сохранён на устройстве (${errorText(error)}): новые позиции пропадут при перезагрузке. Сохраните чек.`,
+      : `Черновик чека не сохранён на устройстве (${errorText(error)}): новые позиции пропадут при перезагрузке. Освободите место на устройстве и сохраните чек.`,
   );
 }
 
