@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createStateHolders, VarkoTilvoApp } from './app/App';
+import { createStateHolders, WaiterApp } from './app/App';
 import { UpdatePrompt } from './app/widgets/common/UpdatePrompt';
 import { SentryCrashReporter, type SentryApi } from './platform/sentryCrashReporter';
 import { wirePlatform } from './platform/wire';
@@ -45,7 +45,7 @@ function main(): void {
       await Promise.race([holders.serviceHolder.usersSettled, delay(1000)]);
       createRoot(document.getElementById('root')!).render(
         <>
-          <VarkoTilvoApp backButton={platform.backButton} holders={holders} />
+          <WaiterApp backButton={platform.backButton} holders={holders} />
           {platform.updates && <UpdatePrompt updates={platform.updates} />}
         </>,
       );

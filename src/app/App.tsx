@@ -71,7 +71,7 @@ export function AppProviders(props: {
   );
 }
 
-export interface VarkoTilvoAppProps {
+export interface WaiterAppProps {
   /** The system back button (the browser's history, Android's button); none in tests. */
   backButton?: BackButtonSource | null;
   /** Holders made elsewhere (tests); by default the app makes them once. */
@@ -83,7 +83,7 @@ export interface VarkoTilvoAppProps {
  * theme, the app navigator (every name outside the route table opens the shell), the dialog
  * and snack-bar hosts, and the back handling.
  */
-export function VarkoTilvoApp({ backButton = null, holders: given }: VarkoTilvoAppProps) {
+export function WaiterApp({ backButton = null, holders: given }: WaiterAppProps) {
   const [holders] = useState<StateHolders>(() => given ?? createStateHolders());
   const [ui] = useState<UiServices>(createUiServices);
   const [appNavigator] = useState(() => new StackNavigator('app'));

@@ -126,7 +126,7 @@ describe('the draft of the open basket', () => {
 
   it.each([
     ['saving the basket', async (n: BasketNotifier) => void (await n.saveCourses(n.selected!))],
-    ['logging out', async (n: BasketNotifier) => n.resetValues()],
+    ['logging out', async (n: BasketNotifier) => n.reset()],
     ['new server details', async (n: BasketNotifier) => void (n.holder.serverDetails = details({ connectionType: ConnectionType.http }))],
   ])('%s clears the draft', async (_name, act) => {
     const { n } = await start();

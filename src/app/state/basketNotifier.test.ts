@@ -292,7 +292,7 @@ describe('BasketNotifier: the list of baskets', () => {
     const n = new BasketNotifier(fakeHolder(service));
     n.currentUser = user(7);
     const pull = n.pullBaskets();
-    n.resetValues();
+    n.reset();
     service.pulls[0].resolve([basket(1, 'secret')]);
     await pull;
     expect([n.baskets, n.selected, n.currentUser, n.initialPullDone]).toEqual([[], null, null, false]);

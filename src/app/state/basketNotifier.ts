@@ -406,10 +406,6 @@ export class BasketNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  resetValues(): void {
-    this.reset();
-  }
-
   // --- for the draft --------------------------------------------------------------------
 
   get currentUserId(): Id {

@@ -113,6 +113,6 @@ export async function logIn(basketNotifier: BasketNotifier, user: UserModel): Pr
 
 /** Logout: the remembered login goes, and so do the user, his baskets and the draft. */
 export async function logOut(basketNotifier: BasketNotifier): Promise<void> {
-  basketNotifier.resetValues();
+  basketNotifier.reset();
   await forgetLoggedInUser();
 }

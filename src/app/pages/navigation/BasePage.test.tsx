@@ -209,7 +209,7 @@ describe('BasePage', () => {
       holders.basketNotifier.notifyListeners();
     });
     expect(shellCommits).toBe(drawn);
-    act(() => holders.basketNotifier.resetValues());
+    act(() => holders.basketNotifier.reset());
     expect(shellCommits).toBeGreaterThan(drawn);
     expect(tabLabels()).toEqual(['Меню', 'Войти', 'Настройки']);
   });
@@ -222,7 +222,7 @@ describe('BasePage', () => {
     expect(activeTab()).toBe('Заказы');
     expect(nav('TabItem.loginBaskets-login').entries.map((e) => e.name)).toEqual(['/']);
     act(() => void nav('TabItem.loginBaskets-baskets').push('/basket'));
-    act(() => holders.basketNotifier.resetValues());
+    act(() => holders.basketNotifier.reset());
     expect(activeTab()).toBe('Войти');
     expect(nav('TabItem.loginBaskets-baskets').entries).toHaveLength(1);
   });
@@ -234,7 +234,7 @@ describe('BasePage', () => {
     act(() => void nav('TabItem.loginBaskets-baskets').push('/basket'));
     await user.click(screen.getByRole('button', { name: 'Настройки' }));
     expect(visiblePane()).toBe('TabItem.settings');
-    act(() => holders.basketNotifier.resetValues());
+    act(() => holders.basketNotifier.reset());
     await waitFor(() => expect(nav('TabItem.loginBaskets-baskets').entries).toHaveLength(1));
     // and one only hidden keeps its pages
     act(() => void (holders.basketNotifier.currentUser = waiter));

@@ -6,7 +6,7 @@ import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { UserCommon, UserModel } from '../../../models/userModel';
 import { BasicException } from '../../../utils/exceptions';
 import type { MemoryPreferenceStore } from '../../../utils/preferenceStore';
-import { createStateHolders, VarkoTilvoApp } from '../../App';
+import { createStateHolders, WaiterApp } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
 
 let store: MemoryPreferenceStore;
@@ -26,7 +26,7 @@ async function seedUsers(users: { name: string; password: string | null }[]) {
 async function startApp(): Promise<StateHolders> {
   const holders = createStateHolders();
   await holders.serviceHolder.ready;
-  render(<VarkoTilvoApp holders={holders} />);
+  render(<WaiterApp holders={holders} />);
   return holders;
 }
 
@@ -144,7 +144,7 @@ describe('login', () => {
     await holder.resetAll();
     holder.userService.getAll = () => Promise.reject(new BasicException('Нет связи с сервером'));
     await holder.pullUsers();
-    render(<VarkoTilvoApp holders={holders} />);
+    render(<WaiterApp holders={holders} />);
     const notice = await screen.findByRole('alert');
     expect(within(notice).getByText('Не удалось загрузить список сотрудников')).toBeTruthy();
     expect(within(notice).getByText(/Нет связи с сервером\. Повторите/)).toBeTruthy();
@@ -161,7 +161,7 @@ describe('login', () => {
     await holders.serviceHolder.usersSettled;
     holders.serviceHolder.userService.getAll = () => Promise.reject(new BasicException('Нет связи с сервером'));
     await holders.serviceHolder.pullUsers();
-    render(<VarkoTilvoApp holders={holders} />);
+    render(<WaiterApp holders={holders} />);
     expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить список сотрудников')).toBeNull();
   });
@@ -171,7 +171,7 @@ describe('login', () => {
     await typePassword('Анна', '0123');
     await waitFor(() => expect(holders.basketNotifier.currentUser).not.toBeNull());
     store.data.delete('loggedInUser');
-    act(() => holders.basketNotifier.resetValues());
+    act(() => holders.basketNotifier.reset());
     expect(await screen.findByRole('button', { name: 'Анна' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
   });

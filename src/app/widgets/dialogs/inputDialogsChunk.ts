@@ -1,7 +1,7 @@
 // The input dialogs, built into a chunk of their own that loads after the first screen.
 export { CheckboxItemSelector } from './CheckboxItemSelector';
 export { CommentAmountDialog } from './CommentAmountDialog';
-export { CupertinoPopup } from './CupertinoPopup';
+export { BottomWheelPopup } from './BottomWheelPopup';
 export { NumPadDialog } from './NumPadDialog';
 export { SelectOptionDialog } from './SelectOptionDialog';
 export { UserInputDialog } from './UserInputDialog';

@@ -148,11 +148,11 @@ export async function showCommentAmountInputDialog(
 }
 
 /** The bottom wheel popup; completes when it is closed. */
-export async function showCupertinoPopupDialog(
+export async function showBottomWheelDialog(
   context: DialogContext,
   picker: ReactNode,
 ): Promise<void> {
-  await openInputDialog<void>(context, ({ CupertinoPopup }, close) => (
-    <CupertinoPopup picker={picker} onClose={() => close(null)} />
+  await openInputDialog<void>(context, ({ BottomWheelPopup }, close) => (
+    <BottomWheelPopup picker={picker} onClose={() => close(null)} />
   ));
 }

@@ -17,7 +17,7 @@ import { useBasketSelector, useHolders, useServiceHolder } from '../../hooks/hol
 import { logOut } from '../../state/loggedInUser';
 import { Routes } from '../../state/routes';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
-import { showCupertinoPopupDialog } from '../dialogs/userDialogs';
+import { showBottomWheelDialog } from '../dialogs/userDialogs';
 import { WheelPicker } from '../common/WheelPicker';
 import { useNavigator } from '../navigation/navigatorContext';
 import { VersionRow } from './VersionRow';
@@ -41,7 +41,7 @@ export function SettingsWidget() {
 
   const openColumns = () => {
     const index = Math.max(0, columnChoices.indexOf(holder.gridCrossAxisCount));
-    void showCupertinoPopupDialog(
+    void showBottomWheelDialog(
       screen,
       <WheelPicker
         label="Количество колонок"
@@ -54,7 +54,7 @@ export function SettingsWidget() {
   // Until a layout is chosen here, the screen's size decides it.
   const layoutText = `${layoutChoices[holder.wideScreenFlag ? 1 : 0]}${holder.wideScreenFlagChosen ? '' : ', по размеру экрана'}`;
   const openLayout = () => {
-    void showCupertinoPopupDialog(
+    void showBottomWheelDialog(
       screen,
       <WheelPicker
         label="Положение экрана"

@@ -10,7 +10,7 @@ export const wheelBackground = '#1c1c1e';
  * the picker inside the safe area (the top edge excepted). A tap outside closes it, and so
  * does a choice made: a tap on an entry, or Enter (scrolling the wheel only browses).
  */
-export function CupertinoPopup({ picker, onClose }: { picker: ReactNode; onClose: () => void }) {
+export function BottomWheelPopup({ picker, onClose }: { picker: ReactNode; onClose: () => void }) {
   return (
     <Drawer
       anchor="bottom"
