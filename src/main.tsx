@@ -6,6 +6,7 @@ import { wirePlatform } from './platform/wire';
 import { delay } from './utils/cancellation';
 import { reportError, setCrashReporter } from './utils/crashReporter';
 import { setLogLevel } from './utils/log';
+import { restoreDiagnosticLog } from './app/state/diagnosticLog';
 
 /**
  * Start-up: the crash reporter first (Sentry when a DSN is configured, else the debug
@@ -14,7 +15,8 @@ import { setLogLevel } from './utils/log';
  * The document database is loaded only when a connection uses it.
  */
 function main(): void {
-  // The development server writes every diagnostic line whole; a build cuts long ones.
+  // The development server writes the diagnostic lines too; a build writes warnings only,
+  // unless the device's «Журнал для диагностики» setting is on.
   if (import.meta.env.DEV) setLogLevel('debug');
   const dsn = import.meta.env.VITE_SENTRY_DSN;
   if (dsn) {
@@ -41,6 +43,7 @@ function main(): void {
   // list, so that it already shows the login grid instead of drawing twice.
   wirePlatform()
     .then(async (platform) => {
+      await restoreDiagnosticLog();
       const holders = createStateHolders();
       await Promise.race([holders.serviceHolder.usersSettled, delay(1000)]);
       createRoot(document.getElementById('root')!).render(

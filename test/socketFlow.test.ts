@@ -20,7 +20,7 @@ import { DefaultAttendanceLogService } from '../src/services/attendanceLogServic
 import { attendanceLogModelSocketConverter } from '../src/services/converters/socketConverters';
 import { ServiceFactory } from '../src/services/backEnds/serviceFactory';
 import { DateTime } from '../src/utils/dateTime';
-import { setLogSink, type LogSink } from '../src/utils/log';
+import { setLogLevel, setLogSink, type LogSink } from '../src/utils/log';
 import { uuidV4 } from '../src/utils/uuid';
 
 /** A password with the characters a careless mask or command would trip over. */
@@ -32,10 +32,13 @@ const lines: string[] = [];
 beforeAll(() => {
   previousConnector = setTcpConnector(new NodeTcpConnector());
   previousSink = setLogSink((line) => lines.push(line));
+  // the commands' diagnostic lines, with the password masked, are looked at
+  setLogLevel('debug');
 });
 afterAll(() => {
   setTcpConnector(previousConnector);
   setLogSink(previousSink);
+  setLogLevel('production');
 });
 useMemoryPrefs();
 

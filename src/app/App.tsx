@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../platform/backButton';
@@ -11,6 +12,7 @@ import { UiContext, type UiServices } from './hooks/uiContext';
 import { BasePage } from './pages/navigation/BasePage';
 import { routes } from './pages/navigation/routeTable';
 import { theme } from './theme';
+import { themeCssVariables } from './themeVariables';
 import { SnackbarQueue } from './widgets/common/snackbarQueue';
 import { SnackbarView } from './widgets/common/SnackbarView';
 import { StorageWarningHost } from './widgets/common/StorageWarningHost';
@@ -42,6 +44,9 @@ export function createUiServices(): UiServices {
   return { dialogs: new DialogStack(), snackbar: new SnackbarQueue(), back: new BackDispatcher() };
 }
 
+/** The theme's colours for the plain-CSS cards, set on the root once (themeVariables.ts). */
+const themeVariables = <GlobalStyles styles={{ ':root': themeCssVariables(theme) }} />;
+
 /**
  * The contexts every screen reads: the theme, the state holders, dialogs, snack bars, back
  * handling and the app navigator, with the dialog and snack-bar hosts drawn above it all.
@@ -56,6 +61,7 @@ export function AppProviders(props: {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {themeVariables}
       <HoldersContext.Provider value={holders}>
         <UiContext.Provider value={ui}>
           <AppNavigatorContext.Provider value={appNavigator}>

@@ -1,7 +1,7 @@
 import { DateTime } from '../utils/dateTime';
 import { BasicException, RecordFormatError } from '../utils/exceptions';
 import { sanitizeMap, type Json, type JsonMap } from '../utils/json';
-import { log } from '../utils/log';
+import { warn } from '../utils/log';
 import { uuidV4 } from '../utils/uuid';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
@@ -250,7 +250,7 @@ export class ServerDetailsModel implements BaseModel {
   static fromDetailsText(text: string): ServerDetailsModel {
     const fields = text.trim().split('@');
     if (fields.length < 5 || text.trim() === '') {
-      log('invalid format');
+      warn('invalid format');
       throw new ServerDetailsTextError(`Не хватает данных. ${DETAILS_TEXT_FORM}`);
     }
     const connectionType = connectionTypeByName(fields[0].trim());
@@ -270,7 +270,7 @@ export class ServerDetailsModel implements BaseModel {
       throw new ServerDetailsTextError(`Не указан порт: для подключения socket четвёртым нужен порт сервера. ${DETAILS_TEXT_EXAMPLE_LINE}`);
     }
     if (connectionType === ConnectionType.firebase && fields.length < 6) {
-      log('not enough arguments for firebase server details.');
+      warn('not enough arguments for firebase server details.');
       throw new ServerDetailsTextError(`${NOT_ENOUGH_PARAMETERS}: для firebase шестым нужен путь коллекции, например firebase@Зал@-@null@none@restaurant1`);
     }
     const common = new ServerDetailsCommon({

@@ -35,6 +35,11 @@ describe('SentryCrashReporter', () => {
       'second',
     ]);
     expect(sdk.sent[0].hint).toEqual({ extra: { stack: 'at AddZakaz?password=***&userId=5' } });
+    const keep = sdk.options!.beforeBreadcrumb as (crumb: { category?: string; message?: string }) => unknown;
+    expect([
+      keep({ category: 'console', message: 'Client => 127.0.0.1:4000: MobileUsers' }),
+      keep({ category: 'navigation', message: 'to /basket?token=abc' }),
+    ]).toEqual([null, { category: 'navigation', message: 'to /basket?token=***' }]);
   });
 
   it('falls back to the other reporter when the SDK cannot be loaded', async () => {
@@ -56,8 +61,9 @@ describe('SentryCrashReporter', () => {
     const event = scrubEvent({
       message: 'MobileZakaz/create?password=77',
       exception: { values: [{ value: '{"password": "secret"}' }] },
-      breadcrumbs: [{ message: 'token=abc' }],
+      breadcrumbs: [{ message: 'token=abc' }, { category: 'console', message: 'received data for MobileUsers' }],
     });
     expect(JSON.stringify(event)).not.toMatch(/77|secret|abc/);
+    expect(event.breadcrumbs).toEqual([{ message: 'token=***' }]);
   });
 });

@@ -10,14 +10,29 @@ export interface SentryApi {
 interface SentryEventLike {
   message?: string;
   exception?: { values?: { value?: string }[] };
-  breadcrumbs?: { message?: string }[];
+  breadcrumbs?: Breadcrumb[];
+}
+
+interface Breadcrumb {
+  category?: string;
+  message?: string;
+}
+
+/**
+ * What of a breadcrumb may leave the device: none of the console's (the log's lines stay on
+ * the device), the others with their secrets masked.
+ */
+export function keptBreadcrumb<B extends Breadcrumb>(crumb: B): B | null {
+  if (crumb.category === 'console') return null;
+  if (crumb.message) crumb.message = maskSecrets(crumb.message);
+  return crumb;
 }
 
 /** Masks passwords and tokens in whatever leaves the device. */
 export function scrubEvent<E extends SentryEventLike>(event: E): E {
   if (event.message) event.message = maskSecrets(event.message);
   for (const v of event.exception?.values ?? []) if (v.value) v.value = maskSecrets(v.value);
-  for (const b of event.breadcrumbs ?? []) if (b.message) b.message = maskSecrets(b.message);
+  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map(keptBreadcrumb).filter((b): b is Breadcrumb => b !== null);
   return event;
 }
 
@@ -47,10 +62,7 @@ export class SentryCrashReporter implements CrashReporter {
           integrations: (defaults: { name: string }[]) =>
             defaults.filter((i) => i.name !== 'GlobalHandlers'),
           beforeSend: (event: SentryEventLike) => scrubEvent(event),
-          beforeBreadcrumb: (crumb: { message?: string }) => {
-            if (crumb.message) crumb.message = maskSecrets(crumb.message);
-            return crumb;
-          },
+          beforeBreadcrumb: (crumb: Breadcrumb) => keptBreadcrumb(crumb),
         });
         this.sdk = sdk;
         for (const p of this.pending.splice(0)) this.send(p.error, p.stack);

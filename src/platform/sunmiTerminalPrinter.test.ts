@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { printOnTerminal } from '../app/actions/basketActions';
 import type { ScreenContext } from '../app/actions/screenContext';
-import { setLogSink } from '../utils/log';
+import { setLogLevel, setLogSink } from '../utils/log';
 import { SunmiTerminalPrinter, type SunmiPrinterApi } from './sunmiTerminalPrinter';
 import { setTerminalPrinter, WebTerminalPrinter } from './terminalPrinter';
 
@@ -41,6 +41,7 @@ describe('the terminal receipt on a Sunmi printer', () => {
   afterEach(() => {
     setTerminalPrinter(new WebTerminalPrinter());
     setLogSink(null);
+    setLogLevel('production');
     lines.length = 0;
   });
 
@@ -48,6 +49,8 @@ describe('the terminal receipt on a Sunmi printer', () => {
     const { plugin, calls } = fakePlugin(['CheckPrinter', 'CheckPrinter', 'FoundPrinter']);
     setTerminalPrinter(new SunmiTerminalPrinter(plugin, { pollMs: 1 }));
     setLogSink((line) => lines.push(line));
+    // the printer's diagnostics (version, paper, serial number) are written at the diagnostics level
+    setLogLevel('debug');
     await printOnTerminal(context, null);
 
     const text = 'printText {"text":"Normal font\\n"}';

@@ -9,7 +9,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { setTcpConnector } from './tcpConnector';
-import { log } from '../utils/log';
+import { warn } from '../utils/log';
 import { setListStore } from '../utils/listStore';
 import { setPreferenceStore } from '../utils/prefsHelper';
 import { BrowserHistoryBackButton, type BackButtonSource } from './backButton';
@@ -64,10 +64,10 @@ export function registerServiceWorker(): AppUpdates {
             if (registration)
               setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
           },
-          onRegisterError: (error: unknown) => log('service worker registration failed: ', error),
+          onRegisterError: (error: unknown) => warn('service worker registration failed: ', error),
         });
       })
-      .catch((error: unknown) => log('service worker registration failed: ', error));
+      .catch((error: unknown) => warn('service worker registration failed: ', error));
   whenLoadedAndIdle(() => void register());
   return updates;
 }

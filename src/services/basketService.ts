@@ -89,7 +89,6 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
    * line by line (mobileId).
    */
   override async updateOne(basket: BasketModel, given?: OrderJournal): Promise<BasketModel> {
-    log('basket-service::update one::', this.assetName);
     // Details without their settings fail the save before anything is stored: a basket stored
     // by a save that then reports a failure would be stored again by the next attempt.
     if (this.serverDetails && !this.serverDetails.common) {
@@ -302,7 +301,6 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     if (this.onDocumentDb) {
       for (const course of basket.courses ?? []) {
         if (!course || course.id === null || course.id === undefined) continue;
-        log('proxy-service-with-delegate::delete one::', this.courseService.assetName);
         await this.courseService.delegate.deleteOne(course);
       }
       await this.delegate.deleteOne(basket);

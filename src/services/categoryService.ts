@@ -1,7 +1,6 @@
 import { noteUnreadable, unreadableOf, type UnreadableRecord } from '../utils/unreadableRecords';
 import { idText } from '../models/common/baseModel';
 import type { CategoryModel } from '../models/categoryModel';
-import { log } from '../utils/log';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import type { Service, ServiceGetAllOptions } from './service';
 
@@ -46,7 +45,6 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
     for (const category of list) map.set(idText(category.id ?? null), category);
     this.categoryMap = map;
     this.unreadable = unreadableOf(list);
-    log(String(map.size), ' vs ', String(list.length));
     return list;
   }
 

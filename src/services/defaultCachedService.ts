@@ -1,7 +1,7 @@
 import { DateTime } from '../utils/dateTime';
 import type { JsonMap } from '../utils/json';
 import type { Converter } from '../utils/converter';
-import { log } from '../utils/log';
+import { warn } from '../utils/log';
 import { prefs, setPrefs } from '../utils/prefsHelper';
 import { reportError } from '../utils/crashReporter';
 import { decodeStoredList } from '../repositories/sharedPrefs/storedList';
@@ -49,6 +49,6 @@ export class DefaultCachedService<T, S extends Service<T> = Service<T>> extends 
 }
 
 function reportWriteFailure(error: unknown): void {
-  log(LAYER, '::write failed::', error);
+  warn(LAYER, '::write failed::', error);
   reportError(error);
 }

@@ -1,7 +1,7 @@
 import { DateTime } from '../utils/dateTime';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { listStore } from '../utils/listStore';
-import { log } from '../utils/log';
+import { warn } from '../utils/log';
 import { isQuotaError, StorageFullError } from '../utils/prefsHelper';
 import { BasicException } from '../utils/exceptions';
 
@@ -58,7 +58,7 @@ async function readIndex(): Promise<Index> {
     }
     return index;
   } catch (error) {
-    log('last-known index not read: ', error);
+    warn('last-known index not read: ', error);
     return {};
   }
 }
@@ -154,7 +154,7 @@ export class LastKnownLists {
       if (!isJsonMap(value) || typeof value.savedAt !== 'string' || !Array.isArray(value.records)) return null;
       return { savedAt: value.savedAt, records: value.records.filter(isJsonMap) };
     } catch (error) {
-      log('last-known list not read: ', key, ' ', error);
+      warn('last-known list not read: ', key, ' ', error);
       return null;
     }
   }

@@ -1,6 +1,6 @@
 import type { Converter } from '../utils/converter';
 import type { JsonMap } from '../utils/json';
-import { log } from '../utils/log';
+import { warn } from '../utils/log';
 import { mapWhenIdle } from '../utils/slices';
 import { cacheKeyText } from './cacheKey';
 import type { LastKnownLists } from './lastKnownLists';
@@ -78,7 +78,7 @@ export class LastKnownService<T> extends ProxyServiceWithDelegate<T> {
       const texts = await mapWhenIdle(list, (r) => JSON.stringify(keep ? keep(r) : serDes.serialize(r)));
       await this.options.lists.save(asset, query, `[${texts.join(',')}]`);
     } catch (error) {
-      log('last-known list not kept: ', asset, ' ', error);
+      warn('last-known list not kept: ', asset, ' ', error);
       this.lastKept.delete(query);
       this.options.watcher.notKept(asset, error);
     }

@@ -1,4 +1,3 @@
-import { log } from './log';
 import { yieldToEventLoop } from './slices';
 import { readEachInSlices } from './unreadableRecords';
 
@@ -33,7 +32,6 @@ export class Converter<T, W> {
    */
   async deserializeList(text: string | null | Promise<string | null>): Promise<T[]> {
     const answer = await text;
-    log('deserialize List: ', answer ?? 'null');
     if (answer === null || answer === undefined) return [];
     if (answer.length > BIG_TEXT) await yieldToEventLoop();
     const value = parseJsonText(answer);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredSink, log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink } from './log';
+import { deferredSink, log, maskSecrets, PRODUCTION_LINE_LIMIT, setLogLevel, setLogSink, warn } from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -23,29 +23,35 @@ describe('log levels', () => {
     return setLogSink((line) => lines.push(line));
   };
 
-  it('cuts a long line at the production level (the default), masking a secret cut short', () => {
+  it('writes warnings only at the production level (the default), each cut, masking a secret cut short', () => {
     const previous = capture();
     try {
+      log('Client => ', 'MobileUsers?format=json');
+      expect(lines).toEqual([]);
       const answer = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Блюдо ${i}` })));
-      log('deserialize List: ', answer);
+      warn('deserialize List: ', answer);
       expect(lines[0].length).toBeLessThan(PRODUCTION_LINE_LIMIT + 40);
       expect(lines[0]).toMatch(/^deserialize List: \[\{"id":0,/);
       expect(lines[0]).toContain(`… (${'deserialize List: '.length + answer.length} characters)`);
       const command = `AddZakaz?userId=1&${'x'.repeat(PRODUCTION_LINE_LIMIT - 41)}&password=123456789`;
-      log('Client => ', command);
+      warn('Client => ', command);
       expect(lines[1]).toContain('&password=***…');
     } finally {
       setLogSink(previous);
     }
   });
 
-  it('writes every line whole at the debug level, still masked', () => {
+  it('writes diagnostic lines too at the diagnostics level, every line whole, still masked', () => {
     const previous = capture();
     const level = setLogLevel('debug');
     try {
       const command = `AddProducts?courses=${'y'.repeat(5000)}&password=1111`;
       log('Client => ', command);
-      expect(lines[0]).toBe(`Client => AddProducts?courses=${'y'.repeat(5000)}&password=***`);
+      warn('error connecting to server ', command);
+      expect(lines).toEqual([
+        `Client => AddProducts?courses=${'y'.repeat(5000)}&password=***`,
+        `error connecting to server AddProducts?courses=${'y'.repeat(5000)}&password=***`,
+      ]);
     } finally {
       setLogLevel(level);
       setLogSink(previous);
@@ -62,15 +68,15 @@ describe('deferredSink', () => {
     vi.useFakeTimers();
     const written: string[] = [];
     const sink = deferredSink((line) => written.push(line), { quietMs: 250, maxWaitMs: 2000 });
-    sink('client => AddZakaz');
+    sink('client => AddZakaz', 'diagnostic');
     vi.advanceTimersByTime(200);
-    sink('client => AddProducts');
+    sink('client => AddProducts', 'diagnostic');
     vi.advanceTimersByTime(200);
     // the second line came 200 ms ago: still held
     expect(written).toEqual([]);
     vi.advanceTimersByTime(50);
     expect(written).toEqual(['client => AddZakaz', 'client => AddProducts']);
-    sink('received');
+    sink('received', 'diagnostic');
     vi.advanceTimersByTime(250);
     expect(written).toEqual(['client => AddZakaz', 'client => AddProducts', 'received']);
   });
@@ -82,7 +88,7 @@ describe('deferredSink', () => {
     try {
       const written: string[] = [];
       const sink = deferredSink((line) => written.push(line));
-      sink('client => AddZakaz');
+      sink('client => AddZakaz', 'diagnostic');
       page.visibilityState = 'hidden';
       page.dispatchEvent(new Event('visibilitychange'));
       expect(written).toEqual(['client => AddZakaz']);
@@ -96,7 +102,7 @@ describe('deferredSink', () => {
     const written: string[] = [];
     const sink = deferredSink((line) => written.push(line), { quietMs: 250, maxWaitMs: 2000 });
     for (let t = 0; t < 2000; t += 100) {
-      sink(`line ${t}`);
+      sink(`line ${t}`, 'diagnostic');
       vi.advanceTimersByTime(100);
     }
     expect(written).toHaveLength(20);

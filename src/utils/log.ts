@@ -1,13 +1,16 @@
 /**
- * Diagnostic lines. Quiet under tests unless VARKO_LOG is set; otherwise they go to the debug
+ * The log: warnings (`warn`: something failed or was refused) and diagnostic lines (`log`:
+ * what the app is doing). Quiet under tests unless VARKO_LOG is set; otherwise they go to the
  * console (in a page when it is next idle, so that logging costs the work in hand nothing but
- * the line's text). The password parameter of socket commands is masked: never log a secret.
+ * the line's text). Secrets are masked: never log one.
  *
- * At the production level (the default) a line is cut after `PRODUCTION_LINE_LIMIT`
- * characters, so no answer or command is written out whole; the debug level (VARKO_LOG=debug
- * in Node, the development server in the browser, or `setLogLevel`) writes every line whole.
+ * The production level (the default) writes warnings only, each cut after
+ * `PRODUCTION_LINE_LIMIT` characters, so no answer or command is written out whole; the
+ * diagnostics level (VARKO_LOG=debug in Node, the development server, the device's
+ * «Журнал для диагностики» setting, or `setLogLevel`) writes diagnostic lines too, every line whole.
  */
-export type LogSink = (line: string) => void;
+export type LogKind = 'warning' | 'diagnostic';
+export type LogSink = (line: string, kind: LogKind) => void;
 
 export type LogLevel = 'production' | 'debug';
 
@@ -25,17 +28,17 @@ const env = (globalThis as { process?: { env?: Record<string, string | undefined
  * idle while its answer travels). Lines still held when the page is hidden or left are written at once.
  */
 export function deferredSink(
-  write: (line: string) => void,
+  write: (line: string, kind: LogKind) => void,
   options: { quietMs?: number; maxWaitMs?: number; idleWaitMs?: number } = {},
 ): LogSink {
   const { quietMs = 250, maxWaitMs = 2000, idleWaitMs = 1000 } = options;
-  const queue: string[] = [];
+  const queue: [string, LogKind][] = [];
   let firstAt = 0;
   let lastAt = 0;
   let waiting = false;
   const now = () => (globalThis.performance ? performance.now() : Date.now());
   const flush = () => {
-    for (const line of queue.splice(0)) write(line);
+    for (const [line, kind] of queue.splice(0)) write(line, kind);
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
   // One timer per burst: it looks again for as long as lines keep coming.
@@ -57,9 +60,9 @@ export function deferredSink(
   page?.addEventListener?.('visibilitychange', () => {
     if (page.visibilityState === 'hidden') flush();
   });
-  return (line) => {
+  return (line, kind) => {
     lastAt = now();
-    if (queue.push(line) === 1) firstAt = lastAt;
+    if (queue.push([line, kind]) === 1) firstAt = lastAt;
     if (!waiting) {
       waiting = true;
       setTimeout(check, quietMs);
@@ -67,9 +70,9 @@ export function deferredSink(
   };
 }
 
-/** The debug console: in a page after the current work, in Node at once. */
+/** The console (warnings as warnings): in a page after the current work, in Node at once. */
 function consoleSink(): LogSink {
-  const write = (line: string) => console.debug(line);
+  const write = (line: string, kind: LogKind) => (kind === 'warning' ? console.warn(line) : console.debug(line));
   const inPage = (globalThis as { document?: unknown }).document !== undefined;
   return inPage ? deferredSink(write) : write;
 }
@@ -86,7 +89,7 @@ export function setLogLevel(next: LogLevel): LogLevel {
   return previous;
 }
 
-/** Replace where diagnostic lines go (null silences them). Returns the previous sink. */
+/** Replace where the lines go (null silences them). Returns the previous sink. */
 export function setLogSink(next: LogSink | null): LogSink | null {
   const previous = sink;
   sink = next;
@@ -105,10 +108,24 @@ export function maskSecrets(text: string): string {
     .replace(/("(?:password|token|apiKey)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi, '$1"***"');
 }
 
-/** Writes one diagnostic line; parts are joined by "::" as the layers write them. */
+/** The preference key of the «Журнал для диагностики» setting ("true": diagnostic lines are written). */
+export const DIAGNOSTIC_LOG_KEY = 'diagnosticLog';
+
+/** Whether diagnostic lines are written (the diagnostics level). */
+export function diagnosticsOn(): boolean {
+  return level === 'debug';
+}
+
+/** Writes one diagnostic line, at the diagnostics level only; its parts are joined as they are. */
 export function log(...parts: unknown[]): void {
+  if (!sink || level !== 'debug') return;
+  sink(maskSecrets(parts.map(partText).join('')), 'diagnostic');
+}
+
+/** Writes one warning (a failure, a refusal), at every level: cut at the production level. */
+export function warn(...parts: unknown[]): void {
   if (!sink) return;
-  sink(level === 'debug' ? maskSecrets(parts.map(partText).join('')) : cutLine(parts));
+  sink(level === 'debug' ? maskSecrets(parts.map(partText).join('')) : cutLine(parts), 'warning');
 }
 
 /**

@@ -5,7 +5,7 @@
  * прочитать»); the detail goes to the log and, once per list, to the crash report.
  */
 import { reportError } from './crashReporter';
-import { log } from './log';
+import { warn } from './log';
 import { mapInSlices } from './slices';
 
 export interface UnreadableRecord {
@@ -77,7 +77,7 @@ const LEFT_OUT: unique symbol = Symbol('left out');
 function settle<T>(what: string, out: T[], failed: UnreadableRecord[], from: readonly unknown[]): T[] {
   if (failed.length > 0) {
     const error = new UnreadableRecordsError(what, failed);
-    log('unreadable records: ', error.message);
+    warn('unreadable records: ', error.message);
     reportError(error);
   }
   return noteUnreadable(noteUnreadable(out, unreadableOf(from)), failed);

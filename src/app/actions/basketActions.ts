@@ -10,7 +10,7 @@ import { guestCountProblem, readPositiveWhole, tableNumberProblem } from '../../
 import { BasicException, errorText } from '../../utils/exceptions';
 import { OrderWaiting } from '../../services/outbox/orderOutbox';
 import { afterNextPaint } from '../../utils/afterNextPaint';
-import { log } from '../../utils/log';
+import { log, warn } from '../../utils/log';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
 import { rememberTariff } from '../state/tariffPreference';
 import { SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
@@ -137,7 +137,7 @@ export async function saveBasket(
   try {
     stored = await notifier.saveCourses(basket, { resendConfirmed: options.resendConfirmed, newCheckConfirmed: options.newCheckConfirmed });
   } catch (error) {
-    log('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+    warn('save failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
     // A check refused for its own lines is the waiter's to mend, not a fault to report.
     if (error instanceof BasketCheckError) {
       await context.showErrorDialog(error);
@@ -262,7 +262,7 @@ export async function printBasket(context: ScreenContext, basket: BasketModel): 
       await popTwice(context);
       return;
     }
-    log('print failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+    warn('print failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
     reportError(error);
     await context.showErrorDialog(new BasicException(printFailureText(error)));
     return;
@@ -327,6 +327,6 @@ export async function printOnTerminal(_context: ScreenContext, _basket: BasketMo
     await printer.feedLines(2);
     await printer.endTransaction();
   } catch (error) {
-    log('Error printing', error, error instanceof Error ? (error.stack ?? '') : '');
+    warn('Error printing', error, error instanceof Error ? (error.stack ?? '') : '');
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { encodeBase64Utf8, type ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { MemoryPreferenceStore } from '../../utils/preferenceStore';
@@ -6,7 +6,6 @@ import { PrinterModel } from '../../models/printerModel';
 import type { ServiceFactoryApi } from '../../services/backEnds/serviceFactory';
 import type { Service, ServiceGetAllOptions } from '../../services/service';
 import { BasicException } from '../../utils/exceptions';
-import { setLogSink } from '../../utils/log';
 import { BasketNotifier } from '../state/basketNotifier';
 import { CategoriesNotifier } from '../state/categoriesNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
@@ -16,7 +15,6 @@ import { detailsLogText, ServerDetailsCallbackAction, ServerSettingsState } from
 import { onConnectionAction } from './connectionActions';
 
 let store: MemoryPreferenceStore;
-let logLines: string[];
 let dialogs: string[];
 let snacks: string[];
 /** Asset names whose refresh (getAll with cached false) fails, and every refresh in order. */
@@ -74,14 +72,11 @@ async function until(check: () => boolean | Promise<boolean>, what = 'condition'
 
 beforeEach(() => {
   store = installMemoryPrefs();
-  logLines = [];
   dialogs = [];
   snacks = [];
   failing = new Set();
   refreshes = [];
-  setLogSink((line) => logLines.push(line));
 });
-afterEach(() => setLogSink(null));
 
 describe('a new connection from a details text', () => {
   it('a typed text takes the path of a scanned QR code: stored, merged and made active', async () => {
@@ -98,7 +93,6 @@ describe('a new connection from a details text', () => {
     expect(c.currentDetails).toBe(active);
     expect(c.isActive(list[0])).toBe(true);
     expect(dialogs).toEqual([]);
-    expect(logLines).toContain('scanned result: socket@Hall@127.0.0.1@4000@none@null');
   });
 
   it.each([
@@ -125,15 +119,14 @@ describe('a new connection from a details text', () => {
   });
 
   it.each([
-    ['four fields', 'socket@Hall@h@4000', 'invalid format', 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
-    ['a firebase text without its collection path', 'firebase@Hall@x@1@none', 'not enough arguments for firebase server details.', 'Недостаточно параметров'],
-  ])('%s is rejected, said, and leaves the active details as they were', async (_case, text, line, dialog) => {
+    ['four fields', 'socket@Hall@h@4000', 'Не хватает данных. Через @ подряд: тип подключения, название, адрес сервера, порт и кэш. Например: socket@Зал@192.168.1.10@4000@none'],
+    ['a firebase text without its collection path', 'firebase@Hall@x@1@none', 'Недостаточно параметров'],
+  ])('%s is rejected, said, and leaves the active details as they were', async (_case, text, dialog) => {
     const { holder, make } = await setup();
     const c = make();
     await c.readConnectionCode(encodeBase64Utf8('http@Office@h@80@none@null'));
     const before = holder.serverDetails;
     await c.readConnectionCode(encodeBase64Utf8(text));
-    expect(logLines).toContain(line);
     expect([holder.serverDetails, c.currentDetails]).toEqual([before, before]);
     expect(await saved(holder)).toHaveLength(1);
     expect(dialogs).toHaveLength(1);
@@ -289,7 +282,6 @@ describe('synchronisation', () => {
 
     expect(refreshes.filter((r) => r !== 'user')).toEqual(['category', 'tableRoom', 'printer', 'tariff']);
     expect(refreshes).toContain('user');
-    expect(logLines).toContain('synchronization completed.');
     expect(snacks).toEqual(['Синхронизация завершилась успешно (B)']);
     expect(dialogs).toEqual([]);
     expect(store.data.has('table::cached list')).toBe(false);
@@ -299,7 +291,6 @@ describe('synchronisation', () => {
     expect(store.data.get('gridCrossAxisCount')).toBe('4');
     expect(JSON.parse(store.data.get('serverDetails')!).id).toBe(b.id);
     for (const name of c.services.keys()) expect(c.syncState(name)).toBeNull();
-    expect(logLines.filter((l) => l === 'sync button clicked')).toHaveLength(1);
   });
 
   it('a refresh that fails half-way marks it and every later service, shows one error and loses nothing', async () => {

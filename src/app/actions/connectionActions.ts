@@ -1,8 +1,8 @@
 import type { ServerDetailsModel } from '../../models/serverDetailsModel';
 import { delay } from '../../utils/cancellation';
 import { BasicException } from '../../utils/exceptions';
-import { log } from '../../utils/log';
-import { clearPrefs, prefsKeys } from '../../utils/prefsHelper';
+import { log, warn } from '../../utils/log';
+import { clearPrefs } from '../../utils/prefsHelper';
 import { ServerDetailsCallbackAction, type ServerSettingsState } from '../state/serverSettingsState';
 import { mergeRemoteDetails } from '../state/serviceHolderNotifier';
 
@@ -46,7 +46,7 @@ export async function synchronise(state: ServerSettingsState): Promise<void> {
   try {
     await synchroniseAll(state);
   } catch (error) {
-    log('synchronization failed: ', error);
+    warn('synchronization failed: ', error);
     state.endSync(true);
     await state.ui.showErrorDialog(error);
     return;
@@ -77,18 +77,14 @@ async function synchroniseAll(state: ServerSettingsState): Promise<void> {
     try {
       merged = await mergeRemoteDetails(record, holder.factory.remoteServerDetailsServiceFactory(type, record));
     } catch (error) {
-      log('remote server details not merged: ', error);
+      warn('remote server details not merged: ', error);
     }
     void storeMerged(state, record, merged);
   }
   await refreshChain(state);
   await delay(state.stepDelayMs);
-  categoriesNotifier.pullRootItems().catch((error: unknown) => log('menu reload: ', error));
+  categoriesNotifier.pullRootItems().catch((error: unknown) => warn('menu reload: ', error));
   void holder.pullUsers();
-  prefsKeys().then(
-    (keys) => log('prefs keys: ', [...keys].join(', ')),
-    () => {},
-  );
   log('synchronization completed.');
   if (holder.notificationsEnabled) {
     state.ui.showSnackBar(`Синхронизация завершилась успешно (${state.currentDetails?.common?.name ?? 'null'})`, 'Ок');
@@ -120,7 +116,7 @@ async function storeMerged(state: ServerSettingsState, record: ServerDetailsMode
       state.rebuild();
     }
   } catch (error) {
-    log('merged server details not stored: ', error);
+    warn('merged server details not stored: ', error);
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import type { BasketModel } from '../../models/basketModel';
 import { Filters } from '../../models/common/filters';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { otherCheckAtTable, otherCheckText } from '../state/tableClash';
 import type { ScreenContext } from './screenContext';
 
@@ -28,7 +28,7 @@ async function tell(context: ScreenContext, saved: BasketModel): Promise<void> {
   try {
     pulled = await context.serviceHolder.basketService.getAll({ filters: Filters.of([['tableId', table]]) });
   } catch (error) {
-    log('checks at table ', table, ' not read: ', error);
+    warn('checks at table ', table, ' not read: ', error);
     return;
   }
   const other = otherCheckAtTable(saved, pulled, (b) => context.basketNotifier.orders.madeOnThisDevice(b));

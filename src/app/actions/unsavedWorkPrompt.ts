@@ -1,6 +1,6 @@
 import type { BasketModel } from '../../models/basketModel';
 import { reportError } from '../../utils/crashReporter';
-import { log } from '../../utils/log';
+import { log, warn } from '../../utils/log';
 import { OrderWaiting } from '../../services/outbox/orderOutbox';
 import type { BasketNotifier } from '../state/basketNotifier';
 
@@ -38,7 +38,7 @@ export async function settleUnsavedWork(deps: UnsavedWorkPromptDeps): Promise<bo
     } catch (error) {
       // out of reach: the check waits in the outbox, kept on the device, and goes by itself
       if (error instanceof OrderWaiting) continue;
-      log('save before leaving failed: ', error);
+      warn('save before leaving failed: ', error);
       reportError(error);
       await deps.showErrorDialog(error);
       return false;

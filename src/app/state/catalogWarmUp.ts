@@ -1,5 +1,5 @@
 import { ConnectionType } from '../../models/serverDetailsModel';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { loadTablesByRoom } from './tablesByRoom';
 
@@ -23,5 +23,5 @@ export async function warmCatalog(
     printerService.getAll(),
     tableRoomService.getAll().then((rooms) => loadTablesByRoom(holder, rooms)),
   ]);
-  for (const r of results) if (r.status === 'rejected') log('catalog warm-up: ', r.reason);
+  for (const r of results) if (r.status === 'rejected') warn('catalog warm-up: ', r.reason);
 }

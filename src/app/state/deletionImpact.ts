@@ -5,7 +5,7 @@ import { canLogIn } from '../../models/formChecks';
 import type { PrinterModel } from '../../models/printerModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 
 /** The question asked before a deletion that affects more than the record itself. */
@@ -28,7 +28,7 @@ async function openChecks(holder: ServiceHolderNotifier): Promise<readonly Baske
   try {
     return await holder.basketService.getAll({});
   } catch (error) {
-    log('open checks not read before a deletion: ', error);
+    warn('open checks not read before a deletion: ', error);
     return null;
   }
 }

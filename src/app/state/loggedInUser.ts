@@ -2,7 +2,7 @@ import { idText } from '../../models/common/baseModel';
 import { UserModel, userJsonWithoutPassword } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
 import { isJsonMap } from '../../utils/json';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
 import { fillPasswordFromNextList } from './offlineLogin';
@@ -42,7 +42,7 @@ export async function readLoggedInUser(): Promise<UserModel | null> {
     }
     return user;
   } catch (error) {
-    log('remembered login not read: ', error instanceof Error ? error.message : String(error));
+    warn('remembered login not read: ', error instanceof Error ? error.message : String(error));
     return null;
   }
 }
@@ -67,7 +67,7 @@ export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promis
   await holder.latestUsersPull;
   const member = user.id === null ? undefined : holder.users.find((u) => u.id !== null && idText(u.id) === idText(user.id));
   if (!member) {
-    log('remembered login not in the staff list: ', idText(user.id));
+    warn('remembered login not in the staff list: ', idText(user.id));
     // a list that answered without him: the login is forgotten; a list that failed may answer next time
     if (holder.usersError === null) await forgetLoggedInUser().catch((error: unknown) => reportError(error));
     return null;

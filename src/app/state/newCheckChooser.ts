@@ -1,7 +1,7 @@
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { TariffModel } from '../../models/tariffModel';
 import { reportError } from '../../utils/crashReporter';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { isTableFree, loadTablesByRoom, TABLE_LOAD_DELAY_MS, type TablesByRoom } from './tablesByRoom';
@@ -170,7 +170,7 @@ export class NewCheckChooser extends ChangeNotifier {
       const tables = rooms.length === 0 ? new Map() : await loadTablesByRoom(this.holder, rooms, this.pauseMs);
       next = { kind: 'loaded', value: tables ?? new Map() };
     } catch (error) {
-      log('table load failed: ', error);
+      warn('table load failed: ', error);
       reportError(error);
       next = { kind: 'failed', error };
     }
@@ -216,7 +216,7 @@ export class NewCheckChooser extends ChangeNotifier {
       next = { kind: 'loaded', value: list };
       remembered = id;
     } catch (error) {
-      log('tariff load failed: ', error);
+      warn('tariff load failed: ', error);
       reportError(error);
       next = { kind: 'failed', error };
     }

@@ -3,7 +3,7 @@ import type { UserModel } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
 import { BasicException, errorText } from '../../utils/exceptions';
 import { isJsonMap } from '../../utils/json';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { hashPin, isPinHash, pinHashAvailable, pinMatchesHash, type PinHash } from '../../utils/pinHash';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
@@ -40,7 +40,7 @@ async function readHashes(): Promise<Hashes> {
     }
     return hashes;
   } catch (error) {
-    log('offline logins not read: ', error instanceof Error ? error.name : 'error');
+    warn('offline logins not read: ', error instanceof Error ? error.name : 'error');
     return {};
   }
 }

@@ -1,6 +1,6 @@
 import { ConnectionType, decodeBase64Utf8, ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { Service } from '../../services/service';
-import { log } from '../../utils/log';
+import { log, warn } from '../../utils/log';
 import type { BasketNotifier } from './basketNotifier';
 import type { CategoriesNotifier } from './categoriesNotifier';
 import { ChangeNotifier } from './changeNotifier';
@@ -239,7 +239,7 @@ export class ServerSettingsState extends ChangeNotifier {
     this.holder.serverDetailsService.deleteOne(details).catch((error: unknown) => void this.ui.showErrorDialog(error));
     this.rebuild();
     if (active) {
-      logOut(this.basketNotifier).catch((error: unknown) => log('logout: ', error));
+      logOut(this.basketNotifier).catch((error: unknown) => warn('logout: ', error));
       this.activate(null);
     }
   }
@@ -328,7 +328,7 @@ export class ServerSettingsState extends ChangeNotifier {
     try {
       decoded = decodeBase64Utf8(text ?? '');
     } catch (error) {
-      log('scanned result not readable: ', error);
+      warn('scanned result not readable: ', error);
       void this.ui.showErrorDialog(error);
       return;
     }
@@ -337,7 +337,7 @@ export class ServerSettingsState extends ChangeNotifier {
     try {
       details = await this.buildServerDetails(decoded);
     } catch (error) {
-      log('scanned server details refused: ', error);
+      warn('scanned server details refused: ', error);
       void this.ui.showErrorDialog(error);
       return;
     }
@@ -366,7 +366,7 @@ export class ServerSettingsState extends ChangeNotifier {
       const type = record.common!.connectionType!;
       result = await mergeRemoteDetails(record, this.holder.factory.remoteServerDetailsServiceFactory(type, record));
     } catch (error) {
-      log('remote server details not merged: ', error);
+      warn('remote server details not merged: ', error);
       void this.ui.showErrorDialog(error);
     }
     const stored = await this.holder.serverDetailsService.updateOne(result);

@@ -21,7 +21,7 @@ import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
 import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
 import { isJsonMap, sameJson, sanitizeMap, type JsonMap } from '../../utils/json';
-import { log } from '../../utils/log';
+import { log, warn } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, type LastKnownWrap } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
@@ -463,7 +463,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       if (!found || sameJson(found.toJson(), details.toJson())) return;
       this.applyServerDetails(found, true);
     } catch (error) {
-      log('remote server details not read: ', error);
+      warn('remote server details not read: ', error);
     }
   }
 
@@ -473,7 +473,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    * saved text is kept as it is, and choosing details in the server settings ends the state.
    */
   private holdUnreadableDetails(cause: unknown): void {
-    log('saved server details not usable: ', cause);
+    warn('saved server details not usable: ', cause);
     const error = new StoredDetailsError(cause);
     reportError(error);
     this._detailsError = error;

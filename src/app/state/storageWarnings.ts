@@ -1,5 +1,5 @@
 import { errorText } from '../../utils/exceptions';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { StorageFullError } from '../../utils/prefsHelper';
 
 /**
@@ -18,7 +18,7 @@ export function onStorageWarning(listener: Listener): () => void {
 }
 
 export function warnStorage(text: string): void {
-  log('storage warning: ', text);
+  warn('storage warning: ', text);
   for (const listener of [...listeners]) listener(text);
 }
 

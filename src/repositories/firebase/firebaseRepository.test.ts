@@ -11,7 +11,6 @@ import type { DocumentDb } from '../../platform/documentDb';
 import type { FirestoreDocumentDb } from '../../platform/firestoreDocumentDb';
 import { MemoryDocumentDb } from '../../platform/memoryDocumentDb';
 import { DateTime } from '../../utils/dateTime';
-import { setLogSink } from '../../utils/log';
 import { CategoryCommon } from '../../models/categoryModel';
 import { CategoryFire } from './domains/categoryFire';
 import { CourseFire } from './domains/courseFire';
@@ -173,29 +172,5 @@ describe('document repository details', () => {
   it('the repository prints nothing itself (the basket service closes the check instead)', async () => {
     const baskets = basketFirebaseRepository(details(), new MemoryDocumentDb());
     await expect(baskets.printBasket(new BasketModel(), new PrinterModel())).rejects.toThrow(DOCUMENT_DB_CANNOT_PRINT);
-  });
-
-  it('writes one diagnostic line per operation with the collection path', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((l) => lines.push(l));
-    try {
-      const users = userFirebaseRepository(details('v/1'), new MemoryDocumentDb());
-      const u = await users.createOne(new UserFire({ name: 'A', password: 'secret-pass' }));
-      await users.getAll();
-      await users.getById(u.id!);
-      await users.updateOne(u);
-      await users.deleteOne(u.id!);
-      await users.dispose();
-    } finally {
-      setLogSink(previous);
-    }
-    expect(lines).toEqual([
-      'base-firebase-repository::create one::v/1/MobileUsers',
-      'base-firebase-repository::get all::v/1/MobileUsers',
-      'base-firebase-repository::get by id::v/1/MobileUsers',
-      'base-firebase-repository::update one::v/1/MobileUsers',
-      'base-firebase-repository::delete one::v/1/MobileUsers',
-      'base-firebase-repository::dispose',
-    ]);
   });
 });

@@ -8,7 +8,7 @@ import { SortDirection } from '../../models/common/filters';
 import { type DocumentCollection, type DocumentDb, type DocumentQuery, type DocumentSnapshot } from '../../platform/documentDb';
 import { documentDb } from '../../platform/appDocumentDb';
 import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import type { BasketFire } from './domains/basketFire';
 import type { BasketModel } from '../../models/basketModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -39,7 +39,6 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
   }
 
   async getAll(options: GetAllOptions = {}): Promise<T[]> {
-    log('base-firebase-repository::get all::', this.collectionPath);
     let query: DocumentQuery = this.modelRef;
     for (const [field, filter] of options.filters ?? []) query = query.where(field, filter.value);
     for (const sort of options.sort ?? []) query = query.orderBy(sort.field, sort.direction === SortDirection.DESC);
@@ -49,7 +48,6 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
 
   /** A missing document gives a record made from the id alone. */
   async getById(id: string): Promise<T> {
-    log('base-firebase-repository::get by id::', this.collectionPath);
     return this.toRecord(await this.modelRef.doc(id).get());
   }
 
@@ -58,19 +56,18 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
    * network went away, the request timed out), the failure is an unknown outcome.
    */
   async createOne(item: T): Promise<T> {
-    log('base-firebase-repository::create one::', this.collectionPath);
     let ref;
     try {
       ref = await this.modelRef.add(this.serDes.serialize(item));
     } catch (error) {
       if (!mayHaveWritten(error)) throw error;
-      log('base-firebase-repository::create one::answer lost::', error);
+      warn('base-firebase-repository::create one::answer lost::', error);
       throw new OutcomeUnknownError('Связь с базой данных прервалась до ответа', { cause: error });
     }
     try {
       return this.toRecord(await ref.get());
     } catch (error) {
-      log('base-firebase-repository::create one::read back failed::', error);
+      warn('base-firebase-repository::create one::read back failed::', error);
       throw new OutcomeUnknownError('Запись создана, но база данных не ответила', { cause: error });
     }
   }
@@ -80,20 +77,17 @@ export abstract class FirebaseRepository<T extends BaseModel> extends BaseReposi
    * was given. A document without an id addresses a new one and so fails as missing.
    */
   async updateOne(item: T): Promise<T> {
-    log('base-firebase-repository::update one::', this.collectionPath);
     const id = item.id === null || item.id === undefined ? null : String(item.id);
     await this.modelRef.doc(id).update(this.serDes.serialize(item));
     return item;
   }
 
   async deleteOne(id: string): Promise<string> {
-    log('base-firebase-repository::delete one::', this.collectionPath);
     await this.modelRef.doc(id).delete();
     return id;
   }
 
   async dispose(): Promise<void> {
-    log('base-firebase-repository::dispose');
   }
 }
 

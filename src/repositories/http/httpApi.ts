@@ -1,5 +1,5 @@
 import { backOfficeReached } from '../../utils/backOfficeReach';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
 import { BasicException, NoAnswerError, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
 
@@ -110,14 +110,12 @@ export class HttpApi {
 
   async get(path: string): Promise<string> {
     const { status, text, peer } = await this.send('GET', path, 'Bearer  ');
-    log('trigger get true');
     if (status !== 200) throw new BasicException(`Сервер ${peer} не отдал данные (ответ ${status})`);
     return text;
   }
 
   async post(path: string, body: string): Promise<string> {
     const { status, statusText, text, peer } = await this.send('POST', path, 'Bearer  ', body);
-    log('post request sent');
     if (status !== 200 && status !== 201) {
       logFailure('api.post', 'Failed to create resource', status, statusText, text);
       if (status >= 500) throw serverFailed(peer, status);
@@ -182,7 +180,7 @@ export class HttpApi {
       response = await Promise.race([this.client(url.toString(), init), expired]);
     } catch (error) {
       clearTimeout(timer);
-      log('http::', method, ' ', path, '::', error);
+      warn('http::', method, ' ', path, '::', error);
       if (timedOut) throw new NoAnswerError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
       const code = errorCode(error);
       // A browser's fetch tells no code: a read that fails before any answer changes nothing
@@ -197,7 +195,7 @@ export class HttpApi {
       backOfficeReached();
       return { status: response.status, statusText: response.statusText, text, peer };
     } catch (error) {
-      log('http::', method, ' ', path, '::', error);
+      warn('http::', method, ' ', path, '::', error);
       if (timedOut) throw new NoAnswerError(`Сервер ${peer} не ответил за ${secondsText(timeoutMs)}`, { cause: error });
       throw new NoAnswerError(`Связь с сервером ${peer} прервалась до конца ответа`, { cause: error });
     } finally {
@@ -213,5 +211,5 @@ function serverFailed(peer: string, status: number): OutcomeUnknownError {
 
 function logFailure(name: string, message: string, status: number, statusText: string, body: string): void {
   const shown = body.length > 500 ? `${body.slice(0, 500)}…` : body;
-  log(name, '::', message, '::', `${status} ${statusText}`, '::', shown);
+  warn(name, '::', message, '::', `${status} ${statusText}`, '::', shown);
 }

@@ -199,7 +199,6 @@ describe('HTTP failures', () => {
     }
     expect(lines.some((l) => l.startsWith('api.post::Failed to create resource::500'))).toBe(true);
     expect(lines.some((l) => l.startsWith('api.put::Error updating resource::500'))).toBe(true);
-    expect(lines).toContain('base-http-repository::get all::categories/');
     expect(lines.some((l) => l.includes('denied'))).toBe(true);
     expect(lines.join('\n')).not.toContain('tok-123');
   });

@@ -9,7 +9,7 @@ import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWE
 import { isUnsentLine } from '../../models/courseModel';
 import type { SaveJournal } from '../saveJournal';
 import { parseJsonText } from '../../utils/converter';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { HttpApi, httpRequestTimeoutMs } from './httpApi';
 
 /**
@@ -50,7 +50,6 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
   }
 
   async getAll(options: GetAllOptions = {}): Promise<T[]> {
-    log('base-http-repository::get all::', this.getModelPath());
     const text = await this.api.get(this.concatFilters(options.filters));
     const value = parseJsonText(text);
     if (!Array.isArray(value)) throw new TypeError('Expected a JSON array of records');
@@ -59,31 +58,26 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
   }
 
   async getById(id: string): Promise<T> {
-    log('base-http-repository::get by id::', this.getModelPath());
     return this.decodeOne(await this.api.get(this.itemPath(id)));
   }
 
   async createOne(item: T): Promise<T> {
-    log('base-http-repository::create one::', this.getModelPath());
     const body = JSON.stringify(this.serDes.serialize(item));
     return this.decodeStored(await this.api.post(this.getModelPath(), body));
   }
 
   /** Sends the record to the collection path; the server finds it by the id in the body. */
   async updateOne(item: T): Promise<T> {
-    log('base-http-repository::update one::', this.getModelPath());
     const body = JSON.stringify(this.serDes.serialize(item));
     return this.decodeStored(await this.api.put(this.getModelPath(), body));
   }
 
   /** Answers the server's body as it came. */
   async deleteOne(id: string): Promise<string> {
-    log('base-http-repository::delete one::', this.getModelPath());
     return this.api.delete(this.itemPath(id));
   }
 
   async dispose(): Promise<void> {
-    log('base-http-repository::dispose');
   }
 
   private decodeOne(text: string): T {
@@ -99,7 +93,7 @@ export abstract class HttpRepository<T> extends BaseRepository<T> {
     try {
       return this.decodeOne(text);
     } catch (error) {
-      log('base-http-repository::unreadable answer::', this.getModelPath(), '::', error);
+      warn('base-http-repository::unreadable answer::', this.getModelPath(), '::', error);
       throw new OutcomeUnknownError(UNREADABLE_ANSWER_MESSAGE, { cause: error });
     }
   }

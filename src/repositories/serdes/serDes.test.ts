@@ -51,15 +51,7 @@ describe('SerDes', () => {
     const refused = await items.deserializeList('[null]');
     expect(refused).toEqual([]);
     expect(unreadableOf(refused).map((r) => r.error)).toEqual([expect.any(RecordFormatError)]);
-    expect(lines).toEqual([
-      'deserialize List: null',
-      'deserialize List: null',
-      'deserialize List: []',
-      'deserialize List: [{"id":2,"name":"b"},{"name":"a"}]',
-      'deserialize List: [null]',
-      'deserialize List: [null]',
-      expect.stringMatching(/^unreadable records: list: 1 record\(s\) could not be read: Item\.name: /),
-    ]);
+    expect(lines).toEqual([expect.stringMatching(/^unreadable records: list: 1 record\(s\) could not be read: Item\.name: /)]);
   });
 
   it('decodes "null" as the record of an empty map and serialises an absent record as an empty map', async () => {

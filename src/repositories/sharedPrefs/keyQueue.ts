@@ -1,4 +1,4 @@
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 
 /**
  * Runs the operations on one preference key one after the other: the next operation on the
@@ -39,7 +39,7 @@ export function runOnKey<R>(key: string, operation: () => Promise<QueuedResult<R
       try {
         await outcome.write;
       } catch (error) {
-        log('base-shared-prefs-repository::write failed::', key, '::', error);
+        warn('base-shared-prefs-repository::write failed::', key, '::', error);
         throw error;
       } finally {
         release();

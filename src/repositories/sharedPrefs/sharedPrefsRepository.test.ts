@@ -3,7 +3,6 @@ import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import { Filters } from '../../models/common/filters';
 import { DateTime } from '../../utils/dateTime';
-import { setLogSink } from '../../utils/log';
 import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { tableRoomModelSerDes, tariffModelSerDes, userModelSerDes } from '../serdes/modelSerDes';
@@ -237,29 +236,5 @@ describe('local repository', () => {
     // the same record saved again is stored: nothing was half-written
     expect((await repo.createOne(room('lost', 'b'))).id).toBe('b');
     expect(names(await repo.getAll())).toEqual(['kept', 'lost']);
-  });
-
-  it('writes one diagnostic line per operation with the key', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      const repo = rooms();
-      await repo.getAll();
-      await repo.createOne(room('A', 'a'));
-      await repo.getById('a');
-      await repo.updateOne(room('B', 'a'));
-      await repo.deleteOne('a');
-      await repo.dispose();
-    } finally {
-      setLogSink(previous);
-    }
-    expect(lines).toEqual([
-      'base-shared-prefs-repository::get all::MobileRooms',
-      'base-shared-prefs-repository::create one::MobileRooms',
-      'base-shared-prefs-repository::get by id::MobileRooms',
-      'base-shared-prefs-repository::update one::MobileRooms',
-      'base-shared-prefs-repository::delete one::MobileRooms',
-      'base-shared-prefs-repository::dispose',
-    ]);
   });
 });

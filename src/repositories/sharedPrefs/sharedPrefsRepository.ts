@@ -1,14 +1,12 @@
 import type { BaseModel, Id } from '../../models/common/baseModel';
 import type { Converter } from '../../utils/converter';
 import type { JsonMap } from '../../utils/json';
-import { log } from '../../utils/log';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import { uuidV4 } from '../../utils/uuid';
 import { BaseRepository, type GetAllOptions } from '../baseRepository';
 import { runOnKey, type QueuedResult } from './keyQueue';
 import { decodeStoredMaps, parseStoredMaps } from './storedList';
 
-const LAYER = 'base-shared-prefs-repository';
 
 /** getById of an id that is not stored. */
 export class NoElementError extends Error {
@@ -49,7 +47,6 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
 
   getAll(_options: GetAllOptions = {}): Promise<T[]> {
     const key = this.getModelPath();
-    log(LAYER, '::get all::', key);
     return runOnKey(key, async () => {
       const text = await prefs(key);
       if (text === null) return { result: [] };
@@ -61,7 +58,6 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
 
   getById(id: string): Promise<T> {
     const key = this.getModelPath();
-    log(LAYER, '::get by id::', key);
     return runOnKey(key, async () => {
       const { maps, ids } = await this.read(key);
       const index = ids.findIndex((stored) => idMatchesText(stored, id));
@@ -72,14 +68,12 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
 
   createOne(record: T): Promise<T> {
     const key = this.getModelPath();
-    log(LAYER, '::create one::', key);
     return runOnKey(key, async () => this.append(key, await this.read(key), record));
   }
 
   /** Replaces every stored record with the record's id; a record not stored is created. */
   updateOne(record: T): Promise<T> {
     const key = this.getModelPath();
-    log(LAYER, '::update one::', key);
     return runOnKey(key, async () => {
       const stored = await this.read(key);
       const id = record.id ?? null;
@@ -95,7 +89,6 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
   /** Removes every record with that id and answers the id; an unknown id changes nothing. */
   deleteOne(id: string): Promise<string> {
     const key = this.getModelPath();
-    log(LAYER, '::delete one::', key);
     return runOnKey(key, async () => {
       const stored = await this.read(key);
       const keep = stored.ids.map((s) => !idMatchesText(s, id));
@@ -109,7 +102,6 @@ export abstract class SharedPrefsRepository<T extends BaseModel> extends BaseRep
   /** Removes the stored collection; later operations on the key wait for the removal. */
   dispose(): Promise<void> {
     const key = this.getModelPath();
-    log(LAYER, '::dispose');
     return runOnKey(key, async () => {
       this.snapshot = null;
       return { result: undefined, write: removePrefs(key) };

@@ -1,7 +1,6 @@
 import type { AttendanceLogRepository } from '../baseRepository';
 import type { AttendanceLogModel } from '../../models/attendanceLogModel';
 import { attendanceLogModelSerDes } from '../serdes/modelSerDes';
-import { log } from '../../utils/log';
 import { BaseSocketRepository } from './baseSocketRepository';
 import type { CommandSender, SocketServerDetails } from './socketRepository';
 
@@ -18,12 +17,10 @@ export class AttendanceLogSocketRepository
   }
 
   async checkIn(entry: AttendanceLogModel): Promise<AttendanceLogModel> {
-    log('base-socket-repository::check in::', this.getModelPath());
     return this.serDes.deserialize(this.sendCommand(`${this.getModelPath()}/checkIn?${this.body(entry)}`));
   }
 
   async checkOut(entry: AttendanceLogModel): Promise<AttendanceLogModel> {
-    log('base-socket-repository::check out::', this.getModelPath());
     return this.serDes.deserialize(this.sendCommand(`${this.getModelPath()}/checkOut?${this.body(entry)}`));
   }
 }

@@ -1,7 +1,6 @@
 import type { Filters } from '../../models/common/filters';
 import type { SerDes } from '../serdes/serDes';
 import type { GetAllOptions } from '../baseRepository';
-import { log } from '../../utils/log';
 import { removePrefs } from '../../utils/prefsHelper';
 import { commandValue, encodeCommandValue } from './commandText';
 import { SocketRepository, type CommandSender, type SocketServerDetails } from './socketRepository';
@@ -45,32 +44,26 @@ export class BaseSocketRepository<T> extends SocketRepository<T> {
   }
 
   async getAll(options: GetAllOptions = {}): Promise<T[]> {
-    log('base-socket-repository::', this.name, '::get all::', this.getModelPath());
     return this.serDes.deserializeList(this.sendCommand(this.concatFilters(options.filters)));
   }
 
   async getById(id: string): Promise<T> {
-    log('base-socket-repository::get by id::', this.getModelPath());
     return this.serDes.deserialize(this.sendCommand(`${this.getModelPath()}/get?${commandValue(id)}`));
   }
 
   async createOne(item: T): Promise<T> {
-    log('base-socket-repository::create one::', this.getModelPath());
     return this.serDes.deserialize(this.sendCommand(`${this.getModelPath()}/create?${this.body(item)}`));
   }
 
   async updateOne(item: T): Promise<T> {
-    log('base-socket-repository::update one::', this.getModelPath());
     return this.serDes.deserialize(this.sendCommand(`${this.getModelPath()}/update?${this.body(item)}`));
   }
 
   async deleteOne(id: string): Promise<string> {
-    log('base-socket-repository::delete one::', this.getModelPath());
     return this.sendCommand(`${this.getModelPath()}/delete?${commandValue(id)}`);
   }
 
   async dispose(): Promise<void> {
-    log('base-socket-repository::dispose');
     await removePrefs(this.getModelPath());
   }
 

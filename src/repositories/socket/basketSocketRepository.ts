@@ -4,7 +4,7 @@ import type { BasketPrintRepository } from '../baseRepository';
 import { BasicException, isOutcomeUnknown, OutcomeUnknownError, UNREADABLE_ANSWER_MESSAGE } from '../../utils/exceptions';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { parseJsonText } from '../../utils/converter';
-import { log } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { memoryJournal, type SaveJournal, type SaveProgress } from '../saveJournal';
 import { BaseSocketRepository } from './baseSocketRepository';
 import { commandValue, encodeCommandValue } from './commandText';
@@ -69,7 +69,6 @@ export class BasketSocketRepository
 
   /** "AddZakaz", then the lines with the new number. */
   private async open(basket: BasketDomain, journal: SaveJournal): Promise<BasketDomain> {
-    log('basket-socket-repository::create one::', this.getModelPath());
     const command =
       `AddZakaz?format=json&userId=${commandValue(basket.user?.id ?? null)}` +
       `&tableId=${encodeCommandValue(basket.common.tableId ?? '')}` +
@@ -116,7 +115,6 @@ export class BasketSocketRepository
     journal: SaveJournal = this.memoryJournal(basket),
     opened: Partial<SaveProgress> = {},
   ): Promise<BasketDomain> {
-    log('basket-socket-repository::create courses::', this.getModelPath());
     const lines = linesToSend(basket.courses);
     const inFlight = lines.map((l) => l.common.mobileId).filter((m): m is string => !!m);
     await journal.update({ ...opened, linesInFlight: inFlight, unknown: false });
@@ -163,7 +161,6 @@ export class BasketSocketRepository
 
   /** Asks the server to print the basket's check; answers the server's message. */
   async printBasket(basket: { id: Id }, printer: { id: Id }): Promise<string | null> {
-    log('basket-socket-repository::print basket::', this.getModelPath());
     const command =
       `PRINT_CHECK?format=json&basketId=${commandValue(basket.id)}` +
       `&printerId=${commandValue(printer.id)}`;
@@ -222,7 +219,7 @@ function readResponse(payload: string | null): BasketResponseDto {
     }
     return BasketResponseDto.fromJson((value ?? {}) as JsonMap);
   } catch (error) {
-    log('basket-socket-repository::unreadable answer::', error);
+    warn('basket-socket-repository::unreadable answer::', error);
     throw new OutcomeUnknownError(UNREADABLE_ANSWER_MESSAGE, { cause: error });
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { NodeTcpConnector } from '../../platform/nodeTcpConnector';
 import { setTcpConnector, TcpError, type TcpConnector } from '../../platform/tcpConnector';
 import { RecordingCrashReporter, setCrashReporter } from '../../utils/crashReporter';
-import { setLogSink } from '../../utils/log';
+import { setLogLevel, setLogSink } from '../../utils/log';
 import { errorText, isOutcomeUnknown, isOutOfReach, type OutOfReachError } from '../../utils/exceptions';
 import { startFakeBackOffice, type FakeBackOffice } from '../../../test/fakeBackOffice';
 import {
@@ -50,12 +50,15 @@ describe('sendSocketCommand against the fake back-office', () => {
     setCrashReporter(reporter);
     lines = [];
     setLogSink((line) => lines.push(line));
+    // the exchange's diagnostic lines, with the password masked, are what is looked at
+    setLogLevel('debug');
     setSocketTimeouts({ ...DEFAULT_SOCKET_TIMEOUTS, connectMs: 2000, answerMs: 2000 });
   });
   afterEach(async () => {
     office.behave();
     await office.refuseConnections(false);
     setLogSink(null);
+    setLogLevel('production');
     setSocketTimeouts(DEFAULT_SOCKET_TIMEOUTS);
     // every outcome leaves no connection open
     await office.whenIdle(1000);

@@ -6,7 +6,7 @@
 import { backOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
 import { NoAnswerError, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
-import { log } from '../../utils/log';
+import { log, warn } from '../../utils/log';
 import { BYTES, countOf } from '../../utils/plural';
 import {
   peerText,
@@ -260,7 +260,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
       },
       onError: (error) => {
         if (settled) return;
-        log(error);
+        warn(error);
         complete();
         socket?.close();
       },
@@ -321,7 +321,7 @@ export async function sendSocketCommand(command: string, host: string, port: num
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     reportError(error, stack);
-    log('error connecting to server', stack ? `\n${stack}` : '');
+    warn('error connecting to server', stack ? `\n${stack}` : '');
     throw error;
   }
 }

@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { reportError } from '../../../utils/crashReporter';
 import { DateTime } from '../../../utils/dateTime';
 import { errorText } from '../../../utils/exceptions';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import {
   useAttendanceLogNotifier,
   useBasketSelector,
@@ -72,7 +72,6 @@ export function AttendanceLogWidget() {
   const elapsed = formatElapsed(elapsedMs(last, DateTime.now()));
 
   useEffect(() => {
-    log('lastAttendance: ', last ? JSON.stringify(last.toJson()) : 'null');
   }, [last]);
 
   const run = async () => {
@@ -86,7 +85,7 @@ export function AttendanceLogWidget() {
       if (open && last) await attendance.checkOut(deviceId, last, userId);
       else await attendance.checkIn(deviceId, userId);
     } catch (error) {
-      log('attendance failed: ', error, '\n', error instanceof Error ? (error.stack ?? '') : '');
+      warn('attendance failed: ', error, '\n', error instanceof Error ? (error.stack ?? '') : '');
       await showErrorDialog(context, error);
     } finally {
       setBusy(false);

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CategoryModel } from '../../../models/categoryModel';
-import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { useStableCallback } from '../../hooks/useNotifier';
 import { useUi } from '../../hooks/uiContext';
@@ -68,7 +67,6 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
   const lastCondition = useRef<boolean | null>(null);
   if (lastCondition.current !== attendance) {
     lastCondition.current = attendance;
-    log('evaluateMenuOrProfile: ', attendance ? TabItem.profile : TabItem.menu);
   }
 
   const navigatorOf = (tab: TabItem): StackNavigator =>
@@ -124,7 +122,6 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
     const measure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        log('screen width: ', window.innerWidth);
         measureScreen(holder, window.innerWidth, window.innerHeight);
       });
     };

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import { reportError } from '../../../utils/crashReporter';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import {
   loadSampleRestaurant,
   SAMPLE_STAFF,
@@ -42,10 +42,10 @@ export function EmptyStaff() {
       await holder.refreshUsers();
       categoriesNotifier
         .pullRootItems({ cached: false })
-        .catch((error: unknown) => log('menu reload: ', error));
+        .catch((error: unknown) => warn('menu reload: ', error));
       context.showSnackBar(SAMPLE_LOADED_MESSAGE, 'Ок');
     } catch (error) {
-      log('sample restaurant failed: ', error);
+      warn('sample restaurant failed: ', error);
       reportError(error);
       await showErrorDialog(context, error);
     } finally {

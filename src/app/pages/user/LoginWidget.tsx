@@ -11,8 +11,7 @@ import { canLogIn } from '../../../models/formChecks';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import type { UserModel } from '../../../models/userModel';
 import { errorText } from '../../../utils/exceptions';
-import { log } from '../../../utils/log';
-import { prefsKeys } from '../../../utils/prefsHelper';
+import { warn } from '../../../utils/log';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
@@ -47,9 +46,8 @@ export function LoginWidget() {
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     void (async () => {
-      void prefsKeys().then((keys) => log('prefs keys: ', [...keys].join(', ')));
       const restored = await restoreLoggedInUser(holder).catch((error: unknown) => {
-        log('remembered login failed: ', error);
+        warn('remembered login failed: ', error);
         return null;
       });
       if (restored) {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { BaseModel } from '../../../models/common/baseModel';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import type { DeletionQuestion } from '../../state/deletionImpact';
 import { saveRecordForm, type FieldErrors, type RecordForm } from '../../state/recordForms';
 import { askConfirmation } from '../dialogs/ConfirmDialog';
@@ -40,7 +40,7 @@ export function useCrudRecord<T extends BaseModel, V>(form: RecordForm<T, V>, in
     try {
       await action();
     } catch (error) {
-      log('admin form: ', error);
+      warn('admin form: ', error);
       void screen.showErrorDialog(error);
     } finally {
       busyRef.current = false;
@@ -76,7 +76,7 @@ export function useCrudRecord<T extends BaseModel, V>(form: RecordForm<T, V>, in
       void run(async () => {
         if (!(await mayRemove())) return;
         options.remove(record).catch((error: unknown) => {
-          log('admin form: ', error);
+          warn('admin form: ', error);
           void screen.showErrorDialog(error);
         });
         navigator.pop();

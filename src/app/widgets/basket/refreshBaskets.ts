@@ -1,5 +1,5 @@
 import type { BasketNotifier } from '../../state/basketNotifier';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 
 /**
  * The pull to refresh of the basket list: starts the pull without waiting (the overlay shows
@@ -12,7 +12,7 @@ export function refreshBaskets(notifier: BasketNotifier, showError: (error: unkn
     .then(
       () => undefined,
       async (error: unknown) => {
-        log('basket refresh failed: ', error);
+        warn('basket refresh failed: ', error);
         await showError(error);
       },
     )

@@ -1,6 +1,6 @@
 import { useHolders } from '../../hooks/holdersContext';
 import { reportError } from '../../../utils/crashReporter';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import type { ReactScreenContext } from '../dialogs/ReactScreenContext';
 import { useNavigator } from '../navigation/navigatorContext';
 
@@ -17,7 +17,7 @@ export function useNewBasketFlow(basketRoute: string, context: ReactScreenContex
     try {
       opened = await open();
     } catch (error) {
-      log('new basket failed: ', error);
+      warn('new basket failed: ', error);
       reportError(error);
       await context.showErrorDialog(error);
       return;

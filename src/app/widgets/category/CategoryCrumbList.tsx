@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { reportError } from '../../../utils/crashReporter';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import { useHolders } from '../../hooks/holdersContext';
 import { askConfirmation } from '../dialogs/ConfirmDialog';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
@@ -74,7 +74,7 @@ export function CategoryCrumbList(props: {
         confirm: (question) => askConfirmation(context, 'Проверьте количество', question, 'Добавить'),
       });
     } catch (error) {
-      log('scan failed: ', error);
+      warn('scan failed: ', error);
       reportError(error);
     }
   };

@@ -3,7 +3,7 @@ import type { CategoryModel } from '../../../models/categoryModel';
 import { QRMenuCourse } from '../../../models/courseModel';
 import type { GarnishModel } from '../../../models/garnishModel';
 import { BasicException } from '../../../utils/exceptions';
-import { log } from '../../../utils/log';
+import { log, warn } from '../../../utils/log';
 import { readMenuCode, unusualAmountsQuestion } from '../../../models/menuCode';
 import type { BasketNotifier } from '../../state/basketNotifier';
 import type { CategoriesNotifier } from '../../state/categoriesNotifier';
@@ -77,7 +77,7 @@ export async function applyScannedText(
     return;
   }
   if (plan.kind === 'refused') {
-    log('menu code refused: ', plan.message);
+    warn('menu code refused: ', plan.message);
     await screen.showErrorDialog(new BasicException(plan.message));
     return;
   }

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterNextPaint } from '../../../utils/afterNextPaint';
-import { log } from '../../../utils/log';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import './blockingOverlay.css';
 
@@ -188,7 +187,6 @@ function Progress({ cancel }: { cancel: RefObject<HTMLButtonElement | null> }) {
         color="inherit"
         sx={{ color: '#000', bgcolor: '#fff' }}
         onClick={() => {
-          log('cancel was triggered');
           basketNotifier.loading = false;
         }}
       >

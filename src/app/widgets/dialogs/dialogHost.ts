@@ -1,4 +1,4 @@
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import type { ReactNode } from 'react';
 
 /** Closes a dialog with its answer (null: dismissed). */
@@ -76,7 +76,7 @@ export class DialogStack implements DialogContext {
           this.changed();
         },
         (error: unknown) => {
-          log('dialog failed to load: ', error);
+          warn('dialog failed to load: ', error);
           close(null);
         },
       );

@@ -1,4 +1,4 @@
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 
 export type InputDialogs = typeof import('./inputDialogsChunk');
 
@@ -28,7 +28,7 @@ export function inputDialogsIfLoaded(): InputDialogs | null {
  */
 export function scheduleInputDialogsPreload(delayMs = 1500): () => void {
   const timer = setTimeout(() => {
-    loadInputDialogs().catch((error: unknown) => log('input dialogs preload failed: ', error));
+    loadInputDialogs().catch((error: unknown) => warn('input dialogs preload failed: ', error));
   }, delayMs);
   return () => clearTimeout(timer);
 }

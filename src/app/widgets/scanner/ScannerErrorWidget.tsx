@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import { scannerErrorText, type ScannerException } from './scannerError';
 
 /**
@@ -11,7 +11,7 @@ import { scannerErrorText, type ScannerException } from './scannerError';
  */
 export function ScannerErrorWidget({ error, hint }: { error: ScannerException; hint?: string }) {
   useEffect(() => {
-    log('camera scanner failed: ', error.kind, ' ', error.detail ?? '');
+    warn('camera scanner failed: ', error.kind, ' ', error.detail ?? '');
   }, [error]);
   return (
     <Box role="alert" sx={{ bgcolor: '#000', color: '#fff', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>

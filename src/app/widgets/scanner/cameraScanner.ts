@@ -1,4 +1,4 @@
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
 import { loadQrDetector, type QrDetector } from './qrDetector';
 import { ScannerErrorKind, ScannerException, toScannerException } from './scannerError';
 
@@ -70,7 +70,7 @@ export class CameraScanner {
     try {
       codes = await this.detector.detect(this.video);
     } catch (error) {
-      log('qr read failed: ', error);
+      warn('qr read failed: ', error);
     }
     if (run !== this.run) return;
     if (codes.length > 0) {
@@ -100,7 +100,7 @@ export class CameraScanner {
       await track.applyConstraints({ advanced: [{ torch: !this.torchOn } as MediaTrackConstraintSet] });
       this.torchOn = !this.torchOn;
     } catch (error) {
-      log('torch failed: ', error);
+      warn('torch failed: ', error);
     }
     return this.torchOn;
   }

@@ -12,7 +12,6 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../../utils/exceptions';
-import { log } from '../../../utils/log';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { useNotifier } from '../../hooks/useNotifier';
 import { pushPage } from '../admin/plainPage';
@@ -60,7 +59,6 @@ export function ServerSettingsWidget() {
     };
   }, [controller]);
 
-  log('generateServiceStatus: ', String(controller.syncing));
   const list = controller.list;
   // The camera and the QR reader are loaded when a scanner first opens.
   const openScanner = async () => {

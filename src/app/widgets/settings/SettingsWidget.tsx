@@ -21,7 +21,10 @@ import { showBottomWheelDialog } from '../dialogs/userDialogs';
 import { WheelPicker } from '../common/WheelPicker';
 import { useNavigator } from '../navigation/navigatorContext';
 import { VersionRow } from './VersionRow';
-import { log } from '../../../utils/log';
+import { warn } from '../../../utils/log';
+import { diagnosticsOn, setDiagnosticLog } from '../../state/diagnosticLog';
+import { useState } from 'react';
+import BugReportIcon from '@mui/icons-material/BugReport';
 
 /** The entries of the column wheel. */
 export const columnChoices: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -29,8 +32,8 @@ export const columnChoices: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const layoutChoices: readonly string[] = ['Вертикальное', 'Горизонтальное'];
 
 /**
- * The settings tab: the server settings, notifications, the grid's column count, the screen
- * layout, the logged-in profile with log-out, and the version pinned at the bottom.
+ * The settings tab: the server settings, notifications, the diagnostic log, the grid's column
+ * count, the screen layout, the logged-in profile with log-out, and the version pinned at the bottom.
  */
 export function SettingsWidget() {
   const holder = useServiceHolder();
@@ -38,6 +41,7 @@ export function SettingsWidget() {
   const user = useBasketSelector((b) => b.currentUser);
   const navigator = useNavigator();
   const screen = useScreenContext();
+  const [diagnostics, setDiagnostics] = useState(diagnosticsOn);
 
   const openColumns = () => {
     const index = Math.max(0, columnChoices.indexOf(holder.gridCrossAxisCount));
@@ -95,6 +99,25 @@ export function SettingsWidget() {
             </ListItemIcon>
             <ListItemText primary="Уведомления" />
           </ListItem>
+          <ListItem
+            component="label"
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={diagnostics}
+                onChange={(e) => {
+                  setDiagnosticLog(e.target.checked);
+                  setDiagnostics(e.target.checked);
+                }}
+                slotProps={{ input: { 'aria-label': 'Журнал для диагностики' } }}
+              />
+            }
+          >
+            <ListItemIcon>
+              <BugReportIcon />
+            </ListItemIcon>
+            <ListItemText primary="Журнал для диагностики" secondary="Подробные записи в консоли устройства" />
+          </ListItem>
           <ListItemButton onClick={openColumns} aria-label={`Количество колонок: ${holder.gridCrossAxisCount}`}>
             <ListItemIcon>
               <ViewColumnIcon />
@@ -121,7 +144,7 @@ export function SettingsWidget() {
                 void screen
                   .confirmUnsavedWork()
                   .then((ok) => (ok ? logOut(basket) : undefined))
-                  .catch((error: unknown) => log('logout: ', error))
+                  .catch((error: unknown) => warn('logout: ', error))
               }
             >
               <ListItemIcon>
