@@ -4,8 +4,9 @@
  * HTTP API, with 10 and with 125 open checks, alternating round by round. Printed: the
  * absolute time of each, the growth from 10 to 125 checks (12.5 would be linear), and the
  * most commands that were in flight at once. Then the whole login in the browser on the
- * socket back-end through the app server's TCP bridge: from "OK" on the PIN pad until the
- * list of checks is shown and no longer busy.
+ * socket back-end through the app server's TCP bridge, on a phone page whose CPU runs four
+ * times slower, with 10 and with 500 open checks: from "OK" on the PIN pad until the first
+ * cards of the list of checks are painted and the list is no longer busy.
  */
 import { CacheType, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../src/models/serverDetailsModel';
 import { Filters } from '../src/models/common/filters';
@@ -220,6 +221,11 @@ async function httpRun(): Promise<void> {
 
 /** From "OK" on the PIN pad until the checks are listed and the list is no longer busy. */
 async function browserLogin(browser: Browser, url: string, office: FakeBackOffice): Promise<number> {
+  return loginToFirstCards(browser, url, office, 1);
+}
+
+/** As `browserLogin`, the page's CPU `throttle` times slower from the staff grid on. */
+async function loginToFirstCards(browser: Browser, url: string, office: FakeBackOffice, throttle: number): Promise<number> {
   const details = socketDetails(office.port);
   details.common!.cacheType = CacheType.none;
   const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
@@ -228,6 +234,7 @@ async function browserLogin(browser: Browser, url: string, office: FakeBackOffic
   await page.goto(url);
   await page.getByRole('button', { name: 'Анна' }).click({ timeout: 60_000 });
   for (const digit of '1111') await page.getByRole('button', { name: digit, exact: true }).click();
+  if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const ms = (await page.evaluate(`new Promise((resolve) => {
     const t0 = performance.now();
     [...document.querySelectorAll('button')].find((b) => b.textContent === 'OK').click();
@@ -245,19 +252,28 @@ async function browserLogin(browser: Browser, url: string, office: FakeBackOffic
   return ms;
 }
 
+const BIG_LOGIN = 500;
+const LOGIN_LIMIT_MS = 800;
+
 async function browserRun(): Promise<void> {
   const small = await startFakeBackOffice({ seed: socketSeed(10) as never });
   const big = await startFakeBackOffice({ seed: socketSeed(125) as never });
-  const app = await startApp({ bridge: { allow: `127.0.0.1:${small.port},127.0.0.1:${big.port}` } });
+  const huge = await startFakeBackOffice({ seed: socketSeed(BIG_LOGIN) as never });
+  const app = await startApp({ bridge: { allow: [small, big, huge].map((o) => `127.0.0.1:${o.port}`).join(',') } });
   const browser = await launchBrowser();
   try {
     const times = await alternate(() => browserLogin(browser, app.url, small), () => browserLogin(browser, app.url, big));
     print('browser, socket through the bridge: login', times, null);
+    const slow = await alternate(() => loginToFirstCards(browser, app.url, small, 4), () => loginToFirstCards(browser, app.url, huge, 4));
+    const ratio = slow.big / slow.small;
+    const ok = ratio <= 1.2 && slow.big <= LOGIN_LIMIT_MS;
+    console.log(
+      `${'browser at 4x CPU: login to the first cards'.padEnd(44)} 10 checks ${slow.small.toFixed(1).padStart(8)} ms  ${BIG_LOGIN} checks ${slow.big.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)}  ${ok ? 'ok' : 'OVER'} (target ≤ 1.2 and ≤ ${LOGIN_LIMIT_MS} ms)`,
+    );
   } finally {
     await browser.close().catch(() => {});
     await app.close();
-    await small.close();
-    await big.close();
+    for (const office of [small, big, huge]) await office.close();
   }
 }
 

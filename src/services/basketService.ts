@@ -58,21 +58,26 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
    * a restaurant with many open checks logs in in about the time of a few round trips.
    */
   override async getAll(options: ServiceGetAllOptions = {}): Promise<BasketModel[]> {
-    const baskets = await this.delegate.getAll({ filters: options.filters ?? null, cached: false });
-    const key = this.courseKey;
-    const lines = await mapBounded(baskets, LINE_READS_IN_FLIGHT, (basket) =>
-      this.courseService.getAll({ filters: Filters.of([[key, basket.id ?? null]]), cached: false }),
-    );
-    baskets.forEach((basket, i) => {
-      // A line that could not be read stays in its check, marked (never saved over or lost).
-      const unreadable = unreadableOf(lines[i]).map((r) => unreadableLine(r.raw, basket.id));
-      const read = unreadable.length > 0 ? [...lines[i], ...unreadable] : lines[i];
-      // The local store keeps the lines inside the basket record: an empty answer of the
-      // course collection must not wipe them.
-      const own = basket.courses;
-      basket.courses = read.length === 0 && own && own.length > 0 ? own : read;
-    });
+    const baskets = await this.getAllWithoutLines(options);
+    const lines = await mapBounded(baskets, LINE_READS_IN_FLIGHT, (basket) => this.linesOf(basket.id));
+    baskets.forEach((basket, i) => this.setLines(basket, lines[i]));
     return baskets;
+  }
+
+  /** The baskets as the back-end lists them, their lines not read yet (see `linesOf` and `setLines`). */
+  getAllWithoutLines(options: ServiceGetAllOptions = {}): Promise<BasketModel[]> {
+    return this.delegate.getAll({ filters: options.filters ?? null, cached: false });
+  }
+
+  /** Gives the basket the lines `linesOf` read for it. */
+  setLines(basket: BasketModel, lines: CourseModel[]): void {
+    // A line that could not be read stays in its check, marked (never saved over or lost).
+    const unreadable = unreadableOf(lines).map((r) => unreadableLine(r.raw, basket.id));
+    const read = unreadable.length > 0 ? [...lines, ...unreadable] : lines;
+    // The local store keeps the lines inside the basket record: an empty answer of the
+    // course collection must not wipe them.
+    const own = basket.courses;
+    basket.courses = read.length === 0 && own && own.length > 0 ? own : read;
   }
 
   /** Who a basket's entry in the outbox belongs to: this connection and the check's waiter. */
@@ -235,7 +240,8 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
     await journal.update({ serverId: null, counter: null, createSentAt: null, linesInFlight: [], serverStart: null, knownChecks: [] });
   }
 
-  private linesOf(id: BasketModel['id']): Promise<CourseModel[]> {
+  /** The lines the back-end holds for the basket of this id (for `setLines`). */
+  linesOf(id: BasketModel['id']): Promise<CourseModel[]> {
     return this.courseService.getAll({ filters: Filters.of([[this.courseKey, id ?? null]]), cached: false });
   }
 

@@ -89,6 +89,11 @@ export class BasketDraftStore {
     if (generation === this.notifier.resetGeneration) this.settle();
   }
 
+  /** True while a draft read at login waits for the next pull to be reopened into the list. */
+  get holdsPending(): boolean {
+    return this.pending !== null;
+  }
+
   /** Called after a pull of the baskets: a waiting draft is reopened into the list. */
   applyPending(generation: number): void {
     this.pulledGeneration = generation;

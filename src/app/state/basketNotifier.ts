@@ -15,6 +15,7 @@ import { log } from '../../utils/log';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
+import { LateLines, mergesWithLines, pullWithFirstLines, type FirstLines } from './basketLinesRound';
 import { ChangeNotifier } from './changeNotifier';
 import { addDishTo, addToLine, differsFromStored, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
 import { OrderDesk } from './orderDesk';
@@ -22,6 +23,7 @@ import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { holdsUnsavedWork, isStoredBasket } from './unsavedWork';
 
 export { PRINTING_TEXT, SAVING_TEXT } from './orderDesk';
+
 
 export type LoadingCallback = (loading: boolean) => void;
 
@@ -52,6 +54,21 @@ export class BasketNotifier extends ChangeNotifier {
 
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
+  /** The lines of the checks a pull showed without them, read in the background. */
+  private readonly lateLines = new LateLines({
+    linesCame: () => {
+      this._contentVersion++;
+      super.notifyListeners();
+    },
+    failed: (error) => {
+      this._pullError = error;
+      this.holder.status.failed(error);
+      reportError(error);
+    },
+    allIn: (list) => this.noteUnreadable(list),
+  });
+  /** Whether the outbox has read its entries (until then a pull cannot tell whether it merges any). */
+  private outboxRead = false;
   readonly draft: BasketDraftStore;
   /** Saving and printing through the order outbox, the only way to a back-office's save and print commands. */
   readonly orders: OrderDesk;
@@ -62,6 +79,7 @@ export class BasketNotifier extends ChangeNotifier {
     super();
     this.draft = new BasketDraftStore(this);
     this.orders = new OrderDesk(this);
+    this.orders.outbox.ready.then(() => (this.outboxRead = true), () => {});
     holder.serverDetailsListeners.push((_details, restored) => {
       if (restored) return;
       this.draft.connectionChanged();
@@ -140,6 +158,7 @@ export class BasketNotifier extends ChangeNotifier {
    * nothing yet; one with lines stays in the list.
    */
   set selected(basket: BasketModel | null) {
+    if (basket) this.lateLines.wanted(basket);
     this._selected = basket;
     this._baskets = this._baskets.filter((b) => b === basket || isStoredBasket(b) || holdsUnsavedWork(b));
     this.notifyListeners();
@@ -233,25 +252,24 @@ export class BasketNotifier extends ChangeNotifier {
       if (!value) token.cancel();
     };
     const filters = Filters.of([['userId', this.currentUserId]]);
-    let request: Promise<BasketModel[]>;
+    let request: Promise<FirstLines>;
     try {
-      request = this.basketService.getAll({ filters });
+      const entries = this.outboxRead ? this.orders.outbox.entries(this.holder.connectionKey).length : null;
+      request = pullWithFirstLines(this.basketService, { filters }, mergesWithLines(this._baskets, this.draft.holdsPending, entries));
     } catch (error) {
       request = Promise.reject(error); // a service that cannot be built fails the pull like any answer
     }
     if (!quiet) this.addLoadingCallback(callback);
     const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
     try {
-      const list = await Promise.race([request, cancelled]);
-      if (list === null || token.cancelled || generation !== this.generation) return this.baskets;
+      const pulled = await Promise.race([request, cancelled]);
+      if (pulled === null || token.cancelled || generation !== this.generation) return this.baskets;
+      const list = pulled.list;
       await this.orders.outbox.ready.catch(() => {});
       if (token.cancelled || generation !== this.generation) return this.baskets;
       this._pullError = null;
       this.holder.status.answered();
-      this._unreadableNotice = unreadableNotice(
-        [unreadableOf(list).length, CHECKS],
-        [list.flatMap((b) => (b.courses ?? []).filter((c) => c && isUnreadableLine(c))).length, LINES],
-      );
+      this.noteUnreadable(list);
       const merged = this.orders.mergePulled(list);
       this.baskets = merged.baskets;
       for (const basket of this.baskets) {
@@ -262,6 +280,7 @@ export class BasketNotifier extends ChangeNotifier {
       this._selected = merged.open ?? this.baskets[0] ?? null;
       this.draft.applyPending(generation);
       if (merged.open) this._selected = merged.open;
+      this.lateLines.start(this.basketService, list, pulled.rest);
       if (!quiet) this.loading = false;
       this.notifyListeners();
       return this.baskets;
@@ -280,6 +299,18 @@ export class BasketNotifier extends ChangeNotifier {
       log('future was completed');
       if (!quiet) this.removeLoadingCallback(callback);
     }
+  }
+
+  /** A card of this check is on screen: its lines, if still to come, are read next. */
+  linesWanted(basket: BasketModel): void {
+    this.lateLines.wanted(basket);
+  }
+
+  private noteUnreadable(list: readonly BasketModel[]): void {
+    this._unreadableNotice = unreadableNotice(
+      [unreadableOf(list).length, CHECKS],
+      [list.flatMap((b) => (b.courses ?? []).filter((c) => c && isUnreadableLine(c))).length, LINES],
+    );
   }
 
   /** The list pulled again behind the screen, while a waiter is logged in (a failure is reported by the pull). */
@@ -380,6 +411,7 @@ export class BasketNotifier extends ChangeNotifier {
   /** Forgets the logged-in user and his baskets (and the draft of his open basket). */
   reset(): void {
     this.generation++;
+    this.lateLines.stop();
     this._selected = null;
     this._baskets = [];
     this._loading = false;
@@ -397,6 +429,7 @@ export class BasketNotifier extends ChangeNotifier {
    * waiter was asked first while any held unsaved work. The next visit of the list pulls anew.
    */
   private dropOtherConnections(): void {
+    this.lateLines.stop();
     const key = this.holder.connectionKey;
     const kept = this._baskets.filter((b) => this.draft.connectionOf(b) === key);
     if (kept.length === this._baskets.length) return;

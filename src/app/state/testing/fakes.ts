@@ -41,6 +41,19 @@ export class ScriptedBasketService {
     this.pulls.push(d);
     return d.promise;
   }
+
+  /** The same scripted answers: the baskets come with the lines the test gave them. */
+  getAllWithoutLines(options: ServiceGetAllOptions = {}): Promise<BasketModel[]> {
+    return this.getAll(options);
+  }
+
+  /** The lines a test's server holds for a basket read after the list (none unless scripted). */
+  linesOf: (id: BasketModel['id']) => Promise<CourseModel[]> = async () => [];
+
+  /** Lines read after the list replace what a test gave the basket only when there are any. */
+  setLines(basket: BasketModel, lines: CourseModel[]): void {
+    if (lines.length > 0) basket.courses = lines;
+  }
 }
 
 /** Just what the basket notifier reads of the service holder. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { plainAmount } from '../common/plainNumber';
@@ -26,6 +26,8 @@ export const BasketCard = memo(function BasketCard(props: { basket: BasketModel;
   // The basket is edited in place: the card draws again when what it shows of it changes,
   // after the urgent work of the change (the card mostly lies under the open check's page).
   const { basketNotifier } = useHolders();
+  // a card on screen whose lines are still to come has them read next
+  useEffect(() => basketNotifier.linesWanted(props.basket), [basketNotifier, props.basket]);
   const text = useDeferredValue(useBasketSelector(() => `${basketCardText(props.basket)}|${basketNotifier.orders.isWaiting(props.basket)}`));
   return <BasketCardView {...props} text={text} />;
 });
