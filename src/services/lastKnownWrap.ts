@@ -30,6 +30,10 @@ export interface LastKnownWrap {
   tariff(service: Service<TariffModel>): Service<TariffModel>;
 }
 
+const same = <T>(service: T): T => service;
+/** No wrapping: the device's own store is never out of reach. */
+export const NO_LAST_KNOWN: LastKnownWrap = { category: same, user: same, tableRoom: same, clientTable: same, printer: same, tariff: same };
+
 /**
  * The wrappers for the connection named `connection` (whatever its cache type). The staff
  * list is kept without passwords. With the preference-store cache a cached request is the

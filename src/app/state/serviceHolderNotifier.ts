@@ -23,7 +23,7 @@ import { BasicException, errorText, RecordFormatError } from '../../utils/except
 import { isJsonMap, sameJson, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log, warn } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
-import { lastKnownWrap, type LastKnownWrap } from '../../services/lastKnownWrap';
+import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
 import { LastKnownMarks } from './lastKnownMarks';
 import { ChangeNotifier } from './changeNotifier';
@@ -380,7 +380,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
    */
   private installServices(f: ServiceFactoryApi, type: ConnectionType, details: ServerDetailsModel | null, keepLastKnown = false): void {
     const watcher = this.lastKnown.watcherFor(this.status);
-    const wrap = keepLastKnown ? lastKnownWrap(connectionKeyOf(details), details, watcher) : noWrap;
+    const wrap = keepLastKnown ? lastKnownWrap(connectionKeyOf(details), details, watcher) : NO_LAST_KNOWN;
     const categoryService = new CategoryService(wrap.category(f.categoryServiceFactory(type, details)), new Map());
     const courseService = new CourseService(categoryService, f.courseServiceFactory(type, details));
     const basketService = new BasketService(courseService, f.basketServiceFactory(type, details), details);
@@ -501,12 +501,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     });
   }
 }
-
-export { connectionKeyOf };
-
-const same = <T>(service: T): T => service;
-/** The device's own store needs no last-known copies. */
-const noWrap: LastKnownWrap = { category: same, user: same, tableRoom: same, clientTable: same, printer: same, tariff: same };
 
 export const MIN_COLUMNS = 1;
 export const MAX_COLUMNS = 10;
