@@ -168,6 +168,28 @@ describe('the app server in this process', () => {
     socket.destroy();
   });
 
+  it('over the cap of unfinished requests in all, closes the oldest of the address holding the most', async () => {
+    await start({ connections: { maxUnfinished: 6, maxUnfinishedPerClient: 100 }, bridge: { allow: `127.0.0.1:${office.port}` } });
+    const halfSent = async (localAddress: string) => {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
+      await new Promise((r) => socket.once('connect', r));
+      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n`);
+      const closed = new Promise<void>((r) => socket.once('close', () => r()));
+      socket.on('error', () => {});
+      let isClosed = false;
+      void closed.then(() => (isClosed = true));
+      return { socket, closed: () => isClosed };
+    };
+    const busy: Awaited<ReturnType<typeof halfSent>>[] = [];
+    for (let i = 0; i < 4; i++) busy.push(await halfSent('127.0.0.1'));
+    const others = [await halfSent('127.0.0.3'), await halfSent('127.0.0.3')];
+    // a seventh, from a third address: the first of 127.0.0.1 makes room
+    const newcomer = await halfSent('127.0.0.2');
+    await expect.poll(() => busy[0].closed()).toBe(true);
+    expect([...busy.slice(1), ...others, newcomer].map((c) => c.closed())).toEqual([false, false, false, false, false, false]);
+    for (const c of [...busy, ...others, newcomer]) c.socket.destroy();
+  });
+
   it('ends a session that is older than its lifetime however slowly the answer trickles', async () => {
     await start({ bridge: { allow: `127.0.0.1:${office.port}`, idleMs: 2000, lifetimeMs: 3000 } });
     office.misbehave({ chunkSize: 1, chunkDelayMs: 500 });
