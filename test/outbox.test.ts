@@ -4,6 +4,7 @@
  * to go twice, be lost, or link to another check. Each case asserts what the server holds.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AttendanceLogNotifier } from '../src/app/state/attendanceLogNotifier';
 import { BasketNotifier } from '../src/app/state/basketNotifier';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
 import type { BasketModel } from '../src/models/basketModel';
@@ -149,6 +150,31 @@ describe('checks saved while the back-office is out of reach', () => {
     expect(checksAt('5')).toHaveLength(0);
     expect(told).toEqual([expect.stringContaining('Смена закрыта')]);
     expect(w.notifier.orders.entryOf(first.basket)).toMatchObject({ waiting: false, problem: expect.stringMatching(/^Смена закрыта/) });
+  });
+});
+
+describe('shifts started and ended while the back-office is out of reach', () => {
+  it('wait in the outbox with the checks, and go in their order with the device\'s times', async () => {
+    const w = await startApp(d());
+    const attendance = new AttendanceLogNotifier(w.holder, w.notifier.orders.outbox);
+    const user = w.notifier.currentUser!;
+    await office.refuseConnections(true);
+    const started = await attendance.checkIn('device-1', user.id);
+    const { basket, expected } = takeOrder(w);
+    await waits(w.notifier.saveCourses(basket));
+    const ended = await attendance.checkOut('device-1', started, user.id);
+    expect(attendance.lastEntry?.common.finishTime).not.toBeNull();
+    expect(w.notifier.orders.waitingCount).toBe(3);
+    const before = office.received.length;
+    await office.refuseConnections(false);
+    await expect.poll(() => w.notifier.orders.waitingCount, { timeout: 5000 }).toBe(0);
+    const sent = office.received.slice(before).map((c) => (c.action ? `${c.word}/${c.action}` : c.word)).filter((c) => /^(MobileAttendanceLog\/check|Add)/.test(c));
+    expect(sent).toEqual(['MobileAttendanceLog/checkIn', 'AddZakaz', 'AddProducts', 'MobileAttendanceLog/checkOut']);
+    expectServerHolds('3', expected);
+    const shifts = office.state.attendance.filter((e) => (e.common as { mobileId?: string }).mobileId === started.common.mobileId);
+    expect(shifts).toHaveLength(1);
+    const common = shifts[0].common as { startTime: string; finishTime: string };
+    expect([common.startTime, common.finishTime]).toEqual([started.common.startTime!.toIsoString(), ended.common.finishTime!.toIsoString()]);
   });
 });
 

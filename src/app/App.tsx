@@ -31,11 +31,13 @@ export function createStateHolders(): StateHolders {
   const serviceHolder = new ServiceHolderNotifier();
   // The first frame already has the layout of this screen (the shell measures it again after).
   if (typeof window !== 'undefined') measureScreen(serviceHolder, window.innerWidth, window.innerHeight);
+  const basketNotifier = new BasketNotifier(serviceHolder);
   return {
     serviceHolder,
     categoriesNotifier: new CategoriesNotifier(serviceHolder),
-    basketNotifier: new BasketNotifier(serviceHolder),
-    attendanceLogNotifier: new AttendanceLogNotifier(serviceHolder),
+    basketNotifier,
+    // a shift started or ended while the back-office is out of reach waits in the same outbox as the checks
+    attendanceLogNotifier: new AttendanceLogNotifier(serviceHolder, basketNotifier.orders.outbox),
   };
 }
 

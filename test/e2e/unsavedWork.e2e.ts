@@ -246,7 +246,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.close();
   }, 120_000);
 
-  it('a check-out while the back-office is down leaves the shift open on the screen, as on the server', async () => {
+  it('a check-out while the back-office is down waits in the outbox: the shift shows ended, and the server closes it once back', async () => {
     const page = await socketPhone(e2e, office.port, { details: { attendanceLogFlag: true } });
     await tab(page, 'Профиль').click();
     await page.getByRole('button', { name: 'Начать смену' }).click();
@@ -258,19 +258,19 @@ describe('nothing the waiter typed is lost', () => {
 
     await office.refuseConnections(true);
     await endShift(page);
-    const error = page.getByRole('alertdialog', { name: 'Ошибка' });
-    await error.waitFor();
-    await error.getByRole('button', { name: 'OK' }).click();
-    await error.waitFor({ state: 'detached' });
-    // before: 00:00:00 and "Начать смену" while the shift was still open on the server
-    expect(await end.count()).toBe(1);
-    expect(await page.getByRole('timer').textContent()).not.toBe('00:00:00');
+    // no error: the end waits to be sent, the screen shows it made
+    await page.getByRole('button', { name: 'Начать смену' }).waitFor();
+    await page.getByRole('status', { name: 'Ждут отправки: 1' }).waitFor();
+    expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
     expect(open()).toHaveLength(1);
+    const checkOuts = () => office.received.filter((c) => c.word === 'MobileAttendanceLog' && c.action === 'checkOut').length;
+    const sentBefore = checkOuts();
 
     await office.refuseConnections(false);
-    await endShift(page);
-    await page.getByRole('button', { name: 'Начать смену' }).waitFor();
-    expect(open()).toHaveLength(0);
+    await expect.poll(() => open().length, { timeout: 60_000 }).toBe(0);
+    // one check-out, carrying the end the device recorded (its time: see the Node outbox tests)
+    expect(checkOuts() - sentBefore).toBe(1);
+    await page.getByRole('status', { name: /^Ждут отправки/ }).waitFor({ state: 'detached' });
     await page.close();
   }, 120_000);
 

@@ -5,6 +5,9 @@ import type { ServerDetailsModel } from '../../models/serverDetailsModel';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { uuidV4 } from '../../utils/uuid';
+import { isOutOfReach } from '../../utils/exceptions';
+import type { OrderOutbox } from '../../services/outbox/orderOutbox';
+import type { ShiftChange } from '../../services/outbox/outboxEntry';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 
@@ -15,8 +18,22 @@ export class AttendanceLogNotifier extends ChangeNotifier {
   private _attendanceLogs: AttendanceLogModel[] = [];
   initialPullDone = false;
 
-  constructor(readonly holder: ServiceHolderNotifier) {
+  /** `outbox` keeps a shift's start or end made while the back-office is out of reach, and sends it in its turn. */
+  constructor(
+    readonly holder: ServiceHolderNotifier,
+    private readonly outbox: OrderOutbox | null = null,
+  ) {
     super();
+  }
+
+  /**
+   * The back-office could not be reached: with an outbox the change waits in it (the device's
+   * times kept) and the screen shows it made; without one the failure stands.
+   */
+  private async keepForLater(error: unknown, kind: ShiftChange['kind'], record: AttendanceLogModel, userId: Id): Promise<boolean> {
+    if (!this.outbox || !isOutOfReach(error)) return false;
+    await this.outbox.queueShift({ connection: this.holder.connectionKey, userId }, { kind, record: record.toJson() });
+    return true;
   }
 
   get attendanceLogService() {
@@ -46,7 +63,7 @@ export class AttendanceLogNotifier extends ChangeNotifier {
 
   private async pull(filters: Filters): Promise<readonly AttendanceLogModel[]> {
     const list = await this.attendanceLogService.getAll({ sort: byStartTime, filters });
-    this.attendanceLogs = list;
+    this.attendanceLogs = withWaitingShifts(list, this.outbox?.waitingShifts(this.holder.connectionKey) ?? []);
     return this._attendanceLogs;
   }
 
@@ -75,6 +92,10 @@ export class AttendanceLogNotifier extends ChangeNotifier {
       this.background(this.pullAttendanceLogsByUser(userId));
       return stored;
     } catch (error) {
+      if (await this.keepForLater(error, 'checkIn', entry, userId)) {
+        this.attendanceLogs = [...this._attendanceLogs, entry];
+        return entry;
+      }
       reportError(error);
       throw error;
     }
@@ -94,7 +115,13 @@ export class AttendanceLogNotifier extends ChangeNotifier {
     closing.common.finishTime = finish;
     closing.common.duration = closing.common.startTime ? Math.abs(finish.difference(closing.common.startTime)) : 0;
     try {
-      const stored = (await this.attendanceLogService.checkOut(closing)) ?? closing;
+      let stored: AttendanceLogModel;
+      try {
+        stored = (await this.attendanceLogService.checkOut(closing)) ?? closing;
+      } catch (error) {
+        if (!(await this.keepForLater(error, 'checkOut', closing, userId))) throw error;
+        stored = closing;
+      }
       entry.common.appDeviceId = closing.common.appDeviceId;
       entry.common.type = closing.common.type;
       entry.common.finishTime = closing.common.finishTime;
@@ -121,4 +148,20 @@ export class AttendanceLogNotifier extends ChangeNotifier {
   private background(pull: Promise<unknown>): void {
     pull.catch((error: unknown) => reportError(error));
   }
+}
+
+/**
+ * The server's list with the shift changes still waiting in the outbox laid over it (matched
+ * by mobileId): a start not sent yet is added, an end not sent yet closes its entry.
+ */
+export function withWaitingShifts(list: readonly AttendanceLogModel[], waiting: readonly ShiftChange[]): AttendanceLogModel[] {
+  const out = [...list];
+  for (const change of waiting) {
+    const record = AttendanceLogModel.fromJson(change.record);
+    const mobileId = record.common.mobileId;
+    const index = mobileId ? out.findIndex((e) => e.common.mobileId === mobileId) : -1;
+    if (index >= 0) out[index] = record;
+    else out.push(record);
+  }
+  return out;
 }

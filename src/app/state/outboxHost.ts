@@ -1,3 +1,4 @@
+import { AttendanceLogModel } from '../../models/attendanceLogModel';
 import type { BasketModel } from '../../models/basketModel';
 import type { OutboxHost } from '../../services/outbox/orderOutbox';
 import type { PendingSave } from '../../services/outbox/outboxEntry';
@@ -44,6 +45,12 @@ export function outboxHostFor(notifier: OutboxList): OutboxHost {
       notifier.savedBasket(basket, stored, sent);
     },
     sentByItself: () => notifier.refreshQuietly(),
+    sendShift: async (change) => {
+      const record = AttendanceLogModel.fromJson(change.record);
+      const service = holder.attendanceLogService;
+      if (change.kind === 'checkIn') await service.checkIn(record);
+      else await service.checkOut(record);
+    },
     tell: (text, isError) => {
       for (const listener of [...notifier.outboxListeners]) listener(text, isError);
     },

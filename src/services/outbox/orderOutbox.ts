@@ -16,7 +16,7 @@ import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import type { BasketService } from '../basketService';
 import { isUnsentLine } from '../../models/courseModel';
-import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner } from './outboxEntry';
+import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner, type ShiftChange } from './outboxEntry';
 import { sharedOutboxStore, type OutboxStore } from './outboxStore';
 
 /** A save that could not reach the back-office: the check waits in the outbox and goes by itself. */
@@ -63,6 +63,8 @@ export interface OutboxHost {
   changed(): void;
   /** The outbox sent waiting checks by itself: the list may refresh. */
   sentByItself(): void;
+  /** Sends a shift's start or end kept while the back-office was out of reach. */
+  sendShift(change: ShiftChange): Promise<void>;
 }
 
 export class OrderOutbox {
@@ -270,7 +272,39 @@ export class OrderOutbox {
     }
   }
 
+  // --- shifts -------------------------------------------------------------------------------
+
+  /**
+   * A shift's start or end made while the back-office was out of reach: kept in the outbox
+   * (with the device's times) and sent in its turn, after the checks saved before it.
+   */
+  async queueShift(owner: SaveOwner, change: ShiftChange): Promise<void> {
+    await this.ready;
+    await this.store!.add(owner, { waiting: true, shift: change });
+    this.schedule();
+  }
+
+  /** The shift changes waiting for a connection, oldest first. */
+  waitingShifts(connection: string): ShiftChange[] {
+    return this.entries(connection).flatMap((e) => (e.waiting && e.shift ? [e.shift] : []));
+  }
+
   // --- sending by itself --------------------------------------------------------------------
+
+  /** Sends a waiting shift change; out of reach it stays (OrderWaiting); a refusal stops it and is told. */
+  private async sendShift(entry: PendingSave): Promise<boolean> {
+    try {
+      await this.host.sendShift(entry.shift!);
+    } catch (error) {
+      if (isOutOfReach(error)) throw new OrderWaiting(ORDER_WAITING_MESSAGE, { cause: error });
+      reportError(error);
+      await this.store?.change(entry.key, { waiting: false, problem: errorText(error) }).catch(() => {});
+      this.host.tell(`${entry.shift!.kind === 'checkIn' ? 'Начало смены' : 'Конец смены'} не отправлено: ${errorText(error)}`, true);
+      return false;
+    }
+    await this.drop(entry);
+    return true;
+  }
 
   private hasWaiting(): boolean {
     const connection = this.host.connectionKey();
@@ -329,6 +363,7 @@ export class OrderOutbox {
     if (this.disposed) throw new OrderWaiting(ORDER_WAITING_MESSAGE);
     const current = this.store?.byKey(key);
     if (!current || !current.waiting) return false;
+    if (current.shift) return this.sendShift(current);
     const basket = this.host.liveBasket(current) ?? rebuild(current);
     if (!basket) {
       await this.drop(current);

@@ -44,6 +44,14 @@ export interface OutboxEntry extends SaveProgress {
   printAfterSend: PrintAfterSend | null;
   /** Ids of the waiter's checks at this table that the device knew of before the create went out. */
   knownChecks: string[];
+  /** A shift's start or end made while the back-office was out of reach (the entry holds no check then). */
+  shift: ShiftChange | null;
+}
+
+/** A check-in or check-out kept to be sent, with the device's times in its record. */
+export interface ShiftChange {
+  kind: 'checkIn' | 'checkOut';
+  record: JsonMap;
 }
 
 /** The part of an entry that says what the save and the print still owe: the app's read-only view. */
@@ -64,6 +72,7 @@ export function emptyEntry(owner: SaveOwner, key: string, seq: number): OutboxEn
     basket: null,
     printAfterSend: null,
     knownChecks: [],
+    shift: null,
   };
 }
 

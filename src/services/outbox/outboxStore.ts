@@ -78,6 +78,21 @@ export class OutboxStore {
     await this.persist();
   }
 
+  /** Adds an entry of its own (not a check's), after all others; answers it once stored. */
+  async add(owner: SaveOwner, change: Partial<OutboxEntry>): Promise<PendingSave> {
+    await this.load();
+    const seq = this.entries.reduce((m, e) => Math.max(m, e.seq), 0) + 1;
+    const entry: OutboxEntry = { ...emptyEntry(owner, uuidV4(), seq), ...change };
+    this.entries.push(entry);
+    try {
+      await this.persist();
+    } catch (error) {
+      this.entries = this.entries.filter((e) => e !== entry);
+      throw error;
+    }
+    return entry;
+  }
+
   /** Forgets an entry by key. */
   async remove(key: string): Promise<void> {
     const before = this.entries.length;
@@ -199,6 +214,11 @@ function isNone(id: unknown): id is null | undefined {
   return id === null || id === undefined;
 }
 
+function shiftOf(value: unknown): OutboxEntry['shift'] {
+  if (!isJsonMap(value) || !isJsonMap(value.record) || (value.kind !== 'checkIn' && value.kind !== 'checkOut')) return null;
+  return { kind: value.kind, record: value.record as JsonMap };
+}
+
 function decodeEntries(text: string): OutboxEntry[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) return [];
@@ -227,6 +247,7 @@ function decodeEntries(text: string): OutboxEntry[] {
       basket: isJsonMap(item.basket) ? (item.basket as JsonMap) : null,
       printAfterSend: print ? { printerId: id(print.printerId), printerName: str(print.printerName) } : null,
       knownChecks: strings(item.knownChecks),
+      shift: shiftOf(item.shift),
     });
   }
   return out;
