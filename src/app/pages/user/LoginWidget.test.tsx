@@ -156,6 +156,16 @@ describe('login', () => {
     expect(screen.queryByText('Не удалось загрузить список сотрудников')).toBeNull();
   });
 
+  it('staff nobody can log in as (no name, a password of letters) leave the sample restaurant offered (before: gone once anything was stored)', async () => {
+    await seedUsers([
+      { name: '', password: '1111' },
+      { name: 'Ольга', password: '12ab' },
+    ]);
+    await startApp();
+    expect(await screen.findByRole('button', { name: 'Загрузить пример ресторана' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ольга' })).toBeTruthy();
+  });
+
   it('a failed pull after a good one keeps the grid', async () => {
     const holders = createStateHolders();
     await holders.serviceHolder.usersSettled;

@@ -126,7 +126,7 @@ export function ServerDetailsQRScanner({ onScanned }: { onScanned: (text: string
           )}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-          <Typography sx={{ textAlign: 'center', px: 2 }}>Наведите камеру на QR-код подключения</Typography>
+          {!error && <Typography sx={{ textAlign: 'center', px: 2 }}>Наведите камеру на QR-код подключения</Typography>}
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
             <IconButton aria-label="Фонарик" onClick={() => void scanner.current?.toggleTorch()}>
               <FlashOnIcon />
