@@ -73,7 +73,7 @@ describe('working without the back-office', () => {
     await screenshot(page, 'offline-2-menu');
     // the save waits in the outbox and goes once the back-office is back
     await page.getByRole('button', { name: 'Сохранить' }).click();
-    await page.getByText('ждёт отправки').first().waitFor();
+    await page.getByText('ждёт отправки').filter({ visible: true }).first().waitFor();
     await screenshot(page, 'offline-3-waiting');
     await office.refuseConnections(false);
     await expect
