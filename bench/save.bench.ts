@@ -1,14 +1,12 @@
 /**
  * Saving a new check of 30 lines on the socket back-end through the app server's TCP bridge,
  * on a phone-sized page whose CPU runs four times slower: from the tap on "Сохранить" until
- * the panel offers "Распечатать чек", painted. The baseline is a bare client in the same page
- * that sends the same two commands ("AddZakaz", then "AddProducts") over the bridge's
- * WebSocket, reads the answers and then makes the save's own change to the page (the DOM
- * mutations the app's save made, replayed), painted too: like with like, the browser's
- * rendering of that frame and the wait for it are in both. Rounds alternate; medians. Each
- * round also prints when the two commands reached the back-office, which splits the client's
- * time into before, between and after; the bare client's time for the two commands alone is
- * printed too, and against it the moment the page's elements first showed the stored check.
+ * the panel offers "Распечатать чек", painted. The baseline is a hand-written client in the
+ * same page on the same footing as the app: one bridge session opened ahead, the same two
+ * commands ("AddZakaz", then "AddProducts" with the number it answered), the answers read, and
+ * a small change of its own painted (a status line with the check's number); both are timed
+ * to the painted frame. Rounds alternate; medians. Each round also prints when the two
+ * commands reached the back-office.
  */
 import type { Page } from 'playwright-core';
 import type { JsonMap } from '../src/utils/json';
@@ -83,148 +81,94 @@ export interface SaveTimes {
 /**
  * The tap on "Сохранить" until the panel offers the print, painted: the check runs in each
  * frame's animation callbacks, and the first that finds the button times the task after that
- * frame's paint (the bare client paints nothing, so no frame more is counted than the one that
- * shows the stored check). The check reads the tapped button's own text, which the panel turns
- * into "Распечатать чек" in place; only if that button has gone are the panel's buttons
- * searched (searching every line's buttons in every frame would load the page's thread with
- * work of the bench's own). A mutation observer on the panel notes when its elements first
- * offer the print (the microtask after React's commit).
+ * frame's paint. The check reads the tapped button's own text, which the panel turns into
+ * "Распечатать чек" in place; only if that button has gone are the panel's buttons searched.
  */
-export function timeSave(page: Page): Promise<SaveTimes> {
+export function timeSave(page: Page): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const panel = document.querySelector('[data-testid="basket-panel"]');
     const button = (text) => [...panel.querySelectorAll('button')].find((b) => (b.textContent || '').includes(text));
     const tapped = button('Сохранить');
     const printOffered = () => (tapped.isConnected ? (tapped.textContent || '').includes('Распечатать чек') : !!button('Распечатать чек'));
-    let onPage = null;
-    const records = [];
-    const changes = new MutationObserver((batch) => {
-      records.push(...batch);
-      if (onPage === null && printOffered()) onPage = performance.now() - t0;
-    });
-    changes.observe(panel, { childList: true, subtree: true, characterData: true, characterDataOldValue: true, attributes: true, attributeOldValue: true });
     const t0 = performance.now();
     tapped.click();
     const check = () => {
-      if (!printOffered()) {
-        requestAnimationFrame(check);
-        return;
-      }
-      setTimeout(() => {
-        const painted = performance.now() - t0;
-        records.push(...changes.takeRecords());
-        changes.disconnect();
-        // what the save changed on the page, for the bare client to make the same change
-        window.__saveChanges = records;
-        resolve({ painted, onPage });
-      }, 0);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<SaveTimes>;
-}
-
-/**
- * The page as it was before the save: the save's recorded changes are undone, last first, and
- * a redo of each (first first) is kept in the page for `timeBarePainted`. The elements are the
- * app's own, back as they were; the redo leaves them as the app's save did.
- */
-function undoSaveChanges(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const redo = [];
-    const setAttribute = (node, name, value) => (value === null ? node.removeAttribute(name) : node.setAttribute(name, value));
-    for (const r of [...window.__saveChanges].reverse()) {
-      if (r.type === 'characterData') {
-        const now = r.target.data;
-        r.target.data = r.oldValue;
-        redo.push(() => { r.target.data = now; });
-      } else if (r.type === 'attributes') {
-        const now = r.target.getAttribute(r.attributeName);
-        setAttribute(r.target, r.attributeName, r.oldValue);
-        redo.push(() => setAttribute(r.target, r.attributeName, now));
-      } else {
-        for (const node of r.addedNodes) node.remove();
-        for (const node of r.removedNodes) r.target.insertBefore(node, r.nextSibling);
-        redo.push(() => {
-          for (const node of r.removedNodes) node.remove();
-          for (const node of r.addedNodes) r.target.insertBefore(node, r.nextSibling);
-        });
-      }
-    }
-    window.__redoSave = redo.reverse();
-    return redo.length;
-  })()`) as Promise<number>;
-}
-
-/** The page-side bare client: sends a command over a WebSocket of its own to the bridge, answers the payload. */
-function bareSend(port: number): string {
-  return `(command) => new Promise((resolve, reject) => {
-    const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/tcp-bridge');
-    ws.binaryType = 'arraybuffer';
-    const chunks = [];
-    const text = () => new TextDecoder().decode(new Uint8Array(chunks.flatMap((c) => [...c])));
-    ws.onopen = () => ws.send(JSON.stringify({ type: 'connect', host: '127.0.0.1', port: ${port}, timeoutMs: 5000 }));
-    ws.onmessage = (e) => {
-      if (typeof e.data === 'string') {
-        const m = JSON.parse(e.data);
-        if (m.type === 'connected') ws.send(new TextEncoder().encode(command + '\\r\\n\`'));
-        else if (m.type === 'error') reject(new Error(m.message));
-        return;
-      }
-      chunks.push(new Uint8Array(e.data));
-      const all = text();
-      if (all.includes('>>>>>>>')) { ws.close(); resolve(all.slice(all.indexOf('<<<<<<<') + 7, all.lastIndexOf('>>>>>>>'))); }
-    };
-    ws.onclose = () => resolve(text());
-    ws.onerror = () => reject(new Error('bridge'));
-  })`;
-}
-
-/** "AddZakaz", then "AddProducts" with the number it answered, from the bare client. */
-function bareCommands(port: number, addZakaz: string, addProducts: string): string {
-  return `(async () => {
-    const send = ${bareSend(port)};
-    const opened = JSON.parse(await send(${JSON.stringify(addZakaz)}));
-    await send(${JSON.stringify(addProducts)}.replace(/basketId=[^&]*/, 'basketId=' + opened.remoteId));
-  })()`;
-}
-
-/** The same two commands from the bare client; the milliseconds. */
-function timeBare(page: Page, port: number, addZakaz: string, addProducts: string): Promise<number> {
-  return page.evaluate(`(async () => {
-    const t0 = performance.now();
-    await ${bareCommands(port, addZakaz, addProducts)};
-    return performance.now() - t0;
-  })()`) as Promise<number>;
-}
-
-/** The bare client's times, in milliseconds. */
-interface BareTimes {
-  /** Until the page shows its change, painted. */
-  painted: number;
-  /** Until the second answer was read. */
-  answered: number;
-}
-
-/**
- * The same two commands from the bare client, then the save's change to the page (after
- * `undoSaveChanges`), until that is painted: timed and probed as `timeSave` times the app.
- */
-function timeBarePainted(page: Page, port: number, addZakaz: string, addProducts: string): Promise<BareTimes> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const panel = document.querySelector('[data-testid="basket-panel"]');
-    const tapped = [...panel.querySelectorAll('button')].find((b) => (b.textContent || '').includes('Сохранить'));
-    let answered = null;
-    const t0 = performance.now();
-    const check = () => {
-      if ((tapped.textContent || '').includes('Распечатать чек')) setTimeout(() => resolve({ painted: performance.now() - t0, answered }), 0);
+      if (printOffered()) setTimeout(() => resolve(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-    ${bareCommands(port, addZakaz, addProducts)}.then(() => {
-      answered = performance.now() - t0;
-      for (const step of window.__redoSave) step();
-    }, reject);
-  })`) as Promise<BareTimes>;
+  })`) as Promise<number>;
+}
+
+/**
+ * The hand-written client, made ready in the page (untimed): a WebSocket session to the bridge
+ * opened ahead and kept for its commands, as the app keeps its own, and the line it writes its
+ * result in. `send(command)` answers the payload: "connect" (to be kept), the command's bytes,
+ * the answer up to its end marker, then "end", the next command free to follow at once (what
+ * comes before the bridge's "ended" is the old command's).
+ */
+function prepareBareClient(page: Page, port: number): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    if (window.__bare) return;
+    const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/tcp-bridge');
+    ws.binaryType = 'arraybuffer';
+    await new Promise((resolve, reject) => { ws.onopen = resolve; ws.onerror = reject; });
+    const status = document.createElement('div');
+    status.style.cssText = 'position:fixed;left:0;bottom:0;font:14px sans-serif;color:#fff;background:#333;padding:2px 6px;z-index:99999';
+    document.body.append(status);
+    let ending = false;
+    let current = null;
+    ws.onmessage = (e) => {
+      if (typeof e.data === 'string') {
+        const m = JSON.parse(e.data);
+        if (ending) { if (m.type === 'ended') ending = false; return; }
+        if (m.type === 'connected') current.connected();
+        else if (m.type === 'error') current.failed(new Error(m.message));
+        return;
+      }
+      if (!ending && current) current.data(new Uint8Array(e.data));
+    };
+    const send = (command) => new Promise((resolve, reject) => {
+      const chunks = [];
+      let tail = '';
+      current = {
+        connected: () => ws.send(new TextEncoder().encode(command + '\\r\\n\\\`')),
+        failed: reject,
+        data: (chunk) => {
+          chunks.push(chunk);
+          tail = (tail + String.fromCharCode(...chunk.subarray(Math.max(0, chunk.length - 16)))).slice(-32);
+          if (!tail.includes('>>>>>>>')) return;
+          current = null;
+          ending = true;
+          ws.send(JSON.stringify({ type: 'end' }));
+          const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+          let at = 0;
+          for (const c of chunks) { bytes.set(c, at); at += c.length; }
+          const text = new TextDecoder().decode(bytes);
+          resolve(text.slice(text.indexOf('<<<<<<<') + 7, text.lastIndexOf('>>>>>>>')));
+        },
+      };
+      ws.send(JSON.stringify({ type: 'connect', host: '127.0.0.1', port: ${port}, timeoutMs: 5000, reuse: true }));
+    });
+    window.__bare = { send, status };
+  })()`);
+}
+
+/**
+ * The same two commands from the hand-written client, then its own change painted: the status
+ * line says the check's number. Answers the milliseconds until painted and until answered.
+ */
+function timeBare(page: Page, addZakaz: string, addProducts: string): Promise<{ painted: number; answered: number }> {
+  return page.evaluate(`(async () => {
+    const { send, status } = window.__bare;
+    const t0 = performance.now();
+    const opened = JSON.parse(await send(${JSON.stringify(addZakaz)}));
+    const added = JSON.parse(await send(${JSON.stringify(addProducts)}.replace(/basketId=[^&]*/, 'basketId=' + opened.remoteId)));
+    const answered = performance.now() - t0;
+    status.textContent = 'Заказ №' + opened.counter + ' сохранён: ' + added.totalPrice;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return { painted: performance.now() - t0, answered };
+  })()`) as Promise<{ painted: number; answered: number }>;
 }
 
 function lastCommand(office: FakeBackOffice, word: string): string {
@@ -248,35 +192,25 @@ export async function run(): Promise<void> {
     await page.getByRole('button', { name: 'Новый' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await prepareBareClient(page, office.port);
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
-    const onPageTimes: number[] = [];
-    const barePaintedTimes: number[] = [];
     /** From the bare client's last answer to its change painted. */
     const bareFrameTimes: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       await newCheck(page);
       const clicked = Date.now();
-      const times = await timeSave(page);
-      const appMs = times.painted;
+      const appMs = await timeSave(page);
       // When each command reached the back-office, counted from the tap.
       const seen = office.received.filter((c) => c.at >= clicked).map((c) => `${c.word} +${c.at - clicked} ms`);
-      if (round > 0) console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms (on the page after ${times.onPage.toFixed(0)} ms); the back-office saw ${seen.join(', ')}`);
       // the bare client, too, runs on an idle page, not under the app's work left after its save
       await idle(page);
-      const [addZakaz, addProducts] = [lastCommand(office, 'AddZakaz'), lastCommand(office, 'AddProducts')];
-      const bareMs = await timeBare(page, office.port, addZakaz, addProducts);
-      // the check as it was before the save, painted and settled; then the bare client's save
-      await undoSaveChanges(page);
-      await idle(page);
-      const barePainted = await timeBarePainted(page, office.port, addZakaz, addProducts);
+      const bare = await timeBare(page, lastCommand(office, 'AddZakaz'), lastCommand(office, 'AddProducts'));
       if (round > 0) {
-        console.log(`           the bare client: its commands after ${bareMs.toFixed(0)} ms; with the save's change to the page, answered after ${barePainted.answered.toFixed(0)} ms and painted after ${barePainted.painted.toFixed(0)} ms`);
+        console.log(`  round ${round}: saved and painted after ${appMs.toFixed(0)} ms (the back-office saw ${seen.join(', ')}); the bare client answered after ${bare.answered.toFixed(0)} ms, painted after ${bare.painted.toFixed(0)} ms`);
         appTimes.push(appMs);
-        onPageTimes.push(times.onPage);
-        bareTimes.push(bareMs);
-        barePaintedTimes.push(barePainted.painted);
-        bareFrameTimes.push(barePainted.painted - barePainted.answered);
+        bareTimes.push(bare.painted);
+        bareFrameTimes.push(bare.painted - bare.answered);
       }
       // back from the basket page to the menu, then to the list of checks
       await page.goBack();
@@ -285,13 +219,8 @@ export async function run(): Promise<void> {
       await page.getByRole('button', { name: 'Новый' }).waitFor();
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    const [saved, bare, barePainted, onPage] = [median(appTimes), median(bareTimes), median(barePaintedTimes), median(onPageTimes)];
-    report(`save a new ${LINES}-line check at 4x CPU, painted (vs a bare bridge client making the same change)`, saved, barePainted, 2);
-    // The same figure against the bare client's two commands alone (which paint nothing), and
-    // where it goes: the client's work until its elements show the stored check, and after it
-    // the browser's frame (style, layout, paint) with the wait for it.
-    report(`  the same, vs the bare client's two commands alone`, saved, bare);
-    console.log(`  of which on the page (React's commit over) after ${onPage.toFixed(1)} ms = ${(onPage / bare).toFixed(2)}x the two commands alone; the browser's frame and the wait for it ${(saved - onPage).toFixed(1)} ms (the bare client's, after its last answer: ${median(bareFrameTimes).toFixed(1)} ms)`);
+    report(`save a new ${LINES}-line check at 4x CPU, painted (vs a hand-written bridge client, painted)`, median(appTimes), median(bareTimes), 1.5);
+    console.log(`  the bare client's frame after its last answer: ${median(bareFrameTimes).toFixed(1)} ms`);
     await context.close();
   } finally {
     await browser.close().catch(() => {});
