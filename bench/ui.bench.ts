@@ -385,6 +385,27 @@ async function firstVisitBytes(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/** What typing a connection by hand fetches of WebAssembly (the camera page opens first; this browser has no camera). */
+async function wasmTypedByHand(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+  const page = await context.newPage();
+  let wasm = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.wasm')) void response.body().then((b) => (wasm += gzipSync(b).length), () => {});
+  });
+  await page.goto(url);
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Настройки сервера' }).click();
+  await page.getByText('Новое подключение').click();
+  await page.getByRole('button', { name: 'Ввести вручную', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
+  await dialog.getByRole('textbox', { name: 'Строка подключения' }).fill('socket@Зал@127.0.0.1@1@none@null');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(1000);
+  console.log(`a connection typed by hand fetches WebAssembly: ${(wasm / 1024).toFixed(1)} KB gz  ${wasm === 0 ? 'ok' : 'OVER'} (target: none before the camera opens)`);
+  await context.close();
+}
+
 export async function run(): Promise<void> {
   await ensureBuilt();
   const bareDist = await buildBarePage();
@@ -404,8 +425,8 @@ export async function run(): Promise<void> {
       bareStarts.push(b.ms);
       gzip = a.gzipBytes;
     }
-    report('app start to the login grid (vs bare React + MUI page)', median(appStarts), median(bareStarts), 1.5);
-    console.log(`JavaScript before the login grid: ${(gzip / 1024).toFixed(1)} KB gzipped  ${gzip / 1024 <= 220 ? 'ok' : 'OVER'} (target ≤ 220 KB)`);
+    report('app start to the login grid (vs bare React + MUI page)', median(appStarts), median(bareStarts), 1.3);
+    console.log(`JavaScript before the login grid: ${(gzip / 1024).toFixed(1)} KB gzipped  ${gzip / 1024 <= 180 ? 'ok' : 'OVER'} (target ≤ 180 KB)`);
 
     const small = await menuPage(browser, app.url, 50);
     const big = await menuPage(browser, app.url, 10_000);
@@ -471,6 +492,7 @@ export async function run(): Promise<void> {
     await check500.close();
 
     await firstVisitBytes(browser, app.url);
+    await wasmTypedByHand(browser, app.url);
   } finally {
     await browser.close().catch(() => {});
     app.server.close();

@@ -34,21 +34,22 @@ export class CameraScanner {
     try {
       const media = navigator.mediaDevices;
       if (!media?.getUserMedia) throw new ScannerException(ScannerErrorKind.unsupported, 'Камера недоступна');
-      const [stream, detector] = await Promise.all([
-        media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-        this.detector ? Promise.resolve(this.detector) : loadQrDetector(),
-      ]);
+      const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       if (run !== this.run) {
         for (const track of stream.getTracks()) track.stop();
         return;
       }
-      this.detector = detector;
       this.stream = stream;
       this.initialised = true;
       this.video.srcObject = stream;
       this.video.muted = true;
       this.video.setAttribute('playsinline', 'true');
       await this.video.play().catch(() => {});
+      // The reader (WebAssembly where the platform reads no QR codes itself) is loaded once the
+      // camera is open: a waiter who types the connection by hand, or has no camera, never
+      // fetches it.
+      this.detector ??= await loadQrDetector();
+      if (run !== this.run) return;
       this.schedule(run);
     } catch (error) {
       if (run !== this.run) return;
