@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { recordJson } from '../../test/fixtures/recordJson';
-import { DateFormatError } from '../utils/dateTime';
-import { RecordFormatError } from '../utils/exceptions';
+import { isRefusal, pathsOf, replaced, viaText } from '../../test/fixtures/jsonPaths';
 import { isJsonMap, type Json, type JsonMap } from '../utils/json';
 import * as codecs from '../repositories/serdes/modelSerDes';
 import type { SerDes } from '../repositories/serdes/serDes';
@@ -96,31 +95,6 @@ const { value: garbage, map: garbageMap } = fc.letrec<{ value: Json; list: Json[
   map: fc.dictionary(key, tie('value'), { maxKeys: 6, noNullPrototype: true }),
 }));
 
-type Path = (string | number)[];
-function pathsOf(value: Json, prefix: Path = []): Path[] {
-  const children: [string | number, Json][] = Array.isArray(value)
-    ? value.map((v, i) => [i, v])
-    : isJsonMap(value)
-      ? Object.entries(value)
-      : [];
-  return children.flatMap(([k, v]) => [[...prefix, k], ...pathsOf(v, [...prefix, k])]);
-}
-
-/** A copy of the sample with the value at the path replaced (or the key removed). */
-function replaced(sample: JsonMap, path: Path, next: Json | undefined): JsonMap {
-  const copy = structuredClone(sample);
-  let node: Json = copy;
-  for (const step of path.slice(0, -1)) node = (node as Record<string | number, Json>)[step];
-  const last = path[path.length - 1];
-  if (next === undefined && !Array.isArray(node)) delete (node as JsonMap)[last];
-  else (node as Record<string | number, Json>)[last] = next ?? null;
-  return copy;
-}
-
-/** As a back-end or a stored text delivers it: through a JSON text. */
-const viaText = (value: Json): Json => JSON.parse(JSON.stringify(value)) as Json;
-
-const isRefusal = (error: unknown) => error instanceof RecordFormatError || error instanceof DateFormatError;
 
 function readsOrRefuses(reader: Reader, map: JsonMap): void {
   let record: Written | object;

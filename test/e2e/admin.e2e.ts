@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phonePage, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { type E2e, phonePage, screenshot, settle, startE2e, tabletPage } from './harness';
 import { unnamedControls } from './loginSeed';
 import { openNewCheck } from './fixtures/newCheck';
 
@@ -14,10 +14,6 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Раздел�
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`) ?? '[]', key);
 const back = (page: Page) => page.getByRole('button', { name: 'Назад' }).click();
 const cards = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('button').allTextContents();
-
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
 
 /** Opens an administration list from its status row on the server settings screen. */
 async function openList(page: Page, row: string, title: string) {

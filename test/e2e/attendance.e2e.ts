@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, phonePage, screenshot, startE2e, TABLET_PORTRAIT, tabletPage, type E2e } from './harness';
+import { type E2e, newPage, phonePage, screenshot, settle, startE2e, TABLET_PORTRAIT, tabletPage } from './harness';
 import { focusIsVisible, hasFocus, seedLocalStore, stored, tabTo, unnamedControls } from './loginSeed';
 
 /** Local connection details of a device bound to the attendance log. */
@@ -16,13 +16,6 @@ const boundDevice = JSON.stringify({
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const clock = (page: Page) => page.getByRole('timer');
-
-async function settle(page: Page) {
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="page-loading"]').length === 0,
-  );
-  await page.waitForTimeout(400);
-}
 
 describe('attendance', () => {
   let e2e: E2e;

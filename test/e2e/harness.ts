@@ -200,6 +200,18 @@ export async function tabletPage(browser: Browser, url?: string, options: Browse
 }
 
 /** Saves a full-page PNG as test-results/screenshots/NAME.png and answers its path. */
+/**
+ * Waits until the page is still: no page loading, and no animation or transition running but
+ * the endless ones (spinners). In place of a fixed pause before a screenshot or the next tap.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="page-loading"]').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);

@@ -4,29 +4,20 @@
  * the waiter is told; the lines stay on screen; a save cannot record the order before sending
  * it, so it sends nothing and says so, and once there is room it reaches the back-office once.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { describe, expect, it } from 'vitest';
 import { socketPhone } from './fixtures/socketWaiter';
-import { screenshot, startE2e, type E2e } from './harness';
+import { screenshot } from './harness';
+import { withBackOffice } from './fixtures/backOfficeE2e';
 import { settledAnimations } from './fixtures/basketList';
 import { fillStorage } from './fixtures/storage';
 
 describe('a full storage quota on the socket back-end', () => {
-  let office: FakeBackOffice;
-  let e2e: E2e;
-  beforeAll(async () => {
-    office = await startFakeBackOffice();
-    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
-  }, 240_000);
-  afterAll(async () => {
-    await e2e?.close();
-    await office?.close();
-  });
+  const started = withBackOffice();
 
   it('warns that lines added now are not kept on the device, keeps them on screen, sends nothing while the store is full and the lines once when there is room', async () => {
-    const count = (name: string) => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === name).length;
+    const count = (name: string) => (started.office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === name).length;
     const before = { cappuccino: count('Капучино'), morse: count('Морс клюквенный') };
-    const page = await socketPhone(e2e, office.port, { details: { appDeviceId: 'E2E-FULL' } });
+    const page = await socketPhone(started.e2e, started.office.port, { details: { appDeviceId: 'E2E-FULL' } });
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
 
     await page.getByRole('button', { name: 'Поиск блюда' }).click();

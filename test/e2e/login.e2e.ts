@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPage, phonePage, screenshot, startE2e, TABLET_PORTRAIT, tabletPage, type E2e } from './harness';
+import { type E2e, newPage, phonePage, screenshot, settle, startE2e, TABLET_PORTRAIT, tabletPage } from './harness';
 import { seedLocalStore, stored } from './loginSeed';
 
 /** Taps a staff card and types the digits on the keypad, then "OK". */
@@ -11,14 +11,6 @@ async function padLogin(page: Page, name: string, digits: string, closes = true)
   for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click();
   await pad.getByRole('button', { name: 'OK' }).click();
   if (closes) await pad.waitFor({ state: 'detached' });
-}
-
-/** Lets the open and slide animations end before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="page-loading"]').length === 0,
-  );
-  await page.waitForTimeout(400);
 }
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');

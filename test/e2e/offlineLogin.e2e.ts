@@ -6,13 +6,13 @@
  * and reaches the back-office once it is back.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX } from './fixtures/waiterSeed';
-import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settledAnimations } from './fixtures/basketList';
 import { answerGuests, newCheckChooser } from './fixtures/newCheck';
 import { socketPhone } from './fixtures/socketWaiter';
-import { screenshot, startE2e, type E2e } from './harness';
+import { screenshot } from './harness';
+import { withBackOffice } from './fixtures/backOfficeE2e';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
 const lastKnown = (page: Page, what: string) => page.getByRole('note').filter({ hasText: `${what}: последнее известное` });
@@ -24,22 +24,13 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 describe('working without the back-office', () => {
-  let office: FakeBackOffice;
-  let e2e: E2e;
-  beforeAll(async () => {
-    office = await startFakeBackOffice();
-    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
-  }, 240_000);
-  afterAll(async () => {
-    await e2e?.close();
-    await office?.close();
-  });
+  const started = withBackOffice();
 
   it('logged in online once, the waiter logs in offline with his PIN and takes an order from the last-known lists', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     // the lists of a new check are loaded in the background after the login
-    await expect.poll(() => office.received.filter((c) => c.word === 'MobileTablesByRoom').length, { timeout: 20_000 }).toBeGreaterThan(1);
+    await expect.poll(() => started.office.received.filter((c) => c.word === 'MobileTablesByRoom').length, { timeout: 20_000 }).toBeGreaterThan(1);
     await tab(page, 'Настройки').click();
     await page.getByRole('button', { name: 'Выйти' }).click();
     await tab(page, 'Войти').click();
@@ -48,7 +39,7 @@ describe('working without the back-office', () => {
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect(stored).not.toMatch(/1111|"password"/);
 
-    await office.refuseConnections(true);
+    await started.office.refuseConnections(true);
     await page.reload();
     await lastKnown(page, 'Сотрудники').waitFor();
     await screenshot(page, 'offline-0-staff');
@@ -75,9 +66,9 @@ describe('working without the back-office', () => {
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByText('ждёт отправки').filter({ visible: true }).first().waitFor();
     await screenshot(page, 'offline-3-waiting');
-    await office.refuseConnections(false);
+    await started.office.refuseConnections(false);
     await expect
-      .poll(() => (office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === 'Оливье').length, { timeout: 30_000 })
+      .poll(() => (started.office.state.records.get('MobileZakazMenu') ?? []).filter((l) => l.categoryName === 'Оливье').length, { timeout: 30_000 })
       .toBe(1);
     expect(await page.evaluate((prefix) => localStorage.getItem(`${prefix}loggedInUser`), STORAGE_PREFIX)).not.toMatch(/1111/);
     await page.close();

@@ -4,35 +4,26 @@
  * and asks for its print, reloads the app; the back-office comes back and,
  * with no tap, the check is sent once and printed once.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import { describe, expect, it } from 'vitest';
 import { settleBasketList } from './fixtures/basketList';
 import { login } from './fixtures/login';
 import { openNewCheck } from './fixtures/newCheck';
 import { socketDetailsText } from './fixtures/socketWaiter';
 import { seedScript } from './fixtures/waiterSeed';
-import { screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { screenshot, tabletPage } from './harness';
+import { withBackOffice } from './fixtures/backOfficeE2e';
 
 describe('orders through an outage of the back-office', () => {
-  let office: FakeBackOffice;
-  let e2e: E2e;
-  beforeAll(async () => {
-    office = await startFakeBackOffice();
-    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
-  }, 240_000);
-  afterAll(async () => {
-    await e2e?.close();
-    await office?.close();
-  });
+  const started = withBackOffice();
 
   it('a check saved while the back-office is down waits, survives a reload, and goes once (and prints once) when it is back', async () => {
-    const page = await tabletPage(e2e.browser);
-    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(office.port, { appDeviceId: 'E2E-OUTAGE' }), widescreenFlag: 'true' }));
-    await page.goto(e2e.app.url);
+    const page = await tabletPage(started.e2e.browser);
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(started.office.port, { appDeviceId: 'E2E-OUTAGE' }), widescreenFlag: 'true' }));
+    await page.goto(started.e2e.app.url);
     await login(page);
     await settleBasketList(page);
-    const known = office.state.baskets.length;
-    const prints = office.state.prints.length;
+    const known = started.office.state.baskets.length;
+    const prints = started.office.state.prints.length;
     // the printers are known from an earlier look at them (an open check's print, not made)
     await page.getByRole('button', { name: /счет \d+/ }).first().click();
     await page.getByTestId('basket-panel').getByRole('button', { name: 'Распечатать чек' }).click();
@@ -49,7 +40,7 @@ describe('orders through an outage of the back-office', () => {
     await page.getByRole('button', { name: /^Морс клюквенный/ }).click();
     await expect.poll(() => panel.getByTestId('course-card').count()).toBe(1);
 
-    await office.refuseConnections(true);
+    await started.office.refuseConnections(true);
     await panel.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByText(/^Нет связи с сервером: заказ ждёт отправки/).waitFor();
     await panel.getByTestId('basket-panel-waiting').waitFor();
@@ -66,16 +57,16 @@ describe('orders through an outage of the back-office', () => {
     await page.getByRole('status', { name: 'Ждут отправки: 1' }).waitFor();
     await page.getByRole('button', { name: /ждёт отправки$/ }).waitFor();
     await screenshot(page, 'outage-2-after-reload');
-    expect(office.state.baskets.length).toBe(known);
+    expect(started.office.state.baskets.length).toBe(known);
 
-    await office.refuseConnections(false);
+    await started.office.refuseConnections(false);
     await page.getByRole('status', { name: /^Ждут отправки/ }).waitFor({ state: 'detached', timeout: 60_000 });
-    await expect.poll(() => office.state.prints.length, { timeout: 10_000 }).toBe(prints + 1);
-    const made = office.state.baskets.slice(known);
+    await expect.poll(() => started.office.state.prints.length, { timeout: 10_000 }).toBe(prints + 1);
+    const made = started.office.state.baskets.slice(known);
     expect(made).toHaveLength(1);
-    expect(office.state.courses.filter((c) => String(c.zakazId) === String(made[0].remoteId)).map((c) => [c.categoryName, c.count])).toEqual([['Морс клюквенный', 1]]);
+    expect(started.office.state.courses.filter((c) => String(c.zakazId) === String(made[0].remoteId)).map((c) => [c.categoryName, c.count])).toEqual([['Морс клюквенный', 1]]);
     await page.waitForTimeout(500);
-    expect(office.state.prints.length).toBe(prints + 1);
+    expect(started.office.state.prints.length).toBe(prints + 1);
     await screenshot(page, 'outage-3-sent');
     await page.close();
   }, 180_000);

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBase64Utf8 } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
-import { launchBrowser, phonePage, ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import { type E2e, launchBrowser, phonePage, ROOT, screenshot, settle, startE2e, tabletPage } from './harness';
 import { unnamedControls } from './loginSeed';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
@@ -32,10 +32,6 @@ async function typeDetails(page: Page, text: string, back = true): Promise<void>
 }
 
 const connectionName = (page: Page) => page.getByRole('region', { name: 'Подключения' }).getByRole('heading');
-
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
-}
 
 describe('connections to the back-office', () => {
   let office: FakeBackOffice;

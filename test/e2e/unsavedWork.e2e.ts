@@ -10,15 +10,16 @@
  */
 import type { Page } from 'playwright-core';
 import { endShift } from './fixtures/shift';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CacheType } from '../../src/models/serverDetailsModel';
 import type { JsonMap } from '../../src/utils/json';
-import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
+import type { FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
 import { socketDetailsText, socketPhone } from './fixtures/socketWaiter';
 import { touchFaults } from './fixtures/touchBoxes';
-import { screenshot, startE2e, type E2e } from './harness';
+import { screenshot } from './harness';
+import { withBackOffice } from './fixtures/backOfficeE2e';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
 
@@ -40,23 +41,14 @@ function serverLines(office: FakeBackOffice, basketId: unknown): string[] {
 }
 
 describe('nothing the waiter typed is lost', () => {
-  let office: FakeBackOffice;
-  let e2e: E2e;
-  beforeAll(async () => {
-    office = await startFakeBackOffice();
-    e2e = await startE2e({ bridge: { allow: `127.0.0.1:${office.port}` } });
-  }, 240_000);
-  afterAll(async () => {
-    await e2e?.close();
-    await office?.close();
-  });
+  const started = withBackOffice();
   afterEach(async () => {
-    office.behave();
-    await office.refuseConnections(false);
+    started.office.behave();
+    await started.office.refuseConnections(false);
   });
 
   it('unsaved checks survive opening another, a refresh and a reload; "Выйти" asks, "Сохранить" stores them all', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await settleBasketList(page);
 
@@ -103,27 +95,27 @@ describe('nothing the waiter typed is lost', () => {
     await ask.getByRole('button', { name: 'Отмена' }).click();
     await ask.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Выйти' }).count()).toBe(1);
-    const before = office.state.records.get('MobileZakaz')!.length;
-    expect(serverLines(office, 1)).not.toContain('Капучино ×2');
+    const before = started.office.state.records.get('MobileZakaz')!.length;
+    expect(serverLines(started.office, 1)).not.toContain('Капучино ×2');
 
     // "Сохранить": both checks reach the server, then the waiter is logged out
     await page.getByRole('button', { name: 'Выйти' }).click();
     await ask.getByRole('button', { name: 'Сохранить' }).click();
     await tab(page, 'Войти').waitFor();
-    const baskets = office.state.records.get('MobileZakaz')!;
+    const baskets = started.office.state.records.get('MobileZakaz')!;
     expect(baskets.length).toBe(before + 1);
     const fresh = baskets.find((b) => b.tableId === '5')!;
-    expect(serverLines(office, fresh.remoteId)).toEqual(['Морс клюквенный ×2']);
-    expect(serverLines(office, 1)).toContain('Капучино ×2');
+    expect(serverLines(started.office, fresh.remoteId)).toEqual(['Морс клюквенный ×2']);
+    expect(serverLines(started.office, 1)).toContain('Капучино ×2');
     await page.close();
   }, 120_000);
 
   it('a table load that fails says so in the picker with "Повторить", never as empty rooms; the retry brings the tables', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
     await settleBasketList(page);
 
-    office.misbehave({ reset: true }, 'MobileTablesByRoom');
+    started.office.misbehave({ reset: true }, 'MobileTablesByRoom');
     const picker = await openNewCheck(page, { tariff: 'Зал' });
     // before: an error dialog and no picker at all
     const failure = picker.getByRole('alert').filter({ hasText: 'Не удалось загрузить столы' });
@@ -134,7 +126,7 @@ describe('nothing the waiter typed is lost', () => {
     await settledAnimations(page);
     await screenshot(page, 'unsaved-8-table-load-failed');
 
-    office.behave();
+    started.office.behave();
     await failure.getByRole('button', { name: 'Повторить' }).click();
     await picker.getByRole('tab', { name: 'Веранда' }).waitFor();
     await picker.getByRole('button', { name: 'Стол 3', exact: true }).click();
@@ -149,13 +141,13 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a printer list that could not be loaded says so in "Распечатать чек" with "Повторить"; the retry brings the printers', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await page.getByRole('button', { name: /^Корзина/ }).click();
     const panel = page.getByTestId('basket-panel');
     await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor({ timeout: 20_000 });
 
-    office.misbehave({ reset: true }, 'MobilePrinter');
+    started.office.misbehave({ reset: true }, 'MobilePrinter');
     await panel.getByRole('button', { name: 'Распечатать чек' }).click();
     const choice = page.getByRole('dialog', { name: 'Распечатать чек' });
     const failure = choice.getByRole('alert');
@@ -166,7 +158,7 @@ describe('nothing the waiter typed is lost', () => {
     await settledAnimations(page);
     await screenshot(page, 'unsaved-9-printer-list-failed');
 
-    office.behave();
+    started.office.behave();
     await retry.click();
     await choice.getByRole('button', { name: 'Кухня' }).waitFor();
     // the printer choice is thumb-sized too (the device store, which cannot print, never shows it)
@@ -174,12 +166,12 @@ describe('nothing the waiter typed is lost', () => {
     expect(await touchFaults(page)).toEqual([]);
     await choice.getByRole('button', { name: 'Кухня' }).click();
     await choice.waitFor({ state: 'detached' });
-    await expect.poll(() => office.received.filter((c) => c.word === 'PRINT_CHECK').length).toBe(1);
+    await expect.poll(() => started.office.received.filter((c) => c.word === 'PRINT_CHECK').length).toBe(1);
     await page.close();
   }, 120_000);
 
   it('another connection typed while a check holds unsaved lines asks first; "Отмена" keeps the active one, "Сохранить" stores the check, then switches', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await search(page, 'чай');
     await page.getByRole('button', { name: /^Чай чёрный/ }).click();
@@ -192,7 +184,7 @@ describe('nothing the waiter typed is lost', () => {
       await page.getByText('Новое подключение').click();
       await page.getByRole('button', { name: 'Ввести вручную', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Настройки подключения' });
-      await dialog.getByRole('textbox', { name: 'Строка подключения' }).fill(`socket@Второй зал@127.0.0.1@${office.port}@none@null`);
+      await dialog.getByRole('textbox', { name: 'Строка подключения' }).fill(`socket@Второй зал@127.0.0.1@${started.office.port}@none@null`);
       await dialog.getByRole('button', { name: 'OK' }).click();
     };
     await tab(page, 'Настройки').click();
@@ -204,17 +196,17 @@ describe('nothing the waiter typed is lost', () => {
     await ask.getByRole('button', { name: 'Отмена' }).click();
     await ask.waitFor({ state: 'detached' });
     expect(await activeName()).toBe('Зал');
-    expect(serverLines(office, 1)).not.toContain('Чай чёрный ×1');
+    expect(serverLines(started.office, 1)).not.toContain('Чай чёрный ×1');
 
     await typeConnection();
     await ask.getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(activeName, { timeout: 20_000 }).toBe('Второй зал');
-    expect(serverLines(office, 1)).toContain('Чай чёрный ×1');
+    expect(serverLines(started.office, 1)).toContain('Чай чёрный ×1');
     await page.close();
   }, 120_000);
 
   it('a dismissed garnish dialog adds nothing; the dish page says where the dish went', async () => {
-    const page = await socketPhone(e2e, office.port);
+    const page = await socketPhone(started.e2e, started.office.port);
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await search(page, 'борщ');
     await page.getByRole('button', { name: /^Борщ/ }).click();
@@ -247,26 +239,26 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a check-out while the back-office is down waits in the outbox: the shift shows ended, and the server closes it once back', async () => {
-    const page = await socketPhone(e2e, office.port, { details: { attendanceLogFlag: true } });
+    const page = await socketPhone(started.e2e, started.office.port, { details: { attendanceLogFlag: true } });
     await tab(page, 'Профиль').click();
     await page.getByRole('button', { name: 'Начать смену' }).click();
     const end = page.getByRole('button', { name: 'Завершить смену' });
     await end.waitFor();
     await page.waitForFunction(() => /^00:00:0[1-9]$/.test(document.querySelector('[role="timer"]')?.textContent ?? ''), null, { timeout: 15_000 });
-    const open = () => (office.state.records.get('MobileAttendanceLog') ?? []).filter((e) => !(e.common as JsonMap | undefined)?.finishTime);
+    const open = () => (started.office.state.records.get('MobileAttendanceLog') ?? []).filter((e) => !(e.common as JsonMap | undefined)?.finishTime);
     expect(open()).toHaveLength(1);
 
-    await office.refuseConnections(true);
+    await started.office.refuseConnections(true);
     await endShift(page);
     // no error: the end waits to be sent, the screen shows it made
     await page.getByRole('button', { name: 'Начать смену' }).waitFor();
     await page.getByRole('status', { name: 'Ждут отправки: 1' }).waitFor();
     expect(await page.getByRole('alertdialog', { name: 'Ошибка' }).count()).toBe(0);
     expect(open()).toHaveLength(1);
-    const checkOuts = () => office.received.filter((c) => c.word === 'MobileAttendanceLog' && c.action === 'checkOut').length;
+    const checkOuts = () => started.office.received.filter((c) => c.word === 'MobileAttendanceLog' && c.action === 'checkOut').length;
     const sentBefore = checkOuts();
 
-    await office.refuseConnections(false);
+    await started.office.refuseConnections(false);
     await expect.poll(() => open().length, { timeout: 60_000 }).toBe(0);
     // one check-out, carrying the end the device recorded (its time: see the Node outbox tests)
     expect(checkOuts() - sentBefore).toBe(1);
@@ -277,8 +269,8 @@ describe('nothing the waiter typed is lost', () => {
   it('a restart with the back-office unreachable says so on the checks, the menu, the status rows and a banner; the next answer clears it', async () => {
     // Анна logged in once with the back-office there (its staff list is kept on the device, and
     // the remembered login is honoured for a user of that list), then the restart without it
-    const page = await socketPhone(e2e, office.port);
-    await office.refuseConnections(true);
+    const page = await socketPhone(started.e2e, started.office.port);
+    await started.office.refuseConnections(true);
     await page.reload();
 
     // before: «Список заказов пуст», a blank menu, no word of the failure
@@ -303,7 +295,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.goBack();
 
     // back-office back: "Повторить" on the checks brings them, and the banner goes
-    await office.refuseConnections(false);
+    await started.office.refuseConnections(false);
     await tab(page, 'Заказы').click();
     await failure.getByRole('button', { name: 'Повторить' }).click();
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
@@ -314,10 +306,10 @@ describe('nothing the waiter typed is lost', () => {
   }, 120_000);
 
   it('a staff list that could not be loaded says so on the login page with "Повторить"; the retry brings the staff', async () => {
-    const page = await socketPhone(e2e, office.port, { login: false, beforeOpen: () => office.refuseConnections(true) });
+    const page = await socketPhone(started.e2e, started.office.port, { login: false, beforeOpen: () => started.office.refuseConnections(true) });
     const failure = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить список сотрудников' });
     await failure.waitFor();
-    await office.refuseConnections(false);
+    await started.office.refuseConnections(false);
     // before: the button read "Обновить", unlike every other failed list
     await failure.getByRole('button', { name: 'Повторить' }).click();
     await page.getByRole('button', { name: 'Анна' }).waitFor();
@@ -326,7 +318,7 @@ describe('nothing the waiter typed is lost', () => {
   }, 60_000);
 
   it('a wrong PIN is said on the pad with "Уведомления" off (the default); the right one then logs in', async () => {
-    const page = await socketPhone(e2e, office.port, { login: false });
+    const page = await socketPhone(started.e2e, started.office.port, { login: false });
     await page.getByRole('button', { name: 'Анна' }).click();
     const pad = page.getByRole('dialog', { name: 'Введите пароль' });
     for (const digit of '9') await pad.getByRole('button', { name: digit, exact: true }).click();
@@ -341,8 +333,8 @@ describe('nothing the waiter typed is lost', () => {
   }, 60_000);
 
   it('with a cache type, the menu the device holds is shown while the back-office is down, marked as the last known one', async () => {
-    const saved = JSON.stringify({ ...JSON.parse(socketDetailsText(office.port, { cacheType: CacheType.prefCache })), id: 'e2e-cached' });
-    const page = await socketPhone(e2e, office.port, { seed: { serverDetails: saved, serverDetailsModel: `[${saved}]` }, login: false });
+    const saved = JSON.stringify({ ...JSON.parse(socketDetailsText(started.office.port, { cacheType: CacheType.prefCache })), id: 'e2e-cached' });
+    const page = await socketPhone(started.e2e, started.office.port, { seed: { serverDetails: saved, serverDetailsModel: `[${saved}]` }, login: false });
     // a synchronisation fills the device's copies
     await tab(page, 'Настройки').click();
     await page.getByText('Настройки сервера').click();
@@ -350,7 +342,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByLabel('Тарифы: готово').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.getByRole('button', { name: 'СИНХРОНИЗИРОВАТЬ' }).isDisabled()).toBe(false);
 
-    await office.refuseConnections(true);
+    await started.office.refuseConnections(true);
     await page.reload();
     await tab(page, 'Меню').click();
     await page.getByRole('button', { name: 'Раздел Кухня' }).waitFor();

@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { recordJson } from '../../../test/fixtures/recordJson';
+import { isRefusal, pathsOf, replaced, viaText } from '../../../test/fixtures/jsonPaths';
 import * as codecs from '../../repositories/serdes/modelSerDes';
 import * as wireCodecs from '../../repositories/socket/socketSerdes';
 import type { SerDes } from '../../repositories/serdes/serDes';
 import type { Converter } from '../../utils/converter';
-import { DateFormatError } from '../../utils/dateTime';
-import { RecordFormatError } from '../../utils/exceptions';
-import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+import type { Json, JsonMap } from '../../utils/json';
 import * as converters from './socketConverters';
 
 // Whatever the back-office sends, a wire record either reads or is refused with a record
@@ -47,29 +46,6 @@ const spoilt: fc.Arbitrary<Json> = fc.oneof(
   fc.constantFrom<Json>('', '42', '-1', '2.5', 'abc', 'menu', '2024-03-05T18:07:09.120Z', {}, [], [null], [{}]),
 );
 
-type Path = (string | number)[];
-function pathsOf(value: Json, prefix: Path = []): Path[] {
-  const children: [string | number, Json][] = Array.isArray(value)
-    ? value.map((v, i) => [i, v])
-    : isJsonMap(value)
-      ? Object.entries(value)
-      : [];
-  return children.flatMap(([k, v]) => [[...prefix, k], ...pathsOf(v, [...prefix, k])]);
-}
-
-/** A copy with the value at the path replaced, or the key removed for undefined. */
-function replaced(sample: JsonMap, path: Path, next: Json | undefined): JsonMap {
-  const copy = structuredClone(sample);
-  let node: Json = copy;
-  for (const step of path.slice(0, -1)) node = (node as Record<string | number, Json>)[step];
-  const last = path[path.length - 1];
-  if (next === undefined && !Array.isArray(node)) delete (node as JsonMap)[last];
-  else (node as Record<string | number, Json>)[last] = next ?? null;
-  return copy;
-}
-
-const viaText = (value: Json): JsonMap => JSON.parse(JSON.stringify(value)) as JsonMap;
-const isRefusal = (e: unknown) => e instanceof RecordFormatError || e instanceof DateFormatError;
 
 describe('socket converters on what the server may send', () => {
   it.each(cases)('$name: a full record, empty places in its lists included, goes to the wire and back', ({ converter, codec, sample }) => {
