@@ -1,6 +1,7 @@
 import type { CategoryModel } from './categoryModel';
 import type { Id } from './common/baseModel';
 import { isSaneCount, MAX_COUNT } from './courseChecks';
+import { formatCount } from '../utils/money';
 import { isJsonMap, type Json, type JsonMap } from '../utils/json';
 
 /**
@@ -30,7 +31,7 @@ export type MenuCodePlan =
   | { readonly kind: 'add'; readonly entries: readonly MenuCodeEntry[]; readonly unusual: readonly MenuCodeEntry[] };
 
 function entryNames(entries: readonly MenuCodeEntry[]): string {
-  return entries.map((e) => `• «${e.item.categoryCommon?.name ?? ''}» × ${e.amount}`).join('\n');
+  return entries.map((e) => `• «${e.item.categoryCommon?.name ?? ''}» × ${formatCount(e.amount)}`).join('\n');
 }
 
 /** The question asked before a code with unusual amounts is added. */

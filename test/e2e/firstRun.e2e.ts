@@ -49,7 +49,7 @@ describe('first run on the device store', () => {
     await page.getByRole('button', { name: 'Корзина +2' }).click();
     const panel = page.getByTestId('basket-panel');
     expect(await panel.getByLabel('Номер счета').innerText()).toContain('Стол В2 · гостей 3');
-    expect(await panel.getByLabel('Сумма позиций на устройстве').innerText()).toMatch(/^по позициям 2\s?220,00, не сохранено$/);
+    expect(await panel.getByLabel('Итого').innerText()).toMatch(/^Итого: 2\s220,00\nне сохранено: сумма на устройстве$/);
     await panel.getByRole('button', { name: 'Сохранить' }).click();
     // the sample restaurant lists printers, but the device store reaches none: it says so
     await panel.getByRole('button', { name: 'Распечатать чек' }).click();

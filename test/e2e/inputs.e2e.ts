@@ -57,6 +57,8 @@ async function errorDialogText(page: Page): Promise<string> {
 }
 
 const basketButton = (page: Page) => page.getByRole('button', { name: /^Корзина/ });
+/** The basket button's first line (the running sum stands under it). */
+const basketLabel = async (page: Page) => (await basketButton(page).innerText()).split('\n')[0];
 
 describe('bad input gets a clear answer', () => {
   let e2e: E2e;
@@ -80,7 +82,7 @@ describe('bad input gets a clear answer', () => {
     const unknown = await errorDialogText(page);
     expect(unknown).toContain('Блюдо не найдено в меню');
     expect(unknown).toContain('«no-such-dish»');
-    expect(await basketButton(page).innerText()).toBe('Корзина');
+    expect(await basketLabel(page)).toBe('Корзина');
 
     await scan(page, JSON.stringify([{ id: 'f-soups', amount: 1 }]));
     expect(await errorDialogText(page)).toContain('это раздел');
@@ -90,7 +92,7 @@ describe('bad input gets a clear answer', () => {
 
     await scan(page, '[{"id":"d-morse","amount":2');
     expect(await errorDialogText(page)).toContain('Код меню не читается');
-    expect(await basketButton(page).innerText()).toBe('Корзина');
+    expect(await basketLabel(page)).toBe('Корзина');
 
     await scan(page, JSON.stringify([{ id: 'd-morse', amount: 1000000 }]));
     expect(await errorDialogText(page)).toContain('количество 1000000 вне пределов');
@@ -103,10 +105,10 @@ describe('bad input gets a clear answer', () => {
     await screenshot(page, 'inputs-menu-code-question');
     await question.getByRole('button', { name: 'Отмена' }).click();
     await question.waitFor({ state: 'detached' });
-    expect(await basketButton(page).innerText()).toBe('Корзина');
+    expect(await basketLabel(page)).toBe('Корзина');
 
     await scan(page, JSON.stringify([{ id: 'd-morse', amount: 2 }, { id: 'd-cappuccino', amount: 1 }]));
-    await expect.poll(() => basketButton(page).innerText()).toBe('Корзина +2');
+    await expect.poll(() => basketLabel(page)).toBe('Корзина +2');
     await page.close();
   });
 

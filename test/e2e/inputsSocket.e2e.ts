@@ -34,7 +34,7 @@ describe('a full storage quota on the socket back-end', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     // said once while the store stays full
     await page.getByRole('button', { name: /^Капучино/ }).click();
-    await expect.poll(() => page.getByRole('button', { name: /^Корзина/ }).innerText()).toBe('Корзина +4');
+    await expect.poll(() => page.getByRole('button', { name: /^Корзина/ }).innerText()).toMatch(/^Корзина \+4\n/);
     expect(await dialog.count()).toBe(0);
 
     await page.getByRole('button', { name: /^Корзина/ }).click();

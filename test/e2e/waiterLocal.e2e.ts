@@ -88,7 +88,7 @@ describe('a waiter day on the local back-end', () => {
     await comment.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => panel.getByLabel('Официант').getByTestId('cell-main').innerText()).toBe('Анна*');
     expect(await panel.getByLabel('Номер счета').getByTestId('cell-main').innerText()).toBe('# новый');
-    expect(await panel.getByLabel('Сумма позиций на устройстве').innerText()).toMatch(/^по позициям .+, не сохранено$/);
+    expect(await panel.getByLabel('Итого').getByTestId('cell-footnote').innerText()).toBe('не сохранено: сумма на устройстве');
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-5-panel');
     const lines = async () => (await panel.getByTestId('course-card').allInnerTexts()).map((t) => t.split('\n')[0]);

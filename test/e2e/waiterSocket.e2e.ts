@@ -108,8 +108,9 @@ describe('a waiter day on the socket back-end', () => {
     expect(await main('Номер счета')).toBe('# 1003');
     expect(await panel.getByLabel('Номер счета').innerText()).toContain('Стол В3 · гостей 2');
     expect(await main('Официант')).toBe('Анна');
-    expect(await panel.getByLabel('Итого').innerText()).toBe(`Итого: ${Number(stored.totalPrice).toFixed(1)}`);
+    // saved: the server's total, which agrees with the lines, so it stands alone
     expect(stored.totalPrice).toBe(1850 + 80 + 180 + 2 * 220);
+    expect((await panel.getByLabel('Итого').innerText()).replace(/\s/g, ' ')).toBe('Итого: 2 550,00');
     await settledAnimations(page);
     await screenshot(page, 'waiter-socket-4-saved');
 

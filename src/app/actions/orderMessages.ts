@@ -4,7 +4,7 @@
  * the crash report only.
  */
 import type { BasketModel } from '../../models/basketModel';
-import { SaveDecisionNeeded, type LineSummary } from '../../services/outbox/outboxEntry';
+import { lineSummaryText, SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
 import { BasicException, isOutcomeUnknown, RecordFormatError } from '../../utils/exceptions';
 
 export const SAVE_UNKNOWN_TAIL =
@@ -47,14 +47,10 @@ export function printFailureText(error: unknown): string {
   return ownText(error, 'Чек не напечатан: в приложении произошла ошибка. Попробуйте ещё раз; если повторится, перезапустите приложение.');
 }
 
-function lineText(line: LineSummary): string {
-  return `${line.name} × ${line.count}${line.comments ? ` (${line.comments})` : ''}`;
-}
-
 /** The title of the choice after a decision the server's copy cannot make. */
 export function decisionTitle(decision: SaveDecisionNeeded): string {
   const held = decision.serverHolds.length > 0 ? decision.serverHolds.join('; ') : 'ничего';
-  const unsent = decision.unsent.length > 0 ? decision.unsent.map(lineText).join('; ') : 'ничего';
+  const unsent = decision.unsent.length > 0 ? decision.unsent.map(lineSummaryText).join('; ') : 'ничего';
   if (decision.subject === 'lost') return `${decision.message} ${held}.\nОтправить заказ новым чеком: ${unsent}?`;
   const server = decision.subject === 'check' ? `Подходящие открытые чеки: ${held}.` : `На сервере: ${held}.`;
   return `${decision.message}\n${server}\nНе подтверждено: ${unsent}.`;

@@ -6,7 +6,7 @@
 import type { BasketModel } from '../../models/basketModel';
 import { idText } from '../../models/common/baseModel';
 import { isUnsentLine, type CourseModel } from '../../models/courseModel';
-import type { LineSummary } from './outboxEntry';
+import { lineSummaryText, type LineSummary } from './outboxEntry';
 
 function isNone(id: unknown): id is null | undefined {
   return id === null || id === undefined;
@@ -17,8 +17,7 @@ export function summaryOf(line: CourseModel): LineSummary {
 }
 
 export function lineText(line: CourseModel): string {
-  const s = summaryOf(line);
-  return `${s.name} × ${s.count}${s.comments ? ` (${s.comments})` : ''}`;
+  return lineSummaryText(summaryOf(line));
 }
 
 export function checkText(check: BasketModel): string {

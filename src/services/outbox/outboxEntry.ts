@@ -8,6 +8,7 @@ import type { Id } from '../../models/common/baseModel';
 import { emptySaveProgress, memoryJournal, type SaveJournal, type SaveProgress } from '../../repositories/saveJournal';
 import { BasicException } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
+import { formatCount } from '../../utils/money';
 
 /** Who saves: the connection (its key) and the waiter a check belongs to. */
 export interface SaveOwner {
@@ -105,6 +106,11 @@ export interface LineSummary {
   name: string;
   count: number;
   comments: string | null;
+}
+
+/** "Борщ × 2 (без лука)". */
+export function lineSummaryText(line: LineSummary): string {
+  return `${line.name} × ${formatCount(line.count)}${line.comments ? ` (${line.comments})` : ''}`;
 }
 
 export type DecisionSubject = 'lines' | 'check' | 'lost';

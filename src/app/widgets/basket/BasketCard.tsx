@@ -4,8 +4,9 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo, useDeferredValue, useEffect } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
+import { checkTotal, checkTotalText } from '../../../models/basketTotals';
+import { ConnectionType } from '../../../models/serverDetailsModel';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
-import { plainAmount } from '../common/plainNumber';
 import { useNavigator } from '../navigation/navigatorContext';
 import { basketCardColors, hoursMinutes } from './basketCardColors';
 import { holdsUnsavedWork } from '../../state/unsavedWork';
@@ -33,7 +34,8 @@ export const BasketCard = memo(function BasketCard(props: { basket: BasketModel;
 });
 
 const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string }) {
-  const { basketNotifier, categoriesNotifier } = useHolders();
+  const { basketNotifier, categoriesNotifier, serviceHolder } = useHolders();
+  const total = checkTotal(basket, { serverPrices: serviceHolder.connectionType !== ConnectionType.shared_prefs });
   // a check waiting in the outbox says so instead: it is kept, and goes by itself
   const waiting = basketNotifier.orders.isWaiting(basket);
   const unsaved = holdsUnsavedWork(basket) || waiting;
@@ -65,7 +67,7 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
           <CoursesTableInfo courses={basket.courses ?? []} />
         </Box>
         <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip, textAlign: 'center' }}>
-          <Typography sx={titleSx}>{plainAmount(common?.totalPrice)}</Typography>
+          <Typography sx={titleSx}>{checkTotalText(total)}</Typography>
         </Box>
         {unsaved && (
           <Typography
@@ -85,7 +87,7 @@ function basketCardText(basket: BasketModel): string {
   const c = basket.common;
   const parts: unknown[] = [c?.colorCode, c?.tableId, c?.counter, c?.startTime?.toIsoString?.() ?? null, c?.totalPrice, holdsUnsavedWork(basket)];
   for (const course of visibleCardLines(basket.courses ?? [])) {
-    parts.push(course?.id ?? null, course?.common?.count ?? null, course?.common?.categoryName ?? null);
+    parts.push(course?.id ?? null, course?.common?.count ?? null, course?.common?.categoryName ?? null, course?.common?.price ?? null);
   }
   return JSON.stringify(parts);
 }

@@ -94,8 +94,8 @@ describe('the basket list', () => {
   it('draws table, lines and total on a card; a tap opens that basket with the menu at its root', async () => {
     const user = userEvent.setup();
     const lines = [
-      new CourseModel({ id: 1, common: new CourseCommon({ count: 2.7, categoryName: 'Борщ' }) }),
-      new CourseModel({ common: new CourseCommon({ count: 1, categoryName: 'Чай' }) }),
+      new CourseModel({ id: 1, common: new CourseCommon({ count: 2.7, price: 100, categoryName: 'Борщ' }) }),
+      new CourseModel({ common: new CourseCommon({ count: 1, price: 50, categoryName: 'Чай' }) }),
     ];
     const first = stored(1, '5');
     const second = stored(2, '12', lines);
@@ -109,9 +109,10 @@ describe('the basket list', () => {
     expect(within(card).getByTestId('basket-unsaved').textContent).toBe('не сохранён');
     expect(within(screen.getByRole('button', { name: 'Заказ, стол 5' })).queryByTestId('basket-unsaved')).toBeNull();
     const rows = within(card).getAllByRole('row');
-    expect(rows.map((r) => r.textContent)).toEqual(['2Борщ', '1Чай']);
+    expect(rows.map((r) => r.textContent)).toEqual(['2,7Борщ', '1Чай']);
     expect(rows.map((r) => r.hasAttribute('data-stored'))).toEqual([true, false]);
-    expect(within(card).getByText('12.0')).toBeTruthy();
+    // while a line is unsaved the card's total is the device's sum of all its lines
+    expect(within(card).getByText('320,00')).toBeTruthy();
 
     await user.click(card);
     expect(holders.basketNotifier.selected).toBe(second);

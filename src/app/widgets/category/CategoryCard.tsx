@@ -7,7 +7,7 @@ import { memo, useEffect, useState } from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import type { CategoryModel } from '../../../models/categoryModel';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
-import { plainNumber } from '../common/plainNumber';
+import { formatCount, formatMoney } from '../../../utils/money';
 import { WordClampText } from '../common/WordClampText';
 import { useLongPress } from '../common/useLongPress';
 import { editCourseLine } from '../course/editCourseLine';
@@ -60,8 +60,8 @@ export const CategoryCard = memo(function CategoryCard(props: {
     else categoriesNotifier.selected = category;
   };
   // A server price that is no finite amount in its range is shown as an error, never as ∞.
-  const price = isSanePrice(common?.price) ? plainNumber(common?.price) : 'неверная цена';
-  const priceLine = `${price}${showControls && line ? ` x ${plainNumber(lineCount)}` : ''}`;
+  const price = isSanePrice(common?.price) ? formatMoney(common?.price) : 'неверная цена';
+  const priceLine = `${price}${showControls && line ? ` x ${formatCount(lineCount)}` : ''}`;
   return (
     <div className="varko-card" data-testid="category-card" data-in-basket={line ? true : undefined} style={{ backgroundColor: categoryCardColor(category, line !== null) }}>
       <button
@@ -69,7 +69,7 @@ export const CategoryCard = memo(function CategoryCard(props: {
         className="varko-card-tap"
         {...longPress}
         onClick={tap}
-        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${plainNumber(lineCount)}` : ''}` : `Раздел ${name}`}
+        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${formatCount(lineCount)}` : ''}` : `Раздел ${name}`}
       >
         {picture !== '' && <CategoryPicture src={picture} alt="" />}
         <div className="varko-card-text" style={{ color: nameColor }}>

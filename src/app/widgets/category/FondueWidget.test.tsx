@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { formatMoney } from '../../../utils/money';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
@@ -75,8 +76,8 @@ describe('the menu', () => {
     await user.click(within(garnish).getByRole('checkbox', { name: /Сметана/ }));
     await user.click(within(garnish).getByRole('button', { name: 'OK' }));
     expect(holders.basketNotifier.courses[0].garnishes?.map((g) => g?.common?.name)).toEqual(['Сметана']);
-    // With an unsaved line the bar offers the save beside "Корзина +1".
-    expect(screen.getByRole('button', { name: 'Корзина +1' })).toBeTruthy();
+    // With an unsaved line the bar offers the save beside "Корзина +1", which carries the running sum.
+    expect(screen.getByRole('button', { name: /^Корзина \+1/ }).textContent).toBe(`Корзина +1${formatMoney(390)}`);
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Кухня' }));
@@ -92,9 +93,9 @@ describe('the menu', () => {
     const again = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
     await user.click(within(again).getByRole('button', { name: 'OK' }));
     expect(holders.basketNotifier.courses.map((c) => c.common?.categoryName)).toEqual(['Пирог', 'Чай', 'Борщ']);
-    expect(screen.getByRole('button', { name: 'Корзина +3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Корзина \+3/ }).textContent).toBe(`Корзина +3${formatMoney(740)}`);
 
-    await user.click(screen.getByRole('button', { name: 'Корзина +3' }));
+    await user.click(screen.getByRole('button', { name: /^Корзина \+3/ }));
     expect(tab.top.name).toBe(Routes.basket);
   });
 
@@ -109,15 +110,15 @@ describe('the menu', () => {
       holders.basketNotifier.notifyListeners();
     });
     expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
-    expect(tea().textContent).toBe('Чай150.0');
+    expect(tea().textContent).toBe(`Чай${formatMoney(150)}`);
 
     await user.click(screen.getByRole('button', { name: /^Чай/ }));
     await user.click(within(tea()).getByRole('button', { name: 'Добавить: Чай' }));
-    expect(tea().textContent).toContain('150.0 x 2.0');
+    expect(tea().textContent).toContain(`${formatMoney(150)} x 2`);
     await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
     await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
     expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
-    expect(tea().textContent).toBe('Чай150.0');
+    expect(tea().textContent).toBe(`Чай${formatMoney(150)}`);
   });
 
   it('searches the whole menu as the text changes; clear empties the field, then turns the search off', async () => {
@@ -127,7 +128,7 @@ describe('the menu', () => {
     expect(document.activeElement).toBe(field);
     await user.type(field, 'ЧА');
     expect(holders.categoriesNotifier.searchCriteria).toBe('ЧА');
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Чай150.0']));
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Чай${formatMoney(150)}`]));
     await user.click(screen.getByRole('button', { name: 'Очистить поиск' }));
     expect((field as HTMLInputElement).value).toBe('');
     expect(holders.categoriesNotifier.searchCriteria).toBe('');
@@ -143,10 +144,10 @@ describe('the menu', () => {
     const field = screen.getByRole('textbox', { name: 'Поиск блюда' });
     await user.type(field, 'р');
     const pie = () => screen.getAllByTestId('category-card').find((c) => c.textContent?.startsWith('Пирог'))!;
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Борщ350.0', 'Пирог200.0']));
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Борщ${formatMoney(350)}`, `Пирог${formatMoney(200)}`]));
     const before = pie();
     await user.type(field, 'о');
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual(['Пирог200.0']));
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Пирог${formatMoney(200)}`]));
     expect(pie()).toBe(before);
   });
 });

@@ -19,7 +19,8 @@ import { FondueGrid } from './FondueGrid';
 import { LastKnownNote } from '../common/LastKnownNote';
 import { LoadFailure } from '../common/LoadFailure';
 import Typography from '@mui/material/Typography';
-import { keepsDeviceCopy } from '../../../models/serverDetailsModel';
+import { checkTotal, checkTotalText } from '../../../models/basketTotals';
+import { ConnectionType, keepsDeviceCopy } from '../../../models/serverDetailsModel';
 import { useNotifier } from '../../hooks/useNotifier';
 import { crumbsOf, nearbyFolders } from '../../../models/menuTree';
 
@@ -42,6 +43,11 @@ export function basketButtonText(lines: number): string {
  */
 function BasketBar() {
   const lines = useBasketSelector((b) => b.courses.length);
+  const { serviceHolder } = useHolders();
+  // The open check's running total, as its panel's «Итого» reckons it.
+  const sum = useBasketSelector((b) =>
+    checkTotalText(checkTotal(b.selected, { serverPrices: serviceHolder.connectionType !== ConnectionType.shared_prefs })),
+  );
   const unsaved = useBasketSelector((b) => b.hasUnsavedData && b.selected !== null);
   useWarmSaveConnection(lines > 0 && unsaved);
   const { categoriesNotifier, basketNotifier } = useHolders();
@@ -59,9 +65,16 @@ function BasketBar() {
           categoriesNotifier.searchEnabled = false;
           void navigator.push(Routes.basket);
         }}
-        sx={{ ...bar, flex: 3, minWidth: 0 }}
+        sx={{ ...bar, flex: 3, minWidth: 0, lineHeight: 1.2 }}
       >
-        {basketButtonText(lines)}
+        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+          <span>{basketButtonText(lines)}</span>
+          {lines > 0 && (
+            <Box component="span" data-testid="basket-sum" sx={{ fontSize: 15, fontWeight: 500, whiteSpace: 'nowrap' }}>
+              {sum}
+            </Box>
+          )}
+        </Box>
       </Button>
       {lines > 0 && unsaved && (
         <Button

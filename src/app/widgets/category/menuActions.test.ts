@@ -94,7 +94,7 @@ describe('a scanned text in the menu', () => {
   it('asks before adding amounts outside 1-99, and adds nothing when the waiter says no', async () => {
     answer = false;
     await scan('[{"id":100,"amount":150},{"id":"201","amount":0.5},{"id":100,"amount":2}]');
-    expect(asked).toEqual(['Необычное количество в коде меню:\n• «Борщ» × 150\n• «Капучино» × 0.5\nДобавить в заказ?']);
+    expect(asked).toEqual(['Необычное количество в коде меню:\n• «Борщ» × 150\n• «Капучино» × 0,5\nДобавить в заказ?']);
     expect(lines()).toEqual([]);
     answer = true;
     await scan('[{"id":100,"amount":150},{"id":100,"amount":99}]');

@@ -7,12 +7,13 @@ import { installMemoryPrefs } from '../../../../test/fixtures/memoryPrefs';
 import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
 import { GarnishCommon, GarnishModel } from '../../../models/garnishModel';
+import { ConnectionType } from '../../../models/serverDetailsModel';
 import { AppProviders, createStateHolders, createUiServices } from '../../App';
 import type { StateHolders } from '../../hooks/holdersContext';
 import { NavigatorContext } from '../navigation/navigatorContext';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { BasketCoursesExtendedWidget } from './BasketCoursesExtendedWidget';
-import { currencyFormat } from './currency';
+import { formatCount, formatMoney } from '../../../utils/money';
 import { user } from '../../state/testing/fakes';
 
 /** How often each line's card was drawn, by the line's name. */
@@ -66,8 +67,9 @@ function open(basket: BasketModel) {
 const cell = (label: string) => screen.getByLabelText(label, { exact: true }).textContent;
 /** The main text of a bar cell, without its subtitle and footnote. */
 const main = (label: string) => within(screen.getByLabelText(label, { exact: true })).getByTestId('cell-main').textContent;
-const deviceSum = () => screen.queryByLabelText('Сумма позиций на устройстве')?.textContent ?? null;
-const money = (n: number) => currencyFormat().format(n);
+/** The words under «Итого» that say what its figure is. */
+const totalNote = () => within(screen.getByLabelText('Итого', { exact: true })).queryByTestId('cell-footnote')?.textContent ?? null;
+const money = (n: number) => formatMoney(n);
 
 beforeEach(() => {
   installMemoryPrefs();
@@ -80,9 +82,9 @@ describe('the basket panel', () => {
     expect(cell('Официант')).toBe('*');
     expect(cell('Комментарий')).toBe('');
     expect(cell('Номер счета')).toBe('# ');
-    expect(cell('Обслуживание')).toBe('0%0');
-    expect(cell('Скидка')).toBe('0%0');
-    expect(cell('Итого')).toBe('Итого: 0.0');
+    expect(cell('Обслуживание')).toBe(`Обслуживание 0%${money(0)}`);
+    expect(cell('Скидка')).toBe(`Скидка 0%${money(0)}`);
+    expect(cell('Итого')).toBe(`Итого: ${money(0)}`);
     expect(screen.queryByText('Корзина пуста')).toBeNull();
     expect(screen.queryByRole('button', { name: /Сохранить|Распечатать чек/ })).toBeNull();
   });
@@ -99,14 +101,17 @@ describe('the basket panel', () => {
       totalPrice: 2550,
     });
     common.savedFlag = true;
+    // a back-end that prices checks (the device store prices nothing)
+    vi.spyOn(holders.serviceHolder, 'connectionType', 'get').mockReturnValue(ConnectionType.socket);
     open(new BasketModel({ id: 3, common, courses: [line(11, 'Борщ', 1, 350)] }));
     expect(main('Официант')).toBe('Анна');
     expect(main('Номер счета')).toBe('# 1003');
     expect(main('Комментарий')).toBe('У окна');
-    expect(cell('Обслуживание')).toBe('10%255');
-    expect(cell('Скидка')).toBe('-10%50');
-    expect(cell('Итого')).toBe('Итого: 2550.0');
-    expect(deviceSum()).toBeNull();
+    expect(cell('Обслуживание')).toBe(`Обслуживание 10%${money(255.7)}`);
+    expect(cell('Скидка')).toBe(`Скидка -10%${money(50)}`);
+    // the server's total, and the device's sum beside it as the two differ
+    expect(main('Итого')).toBe(`Итого: ${money(2550)}`);
+    expect(totalNote()).toBe(`по позициям ${money(350)}: не совпадает с сервером`);
     expect(screen.getByRole('button', { name: 'Распечатать чек' })).toBeTruthy();
     // a stored line is read-only
     expect(screen.queryByRole('button', { name: 'Добавить: Борщ' })).toBeNull();
@@ -125,28 +130,29 @@ describe('the basket panel', () => {
     open(new BasketModel({ common: new BasketCommon({ userName: 'Анна' }), courses: [soup, tea] }));
     const cards = screen.getAllByTestId('course-card');
     expect(within(cards[0]).getByTestId('course-total').textContent).toBe(money(240));
-    expect(within(cards[0]).getByText(`${money(2)} x ${money(100)}`)).toBeTruthy();
+    expect(within(cards[0]).getByText(`2 x ${money(100)}`)).toBeTruthy();
     expect(within(cards[0]).getByText('Сметана')).toBeTruthy();
     expect(within(cards[0]).getByTestId('course-comment').textContent).toBe('Без лука');
     expect(within(cards[1]).queryByText(/ x /)).toBeNull();
     expect(main('Официант')).toBe('Анна*');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
-    expect(deviceSum()).toBe(`по позициям ${money(390)}, не сохранено`);
+    expect(main('Итого')).toBe(`Итого: ${money(390)}`);
+    expect(totalNote()).toBe('не сохранено: сумма на устройстве');
 
     await user.click(screen.getByRole('button', { name: 'Добавить: Борщ' }));
     expect(within(screen.getAllByTestId('course-card')[0]).getByTestId('course-total').textContent).toBe(money(360));
     await user.click(screen.getByRole('button', { name: 'Убрать: Чай' }));
     expect(screen.getAllByTestId('course-card')).toHaveLength(1);
-    expect(deviceSum()).toBe(`по позициям ${money(360)}, не сохранено`);
-    expect(main('Итого')).toBe('Итого: 0.0');
+    expect(main('Итого')).toBe(`Итого: ${money(360)}`);
+    expect(totalNote()).toBe('не сохранено: сумма на устройстве');
   });
 
-  it('shows the device sum of stored lines when the back-end priced nothing (the device store)', () => {
+  it('on the device store, where nothing prices checks, totals the stored lines itself, unmarked', () => {
     const common = new BasketCommon({ userName: 'Анна' });
     common.savedFlag = true;
     open(new BasketModel({ id: 'b1', common, courses: [line(11, 'Борщ', 2, 350)] }));
-    expect(main('Итого')).toBe('Итого: 0.0');
-    expect(deviceSum()).toBe(`по позициям ${money(700)}, сервер не посчитал`);
+    expect(main('Итого')).toBe(`Итого: ${money(700)}`);
+    expect(totalNote()).toBeNull();
   });
 
   it('says whose new check it is: waiter, table, guests, "# новый", and a comment hint', () => {
@@ -158,7 +164,7 @@ describe('the basket panel', () => {
     expect(main('Номер счета')).toBe('# новый');
     expect(cell('Номер счета')).toBe('Стол 3 · гостей 2# новый');
     expect(main('Комментарий')).toBe('Комментарий…');
-    expect(deviceSum()).toBeNull();
+    expect(totalNote()).toBeNull();
   });
 
   it('shows a line whose server numbers are out of range as an error on that line, never as ∞ or a huge or negative amount', () => {
@@ -168,7 +174,7 @@ describe('the basket panel', () => {
     const sauce = line(14, 'Борщ', 1, 100, { garnish: ['Сметана', Number.NaN] });
     const fine = line(15, 'Хлеб', 2, 30);
     open(new BasketModel({ id: 3, common: new BasketCommon({ totalPrice: Infinity }), courses: [huge, negative, infinite, sauce, fine] }));
-    expect(cell('Итого')).toBe('Итого: ошибка суммы');
+    expect(main('Итого')).toBe('Итого: ошибка суммы');
     const cards = screen.getAllByTestId('course-card');
     expect(cards.map((c) => within(c).getByTestId('course-total').textContent)).toEqual(['Ошибка', 'Ошибка', 'Ошибка', 'Ошибка', money(60)]);
     expect(cards.slice(0, 4).map((c) => within(c).getByTestId('course-problem').textContent)).toEqual([
@@ -283,7 +289,7 @@ describe('the basket panel', () => {
     expect(cards().length).toBeLessThan(80);
     expect(cards()[0].textContent).toContain('Новое');
     await userEvent.click(screen.getByRole('button', { name: 'Добавить: Новое' }));
-    expect(cards()[0].textContent).toContain(`${money(2)} x ${money(100)}`);
+    expect(cards()[0].textContent).toContain(`${formatCount(2)} x ${money(100)}`);
     // the lines not drawn keep their room, so the panel scrolls the whole list
     const list = screen.getByRole('list', { name: 'Позиции заказа' });
     const spacer = [...list.children].at(-1) as HTMLElement;

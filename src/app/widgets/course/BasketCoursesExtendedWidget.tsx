@@ -1,23 +1,25 @@
 import { WAITING_TEXT } from '../../../services/outbox/orderOutbox';
 import type { ReactNode } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
+import { checkTotal, checkTotalNote, checkTotalText } from '../../../models/basketTotals';
+import { ConnectionType } from '../../../models/serverDetailsModel';
+import { formatMoney } from '../../../utils/money';
 import { printBasket, saveFromButton } from '../../actions/basketActions';
 import { useBasketSelector, useHolders } from '../../hooks/holdersContext';
 import { useWarmSaveConnection } from '../../hooks/useWarmSaveConnection';
 import type { BasketNotifier } from '../../state/basketNotifier';
-import { plainAmount } from '../common/plainNumber';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import type { DialogContext } from '../dialogs/dialogHost';
 import { KeyboardType } from '../dialogs/keyboardType';
 import { showUserInputDialog } from '../dialogs/userDialogs';
 import { BasketCourseList } from './BasketCourseList';
-import { basketHeader, deviceLinesTotal, deviceSumText } from './basketHeader';
-import { formatCurrency } from './currency';
+import { basketHeader } from './basketHeader';
 import './basketPanel.css';
 
-/** A whole number as text: the fractional part dropped, 0 when missing. */
-function whole(value: number | null | undefined): string {
-  return String(Math.trunc(value ?? 0));
+/** A percentage as a whole number, the fractional part dropped (0 when missing). */
+function percent(value: number | null | undefined): string {
+  const whole = Math.trunc(value ?? 0);
+  return `${whole === 0 ? 0 : whole}%`;
 }
 
 /**
@@ -41,8 +43,8 @@ type Shade = 20 | 25 | 30 | 35 | 40;
 function Cell(props: {
   shade: Shade;
   subtitle?: string;
-  /** A second, smaller line under the main text (its own label for screen readers). */
-  footnote?: { text: string; label: string } | null;
+  /** A second, smaller line under the main text. */
+  footnote?: string | null;
   /** Main text drawn dimmer: a hint standing in for an empty value. */
   dim?: boolean;
   children: ReactNode;
@@ -50,8 +52,10 @@ function Cell(props: {
   label?: string;
   /** Twice the width of a plain cell. */
   wide?: boolean;
+  /** A half-height cell: its subtitle is a line of its own above a smaller main text. */
+  compact?: boolean;
 }) {
-  const className = `varko-cell varko-shade-${props.shade}${props.wide ? ' varko-cell-wide' : ''}`;
+  const className = `varko-cell varko-shade-${props.shade}${props.wide ? ' varko-cell-wide' : ''}${props.compact ? ' varko-cell-compact' : ''}`;
   const body = (
     <>
       {props.subtitle !== undefined && <span className="varko-cell-subtitle">{props.subtitle}</span>}
@@ -59,8 +63,8 @@ function Cell(props: {
         {props.children}
       </span>
       {props.footnote && (
-        <span className="varko-cell-footnote" aria-label={props.footnote.label}>
-          {props.footnote.text}
+        <span className="varko-cell-footnote" data-testid="cell-footnote">
+          {props.footnote}
         </span>
       )}
     </>
@@ -70,7 +74,7 @@ function Cell(props: {
       {body}
     </button>
   ) : (
-    <div className={className} aria-label={props.label}>
+    <div className={className} role={props.label ? 'group' : undefined} aria-label={props.label}>
       {body}
     </div>
   );
@@ -98,7 +102,9 @@ export function BasketCoursesExtendedWidget() {
   const common = basket?.common ?? null;
   const header = basketHeader(basket);
   const comment = common?.comment ?? '';
-  const deviceSum = deviceLinesTotal(courses, common?.totalPrice);
+  // Where nothing prices checks (the device's own store) the device's sum is the total.
+  const serverPrices = useHolders().serviceHolder.connectionType !== ConnectionType.shared_prefs;
+  const total = checkTotal(basket, { serverPrices });
   useWarmSaveConnection(courses.length > 0 && unsaved);
 
   const onSave = () => {
@@ -133,20 +139,15 @@ export function BasketCoursesExtendedWidget() {
       <div className="varko-panel-bottom">
         <div className="varko-panel-sums">
           <div className="varko-panel-charges">
-            <Cell shade={20} subtitle={`${whole(common?.overPayProc)}%`} label="Обслуживание">
-              {whole(common?.overPayInt)}
+            <Cell shade={20} compact subtitle={`Обслуживание ${percent(common?.overPayProc)}`} label="Обслуживание">
+              {formatMoney(common?.overPayInt)}
             </Cell>
-            <Cell shade={30} subtitle={`${whole(-(common?.underPayProc ?? 0))}%`} label="Скидка">
-              {whole(common?.underPayInt)}
+            <Cell shade={30} compact subtitle={`Скидка ${percent(-(common?.underPayProc ?? 0))}`} label="Скидка">
+              {formatMoney(common?.underPayInt)}
             </Cell>
           </div>
-          <Cell
-            shade={40}
-            wide
-            label="Итого"
-            footnote={deviceSum === null ? null : { text: deviceSumText(deviceSum, formatCurrency), label: 'Сумма позиций на устройстве' }}
-          >
-            {`Итого: ${plainAmount(common?.totalPrice ?? 0)}`}
+          <Cell shade={40} wide label="Итого" footnote={checkTotalNote(total)}>
+            {`Итого: ${checkTotalText(total)}`}
           </Cell>
         </div>
         {courses.length > 0 && (

@@ -1,9 +1,10 @@
 import { courseProblem, isSanePrice } from '../../../models/courseChecks';
 import type { CourseModel } from '../../../models/courseModel';
+import { calculateTotalPrice } from '../../../models/basketTotals';
+import { formatCount, formatMoney } from '../../../utils/money';
 import { useHolders } from '../../hooks/holdersContext';
 import { isStoredLine } from '../../state/unsavedWork';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
-import { calculateTotalPrice, formatCurrency } from './currency';
 import { editCourseLine } from './editCourseLine';
 import './courseCard.css';
 
@@ -56,7 +57,7 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
               <p data-testid="course-total" className="varko-line-total">
                 {calculateTotalPrice(course)}
               </p>
-              {count !== 1 && <p className="varko-line-sub">{`${formatCurrency(count)} x ${formatCurrency(common?.price)}`}</p>}
+              {count !== 1 && <p className="varko-line-sub">{`${formatCount(count)} x ${formatMoney(common?.price)}`}</p>}
             </>
           )}
         </div>
@@ -77,7 +78,7 @@ export function NarrowCourseCard({ course }: { course: CourseModel }) {
         garnish ? (
           <div key={i} className="varko-line-garnish">
             <p className="varko-line-garnish-name">{garnish.common?.name ?? ''}</p>
-            <p className="varko-line-sub">{isSanePrice(garnish.common?.price) ? formatCurrency(garnish.common?.price) : 'ошибка'}</p>
+            <p className="varko-line-sub">{isSanePrice(garnish.common?.price) ? formatMoney(garnish.common?.price) : 'ошибка'}</p>
           </div>
         ) : null,
       )}

@@ -1,7 +1,4 @@
 import type { BasketModel } from '../../../models/basketModel';
-import { courseProblem } from '../../../models/courseChecks';
-import type { CourseModel } from '../../../models/courseModel';
-import { courseTotal } from './currency';
 
 /** The texts of the basket panel's top bar. */
 export interface BasketHeader {
@@ -25,33 +22,4 @@ export function basketHeader(basket: BasketModel | null): BasketHeader {
   const counter = common?.counter ?? '';
   const number = basket ? `# ${counter !== '' ? counter : 'новый'}` : '# ';
   return { waiter, place, number };
-}
-
-/** The device's own sum of the lines, and whether some of them are not stored yet. */
-export interface DeviceSum {
-  sum: number;
-  unsaved: boolean;
-}
-
-/**
- * The sum of the lines as the device reckons it (count × (price + garnishes) per line):
- * while at least one line is not stored on the server, or while the back-end has priced
- * nothing (no total at all, as on the device's own store). Null otherwise, for no lines, and
- * when a line holds a number the device cannot reckon with (that line shows its own error).
- */
-export function deviceLinesTotal(courses: readonly CourseModel[], serverTotal: number | null | undefined): DeviceSum | null {
-  if (courses.length === 0) return null;
-  const unsaved = courses.some((c) => c.id === null || c.id === undefined);
-  if (!unsaved && serverTotal !== null && serverTotal !== undefined) return null;
-  let sum = 0;
-  for (const course of courses) {
-    if (courseProblem(course) !== null) return null;
-    sum += courseTotal(course);
-  }
-  return { sum, unsaved };
-}
-
-/** The footnote under "Итого" that carries the device's sum, worded so it is no server total. */
-export function deviceSumText(total: DeviceSum, format: (n: number) => string): string {
-  return `по позициям ${format(total.sum)}, ${total.unsaved ? 'не сохранено' : 'сервер не посчитал'}`;
 }

@@ -10,7 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useId, useState } from 'react';
 import type { NamePriceHolder } from '../../../models/common/nameHolder';
-import { plainNumber } from '../common/plainNumber';
+import { formatMoney } from '../../../utils/money';
 import { phonePaperSx } from './dialogStyles';
 
 /**
@@ -60,7 +60,7 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
                 <ListItemText
                   id={labelId}
                   primary={item.name ?? ''}
-                  secondary={plainNumber(item.price)}
+                  secondary={formatMoney(item.price)}
                 />
               </ListItemButton>
             );

@@ -219,13 +219,13 @@ describe('garnish checkboxes', () => {
     expect(await p).toEqual([]);
   });
 
-  it('lists names with plain prices and answers the ticks in tick order (re-ticked last)', async () => {
+  it('lists names with prices in the money format and answers the ticks in tick order (re-ticked last)', async () => {
     const user = userEvent.setup();
     const stack = host();
     const p = open(() => checkboxOptionDialog(stack, garnishes));
     const rice = await screen.findByRole('checkbox', { name: /Рис/ });
-    expect(rice.textContent).toContain('20.0');
-    expect(screen.getByRole('checkbox', { name: /Соус/ }).textContent).toContain('15.5');
+    expect(rice.textContent).toContain('20,00');
+    expect(screen.getByRole('checkbox', { name: /Соус/ }).textContent).toContain('15,50');
     await user.click(rice);
     await user.click(screen.getByRole('checkbox', { name: /Соус/ }));
     await user.click(rice);
