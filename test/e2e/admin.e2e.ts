@@ -160,7 +160,7 @@ describe('catalog administration', () => {
     await page.getByLabel('Цена, ₽').fill('350');
     await save(page);
     await back(page);
-    await page.getByRole('button', { name: 'Борщ, 350.0' }).waitFor();
+    await page.getByRole('button', { name: 'Борщ, 350,00' }).waitFor();
     expect(await unnamedControls(page)).toEqual([]);
     await settle(page);
     await screenshot(page, 'admin-5-menu-editor');

@@ -10,7 +10,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { socketPhone } from './fixtures/socketWaiter';
-import { screenshot, startE2e, type E2e } from './harness';
+import { login } from './fixtures/login';
+import { openNewCheck } from './fixtures/newCheck';
+import { newPage, screenshot, startE2e, type E2e } from './harness';
 
 /** Page text with the non-breaking group spaces read as plain ones. */
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
@@ -91,6 +93,48 @@ describe('amounts on the waiter screens', () => {
     // saved: the server's total, which now agrees with the lines, stands alone
     expect(office.state.records.get('MobileZakaz')!.find((b) => b.counter === '1001')!.totalPrice).toBe(3190);
     expect(plain(await total.innerText())).toBe('Итого: 3 190,00');
+    await page.close();
+  });
+
+  it('refuses a negative amount inside the line\'s dialog, keeping what was typed, and never hides the line (the device store)', async () => {
+    const page = await newPage(e2e.browser, { width: 390, height: 844 }, { isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await page.goto(e2e.app.url);
+    await page.getByRole('button', { name: 'Загрузить пример ресторана' }).click();
+    await login(page, { name: 'Борис', password: '2222' });
+    await openNewCheck(page, { tariff: 'Зал', table: '5', guests: 2 });
+    await page.getByRole('button', { name: 'Раздел Бар' }).click();
+    await page.getByRole('button', { name: 'Раздел Напитки' }).click();
+    await page.getByRole('button', { name: /^Капучино/ }).click();
+    await page.getByRole('button', { name: /^Корзина/ }).click();
+    const panel = page.getByTestId('basket-panel');
+    await panel.getByRole('button', { name: 'Комментарий: Капучино' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Комментарий' });
+    await dialog.getByLabel('Добавить комментарий').fill('без сахара');
+    const amount = dialog.getByLabel('Количество');
+    expect(await amount.getAttribute('inputmode')).toBe('numeric');
+    for (const [typed, reason] of [
+      ['-2', 'Количество не может быть отрицательным'],
+      ['0', 'Количество должно быть больше нуля'],
+      ['1,5', 'Это блюдо продаётся целиком: введите целое число'],
+    ]) {
+      await amount.fill(typed);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.getByText(reason).waitFor();
+      expect(await amount.inputValue()).toBe(typed);
+    }
+    await settledAnimations(page);
+    await screenshot(page, 'amounts-4-refused');
+    await amount.fill('2');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const card = panel.getByTestId('course-card');
+    expect(await card.count()).toBe(1);
+    expect(plain(await card.innerText()).split(/\n+/)).toEqual(['Капучино', '440,00', '2 x 220,00', 'без сахара']);
+    // the device store prices nothing: the device's sum is the total
+    expect(plain(await panel.getByLabel('Итого', { exact: true }).innerText())).toBe('Итого: 440,00\nне сохранено: сумма на устройстве');
+    await panel.getByRole('button', { name: 'Сохранить' }).click();
+    await panel.getByRole('button', { name: 'Распечатать чек' }).waitFor();
+    expect(plain(await panel.getByLabel('Итого', { exact: true }).innerText())).toBe('Итого: 440,00');
     await page.close();
   });
 });

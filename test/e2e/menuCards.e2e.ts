@@ -38,8 +38,8 @@ describe('menu cards', () => {
     await page.getByRole('button', { name: 'Раздел Кухня' }).click();
     await page.getByRole('button', { name: 'Раздел Горячее' }).click();
 
-    const ribeye = page.getByRole('button', { name: `${RIBEYE}, 2400.0` });
-    const striploin = page.getByRole('button', { name: `${STRIPLOIN}, 2400.0` });
+    const ribeye = page.getByRole('button', { name: `${RIBEYE}, 2\u00a0400,00` });
+    const striploin = page.getByRole('button', { name: `${STRIPLOIN}, 2\u00a0400,00` });
     await ribeye.waitFor();
     const shown = async (card: typeof ribeye) => (await card.getByTestId('clamped-text').innerText()).replace(/\s+/g, ' ');
     // the cut is made once the browser has reported the cards' sizes: wait for it, not a time

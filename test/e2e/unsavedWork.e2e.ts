@@ -67,7 +67,7 @@ describe('nothing the waiter typed is lost', () => {
     await search(page, 'кап');
     await page.getByRole('button', { name: /^Капучино/ }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220.0, в заказе 2.0' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220,00, в заказе 2' }).count()).toBe(1);
     await page.goBack();
     const check1001 = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001, не сохранён' });
     await check1001.waitFor();
@@ -175,7 +175,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).click();
     await search(page, 'чай');
     await page.getByRole('button', { name: /^Чай чёрный/ }).click();
-    await page.getByRole('button', { name: 'Чай чёрный, 150.0, в заказе 1.0' }).waitFor();
+    await page.getByRole('button', { name: 'Чай чёрный, 150,00, в заказе 1' }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001, не сохранён' }).waitFor();
 
@@ -219,7 +219,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.keyboard.press('Escape');
     await garnish.waitFor({ state: 'detached' });
     // before: Борщ ×2, both with Сметана
-    expect(await page.getByRole('button', { name: 'Борщ, 350.0, в заказе 1.0' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Борщ, 350,00, в заказе 1' }).count()).toBe(1);
     await page.getByRole('button', { name: /^Корзина/ }).click();
     const panel = page.getByTestId('basket-panel');
     const borsch = panel.getByTestId('course-card').filter({ hasText: 'Борщ' });

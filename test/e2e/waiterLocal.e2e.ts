@@ -64,7 +64,7 @@ describe('a waiter day on the local back-end', () => {
     await page.getByRole('textbox', { name: 'Поиск блюда' }).fill('кап');
     await page.getByRole('button', { name: /^Капучино/ }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220.0, в заказе 2.0' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Капучино, 220,00, в заказе 2' }).count()).toBe(1);
     await settledAnimations(page);
     await screenshot(page, 'waiter-local-3-search');
     await page.getByRole('button', { name: 'Сканировать код' }).click();

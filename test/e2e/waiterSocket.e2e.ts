@@ -74,7 +74,7 @@ describe('a waiter day on the socket back-end', () => {
     await menu.getByRole('button', { name: 'Добавить: Морс клюквенный' }).click();
     await menu.getByRole('button', { name: 'Убрать: Морс клюквенный' }).click();
     await menu.getByRole('button', { name: 'Добавить: Морс клюквенный' }).click();
-    await expect.poll(() => menu.getByRole('button', { name: 'Морс клюквенный, 180.0, в заказе 2.0' }).count()).toBe(1);
+    await expect.poll(() => menu.getByRole('button', { name: 'Морс клюквенный, 180,00, в заказе 2' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Сканировать код' }).click();
     const scanner = page.getByRole('dialog', { name: 'Сканирование QR-кода' });
     await scanner.waitFor();

@@ -7,6 +7,7 @@ import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
 import { draftKept, draftNotKept } from './storageWarnings';
+import { isPresentLine } from './unsavedWork';
 
 /** Preference key of the draft of the unsaved baskets. */
 export const basketDraftKey = 'basketDraft';
@@ -169,7 +170,7 @@ export class BasketDraftStore {
       if (this.connections.get(basket) !== connection) continue;
       const lines = (basket.courses ?? []).filter(
         (c): c is CourseModel =>
-          !!c && (c.id === null || c.id === undefined) && (c.common?.count ?? 0) > 0 && !this.savedLines.has(c),
+          !!c && (c.id === null || c.id === undefined) && isPresentLine(c) && !this.savedLines.has(c),
       );
       const savedFlag = basket.common?.savedFlag ?? true;
       if (savedFlag && lines.length === 0) continue;

@@ -67,6 +67,30 @@ describe('BasketNotifier: lines of the open basket', () => {
     expect(n.getCourseByCatalog(tea)).toMatchObject({ count: 0, course: null });
   });
 
+  it('shows a line whose count cannot be saved, counts the dish up on a line of its own, and lets the waiter remove it', () => {
+    const { n, b } = opened();
+    const water = dish('w', 'Минеральная вода', { price: 160 });
+    n.addDish(water);
+    const bad = b.courses![0]!;
+    bad.common!.count = -3;
+    expect(n.courses).toEqual([bad]);
+    expect(n.hasUnsavedData).toBe(true);
+    // a tap on the dish never counts the marked line up out of sight
+    n.addDish(water);
+    const fresh = b.courses![0]!;
+    expect(fresh).not.toBe(bad);
+    expect([fresh.common!.count, bad.common!.count]).toEqual([1, -3]);
+    expect(n.getCourseByCatalog(water)).toMatchObject({ count: 1, course: fresh });
+    expect(n.courses).toEqual([fresh, bad]);
+    n.removeLine(bad);
+    expect(b.courses).toEqual([fresh]);
+    // a stored line is the server's: it is not removed from the panel
+    const stored = storedLine(900, 'w', 1);
+    b.courses!.push(stored);
+    n.removeLine(stored);
+    expect(b.courses).toEqual([fresh, stored]);
+  });
+
   it('an order without menu item goes to a line without category; nothing happens without an open basket', () => {
     const { n, b } = opened();
     n.addDish(null, { count: 2.5 });

@@ -17,10 +17,10 @@ import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
 import { LateLines, mergesWithLines, pullWithFirstLines, type FirstLines } from './basketLinesRound';
 import { ChangeNotifier } from './changeNotifier';
-import { addDishTo, addToLine, differsFromStored, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
+import { addDishTo, addToLine, differsFromStored, dropLine, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
 import { OrderDesk } from './orderDesk';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
-import { holdsUnsavedWork, isStoredBasket } from './unsavedWork';
+import { holdsUnsavedWork, isStoredBasket, isStoredLine } from './unsavedWork';
 
 export { PRINTING_TEXT, SAVING_TEXT } from './orderDesk';
 
@@ -370,6 +370,13 @@ export class BasketNotifier extends ChangeNotifier {
   /** One less; at zero the line leaves the open basket. */
   decDish(line: CourseModel): void {
     takeFromLine(this._selected, line);
+    this.notifyListeners();
+  }
+
+  /** Takes an unsaved line out of the open basket (a marked one the waiter removes). */
+  removeLine(line: CourseModel): void {
+    if (isStoredLine(line)) return;
+    dropLine(this._selected, line);
     this.notifyListeners();
   }
 

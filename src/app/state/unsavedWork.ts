@@ -1,6 +1,6 @@
 import type { BasketModel } from '../../models/basketModel';
 import { idText, type Id } from '../../models/common/baseModel';
-import { isNumberedLineId, isUnsentLine, type CourseModel } from '../../models/courseModel';
+import { isNumberedLineId, type CourseModel } from '../../models/courseModel';
 
 /** A line is stored once the back-end gave it an id (the −1 of a free-text line made on the device is none). */
 export function isStoredLine(course: CourseModel): boolean {
@@ -12,9 +12,18 @@ export function isStoredBasket(basket: BasketModel): boolean {
   return basket.id !== null && basket.id !== undefined;
 }
 
-/** The basket's lines the waiter added and the back-end has not stored yet (count above 0). */
+/**
+ * A line that is there: every line but one of no count at all (a line counted down to nothing
+ * leaves the basket). A line with a count it cannot be saved with (below zero, not a number)
+ * is there too: it is shown, marked, and kept until the waiter mends or removes it.
+ */
+export function isPresentLine(course: CourseModel): boolean {
+  return (course.common?.count ?? 0) !== 0;
+}
+
+/** The basket's lines the waiter added and the back-end has not stored yet. */
 export function unsavedLinesOf(basket: BasketModel): CourseModel[] {
-  return (basket.courses ?? []).filter(isUnsentLine);
+  return (basket.courses ?? []).filter((c): c is CourseModel => !!c && !isStoredLine(c) && isPresentLine(c));
 }
 
 /**

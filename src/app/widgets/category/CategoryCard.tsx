@@ -86,7 +86,7 @@ export const CategoryCard = memo(function CategoryCard(props: {
           <IconButton size="small" aria-label={`Убрать: ${name}`} onClick={() => basket.decDish(line)}>
             <RemoveIcon fontSize="small" />
           </IconButton>
-          <IconButton size="small" aria-label={`Комментарий: ${name}`} onClick={() => void editCourseLine(context, basket, line)}>
+          <IconButton size="small" aria-label={`Комментарий: ${name}`} onClick={() => void editCourseLine(context, basket, categoriesNotifier, line)}>
             <EditNoteIcon fontSize="small" />
           </IconButton>
         </div>

@@ -187,6 +187,30 @@ describe('the basket panel', () => {
     expect(text).not.toMatch(/∞|NaN|-320|1e\+?308|\d{30}/);
   });
 
+  it('shows an unsaved line whose count cannot be saved, marked, with a way to mend it and one to remove it', async () => {
+    const user = userEvent.setup();
+    const water = line(null, 'Минеральная вода', -3, 160, { comments: 'без газа' });
+    const tea = line(null, 'Чай', 1, 150);
+    open(new BasketModel({ common: new BasketCommon({}), courses: [water, tea] }));
+    const card = screen.getAllByTestId('course-card')[0];
+    expect(card.hasAttribute('data-problem')).toBe(true);
+    expect(within(card).getByTestId('course-total').textContent).toBe('Ошибка');
+    expect(within(card).getByTestId('course-problem').textContent).toBe('неверное количество (-3): исправьте или удалите');
+    expect(within(card).getByTestId('course-comment').textContent).toBe('без газа');
+    expect(within(card).queryByRole('button', { name: 'Добавить: Минеральная вода' })).toBeNull();
+    // mended in its dialog
+    await user.click(within(card).getByRole('button', { name: 'Комментарий: Минеральная вода' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(within(dialog).getByRole('group', { name: 'Быстрый выбор' })).getByRole('button', { name: '3' }));
+    expect(water.common).toMatchObject({ count: 3, comments: 'без газа' });
+    expect(screen.getAllByTestId('course-card')[0].hasAttribute('data-problem')).toBe(false);
+    // or removed from the panel
+    act(() => void (water.common!.count = -1));
+    act(() => holders.basketNotifier.notifyListeners());
+    await user.click(screen.getByRole('button', { name: 'Удалить: Минеральная вода' }));
+    expect(screen.getAllByTestId('course-card').map((c) => within(c).getByTestId('course-total').textContent)).toEqual([money(150)]);
+  });
+
   it('sets the comment and count from the note dialog; a dismissed dialog keeps both', async () => {
     const user = userEvent.setup();
     const soup = line(null, 'Борщ', 2, 100, { comments: 'Без лука' });
@@ -197,7 +221,12 @@ describe('the basket panel', () => {
 
     await user.click(screen.getByRole('button', { name: 'Комментарий: Борщ' }));
     const dialog = await screen.findByRole('dialog');
+    // the dialog starts from the line's own comment and count
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Добавить комментарий').value).toBe('Без лука');
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Количество').value).toBe('2');
+    await user.clear(within(dialog).getByLabelText('Добавить комментарий'));
     await user.type(within(dialog).getByLabelText('Добавить комментарий'), 'Острый');
+    await user.clear(within(dialog).getByLabelText('Количество'));
     await user.type(within(dialog).getByLabelText('Количество'), '3');
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(soup.common).toMatchObject({ comments: 'Острый', count: 3 });

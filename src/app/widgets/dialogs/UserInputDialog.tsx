@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { dialogFieldSx, phonePaperSx } from './dialogStyles';
 import { inputAttributes, KeyboardType } from './keyboardType';
+import { QuickNumbers } from './QuickNumbers';
 
 /**
  * One line of text: "OK" or the keyboard's done action answers it; a tap outside answers
@@ -78,15 +78,7 @@ export function UserInputDialog(props: {
             },
           }}
         />
-        {quickNumbers && quickNumbers.length > 0 && (
-          <Box role="group" aria-label="Быстрый выбор" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-            {quickNumbers.map((n) => (
-              <Button key={n} variant="outlined" color="inherit" sx={{ fontSize: 20 }} onClick={() => onClose(String(n))}>
-                {n}
-              </Button>
-            ))}
-          </Box>
-        )}
+        {quickNumbers && quickNumbers.length > 0 && <QuickNumbers numbers={quickNumbers} onPick={(n) => onClose(String(n))} />}
         <Button variant="contained" color="secondary" onClick={submit}>
           OK
         </Button>

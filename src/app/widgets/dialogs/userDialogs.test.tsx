@@ -246,26 +246,59 @@ describe('garnish checkboxes', () => {
 });
 
 describe('comment and amount', () => {
-  it('refuses "OK" while the amount does not read as a number, then answers a new line', async () => {
+  it('refuses an amount that is no positive number with its reason, keeping what was typed, then answers a new line', async () => {
     const user = userEvent.setup();
     const stack = host();
     const p = open(() => showCommentAmountInputDialog(stack));
     const comment = await screen.findByLabelText('Добавить комментарий');
     expect(document.activeElement).toBe(comment);
-    const amount = screen.getByLabelText('Количество');
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    await user.type(amount, 'abc');
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByText('Введите число')).toBeTruthy();
+    const amount = screen.getByLabelText<HTMLInputElement>('Количество');
+    expect(amount.inputMode).toBe('numeric');
+    for (const [typed, reason] of [
+      ['', 'Введите количество'],
+      ['-3', 'Количество не может быть отрицательным'],
+      ['abc', 'Введите число, например 2'],
+      ['1,5', 'Это блюдо продаётся целиком: введите целое число'],
+    ]) {
+      await user.clear(amount);
+      if (typed) await user.type(amount, typed);
+      await user.click(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      expect(amount.value).toBe(typed);
+    }
     await user.clear(amount);
-    await user.type(amount, '1,5');
+    await user.type(amount, '3');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     const course = (await p) as CourseModel;
     expect(course).toBeInstanceOf(CourseModel);
     expect(course.id).toBe(-1);
-    expect(course.common?.count).toBe(1.5);
+    expect(course.common?.count).toBe(3);
     expect(course.common?.comments).toBe('');
     expect(course.common?.mobileId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('takes a fraction for a dish sold in parts, on the decimal keyboard, and starts from the line', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => showCommentAmountInputDialog(stack, { comment: 'с лимоном', count: 1, parts: true }));
+    const amount = await screen.findByLabelText<HTMLInputElement>('Количество');
+    expect(amount.inputMode).toBe('decimal');
+    expect([screen.getByLabelText<HTMLInputElement>('Добавить комментарий').value, amount.value]).toEqual(['с лимоном', '1']);
+    await user.clear(amount);
+    await user.type(amount, '0,75{Enter}');
+    expect([(await p)?.common?.comments, (await p)?.common?.count]).toEqual(['с лимоном', 0.75]);
+  });
+
+  it('answers the comment with a quick amount in one tap', async () => {
+    const user = userEvent.setup();
+    const stack = host();
+    const p = open(() => showCommentAmountInputDialog(stack));
+    await user.type(await screen.findByLabelText('Добавить комментарий'), 'без льда');
+    const quick = screen.getByRole('group', { name: 'Быстрый выбор' });
+    expect(within(quick).getAllByRole('button').map((b) => b.textContent)).toEqual(['1', '2', '3', '4']);
+    await user.click(within(quick).getByRole('button', { name: '2' }));
+    expect([(await p)?.common?.comments, (await p)?.common?.count]).toEqual(['без льда', 2]);
   });
 
   it('keeps the comment text and answers null when dismissed', async () => {

@@ -7,6 +7,7 @@ import { ErrorDialog } from './ErrorDialog';
 import { inputDialogsIfLoaded, loadInputDialogs, type InputDialogs } from './inputDialogs';
 import { KeyboardType } from './keyboardType';
 import type { UserInputOptions } from '../../actions/screenContext';
+import type { CommentAmountStart } from './CommentAmountDialog';
 
 type DrawInput = (dialogs: InputDialogs) => ReactNode;
 
@@ -126,15 +127,16 @@ export async function checkboxOptionDialog<T extends NamePriceHolder>(
 }
 
 /**
- * A comment and an amount ("Комментарий"); a new course line carrying both (id −1, a new
- * mobileId), or null when dismissed.
+ * A comment and an amount ("Комментарий"), starting from `start` (empty by default); a new
+ * course line carrying both (id −1, a new mobileId), or null when dismissed.
  */
 export async function showCommentAmountInputDialog(
   context: DialogContext,
+  start: CommentAmountStart = {},
 ): Promise<CourseModel | null> {
   const answer = await openInputDialog<{ comments: string; count: number }>(
     context,
-    ({ CommentAmountDialog }, close) => <CommentAmountDialog onClose={close} />,
+    ({ CommentAmountDialog }, close) => <CommentAmountDialog start={start} onClose={close} />,
   );
   if (!answer) return null;
   return new CourseModel({
