@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../platform/backButton';
 import { AttendanceLogNotifier } from './state/attendanceLogNotifier';
+import { printOrderTickets } from './actions/terminalTicket';
 import { BasketNotifier } from './state/basketNotifier';
 import { CategoriesNotifier } from './state/categoriesNotifier';
 import { ServiceHolderNotifier } from './state/serviceHolderNotifier';
@@ -32,6 +33,7 @@ export function createStateHolders(): StateHolders {
   // The first frame already has the layout of this screen (the shell measures it again after).
   if (typeof window !== 'undefined') measureScreen(serviceHolder, window.innerWidth, window.innerHeight);
   const basketNotifier = new BasketNotifier(serviceHolder);
+  printOrderTickets(basketNotifier, serviceHolder);
   return {
     serviceHolder,
     categoriesNotifier: new CategoriesNotifier(serviceHolder),

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { printOnTerminal } from '../app/actions/basketActions';
-import type { ScreenContext } from '../app/actions/screenContext';
+import { printOnTerminal } from '../app/actions/terminalTicket';
 import { setLogLevel, setLogSink } from '../utils/log';
 import { SunmiTerminalPrinter, type SunmiPrinterApi } from './sunmiTerminalPrinter';
-import { setTerminalPrinter, WebTerminalPrinter } from './terminalPrinter';
 
 type Status = 'NoPrinter' | 'CheckPrinter' | 'FoundPrinter' | 'LostPrinter';
 
@@ -34,27 +32,21 @@ function fakePlugin(statuses: Status[], paper = 1) {
   return { plugin, calls };
 }
 
-const context = {} as ScreenContext;
-
 describe('the terminal receipt on a Sunmi printer', () => {
   const lines: string[] = [];
   afterEach(() => {
-    setTerminalPrinter(new WebTerminalPrinter());
     setLogSink(null);
     setLogLevel('production');
     lines.length = 0;
   });
 
-  it('binds, waits for the service, reads the printer, and prints the receipt in one transaction', async () => {
+  it('binds, waits for the service, reads the printer, and prints the ticket in one transaction', async () => {
     const { plugin, calls } = fakePlugin(['CheckPrinter', 'CheckPrinter', 'FoundPrinter']);
-    setTerminalPrinter(new SunmiTerminalPrinter(plugin, { pollMs: 1 }));
     setLogSink((line) => lines.push(line));
     // the printer's diagnostics (version, paper, serial number) are written at the diagnostics level
     setLogLevel('debug');
-    await printOnTerminal(context, null);
+    await printOnTerminal(new SunmiTerminalPrinter(plugin, { pollMs: 1 }), 'Заказ №1003\nБорщ    2\n');
 
-    const text = 'printText {"text":"Normal font\\n"}';
-    const size = 'setFontSize {"size":24}';
     expect(calls).toEqual([
       'bindService',
       'printerInit',
@@ -62,15 +54,9 @@ describe('the terminal receipt on a Sunmi printer', () => {
       'getPrinterPaper',
       'getPrinterSerialNo',
       'enterPrinterBuffer {"clean":true}',
-      size,
-      text,
-      size,
-      text,
-      size,
-      text,
-      size,
-      `printText {"text":"${'-'.repeat(31)}\\n"}`,
-      'lineWrap {"lines":2}',
+      'setFontSize {"size":24}',
+      'printText {"text":"Заказ №1003\\nБорщ    2\\n"}',
+      'lineWrap {"lines":3}',
       'exitPrinterBuffer {"commit":true}',
     ]);
     expect(lines.join('\n')).toContain(
@@ -91,9 +77,8 @@ describe('the terminal receipt on a Sunmi printer', () => {
     'prints nothing and only logs "Error printing" when the service %s',
     async (_name, statuses, message) => {
       const { plugin, calls } = fakePlugin(statuses);
-      setTerminalPrinter(new SunmiTerminalPrinter(plugin, { pollMs: 1, waitMs: 20 }));
       setLogSink((line) => lines.push(line));
-      await expect(printOnTerminal(context, null)).resolves.toBeUndefined();
+      await expect(printOnTerminal(new SunmiTerminalPrinter(plugin, { pollMs: 1, waitMs: 20 }), 'Заказ\n')).resolves.toBeUndefined();
       expect(calls).toEqual(['bindService']);
       expect(lines.some((l) => l.startsWith('Error printing') && l.includes(message))).toBe(true);
     },

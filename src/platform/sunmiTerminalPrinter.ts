@@ -38,6 +38,7 @@ const DEFAULT_BIND: SunmiBindOptions = { pollMs: 100, waitMs: 3000 };
 const PAPER: Record<number, string> = { 1: '58mm', 2: '80mm' };
 
 export class SunmiTerminalPrinter implements TerminalPrinter {
+  readonly builtIn = true;
   private readonly bindOptions: SunmiBindOptions;
 
   constructor(

@@ -3,6 +3,8 @@
  * start-up; everywhere else the web printer answers, which fails every call.
  */
 export interface TerminalPrinter {
+  /** True where the device may have such a printer (the terminal build); false in a browser. */
+  readonly builtIn: boolean;
   /** Binds the printer service. */
   bind(): Promise<void>;
   /** Initialises the printer. */
@@ -22,6 +24,7 @@ export interface TerminalPrinter {
 
 /** The browser has no terminal printer: every call fails. */
 export class WebTerminalPrinter implements TerminalPrinter {
+  readonly builtIn = false;
   private fail(): Promise<never> {
     return Promise.reject(new Error('No terminal printer on this device'));
   }
@@ -59,6 +62,7 @@ export class WebTerminalPrinter implements TerminalPrinter {
 
 /** Keeps every call in order: tests and tools. */
 export class RecordingTerminalPrinter implements TerminalPrinter {
+  readonly builtIn = true;
   readonly calls: string[] = [];
   constructor(private readonly info = { version: '1.0', paperSize: '58mm', serialNumber: 'T1' }) {}
   private record(call: string): Promise<void> {

@@ -125,7 +125,7 @@ describe('bad input gets a clear answer', () => {
     await panel.waitFor();
     const totals = await panel.getByTestId('course-total').allInnerTexts();
     expect(totals[1]).toBe('Ошибка');
-    expect(await panel.getByTestId('course-problem').innerText()).toBe('неверная цена');
+    expect(await panel.getByTestId('course-problem').innerText()).toBe('неверная цена: исправьте или удалите');
     expect(await panel.innerText()).not.toMatch(/∞|Infinity|e\+308|\d{30}/);
     await settledAnimations(page);
     await screenshot(page, 'inputs-bad-price-line');

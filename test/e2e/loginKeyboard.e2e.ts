@@ -109,8 +109,11 @@ describe('keyboard alone', () => {
     await page.keyboard.type('Без лука');
     await page.keyboard.press('Tab');
     expect(await hasFocus(note.getByLabel('Количество'))).toBe(true);
+    // the field starts from the line's count; emptied, it is refused
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
     await page.keyboard.press('Enter');
-    await note.getByText('Введите число').waitFor();
+    await note.getByText('Введите количество').waitFor();
     await page.keyboard.type('2');
     expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, 'keyboard-2-comment');

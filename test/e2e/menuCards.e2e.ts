@@ -73,7 +73,7 @@ describe('menu cards', () => {
     expect(await page.getByRole('button', { name: /^Корзина/ }).innerText()).toBe('Корзина');
     // a plain tap still adds the dish
     await ribeye.click();
-    await expect.poll(() => page.getByRole('button', { name: /^Корзина/ }).innerText()).toBe('Корзина +1');
+    await expect.poll(async () => (await page.getByRole('button', { name: /^Корзина/ }).innerText()).split('\n')[0]).toBe('Корзина +1');
     await page.close();
   });
 });

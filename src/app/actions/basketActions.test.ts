@@ -6,15 +6,13 @@ import { CourseModel } from '../../models/courseModel';
 import { PrinterCommon, PrinterModel } from '../../models/printerModel';
 import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
-import { RecordingTerminalPrinter, setTerminalPrinter, WebTerminalPrinter } from '../../platform/terminalPrinter';
 import type { Service } from '../../services/service';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
-import { setLogSink } from '../../utils/log';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
-import { chooseNewBasket, printBasket, printBasketDialog, printOnTerminal, saveBasket, saveFromButton, startNewBasket } from './basketActions';
+import { chooseNewBasket, printBasket, printBasketDialog, saveBasket, startNewBasket } from './basketActions';
 import { rememberedTariffId } from '../state/tariffPreference';
 import type { SelectOptionRequest } from './screenContext';
 import { BasicException, OutcomeUnknownError } from '../../utils/exceptions';
@@ -31,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setCrashReporter(previous);
-  setTerminalPrinter(new WebTerminalPrinter());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -279,68 +276,6 @@ describe('printBasket', () => {
     const getAll = vi.spyOn(s.serviceHolder.printerService, 'getAll').mockResolvedValue([kitchen]);
     await expect(request.reload!()).resolves.toEqual([kitchen]);
     expect(getAll).toHaveBeenCalledOnce();
-  });
-});
-
-describe('printOnTerminal', () => {
-  it('prints the receipt in order on a terminal printer', async () => {
-    const printer = new RecordingTerminalPrinter();
-    setTerminalPrinter(printer);
-    await printOnTerminal(await screen(), null);
-    const line = 'printText "Normal font\\n" 24';
-    expect(printer.calls).toEqual([
-      'bind',
-      'init',
-      'version',
-      'paperSize',
-      'serialNumber',
-      'startTransaction',
-      line,
-      line,
-      line,
-      `printSeparator "${'-'.repeat(31)}" 24`,
-      'feedLines 2',
-      'endTransaction',
-    ]);
-  });
-
-  it('from the save button, starts once the save has its answer, in a task of its own', async () => {
-    const printer = new RecordingTerminalPrinter();
-    setTerminalPrinter(printer);
-    const s = await screen();
-    const b = new BasketModel({ common: new BasketCommon({}) });
-    s.basketNotifier.createBasket(b);
-    s.basketNotifier.addDish(dish(5, 'Борщ'));
-    saveFromButton(s, b);
-    const saving = s.basketNotifier.orders.savingOf(b)!;
-    let saved = false;
-    void saving.then(() => (saved = true));
-    for (let i = 0; i < 50 && !saved; i++) {
-      expect(printer.calls).toEqual([]);
-      await Promise.resolve();
-    }
-    await saving;
-    expect(printer.calls).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(printer.calls[0]).toBe('bind');
-  });
-
-  it('without a terminal printer only logs "Error printing", and the save of the basket goes on', async () => {
-    const lines: string[] = [];
-    const sink = setLogSink((l) => lines.push(l));
-    try {
-      const s = await screen();
-      const b = new BasketModel({ common: new BasketCommon({}) });
-      s.basketNotifier.createBasket(b);
-      s.basketNotifier.addDish(dish(5, 'Борщ'));
-      const saving = saveBasket(s, b, { shouldPop: false });
-      await printOnTerminal(s, b);
-      await saving;
-      expect(lines.some((l) => l.startsWith('Error printing'))).toBe(true);
-      expect([s.shown, s.basketNotifier.selected?.common?.savedFlag]).toEqual([['note: Заказ сохранён'], true]);
-    } finally {
-      setLogSink(sink);
-    }
   });
 });
 

@@ -3,14 +3,12 @@ import { BasketCheckError } from '../../models/courseChecks';
 import { isNumberedLineId } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { TariffModel } from '../../models/tariffModel';
-import { terminalPrinter } from '../../platform/terminalPrinter';
 import { reportError } from '../../utils/crashReporter';
 import { DateTime } from '../../utils/dateTime';
 import { guestCountProblem, readPositiveWhole, tableNumberProblem } from '../../models/formChecks';
 import { BasicException, errorText } from '../../utils/exceptions';
 import { OrderWaiting } from '../../services/outbox/orderOutbox';
-import { afterNextPaint } from '../../utils/afterNextPaint';
-import { log, warn } from '../../utils/log';
+import { warn } from '../../utils/log';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
 import { rememberTariff } from '../state/tariffPreference';
 import { SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
@@ -296,37 +294,9 @@ export function printBasketDialog(context: ScreenContext): Promise<PrinterModel 
 
 /**
  * What a "Сохранить" button does (the basket panel's, and the phone menu's beside "Корзина"):
- * the save, staying on the page, with its confirmation or error; the terminal's receipt next
- * to it, not waited for. The receipt starts once the save's commands are answered and their
- * result is painted, so that it holds up neither the commands nor the check's new look.
+ * the save, staying on the page, with its confirmation or error. The terminal's order ticket
+ * follows from the save itself (printOrderTickets), once per save that stored new lines.
  */
 export function saveFromButton(context: ScreenContext, basket: BasketModel): void {
   void saveBasket(context, basket, { shouldPop: false });
-  const receipt = () => void afterNextPaint(() => void printOnTerminal(context, basket));
-  void (context.basketNotifier.orders.savingOf(basket) ?? Promise.resolve()).then(receipt, receipt);
-}
-
-export const TERMINAL_FONT_SIZE = 24;
-
-/**
- * The receipt of the terminal's built-in printer, run by the save button next to the save.
- * Any failure (also on devices without that printer) is only logged: the save goes on.
- */
-export async function printOnTerminal(_context: ScreenContext, _basket: BasketModel | null): Promise<void> {
-  const printer = terminalPrinter();
-  try {
-    await printer.bind();
-    await printer.init();
-    const version = await printer.version();
-    const paper = await printer.paperSize();
-    const serial = await printer.serialNumber();
-    log('printer version:', String(version), ' paper size: ', String(paper), ' serial number: ', String(serial));
-    await printer.startTransaction();
-    for (let i = 0; i < 3; i++) await printer.printText('Normal font\n', TERMINAL_FONT_SIZE);
-    await printer.printSeparator('-'.repeat(31), TERMINAL_FONT_SIZE);
-    await printer.feedLines(2);
-    await printer.endTransaction();
-  } catch (error) {
-    warn('Error printing', error, error instanceof Error ? (error.stack ?? '') : '');
-  }
 }

@@ -9,6 +9,7 @@ import { SaveDecisionNeeded, type PendingSave, type SaveOwner } from '../../serv
 import { reportError } from '../../utils/crashReporter';
 import type { BasketDraftStore } from './basketDraft';
 import { mergePulled, placeDrafted, withWaitingChecks, type PulledMerge } from './basketListMerge';
+import { LinesStoredSignal } from './linesStored';
 import { outboxHostFor } from './outboxHost';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { isStoredBasket, isStoredLine, sameId } from './unsavedWork';
@@ -50,6 +51,8 @@ export class OrderDesk {
   private readonly hiddenLines = new WeakSet<CourseModel>();
   /** The checks this device opened on the back-end (connection and id), while the app runs. */
   private readonly madeHere = new Set<string>();
+  /** Told of each save that stored new lines, with those lines (the terminal's order ticket). */
+  readonly linesStored = new LinesStoredSignal();
 
   constructor(private readonly list: DeskList) {
     this.outbox = new OrderOutbox(
@@ -61,7 +64,7 @@ export class OrderDesk {
         },
         outboxListeners: this.outboxListeners,
         entryOf: (b) => this.entryOf(b),
-        savedBasket: (basket, stored, sent) => this.savedBasket(basket, stored, sent),
+        savedBasket: (basket, stored, sent, storedLines) => this.savedBasket(basket, stored, sent, storedLines),
         notifyListeners: () => list.notifyListeners(),
         refreshQuietly: () => list.refreshQuietly(),
       }),
@@ -169,8 +172,11 @@ export class OrderDesk {
     return this.list.allBaskets.filter((b) => isStoredBasket(b) && (b.common?.tableId ?? '') === table).map((b) => idText(b.id ?? null));
   }
 
-  /** A save stored the check: the stored record takes the basket's place; lines added meanwhile stay unsaved on it. */
-  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void {
+  /**
+   * A save stored the check: the stored record takes the basket's place; lines added meanwhile
+   * stay unsaved on it. The lines it stored (`storedLines`) are told to `linesStored`.
+   */
+  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>, storedLines: readonly CourseModel[] = []): void {
     const connection = this.list.draft.connectionOf(basket) ?? this.list.holder.connectionKey;
     // The answer is what is stored now, also where the back-end hands the same record back.
     if (stored.common) stored.common.savedFlag = true;
@@ -182,6 +188,7 @@ export class OrderDesk {
     if (added.length === 0) this.list.draft.markSaved(basket);
     for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.list.draft.markSaved(lineHolder(c));
     this.list.notifyListeners();
+    this.linesStored.tell(stored, storedLines);
   }
 
   /**

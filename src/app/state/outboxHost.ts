@@ -15,7 +15,7 @@ export interface OutboxList {
   readonly draft: BasketDraftStore;
   readonly outboxListeners: ((text: string, isError: boolean) => void)[];
   entryOf(basket: BasketModel): PendingSave | null;
-  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<CourseModel | null | unknown>): void;
+  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<CourseModel | null | unknown>, storedLines: readonly CourseModel[]): void;
   notifyListeners(): void;
   refreshQuietly(): void;
 }
@@ -40,9 +40,9 @@ export function outboxHostFor(notifier: OutboxList): OutboxHost {
       basket.userId = entry.userId;
       if (!notifier.draft.connectionOf(basket)) notifier.draft.markConnection(basket, entry.connection);
     },
-    stored: (basket, stored, sent) => {
+    stored: (basket, stored, sent, storedLines) => {
       holder.status.answered();
-      notifier.savedBasket(basket, stored, sent);
+      notifier.savedBasket(basket, stored, sent, storedLines);
     },
     sentByItself: () => notifier.refreshQuietly(),
     sendShift: async (change) => {

@@ -27,6 +27,8 @@ import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
 import { LastKnownMarks } from './lastKnownMarks';
 import { ChangeNotifier } from './changeNotifier';
+import { TerminalTicketSetting } from './terminalTicketSetting';
+import { terminalPrinter } from '../../platform/terminalPrinter';
 import { settingNotKept } from './storageWarnings';
 
 /** The connection type used while no details (or no connection type) are set. */
@@ -62,6 +64,8 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   readonly status = new BackOfficeStatus();
   /** Which lists are shown from the device because the back-office is out of reach. */
   readonly lastKnown = new LastKnownMarks();
+  /** Whether each save of new lines prints an order ticket on the terminal's built-in printer. */
+  readonly terminalTicket = new TerminalTicketSetting(() => terminalPrinter().builtIn);
   /** Not in the reload list: the state layer's own reaction to new details (the basket draft). */
   readonly serverDetailsListeners: ServerDetailsListener[] = [];
   private _serverDetails: ServerDetailsModel | null = null;
@@ -123,6 +127,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readCount(v))),
       this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
       this.restoreSetting(httpTimeoutSecondsKey, (v) => setHttpRequestTimeout(readTimeoutSeconds(v))),
+      this.terminalTicket.restore(),
     ]).then(() => undefined);
   }
 

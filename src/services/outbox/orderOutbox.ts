@@ -8,6 +8,7 @@
  * on. One save and one print per check at a time: a second request joins the running one.
  */
 import { BasketModel } from '../../models/basketModel';
+import type { CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { onBackOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
@@ -55,8 +56,12 @@ export interface OutboxHost {
   liveBasket(entry: PendingSave): BasketModel | null;
   /** Prepares a check rebuilt from its entry for sending (its waiter, with what the command needs). */
   prepare(basket: BasketModel, entry: PendingSave): Promise<void>;
-  /** A save that ran (asked for, or by the outbox itself) has stored the check; `sent` are the lines it held when it began. */
-  stored(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>): void;
+  /**
+   * A save that ran (asked for, or by the outbox itself) has stored the check; `sent` are the
+   * lines it held when it began, and `storedLines` those of them the server did not have then:
+   * this save stored them (the terminal's order ticket is printed from them).
+   */
+  stored(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>, storedLines: readonly CourseModel[]): void;
   /** Something the waiter should hear of a send the outbox made by itself (a refusal, a print). */
   tell(text: string, isError: boolean): void;
   /** The entries changed (marks and counts). */
@@ -167,10 +172,11 @@ export class OrderOutbox {
     const store = this.store!;
     const service = this.host.basketService();
     const sent = new Set<unknown>(basket.courses ?? []);
+    const fresh = (basket.courses ?? []).filter(isUnsentLine);
     if (service.storesOnDevice) {
       // the device's own store: nothing goes out, nothing can go twice
       const stored = await service.updateOne(basket, volatileJournal(owner, options));
-      this.host.stored(basket, stored, sent);
+      this.host.stored(basket, stored, sent, fresh);
       return stored;
     }
     const journal = await store.journalFor(basket, owner, options);
@@ -182,7 +188,7 @@ export class OrderOutbox {
     });
     try {
       const stored = await service.updateOne(basket, journal);
-      this.host.stored(basket, stored, sent);
+      this.host.stored(basket, stored, sent, fresh);
       this.pauseMs = probe.firstMs;
       await this.printAfterSend(stored, owner);
       this.flushSoon(0);

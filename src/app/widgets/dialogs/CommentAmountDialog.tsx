@@ -68,7 +68,6 @@ export function CommentAmountDialog({
           sx={dialogFieldSx}
           slotProps={{ htmlInput: { inputMode: 'text' } }}
         />
-        <QuickNumbers numbers={quickAmounts(parts)} label={formatCount} onPick={(count) => onClose({ comments: comment, count })} />
         <TextField
           fullWidth
           label="Количество"
@@ -88,6 +87,7 @@ export function CommentAmountDialog({
           sx={dialogFieldSx}
           slotProps={{ htmlInput: { inputMode: parts ? 'decimal' : 'numeric', autoComplete: 'off', enterKeyHint: 'done' } }}
         />
+        <QuickNumbers numbers={quickAmounts(parts)} label={formatCount} onPick={(count) => onClose({ comments: comment, count })} />
         <Button variant="contained" color="secondary" onClick={submit}>
           OK
         </Button>

@@ -20,6 +20,7 @@ import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { showBottomWheelDialog } from '../dialogs/userDialogs';
 import { WheelPicker } from '../common/WheelPicker';
 import { useNavigator } from '../navigation/navigatorContext';
+import { TerminalTicketRow } from './TerminalTicketRow';
 import { VersionRow } from './VersionRow';
 import { warn } from '../../../utils/log';
 import { diagnosticsOn, setDiagnosticLog } from '../../state/diagnosticLog';
@@ -118,6 +119,7 @@ export function SettingsWidget() {
             </ListItemIcon>
             <ListItemText primary="Журнал для диагностики" secondary="Подробные записи в консоли устройства" />
           </ListItem>
+          <TerminalTicketRow />
           <ListItemButton onClick={openColumns} aria-label={`Количество колонок: ${holder.gridCrossAxisCount}`}>
             <ListItemIcon>
               <ViewColumnIcon />

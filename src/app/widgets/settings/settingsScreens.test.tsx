@@ -18,6 +18,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { StackNavigator } from '../navigation/stackNavigator';
 import { ServerSettingsState } from '../../state/serverSettingsState';
 import { ServerSettingsWidget } from './ServerSettingsWidget';
+import { RecordingTerminalPrinter, setTerminalPrinter, WebTerminalPrinter } from '../../../platform/terminalPrinter';
 import { ServiceStatusTile } from './ServiceStatusTile';
 import { SettingsWidget } from './SettingsWidget';
 
@@ -105,6 +106,28 @@ describe('settings', () => {
     expect(await screen.findByRole('button', { name: 'Положение экрана: Горизонтальное' })).toBeTruthy();
     await user.click(screen.getByRole('switch', { name: 'Уведомления' }));
     expect(holders.serviceHolder.notificationsEnabled).toBe(true);
+  });
+
+  it.each([
+    ['a browser, which has no built-in printer', new WebTerminalPrinter(), false],
+    ['a terminal with a built-in printer', new RecordingTerminalPrinter(), true],
+  ])('on %s, offers the order ticket switch: %s, on by default, kept when turned off', async (_name, printer, offered) => {
+    const before = setTerminalPrinter(printer);
+    try {
+      const user = userEvent.setup();
+      await renderPage(<SettingsWidget />);
+      await screen.findByRole('switch', { name: 'Уведомления' });
+      const ticket = screen.queryByRole('switch', { name: 'Печатать заказ на терминале' });
+      expect(ticket !== null).toBe(offered);
+      if (!ticket) return;
+      expect((ticket as HTMLInputElement).checked).toBe(true);
+      await user.click(ticket);
+      expect(holders.serviceHolder.terminalTicket.enabled).toBe(false);
+      expect((ticket as HTMLInputElement).checked).toBe(false);
+      await waitFor(() => expect(store.data.get('terminalTicket')).toBe('false'));
+    } finally {
+      setTerminalPrinter(before);
+    }
   });
 
   it('shows the profile only while logged in; "Выйти" logs out and forgets the login', async () => {
