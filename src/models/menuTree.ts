@@ -18,7 +18,8 @@ export function crumbsOf(selected: CategoryModel | null): (CategoryModel | null)
 /**
  * The folders one tap away beside the path: for each folder on the path, deepest first, the
  * other folders of its parent (the top of the menu for a top-level folder), in menu order,
- * each once. With nothing selected (the grid shows the top folders already) they are the
+ * each once; a folder that holds only folders is offered by those folders (a tap on it would
+ * only show them). With nothing selected (the grid shows the top folders already) they are the
  * folders one level down, in menu order, so a folder of the second level is one tap away.
  * With `otherTopFolders` (a bar wide enough for them), the folders one level down in the other
  * top-level folders follow, in menu order, so a neighbouring top folder's subfolder is one tap
@@ -50,6 +51,16 @@ export function nearbyFolders(
     for (const sibling of siblings) {
       if (!sibling || onPath.has(sibling) || seen.has(sibling) || sibling.categoryCommon?.isProduct === true) continue;
       seen.add(sibling);
+      // A folder of folders only is a shelf: its folders are offered in its place, a tap nearer.
+      const children = sibling.subCategories ?? [];
+      if (children.length > 0 && children.every(isFolder)) {
+        for (const child of children) {
+          if (onPath.has(child) || seen.has(child)) continue;
+          seen.add(child);
+          nearby.push(child);
+        }
+        continue;
+      }
       nearby.push(sibling);
     }
   }

@@ -11,6 +11,7 @@ import { formatCount, formatMoney } from '../../../utils/money';
 import { WordClampText } from '../common/WordClampText';
 import { useLongPress } from '../common/useLongPress';
 import { editCourseLine } from '../course/editCourseLine';
+import { addDishWithComment } from './menuActions';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryPicture } from './CategoryPicture';
 import { categoryCardColor, categoryNameColor, isDish } from './categoryColors';
@@ -24,8 +25,9 @@ const NAME_SHOWN_MS = 3000;
 
 /**
  * One menu entry: its picture, name and (for a dish) price, with plus, minus and note
- * buttons while the open basket holds an unsaved line of the dish and controls are on. A tap
- * opens a folder, or runs `onTap` for a dish.
+ * buttons while the open basket holds an unsaved line of the dish and controls are on, and
+ * otherwise a note button that adds the dish with a comment and an amount. A tap opens a
+ * folder, or runs `onTap` for a dish.
  */
 export const CategoryCard = memo(function CategoryCard(props: {
   category: CategoryModel;
@@ -78,6 +80,13 @@ export const CategoryCard = memo(function CategoryCard(props: {
         </div>
       </button>
       {nameShown && <WholeName name={name} onClose={() => setNameShown(false)} />}
+      {showControls && dish && line === null && (
+        <div className="varko-card-controls">
+          <IconButton size="small" aria-label={`С комментарием: ${name}`} onClick={() => void addDishWithComment(context, basket, category)}>
+            <EditNoteIcon fontSize="small" />
+          </IconButton>
+        </div>
+      )}
       {controls && (
         <div className="varko-card-controls">
           <IconButton size="small" aria-label={`Добавить: ${name}`} onClick={tap}>

@@ -99,6 +99,26 @@ describe('the menu', () => {
     expect(tab.top.name).toBe(Routes.basket);
   });
 
+  it('adds a dish with a comment and an amount from its card\'s note button, on a line of its own', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));
+    await user.click(screen.getByRole('button', { name: /^Чай/ }));
+    // a dish already in the check has its line's buttons instead
+    expect(screen.queryByRole('button', { name: 'С комментарием: Чай' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'С комментарием: Пирог' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Комментарий' });
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Количество').value).toBe('1');
+    await user.type(within(dialog).getByLabelText('Добавить комментарий'), 'тёплый');
+    await user.click(within(within(dialog).getByRole('group', { name: 'Быстрый выбор' })).getByRole('button', { name: '2' }));
+    // Пирог has an (empty) garnish list: its dialog follows, as for a tap
+    const garnish = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
+    await user.click(within(garnish).getByRole('button', { name: 'Oк' }));
+    expect(holders.basketNotifier.courses.map((c) => [c.common?.categoryName, c.common?.count, c.common?.comments ?? null])).toEqual([
+      ['Пирог', 2, 'тёплый'],
+      ['Чай', 1, null],
+    ]);
+  });
+
   it('shows a dish card\'s controls and count only while the open basket holds an unsaved line of it', async () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));

@@ -177,14 +177,14 @@ describe('a dish tap with its garnish choice', () => {
 describe('the folders one tap away beside the path', () => {
   it.each([
     [null, ['Салаты', 'Супы', 'Горячее', 'Напитки', 'Десерты']],
-    [1, ['Бар']],
-    [11, ['Салаты', 'Горячее', 'Бар']],
+    [1, ['Напитки', 'Десерты']],
+    [11, ['Салаты', 'Горячее', 'Напитки', 'Десерты']],
     [20, ['Десерты', 'Кухня']],
-    [11, ['Салаты', 'Горячее', 'Бар', 'Напитки', 'Десерты'], true],
+    [11, ['Салаты', 'Горячее', 'Напитки', 'Десерты'], true],
     [20, ['Десерты', 'Кухня', 'Салаты', 'Супы', 'Горячее'], true],
-    [1, ['Бар', 'Напитки', 'Десерты'], true],
+    [1, ['Напитки', 'Десерты'], true],
     [null, ['Салаты', 'Супы', 'Горячее', 'Напитки', 'Десерты'], true],
-  ])('with folder %s selected: %j (dishes and folders on the path left out; at the top, the level below; with a wide bar, %s, the other top folders\' subfolders)', async (selected, expected, otherTopFolders = false) => {
+  ])('with folder %s selected: %j (dishes and folders on the path left out; a folder of folders only by its folders; at the top, the level below; with a wide bar, %s, the other top folders\' subfolders)', async (selected, expected, otherTopFolders = false) => {
     const items = [
       folder(1, 'Кухня', null, 1),
       folder(2, 'Бар', null, 2),

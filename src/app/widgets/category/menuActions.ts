@@ -8,7 +8,38 @@ import { readMenuCode, unusualAmountsQuestion } from '../../../models/menuCode';
 import type { BasketNotifier } from '../../state/basketNotifier';
 import type { CategoriesNotifier } from '../../state/categoriesNotifier';
 import type { DialogContext } from '../dialogs/dialogHost';
-import { checkboxOptionDialog } from '../dialogs/userDialogs';
+import { checkboxOptionDialog, showCommentAmountInputDialog } from '../dialogs/userDialogs';
+import { soldInParts } from '../../../models/amountInput';
+
+/**
+ * A dish added with a comment and an amount: the line's dialog first (a dismissed one adds
+ * nothing), then the garnish choice as for a tap, then a line of its own with that count and
+ * comment. True when the dish was added.
+ */
+export async function addDishWithComment(context: DialogContext, notifier: BasketNotifier, dish: CategoryModel): Promise<boolean> {
+  if (!notifier.selected) return false;
+  const answer = (await showCommentAmountInputDialog(context, { count: 1, parts: soldInParts(dish) }))?.common;
+  if (!answer || answer.count === null || answer.count === undefined) return false;
+  const chosen = await chooseGarnishes(context, dish);
+  if (chosen === CANCELLED) return false;
+  const basket = notifier.selected;
+  if (!basket) return false;
+  // a garnish list given (even empty) makes a line of its own, so the comment is this line's alone
+  notifier.addDish(dish, { count: answer.count, selectedGarnish: chosen ?? [] });
+  const line = basket.courses?.[0];
+  if (line?.common && answer.comments) line.common.comments = answer.comments;
+  notifier.notifyListeners();
+  return true;
+}
+
+const CANCELLED = Symbol('cancelled');
+
+/** The garnish choice of a dish: the ticked garnishes, null for a dish without a list, or CANCELLED when dismissed. */
+async function chooseGarnishes(context: DialogContext, dish: CategoryModel): Promise<GarnishModel[] | null | typeof CANCELLED> {
+  const garnishes = dish.garnishes ? dish.garnishes.filter((g): g is GarnishModel => !!g) : null;
+  const chosen = await checkboxOptionDialog<GarnishModel>(context, garnishes);
+  return garnishes !== null && chosen === null ? CANCELLED : chosen;
+}
 
 /**
  * The default dish action: the garnish choice over the dish's garnishes, then the dish added
@@ -17,10 +48,8 @@ import { checkboxOptionDialog } from '../dialogs/userDialogs';
  * changes. True when the dish was added.
  */
 export async function addDishWithGarnish(context: DialogContext, notifier: BasketNotifier, dish: CategoryModel): Promise<boolean> {
-  const garnishes = dish.garnishes ? dish.garnishes.filter((g): g is GarnishModel => !!g) : null;
-  const chosen = await checkboxOptionDialog<GarnishModel>(context, garnishes);
-  if (garnishes !== null && chosen === null) return false;
-  if (!notifier.selected) return false;
+  const chosen = await chooseGarnishes(context, dish);
+  if (chosen === CANCELLED || !notifier.selected) return false;
   notifier.addDish(dish, { selectedGarnish: chosen });
   return true;
 }
