@@ -23,6 +23,8 @@ import { prefs, setPreferenceStore } from '../src/utils/prefsHelper';
 import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { details, failsUnknown, startApp, takeOrder, type Waiter } from './fixtures/waiterApp';
+import { printOrderTickets } from '../src/app/actions/terminalTicket';
+import { RecordingTerminalPrinter, setTerminalPrinter } from '../src/platform/terminalPrinter';
 
 const ANSWER_MS = 300;
 
@@ -128,6 +130,29 @@ describe('checks saved while the back-office is out of reach', () => {
     await waits(w.notifier.saveCourses(first.basket));
     await waits(w.notifier.saveCourses(second.basket));
     expect(w.notifier.orders.waitingCount).toBe(2);
+  it('a check that waited prints its order ticket once, when the outbox sends it by itself; none while it waits', async () => {
+    const printer = new RecordingTerminalPrinter();
+    const before = setTerminalPrinter(printer);
+    try {
+      const w = await startApp(d());
+      printOrderTickets(w.notifier, w.holder);
+      await office.refuseConnections(true);
+      const order = takeOrder(w);
+      tableOf(w, order.basket, '7');
+      await waits(w.notifier.saveCourses(order.basket));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(printer.calls).toEqual([]);
+      await office.refuseConnections(false);
+      await expect.poll(() => w.notifier.waitingCount, { timeout: 5000 }).toBe(0);
+      await expect.poll(() => printer.calls.filter((c) => c.startsWith('printText')).length).toBe(1);
+      const ticket = printer.calls.find((c) => c.startsWith('printText'))!;
+      expect(ticket).toContain(`Заказ №${checksAt('7')[0].counter}`);
+      expect(ticket).toContain('Стол 7');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(printer.calls.filter((c) => c.startsWith('printText'))).toHaveLength(1);
+    } finally {
+      setTerminalPrinter(before);
+    }
   });
 
   it('a check the server refuses stops alone and the waiter hears why; the next one goes', async () => {
