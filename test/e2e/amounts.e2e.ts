@@ -67,7 +67,7 @@ describe('amounts on the waiter screens', () => {
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     expect(plain(await garnish.getByRole('checkbox', { name: /Рис/ }).innerText())).toContain('80,00');
     await garnish.getByRole('checkbox', { name: /Рис/ }).click();
-    await garnish.getByRole('button', { name: 'Oк' }).click();
+    await garnish.getByRole('button', { name: 'OK' }).click();
     await garnish.waitFor({ state: 'detached' });
     await menu.getByRole('button', { name: /^Стейк рибай/ }).waitFor();
     expect(plain(await menu.getByRole('button', { name: /^Стейк рибай/ }).innerText())).toContain('1 850,00 x 1');

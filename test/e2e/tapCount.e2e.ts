@@ -238,7 +238,7 @@ describe('taps of a typical order', () => {
     await walk.tap(page.getByRole('button', { name: /^Борщ/ }), 'Борщ');
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await walk.tap(garnish.getByRole('checkbox', { name: /Сметана/ }), 'Сметана');
-    await walk.tap(garnish.getByRole('button', { name: 'Oк' }), 'garnish Ок');
+    await walk.tap(garnish.getByRole('button', { name: 'OK' }), 'garnish Ок');
     await garnish.waitFor({ state: 'detached' });
     await walk.openFolder(['Кухня', 'Салаты']);
     await walk.tap(page.getByRole('button', { name: /^Цезарь с курицей/ }), 'Цезарь');

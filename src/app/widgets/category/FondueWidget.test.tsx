@@ -112,7 +112,7 @@ describe('the menu', () => {
     await user.click(within(within(dialog).getByRole('group', { name: 'Быстрый выбор' })).getByRole('button', { name: '2' }));
     // Пирог has an (empty) garnish list: its dialog follows, as for a tap
     const garnish = await screen.findByRole('dialog', { name: 'Выберите гарнир' });
-    await user.click(within(garnish).getByRole('button', { name: 'Oк' }));
+    await user.click(within(garnish).getByRole('button', { name: 'OK' }));
     expect(holders.basketNotifier.courses.map((c) => [c.common?.categoryName, c.common?.count, c.common?.comments ?? null])).toEqual([
       ['Пирог', 2, 'тёплый'],
       ['Чай', 1, null],
