@@ -130,6 +130,8 @@ describe('checks saved while the back-office is out of reach', () => {
     await waits(w.notifier.saveCourses(first.basket));
     await waits(w.notifier.saveCourses(second.basket));
     expect(w.notifier.orders.waitingCount).toBe(2);
+  });
+
   it('a check that waited prints its order ticket once, when the outbox sends it by itself; none while it waits', async () => {
     const printer = new RecordingTerminalPrinter();
     const before = setTerminalPrinter(printer);
@@ -143,7 +145,7 @@ describe('checks saved while the back-office is out of reach', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(printer.calls).toEqual([]);
       await office.refuseConnections(false);
-      await expect.poll(() => w.notifier.waitingCount, { timeout: 5000 }).toBe(0);
+      await expect.poll(() => w.notifier.orders.waitingCount, { timeout: 5000 }).toBe(0);
       await expect.poll(() => printer.calls.filter((c) => c.startsWith('printText')).length).toBe(1);
       const ticket = printer.calls.find((c) => c.startsWith('printText'))!;
       expect(ticket).toContain(`Заказ №${checksAt('7')[0].counter}`);
