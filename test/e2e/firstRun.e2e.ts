@@ -43,8 +43,8 @@ describe('first run on the device store', () => {
     const garnish = page.getByRole('dialog', { name: 'Выберите гарнир' });
     await garnish.getByRole('checkbox', { name: /Овощи гриль/ }).check();
     await garnish.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Перейти в раздел Бар' }).click();
-    await page.getByRole('button', { name: 'Раздел Напитки' }).click();
+    // Бар holds folders only: the bar offers its folders in its place
+    await page.getByRole('button', { name: 'Перейти в раздел Напитки' }).click();
     await page.getByRole('button', { name: /^Капучино/ }).click();
     await page.getByRole('button', { name: 'Корзина +2' }).click();
     const panel = page.getByTestId('basket-panel');
