@@ -129,7 +129,8 @@ async function memoryCache(): Promise<void> {
   const hit: number[] = [];
   const copy: number[] = [];
   const own: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  // 15 rounds: one round is 20,000 hits of a few milliseconds in all, which a busy machine swings
+  for (let round = 0; round < 15; round++) {
     hit.push(await measure(loop(memory)));
     copy.push(await measure(loop(copying)));
     own.push(await measure(loop(bare)));

@@ -39,8 +39,21 @@ function valueToken(value: unknown): Token {
  */
 export class CacheKeyIndex {
   private readonly root = new KeyNode();
+  /** The key of a request without sort by its filters, while they stay as they were. */
+  private readonly byFilters = new WeakMap<Filters, { version: number; key: string }>();
 
   keyFor(sort?: SortField[] | null, filters?: Filters | null): string {
+    if (!sort && filters) {
+      const known = this.byFilters.get(filters);
+      if (known && known.version === filters.version) return known.key;
+      const key = this.walk(null, filters);
+      this.byFilters.set(filters, { version: filters.version, key });
+      return key;
+    }
+    return this.walk(sort, filters);
+  }
+
+  private walk(sort?: SortField[] | null, filters?: Filters | null): string {
     let node = this.root.child(sort ? sort.length : null);
     if (sort) {
       for (let i = 0; i < sort.length; i++) node = node.child(sort[i].field).child(sort[i].direction);

@@ -6,9 +6,11 @@ import type { Service, ServiceGetAllOptions } from './service';
 /** Lifetime of a remembered answer, in seconds. */
 export const MEMORIZE_SECONDS = 6;
 
-/** One remembered answer: when it was made (local time) and the list itself. */
+/** One remembered answer: when it was made (local time), when it expires, and the list itself. */
 export interface MemoryEntry<T> {
   readonly time: DateTime;
+  /** Milliseconds since the epoch after which the answer is no longer served. */
+  readonly expiresAtMs: number;
   readonly list: T[];
 }
 
@@ -29,16 +31,19 @@ export class DefaultMemorizedServiceWithDelegate<T, S extends Service<T> = Servi
   }
 
   override async getAll(options: ServiceGetAllOptions = {}): Promise<T[]> {
-    const { filters = null, sort = null, cached = true } = options;
+    const filters = options.filters ?? null;
+    const sort = options.sort ?? null;
+    const cached = options.cached ?? true;
     const key = this.keys.keyFor(sort, filters);
     const entry = this.memoryMap.get(key);
     if (cached && entry) {
-      const expires = entry.time.microsecondsSinceEpoch + this.memorizeSeconds * 1_000_000;
-      if (expires > Date.now() * 1000) return entry.list;
+      // a hit reads the clock once and compares two numbers: the tables of a room are asked for often
+      if (entry.expiresAtMs > Date.now()) return entry.list;
       this.memoryMap.delete(key);
     }
     const list = await this.delegate.getAll({ filters, sort, cached });
-    this.memoryMap.set(key, { time: DateTime.now(), list });
+    const time = DateTime.now();
+    this.memoryMap.set(key, { time, expiresAtMs: time.microsecondsSinceEpoch / 1000 + this.memorizeSeconds * 1000, list });
     return list;
   }
 }

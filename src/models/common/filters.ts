@@ -28,6 +28,26 @@ export function jsonText(value: Json): string {
 
 /** A map from a field path ("userId", "common.appDeviceId") to its condition. */
 export class Filters extends Map<string, FilterCommon> {
+  private _version = 0;
+
+  /** Changes with every change of the conditions: what was worked out from them can be kept until it does. */
+  get version(): number {
+    return this._version;
+  }
+  override set(key: string, value: FilterCommon): this {
+    // also called by the map's own constructor, before this class's fields are set
+    this._version = (this._version ?? 0) + 1;
+    return super.set(key, value);
+  }
+  override delete(key: string): boolean {
+    this._version++;
+    return super.delete(key);
+  }
+  override clear(): void {
+    this._version++;
+    super.clear();
+  }
+
   /** "?" then key=value for each entry in order, joined by "&", values as they are. */
   concatFilters(): string {
     const parts: string[] = [];
