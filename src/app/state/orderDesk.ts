@@ -1,7 +1,7 @@
 import { BasketModel } from '../../models/basketModel';
 import { idText, type Id } from '../../models/common/baseModel';
 import { basketSaveProblem } from '../../models/courseChecks';
-import type { CourseModel } from '../../models/courseModel';
+import { isUnsentLine, type CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { summaryOf } from '../../services/outbox/checkMatch';
 import { OrderOutbox, rebuild, snapshotOf } from '../../services/outbox/orderOutbox';
@@ -309,7 +309,7 @@ function linesAddedMeanwhile(basket: BasketModel, sent: ReadonlySet<unknown>, st
   const known = new Set((stored.courses ?? []).map((c) => c?.common?.mobileId).filter((m) => !!m));
   return (basket.courses ?? []).filter(
     (c): c is CourseModel =>
-      !!c && !sent.has(c) && !isStoredLine(c) && countOf(c) > 0 && !known.has(c.common?.mobileId ?? null),
+      isUnsentLine(c) && !sent.has(c) && !known.has(c.common?.mobileId ?? null),
   );
 }
 
