@@ -5,7 +5,7 @@ import type { UserModel } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
 import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
-import type { BasketNotifier } from './basketNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { draftKept, draftNotKept } from './storageWarnings';
 import { isPresentLine } from './unsavedWork';
 
@@ -24,6 +24,17 @@ export interface BasketDraft {
   userId: Id;
   connection: string;
   baskets: DraftedBasket[];
+}
+
+/** What the draft reads of the basket list, and tells it. */
+export interface DraftedList {
+  readonly holder: ServiceHolderNotifier;
+  readonly currentUser: UserModel | null;
+  readonly resetGeneration: number;
+  readonly allBaskets: readonly BasketModel[];
+  readonly selected: BasketModel | null;
+  reopenDrafts(drafts: readonly DraftedBasket[]): void;
+  notifyListeners(): void;
 }
 
 /**
@@ -47,7 +58,7 @@ export class BasketDraftStore {
   /** Generation of the last pull that completed: a draft found later is reopened at once. */
   pulledGeneration = -1;
 
-  constructor(private readonly notifier: BasketNotifier) {}
+  constructor(private readonly notifier: DraftedList) {}
 
   /** Remembers the connection a basket came from; only baskets of the active one are drafted. */
   markConnection(basket: BasketModel, connection: string): void {
