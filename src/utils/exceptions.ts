@@ -104,9 +104,16 @@ export function errorText(error: unknown): string {
  * The message is the waiter's (Russian); what went wrong technically is the `cause`.
  */
 export class OutcomeUnknownError extends BasicException {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /**
+   * The failure may as well mean that the back-office is out of reach (a browser's fetch tells
+   * a refused connection from one cut after the request went out by no code): a caller may
+   * wait and try again, reading the server's copy first.
+   */
+  readonly maybeOutOfReach: boolean;
+  constructor(message: string, options?: { cause?: unknown; maybeOutOfReach?: boolean }) {
     super(message);
     this.name = 'OutcomeUnknownError';
+    this.maybeOutOfReach = options?.maybeOutOfReach ?? false;
     if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
   }
 }
@@ -117,7 +124,7 @@ export class OutcomeUnknownError extends BasicException {
  * read, it says the back-office is not reachable as it should be.
  */
 export class NoAnswerError extends OutcomeUnknownError {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(message: string, options?: { cause?: unknown; maybeOutOfReach?: boolean }) {
     super(message, options);
     this.name = 'NoAnswerError';
   }

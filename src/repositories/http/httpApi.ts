@@ -188,6 +188,9 @@ export class HttpApi {
       if ((code !== null && NOT_SENT_CODES.has(code)) || (code === null && method === 'GET')) {
         throw new OutOfReachError(`Сервер ${peer} недоступен: подключение не установлено`, { cause: error, code });
       }
+      if (code === null) {
+        throw new NoAnswerError(`Сервер ${peer} недоступен или связь прервалась до ответа`, { cause: error, maybeOutOfReach: true });
+      }
       throw new NoAnswerError(`Связь с сервером ${peer} прервалась до ответа`, { cause: error });
     }
     try {

@@ -8,7 +8,7 @@ import { MemoryPreferenceStore } from '../../utils/preferenceStore';
 import { setPreferenceStore } from '../../utils/prefsHelper';
 import { setLogSink } from '../../utils/log';
 import { SerDes } from '../serdes/serDes';
-import { BasicException, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
+import { BasicException, isOutcomeUnknown, isOutOfReach, type OutcomeUnknownError } from '../../utils/exceptions';
 import type { JsonMap } from '../../utils/json';
 import { HttpApi, httpBaseAddress, setHttpBaseAddress } from './httpApi';
 import { BaseHttpRepository } from './httpRepository';
@@ -183,6 +183,8 @@ describe('HTTP failures', () => {
     const failure = await call(new HttpApi(browserFetch)).catch((e: unknown) => e);
     expect(isOutOfReach(failure)).toBe(outOfReach);
     expect(isOutcomeUnknown(failure)).toBe(!outOfReach);
+    // a write that may not have gone out either: the outbox may wait, reading the server's copy first
+    if (!outOfReach) expect((failure as OutcomeUnknownError).maybeOutOfReach).toBe(true);
   });
 
   it('never writes the token to a log line, also on failures', async () => {

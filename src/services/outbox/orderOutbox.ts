@@ -194,7 +194,8 @@ export class OrderOutbox {
       this.flushSoon(0);
       return stored;
     } catch (error) {
-      if (isOutOfReach(error)) {
+      // (a write a browser could not send may have gone out: the entry keeps what it may owe, and the next try reads first)
+      if (isOutOfReach(error) || (isOutcomeUnknown(error) && error.maybeOutOfReach)) {
         await journal.update({ waiting: true }).catch(() => {});
         this.schedule();
         throw new OrderWaiting(ORDER_WAITING_MESSAGE, { cause: error });
