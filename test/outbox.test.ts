@@ -95,6 +95,8 @@ describe('checks saved while the back-office is out of reach', () => {
     tableOf(w, first.basket, '3');
     await waits(w.notifier.saveCourses(first.basket));
     expect(w.notifier.orders.isWaiting(first.basket)).toBe(true);
+    // kept and going by itself: a logout does not ask about it as unsaved work
+    expect(w.notifier.unsavedBaskets).not.toContain(first.basket);
     expect(w.notifier.orders.waitingCount).toBe(1);
     await w.notifier.draft.idle();
 

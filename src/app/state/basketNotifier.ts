@@ -166,7 +166,8 @@ export class BasketNotifier extends ChangeNotifier {
 
   /** Every basket holding work the back-end does not have (lines not stored, a changed comment), whatever the search. */
   get unsavedBaskets(): readonly BasketModel[] {
-    return this._baskets.filter(holdsUnsavedWork);
+    // a check waiting in the outbox with nothing added since is saved: it is kept and goes by itself
+    return this._baskets.filter((b) => holdsUnsavedWork(b) && !this.orders.waitsAsSaved(b));
   }
 
   get selectedCategory(): CategoryModel | null {
