@@ -12,40 +12,19 @@ import type { CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { onBackOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
-import { BasicException, errorText, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
-import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+import { errorText, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import type { BasketService } from '../basketService';
 import { isUnsentLine } from '../../models/courseModel';
+import { rebuild, snapshotOf } from './outboxSnapshot';
+import { ORDER_WAITING_MESSAGE, OrderWaiting, outboxProbe, PRINT_WAITING_MESSAGE } from './outboxWaiting';
+
+export { rebuild, snapshotOf } from './outboxSnapshot';
 import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner, type ShiftChange } from './outboxEntry';
 import { sharedOutboxStore, type OutboxStore } from './outboxStore';
 
-/** A save that could not reach the back-office: the check waits in the outbox and goes by itself. */
-export class OrderWaiting extends BasicException {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message);
-    this.name = 'OrderWaiting';
-    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
-  }
-}
+export { ORDER_WAITING_MESSAGE, OrderWaiting, PRINT_WAITING_MESSAGE, setOutboxProbe, WAITING_TEXT, type OutboxProbe } from './outboxWaiting';
 
-export const WAITING_TEXT = 'ждёт отправки';
-export const ORDER_WAITING_MESSAGE = 'Нет связи с сервером: заказ ждёт отправки и уйдёт сам, как только сервер ответит.';
-export const PRINT_WAITING_MESSAGE = 'Чек будет напечатан, как только заказ уйдёт на сервер.';
-
-/** How the outbox probes a back-office out of reach: the first pause, doubled up to the last. */
-export interface OutboxProbe {
-  firstMs: number;
-  maxMs: number;
-}
-let probe: OutboxProbe = { firstMs: 3000, maxMs: 30_000 };
-
-/** Tests shorten the probe; answers the previous one. */
-export function setOutboxProbe(next: Partial<OutboxProbe>): OutboxProbe {
-  const previous = probe;
-  probe = { ...probe, ...next };
-  return previous;
-}
 
 /** What the outbox needs of its host (the basket list): the live copy of a check, and news of each send. */
 export interface OutboxHost {
@@ -78,7 +57,7 @@ export class OrderOutbox {
   private readonly saving = new Map<BasketModel, Promise<BasketModel>>();
   private readonly printing = new Map<BasketModel, Promise<string | null>>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private pauseMs = probe.firstMs;
+  private pauseMs = outboxProbe().firstMs;
   private flushing: Promise<void> | null = null;
   private disposed = false;
   private readonly stopListening: () => void;
@@ -189,7 +168,7 @@ export class OrderOutbox {
     try {
       const stored = await service.updateOne(basket, journal);
       this.host.stored(basket, stored, sent, fresh);
-      this.pauseMs = probe.firstMs;
+      this.pauseMs = outboxProbe().firstMs;
       await this.printAfterSend(stored, owner);
       this.flushSoon(0);
       return stored;
@@ -322,7 +301,7 @@ export class OrderOutbox {
   private schedule(): void {
     if (this.disposed || this.timer || !this.hasWaiting()) return;
     const pause = this.pauseMs;
-    this.pauseMs = Math.min(probe.maxMs, pause * 2);
+    this.pauseMs = Math.min(outboxProbe().maxMs, pause * 2);
     this.flushSoon(pause);
   }
 
@@ -400,31 +379,4 @@ export interface SaveOptions {
 
 function tableText(basket: BasketModel): string {
   return basket.common?.tableId ? ` (стол ${basket.common.tableId})` : '';
-}
-
-/** What the outbox keeps to send a check by itself: the header and the lines not stored yet, without passwords. */
-export function snapshotOf(basket: BasketModel): JsonMap {
-  return {
-    id: basket.id ?? null,
-    tarif: basket.tarif ?? null,
-    userId: basket.userId ?? basket.user?.id ?? null,
-    common: basket.common ? basket.common.toJson() : null,
-    courses: (basket.courses ?? []).filter(isUnsentLine).map((c) => withoutPasswords(c.toJson())),
-  };
-}
-
-/** The check of an entry, rebuilt from what it keeps; null when it keeps nothing to send. */
-export function rebuild(entry: PendingSave): BasketModel | null {
-  if (!entry.basket) return null;
-  const basket = BasketModel.fromJson({ ...entry.basket, user: null, user2: null });
-  if (basket.common) basket.common.savedFlag = false;
-  return basket;
-}
-
-function withoutPasswords(value: Json): Json {
-  if (Array.isArray(value)) return value.map(withoutPasswords);
-  if (!isJsonMap(value)) return value;
-  const out: JsonMap = {};
-  for (const [key, v] of Object.entries(value)) if (key !== 'password') out[key] = withoutPasswords(v);
-  return out;
 }
