@@ -26,6 +26,7 @@ vi.mock('./routeTable', () => {
     ),
     ResponsiveBasketFonduePage: page('Заказы'),
     SettingsWidget: page('Настройки'),
+    preloadMenuTab: () => {},
     routes: new Map(
       ['/settings', '/server-settings', '/user-list-page', '/category-list-page', '/basket'].map(
         (name) => [name, () => <h1>{`page ${name}`}</h1>],

@@ -18,6 +18,7 @@ import { LoginPage } from '../user/LoginPage';
 import {
   AttendanceLogPage,
   FondueWidget,
+  preloadMenuTab,
   ResponsiveBasketFonduePage,
   SettingsWidget,
 } from './routeTable';
@@ -146,6 +147,19 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
       : slot === 'basket'
         ? currentTab === TabItem.loginBaskets
         : currentTab === TabItem.settings;
+
+  // Logged in: the menu tab's code is fetched in the next idle moment (it is built with the
+  // hidden tabs, later, or when the waiter opens it).
+  useEffect(() => {
+    if (!loggedIn) return;
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    if (!idle) {
+      preloadMenuTab();
+      return;
+    }
+    const handle = idle(preloadMenuTab, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [loggedIn]);
 
   // Hidden tabs are built once the first screen is up (or when first shown), so that their
   // code does not delay it; once built they stay, keeping their pages and state.

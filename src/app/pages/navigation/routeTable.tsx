@@ -47,9 +47,16 @@ export const ResponsiveBasketFonduePage = lazyPage(() =>
 export const SettingsWidget = lazyPage(() =>
   import('../../widgets/settings/SettingsWidget').then((m) => m.SettingsWidget),
 );
-export const FondueWidget = lazyPage(() =>
-  import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget),
-);
+const loadFondueWidget = () => import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget);
+export const FondueWidget = lazyPage(loadFondueWidget);
+
+/**
+ * The menu tab's code, fetched and run ahead (nothing is drawn): a waiter who has just logged in
+ * opens the menu next, and its chunk then need not come first. A failure is left to the tab.
+ */
+export function preloadMenuTab(): void {
+  loadFondueWidget().catch(() => {});
+}
 
 /**
  * The named routes and the page built for each. "/basePage" is not listed here: the app
