@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -36,7 +37,7 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ px: 0 }}>
-        <List dense>
+        <List dense component="div" role="group" aria-labelledby={titleId}>
           {items.map((item, i) => {
             const checked = selected.includes(item);
             const labelId = `${titleId}-${i}`;
@@ -48,14 +49,9 @@ export function CheckboxItemSelector<T extends NamePriceHolder>(props: {
                 aria-labelledby={labelId}
                 onClick={() => toggle(item)}
               >
-                <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Checkbox
-                    edge="start"
-                    checked={checked}
-                    tabIndex={-1}
-                    disableRipple
-                    slotProps={{ input: { 'aria-hidden': true } }}
-                  />
+                {/* the row is the checkbox; its box is only drawn (a real one inside would nest a control in a control) */}
+                <ListItemIcon sx={{ minWidth: 40, color: checked ? 'secondary.main' : undefined }} aria-hidden>
+                  {checked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
                 </ListItemIcon>
                 <ListItemText
                   id={labelId}

@@ -73,7 +73,7 @@ export function SelectOptionDialog<T>(props: {
         {title}
       </DialogTitle>
       {state.kind === 'loaded' && state.records.length > 0 ? (
-        <List sx={{ pt: 0 }}>
+        <List component="div" sx={{ pt: 0 }}>
           {state.records.map((record, i) => {
             const reason = unavailable?.(record) ?? null;
             return (

@@ -74,18 +74,22 @@ export function SettingsWidget() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <List subheader={<ListSubheader disableSticky>Сервер</ListSubheader>}>
-          <ListItemButton onClick={() => void navigator.push(Routes.serverSettings)}>
-            <ListItemIcon>
-              <SettingsIcon />
-            </ListItemIcon>
-            <ListItemText primary="Настройки сервера" />
-            <ChevronRightIcon />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(Routes.serverSettings)}>
+              <ListItemIcon>
+                <SettingsIcon />
+              </ListItemIcon>
+              <ListItemText primary="Настройки сервера" />
+              <ChevronRightIcon />
+            </ListItemButton>
+          </ListItem>
         </List>
         <List subheader={<ListSubheader disableSticky>Общие настройки</ListSubheader>}>
           {/* the whole row is the switch's label, so a tap anywhere on it switches */}
           <ListItem
             component="label"
+            // a label for the switch, and still the list's item for screen readers
+            role="listitem"
             secondaryAction={
               <Switch
                 edge="end"
@@ -102,6 +106,7 @@ export function SettingsWidget() {
           </ListItem>
           <ListItem
             component="label"
+            role="listitem"
             secondaryAction={
               <Switch
                 edge="end"
@@ -120,18 +125,25 @@ export function SettingsWidget() {
             <ListItemText primary="Журнал для диагностики" secondary="Подробные записи в консоли устройства" />
           </ListItem>
           <TerminalTicketRow />
-          <ListItemButton onClick={openColumns} aria-label={`Количество колонок: ${holder.gridCrossAxisCount}`}>
-            <ListItemIcon>
-              <ViewColumnIcon />
-            </ListItemIcon>
-            <ListItemText primary="Количество колонок" secondary={String(holder.gridCrossAxisCount)} />
-          </ListItemButton>
-          <ListItemButton onClick={openLayout} aria-label={`Положение экрана: ${layoutText}`}>
-            <ListItemIcon>
-              <ScreenRotationIcon />
-            </ListItemIcon>
-            <ListItemText primary="Положение экрана" secondary={layoutText} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={openColumns}>
+              <ListItemIcon>
+                <ViewColumnIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Количество колонок"
+                secondary={String(holder.gridCrossAxisCount)}
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={openLayout}>
+              <ListItemIcon>
+                <ScreenRotationIcon />
+              </ListItemIcon>
+              <ListItemText primary="Положение экрана" secondary={layoutText} />
+            </ListItemButton>
+          </ListItem>
         </List>
         {user && (
           <List subheader={<ListSubheader disableSticky>Профиль</ListSubheader>}>
@@ -141,19 +153,21 @@ export function SettingsWidget() {
               </ListItemIcon>
               <ListItemText primary={user.common?.name ?? ''} />
             </ListItem>
-            <ListItemButton
-              onClick={() =>
-                void screen
-                  .confirmUnsavedWork()
-                  .then((ok) => (ok ? logOut(basket) : undefined))
-                  .catch((error: unknown) => warn('logout: ', error))
-              }
-            >
-              <ListItemIcon>
-                <LogoutIcon />
-              </ListItemIcon>
-              <ListItemText primary="Выйти" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() =>
+                  void screen
+                    .confirmUnsavedWork()
+                    .then((ok) => (ok ? logOut(basket) : undefined))
+                    .catch((error: unknown) => warn('logout: ', error))
+                }
+              >
+                <ListItemIcon>
+                  <LogoutIcon />
+                </ListItemIcon>
+                <ListItemText primary="Выйти" />
+              </ListItemButton>
+            </ListItem>
           </List>
         )}
       </Box>

@@ -80,7 +80,7 @@ describe('settings', () => {
     const user = userEvent.setup();
     holders.serviceHolder.gridCrossAxisCount = 3;
     await renderPage(<SettingsWidget />);
-    await user.click(screen.getByRole('button', { name: 'Количество колонок: 3' }));
+    await user.click(screen.getByRole('button', { name: 'Количество колонок 3' }));
     const wheel = await screen.findByRole('listbox', { name: 'Количество колонок' });
     const options = within(wheel).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
@@ -94,16 +94,16 @@ describe('settings', () => {
     const user = userEvent.setup();
     await renderPage(<SettingsWidget />);
     act(() => void (holders.serviceHolder.tabletScreen = true));
-    await user.click(await screen.findByRole('button', { name: 'Положение экрана: Горизонтальное, по размеру экрана' }));
+    await user.click(await screen.findByRole('button', { name: 'Положение экрана Горизонтальное, по размеру экрана' }));
     await user.click(within(await screen.findByRole('listbox', { name: 'Положение экрана' })).getByRole('option', { name: 'Вертикальное' }));
     expect(holders.serviceHolder.wideScreenFlag).toBe(false);
     // the sheet closes with the choice
     await waitFor(() => expect(screen.queryByRole('listbox', { name: 'Положение экрана' })).toBeNull());
-    await user.click(await screen.findByRole('button', { name: 'Положение экрана: Вертикальное' }));
+    await user.click(await screen.findByRole('button', { name: 'Положение экрана Вертикальное' }));
     await user.click(within(await screen.findByRole('listbox', { name: 'Положение экрана' })).getByRole('option', { name: 'Горизонтальное' }));
     expect(holders.serviceHolder.wideScreenFlag).toBe(true);
     await waitFor(() => expect(screen.queryByRole('listbox', { name: 'Положение экрана' })).toBeNull());
-    expect(await screen.findByRole('button', { name: 'Положение экрана: Горизонтальное' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Положение экрана Горизонтальное' })).toBeTruthy();
     await user.click(screen.getByRole('switch', { name: 'Уведомления' }));
     expect(holders.serviceHolder.notificationsEnabled).toBe(true);
   });
