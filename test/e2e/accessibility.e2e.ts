@@ -1,8 +1,8 @@
 /**
  * The waiter's screens against the standard automated accessibility rules (axe-core, run in
  * the page): staff grid, PIN pad, checks, the new check's chooser, guests, a menu folder, the
- * garnish dialog, the basket panel, the printer choice and the settings, on a phone over the
- * socket back-end. None may have a serious or critical violation; each screen's findings are
+ * garnish dialog, the basket panel, the printer choice, the settings and the offline banner,
+ * on a phone over the socket back-end. None may have a serious or critical violation; each screen's findings are
  * printed.
  */
 import { readFileSync } from 'node:fs';
@@ -96,7 +96,14 @@ describe('accessibility of the waiter screens', () => {
     await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Настройки' }).click();
     await page.getByText('Настройки сервера').first().waitFor();
     await check('settings');
-    expect(found).toEqual({});
     await page.close();
+    // a start while the back-office is out of reach: the login page under the banner
+    const offline = await socketPhone(e2e, office.port, { login: false, beforeOpen: () => office.refuseConnections(true) });
+    await offline.getByRole('status', { name: 'Нет связи с сервером' }).waitFor();
+    const grave = await violations(offline, 'offline banner');
+    if (grave.length) found['offline banner'] = grave;
+    await offline.close();
+    await office.refuseConnections(false);
+    expect(found).toEqual({});
   }, 180_000);
 });

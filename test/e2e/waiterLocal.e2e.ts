@@ -86,7 +86,8 @@ describe('a waiter day on the local back-end', () => {
     const comment = page.getByRole('dialog', { name: 'Комментарий' });
     await comment.getByRole('textbox').fill('У окна');
     await comment.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => panel.getByLabel('Официант').getByTestId('cell-main').innerText()).toBe('Анна*');
+    await expect.poll(() => panel.getByLabel('Официант').getByTestId('cell-main').innerText()).toBe('Анна');
+    expect(await panel.getByLabel('Официант').getByTestId('cell-footnote').innerText()).toBe('не сохранено');
     expect(await panel.getByLabel('Номер счета').getByTestId('cell-main').innerText()).toBe('# новый');
     expect(await panel.getByLabel('Итого').getByTestId('cell-footnote').innerText()).toBe('не сохранено: сумма на устройстве');
     await settledAnimations(page);

@@ -11,6 +11,7 @@ import { useNavigator } from '../navigation/navigatorContext';
 import { basketCardColors, hoursMinutes } from './basketCardColors';
 import { holdsUnsavedWork } from '../../state/unsavedWork';
 import { CoursesTableInfo, visibleCardLines } from './CoursesTableInfo';
+import { SpokenName } from '../common/SpokenName';
 import { WAITING_TEXT } from '../../../services/outbox/orderOutbox';
 
 const STRIP = 35;
@@ -19,9 +20,9 @@ export const UNSAVED_MARK = 'не сохранён';
 const titleSx = { fontSize: 20, fontWeight: 500, lineHeight: `${STRIP}px`, px: 1, whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
 /**
- * One basket: table on top, start time at the top right, total at the bottom and the lines
- * in between; a basket holding work the back-end does not have is marked "не сохранён". A tap
- * opens the basket with the menu at its root.
+ * One basket: «Стол N» on top, start time at the top right, the waiter and the total at the
+ * bottom and the lines in between; a basket holding work the back-end does not have is
+ * marked "не сохранён". A tap opens the basket with the menu at its root.
  */
 export const BasketCard = memo(function BasketCard(props: { basket: BasketModel; basketRoute: string; selected: boolean }) {
   // The basket is edited in place: the card draws again when what it shows of it changes,
@@ -44,6 +45,7 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
   const common = basket.common;
   const colors = basketCardColors(common?.colorCode, selected);
   const table = common?.tableId ?? '';
+  const waiter = basket.user?.common?.name ?? '';
   const open = () => {
     basketNotifier.selected = basket;
     categoriesNotifier.selected = null;
@@ -54,23 +56,29 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
     <Card square data-testid="basket-card" data-selected={selected || undefined} sx={{ height: '100%', bgcolor: colors.body ?? undefined }}>
       <CardActionArea
         onClick={open}
-        aria-label={`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${mark}` : ''}`}
         sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       >
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
-          <Typography sx={titleSx}>{table}</Typography>
+        <SpokenName>{`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${waiter ? `, официант ${waiter}` : ''}${unsaved ? `, ${mark}` : ''}`}</SpokenName>
+        <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
+          <Typography sx={titleSx}>{table ? `Стол ${table}` : 'Без стола'}</Typography>
         </Box>
-        <Box sx={{ position: 'absolute', top: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
+        <Box aria-hidden sx={{ position: 'absolute', top: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
           <Typography sx={titleSx}>{hoursMinutes(common?.startTime)}</Typography>
         </Box>
-        <Box sx={{ position: 'absolute', top: STRIP, bottom: STRIP, left: 0, right: 0 }}>
+        <Box aria-hidden sx={{ position: 'absolute', top: STRIP, bottom: STRIP, left: 0, right: 0 }}>
           <CoursesTableInfo courses={basket.courses ?? []} />
         </Box>
-        <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip, textAlign: 'center' }}>
+        <Box aria-hidden sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip, textAlign: 'center' }}>
           <Typography sx={titleSx}>{checkTotalText(total)}</Typography>
         </Box>
+        {waiter && (
+          <Typography data-testid="basket-waiter" aria-hidden noWrap sx={{ position: 'absolute', left: 0, bottom: STRIP, maxWidth: '55%', px: 0.75, fontSize: 12, bgcolor: 'rgba(0,0,0,0.45)', color: 'common.white' }}>
+            {waiter}
+          </Typography>
+        )}
         {unsaved && (
           <Typography
+            aria-hidden
             data-testid={waiting ? 'basket-waiting' : 'basket-unsaved'}
             sx={{ position: 'absolute', right: 0, bottom: STRIP, px: 0.75, fontSize: 12, fontWeight: 700, bgcolor: waiting ? 'info.dark' : 'warning.dark', color: 'common.white' }}
           >
@@ -85,7 +93,7 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
 /** Everything a card shows of its basket, as one text. */
 function basketCardText(basket: BasketModel): string {
   const c = basket.common;
-  const parts: unknown[] = [c?.colorCode, c?.tableId, c?.counter, c?.startTime?.toIsoString?.() ?? null, c?.totalPrice, holdsUnsavedWork(basket)];
+  const parts: unknown[] = [c?.colorCode, c?.tableId, basket.user?.common?.name ?? null, c?.counter, c?.startTime?.toIsoString?.() ?? null, c?.totalPrice, holdsUnsavedWork(basket)];
   for (const course of visibleCardLines(basket.courses ?? [])) {
     parts.push(course?.id ?? null, course?.common?.count ?? null, course?.common?.categoryName ?? null, course?.common?.price ?? null);
   }

@@ -108,7 +108,7 @@ describe('the basket list', () => {
     const card = screen.getByRole('button', { name: 'Заказ, стол 12, не сохранён' });
     expect(within(card).getByTestId('basket-unsaved').textContent).toBe('не сохранён');
     expect(within(screen.getByRole('button', { name: 'Заказ, стол 5' })).queryByTestId('basket-unsaved')).toBeNull();
-    const rows = within(card).getAllByRole('row');
+    const rows = within(card).getAllByRole('row', { hidden: true });
     expect(rows.map((r) => r.textContent)).toEqual(['2,7Борщ', '1Чай']);
     expect(rows.map((r) => r.hasAttribute('data-stored'))).toEqual([true, false]);
     // while a line is unsaved the card's total is the device's sum of all its lines

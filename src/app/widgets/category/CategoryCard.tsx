@@ -14,6 +14,7 @@ import { editCourseLine } from '../course/editCourseLine';
 import { addDishWithComment } from './menuActions';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { CategoryPicture } from './CategoryPicture';
+import { SpokenName } from '../common/SpokenName';
 import { categoryCardColor, categoryNameColor, isDish } from './categoryColors';
 import './categoryCard.css';
 
@@ -71,10 +72,10 @@ export const CategoryCard = memo(function CategoryCard(props: {
         className="varko-card-tap"
         {...longPress}
         onClick={tap}
-        aria-label={dish ? `${name}, ${price}${line ? `, в заказе ${formatCount(lineCount)}` : ''}` : `Раздел ${name}`}
       >
+        <SpokenName>{dish ? `${name}, ${price}${line ? `, в заказе ${formatCount(lineCount)}` : ''}` : `Раздел ${name}`}</SpokenName>
         {picture !== '' && <CategoryPicture src={picture} alt="" />}
-        <div className="varko-card-text" style={{ color: nameColor }}>
+        <div className="varko-card-text" style={{ color: nameColor }} aria-hidden>
           <WordClampText text={name} lines={NAME_LINES} lineHeight={20} className="varko-card-name" />
           {dish && <p className="varko-card-price">{priceLine}</p>}
         </div>

@@ -54,6 +54,8 @@ async function renderMenu(props: { showBasketButton: boolean; showControls: bool
   act(() => holders.basketNotifier.createBasket(new BasketModel({ common: new BasketCommon({}) })));
 }
 
+/** What a card draws (its spoken name aside). */
+const drawn = (card: HTMLElement) => card.querySelector('.varko-card-text')?.textContent ?? '';
 const crumbs = () => within(screen.getByTestId('crumbs')).getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
 
 afterEach(cleanup);
@@ -122,7 +124,7 @@ describe('the menu', () => {
   it('shows a dish card\'s controls and count only while the open basket holds an unsaved line of it', async () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Раздел Кухня' }));
-    const tea = () => screen.getAllByTestId('category-card').find((c) => c.textContent?.startsWith('Чай'))!;
+    const tea = () => screen.getAllByTestId('category-card').find((c) => drawn(c)?.startsWith('Чай'))!;
     expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
     // a stored line of the dish does not count
     act(() => {
@@ -130,15 +132,15 @@ describe('the menu', () => {
       holders.basketNotifier.notifyListeners();
     });
     expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
-    expect(tea().textContent).toBe(`Чай${formatMoney(150)}`);
+    expect(drawn(tea())).toBe(`Чай${formatMoney(150)}`);
 
     await user.click(screen.getByRole('button', { name: /^Чай/ }));
     await user.click(within(tea()).getByRole('button', { name: 'Добавить: Чай' }));
-    expect(tea().textContent).toContain(`${formatMoney(150)} x 2`);
+    expect(drawn(tea())).toContain(`${formatMoney(150)} x 2`);
     await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
     await user.click(within(tea()).getByRole('button', { name: 'Убрать: Чай' }));
     expect(within(tea()).queryByRole('button', { name: 'Убрать: Чай' })).toBeNull();
-    expect(tea().textContent).toBe(`Чай${formatMoney(150)}`);
+    expect(drawn(tea())).toBe(`Чай${formatMoney(150)}`);
   });
 
   it('searches the whole menu as the text changes; clear empties the field, then turns the search off', async () => {
@@ -148,7 +150,7 @@ describe('the menu', () => {
     expect(document.activeElement).toBe(field);
     await user.type(field, 'ЧА');
     expect(holders.categoriesNotifier.searchCriteria).toBe('ЧА');
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Чай${formatMoney(150)}`]));
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => drawn(c))).toEqual([`Чай${formatMoney(150)}`]));
     await user.click(screen.getByRole('button', { name: 'Очистить поиск' }));
     expect((field as HTMLInputElement).value).toBe('');
     expect(holders.categoriesNotifier.searchCriteria).toBe('');
@@ -163,11 +165,11 @@ describe('the menu', () => {
     await user.click(screen.getByRole('button', { name: 'Поиск блюда' }));
     const field = screen.getByRole('textbox', { name: 'Поиск блюда' });
     await user.type(field, 'р');
-    const pie = () => screen.getAllByTestId('category-card').find((c) => c.textContent?.startsWith('Пирог'))!;
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Борщ${formatMoney(350)}`, `Пирог${formatMoney(200)}`]));
+    const pie = () => screen.getAllByTestId('category-card').find((c) => drawn(c)?.startsWith('Пирог'))!;
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => drawn(c))).toEqual([`Борщ${formatMoney(350)}`, `Пирог${formatMoney(200)}`]));
     const before = pie();
     await user.type(field, 'о');
-    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => c.textContent)).toEqual([`Пирог${formatMoney(200)}`]));
+    await waitFor(() => expect(screen.getAllByTestId('category-card').map((c) => drawn(c))).toEqual([`Пирог${formatMoney(200)}`]));
     expect(pie()).toBe(before);
   });
 });

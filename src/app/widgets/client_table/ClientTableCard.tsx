@@ -6,6 +6,7 @@ import { grey } from '@mui/material/colors';
 import type { ClientTableModel } from '../../../models/clientTableModel';
 import { HexColor } from '../../../utils/hexColor';
 import { isTableFree } from '../../state/tablesByRoom';
+import { SpokenName } from '../common/SpokenName';
 
 export { isTableFree };
 
@@ -27,12 +28,12 @@ export function ClientTableCard({ table, onSelect }: { table: ClientTableModel; 
       <ButtonBase
         disabled={!free}
         aria-disabled={!free || undefined}
-        aria-label={free ? `Стол ${name}` : `Стол ${name}, занят: ${user}`}
         onClick={() => onSelect(table)}
         sx={{ width: '100%', height: '100%', position: 'relative', display: 'block', textAlign: 'left' }}
       >
-        <Typography sx={{ position: 'absolute', top: 4, left: 6, right: 4, fontSize: 20, fontWeight: 500, ...cut }}>{name}</Typography>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
+        <SpokenName>{free ? `Стол ${name}` : `Стол ${name}, занят: ${user}`}</SpokenName>
+        <Typography aria-hidden sx={{ position: 'absolute', top: 4, left: 6, right: 4, fontSize: 20, fontWeight: 500, ...cut }}>{name}</Typography>
+        <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
           <Typography sx={{ ...cut, maxWidth: '100%' }}>{user}</Typography>
         </Box>
       </ButtonBase>

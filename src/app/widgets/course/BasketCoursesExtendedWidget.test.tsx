@@ -68,6 +68,8 @@ const cell = (label: string) => screen.getByLabelText(label, { exact: true }).te
 /** The main text of a bar cell, without its subtitle and footnote. */
 const main = (label: string) => within(screen.getByLabelText(label, { exact: true })).getByTestId('cell-main').textContent;
 /** The words under «Итого» that say what its figure is. */
+/** The note under the waiter's name. */
+const waiterNote = () => within(screen.getByLabelText('Официант', { exact: true })).queryByTestId('cell-footnote')?.textContent ?? null;
 const totalNote = () => within(screen.getByLabelText('Итого', { exact: true })).queryByTestId('cell-footnote')?.textContent ?? null;
 const money = (n: number) => formatMoney(n);
 
@@ -78,8 +80,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('the basket panel', () => {
-  it('shows the empty state with no basket: "*", "# ", zero figures, no list, no button', () => {
-    expect(cell('Официант')).toBe('*');
+  it('shows the empty state with no basket: no waiter, "# ", zero figures, no list, no button', () => {
+    expect(cell('Официант')).toBe('');
     expect(cell('Комментарий')).toBe('');
     expect(cell('Номер счета')).toBe('# ');
     expect(cell('Обслуживание')).toBe(`Обслуживание 0%${money(0)}`);
@@ -134,7 +136,8 @@ describe('the basket panel', () => {
     expect(within(cards[0]).getByText('Сметана')).toBeTruthy();
     expect(within(cards[0]).getByTestId('course-comment').textContent).toBe('Без лука');
     expect(within(cards[1]).queryByText(/ x /)).toBeNull();
-    expect(main('Официант')).toBe('Анна*');
+    expect(main('Официант')).toBe('Анна');
+    expect(waiterNote()).toBe('не сохранено');
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeTruthy();
     expect(main('Итого')).toBe(`Итого: ${money(390)}`);
     expect(totalNote()).toBe('не сохранено: сумма на устройстве');
@@ -160,7 +163,8 @@ describe('the basket panel', () => {
     basket.common!.savedFlag = false;
     basket.user = user(1, 'Анна');
     open(basket);
-    expect(main('Официант')).toBe('Анна*');
+    expect(main('Официант')).toBe('Анна');
+    expect(waiterNote()).toBe('не сохранено');
     expect(main('Номер счета')).toBe('# новый');
     expect(cell('Номер счета')).toBe('Стол 3 · гостей 2# новый');
     expect(main('Комментарий')).toBe('Комментарий…');
@@ -251,7 +255,7 @@ describe('the basket panel', () => {
     await user.keyboard(keys);
     expect(basket.common?.comment).toBe(expected);
     expect(basket.common?.savedFlag).toBe(saved);
-    expect(main('Официант')).toBe(saved ? '' : '*');
+    expect(waiterNote()).toBe(saved ? null : 'не сохранено');
   });
 
   it('is not drawn again when only the busy flag changes (the overlay comes and goes above it)', () => {

@@ -37,6 +37,9 @@ export async function editBasketComment(context: DialogContext, notifier: Basket
   notifier.notifyListeners();
 }
 
+/** Under the waiter's name while the check holds what the back-office does not have yet. */
+export const UNSAVED_NOTE = 'не сохранено';
+
 /** The cell strengths of the theme's primary colour (see basketPanel.css). */
 type Shade = 20 | 25 | 30 | 35 | 40;
 
@@ -117,7 +120,14 @@ export function BasketCoursesExtendedWidget() {
   return (
     <div data-testid="basket-panel" className="varko-panel" data-empty={courses.length === 0 || undefined}>
       <div className="varko-panel-top">
-        <Cell shade={35} label="Официант" subtitle={basket ? 'Официант' : undefined}>{`${header.waiter}${unsaved ? '*' : ''}`}</Cell>
+        <Cell
+          shade={35}
+          label="Официант"
+          subtitle={basket ? 'Официант' : undefined}
+          footnote={basket && unsaved ? UNSAVED_NOTE : null}
+        >
+          {header.waiter}
+        </Cell>
         <Cell
           shade={25}
           label="Комментарий"

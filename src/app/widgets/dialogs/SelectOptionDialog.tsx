@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../../../utils/exceptions';
+import { SpokenName } from '../common/SpokenName';
 import { phonePaperSx } from './dialogStyles';
 
 type LoadState<T> =
@@ -80,10 +81,11 @@ export function SelectOptionDialog<T>(props: {
               <ListItemButton
                 key={i}
                 disabled={reason !== null}
-                aria-label={reason !== null ? `${label(record)}, ${reason}` : undefined}
                 onClick={() => onClose(record)}
               >
+                {reason !== null && <SpokenName>{`${label(record)}, ${reason}`}</SpokenName>}
                 <ListItemText
+                  aria-hidden={reason !== null || undefined}
                   primary={label(record)}
                   secondary={reason}
                   slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
