@@ -58,7 +58,7 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
         onClick={open}
         sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       >
-        <SpokenName>{`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${waiter ? `, официант ${waiter}` : ''}${unsaved ? `, ${mark}` : ''}`}</SpokenName>
+        <SpokenName>{`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${mark}` : ''}${waiter ? `, официант ${waiter}` : ''}`}</SpokenName>
         <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
           <Typography sx={titleSx}>{table ? `Стол ${table}` : 'Без стола'}</Typography>
         </Box>
