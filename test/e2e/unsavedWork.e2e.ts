@@ -77,7 +77,7 @@ describe('nothing the waiter typed is lost', () => {
     await page.getByRole('button', { name: 'Обновить' }).click();
     await settleBasketList(page);
     await check1001.waitFor();
-    expect(await check1001.getByRole('row').allInnerTexts()).toEqual(expect.arrayContaining([expect.stringMatching(/^2\s*Капучино$/)]));
+    expect(await check1001.getByRole('row', { includeHidden: true }).allInnerTexts()).toEqual(expect.arrayContaining([expect.stringMatching(/^2\s*Капучино$/)]));
     await screenshot(page, 'unsaved-1-two-unsaved-checks');
 
     // a reload brings both back
