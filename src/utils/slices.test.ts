@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mapInSlices } from './slices';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mapInSlices, mapWhenIdle } from './slices';
 
 describe('mapInSlices', () => {
   it('converts in order as map does, letting other tasks run between slices of a long run', async () => {
@@ -35,5 +35,23 @@ describe('mapInSlices', () => {
       }),
     ).rejects.toThrow(RangeError);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('mapWhenIdle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['an idle moment', { didTimeout: false, timeRemaining: () => 50 }],
+    ['a moment given after the wait ran out', { didTimeout: true, timeRemaining: () => 0 }],
+  ])('uses %s for a slice of work, not a handful of elements', async (_name, deadline) => {
+    let moments = 0;
+    vi.stubGlobal('requestIdleCallback', (run: (d: typeof deadline) => void) => {
+      moments++;
+      return setTimeout(() => run(deadline), 0);
+    });
+    const list = Array.from({ length: 1000 }, (_, i) => i);
+    expect(await mapWhenIdle(list, (n) => n + 1)).toEqual(list.map((n) => n + 1));
+    expect(moments).toBeLessThan(5);
   });
 });

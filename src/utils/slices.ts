@@ -32,6 +32,7 @@ export function yieldToEventLoop(): Promise<void> {
 }
 
 interface IdleDeadline {
+  readonly didTimeout: boolean;
   timeRemaining(): number;
 }
 type IdleCallback = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => unknown;
@@ -47,8 +48,9 @@ export async function mapWhenIdle<A, B>(list: readonly A[], convert: (value: A) 
   const out: B[] = [];
   while (out.length < list.length) {
     const deadline = await new Promise<IdleDeadline>((resolve) => void idle(resolve, { timeout: timeoutMs }));
-    // the moment's own clock, and never more than a slice: a throttled page's deadline can run late
-    const end = performance.now() + Math.min(deadline.timeRemaining(), SLICE_MS);
+    // the moment's own clock, and never more than a slice: a throttled page's deadline can run
+    // late; a moment given because the page was not idle for the whole wait gets a full slice
+    const end = performance.now() + (deadline.didTimeout ? SLICE_MS : Math.min(deadline.timeRemaining(), SLICE_MS));
     // at least one element per moment, so a page that is never idle still gets there
     do out.push(convert(list[out.length]));
     while (out.length < list.length && (out.length % 16 !== 0 || performance.now() < end));
