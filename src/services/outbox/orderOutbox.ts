@@ -65,7 +65,14 @@ export class OrderOutbox {
   constructor(private readonly host: OutboxHost) {
     this.ready = sharedOutboxStore().then((store) => {
       this.store = store;
-      store.onChange(() => this.host.changed());
+      // the screens hear of what they show (marks, counts), not of every step of a save
+      let shown = this.shownState();
+      store.onChange(() => {
+        const now = this.shownState();
+        if (now === shown) return;
+        shown = now;
+        this.host.changed();
+      });
       this.schedule();
     });
     this.ready.catch((error: unknown) => reportError(error));
@@ -290,6 +297,14 @@ export class OrderOutbox {
     }
     await this.drop(entry);
     return true;
+  }
+
+  /** What the screens show of the entries, as one text: which wait, which stopped, which print once sent. */
+  private shownState(): string {
+    return (this.store?.all() ?? [])
+      .filter((e) => e.waiting || e.problem !== null || e.printAfterSend !== null)
+      .map((e) => `${e.key}:${e.waiting}:${e.problem ?? ''}:${e.printAfterSend ? 1 : 0}:${e.basket ? JSON.stringify(e.basket.courses ?? null).length : 0}`)
+      .join('|');
   }
 
   private hasWaiting(): boolean {
