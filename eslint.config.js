@@ -76,7 +76,7 @@ export default tseslint.config(
     // The screens: they never touch a back-end. Their modules that are no React component
     // (pure helpers) keep to the core's rule; the hooks, contexts and the theme are React, and
     // the camera scanner is a DOM adapter.
-    files: ['src/app/pages/**', 'src/app/widgets/**', 'src/app/hooks/**', 'src/app/App.tsx', 'src/app/theme.ts', 'src/main.tsx'],
+    files: ['src/app/pages/**', 'src/app/widgets/**', 'src/app/hooks/**', 'src/app/App.tsx', 'src/app/theme.ts', 'src/app/themeVariables.ts', 'src/main.tsx'],
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: [notRepositories('A screen')] }] },
   },
