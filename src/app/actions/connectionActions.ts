@@ -4,7 +4,7 @@ import { BasicException } from '../../utils/exceptions';
 import { log, warn } from '../../utils/log';
 import { clearPrefs } from '../../utils/prefsHelper';
 import { ServerDetailsCallbackAction, type ServerSettingsState } from '../state/serverSettingsState';
-import { mergeRemoteDetails } from '../state/serviceHolderNotifier';
+import { mergeRemoteDetails } from '../state/storedDetails';
 
 /**
  * What the connection list reports: synchronise with an entry, or remove it. Both ask first

@@ -6,7 +6,8 @@ import type { CategoriesNotifier } from './categoriesNotifier';
 import { ChangeNotifier } from './changeNotifier';
 import { logOut } from './loggedInUser';
 import { Routes } from './routes';
-import { mergeRemoteDetails, type ServiceHolderNotifier } from './serviceHolderNotifier';
+import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { mergeRemoteDetails } from './storedDetails';
 
 /** What the connection list reports for its current entry. */
 export enum ServerDetailsCallbackAction {

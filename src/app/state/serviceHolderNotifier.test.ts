@@ -8,7 +8,8 @@ import { prefs } from '../../utils/prefsHelper';
 import { DateTime } from '../../utils/dateTime';
 import type { Service } from '../../services/service';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
-import { mergeRemoteDetails, ServiceHolderNotifier } from './serviceHolderNotifier';
+import { ServiceHolderNotifier } from './serviceHolderNotifier';
+import { mergeRemoteDetails } from './storedDetails';
 import { DEFAULT_HTTP_TIMEOUT_MS, httpRequestTimeoutMs, setHttpRequestTimeout } from '../../repositories/http/httpApi';
 import { deferred, details, localFactory } from './testing/fakes';
 

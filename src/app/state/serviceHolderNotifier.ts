@@ -3,7 +3,7 @@ import { STAFF, unreadableNotice } from './unreadableNotice';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
-import { checkDetailsPort, connectionKeyOf, ConnectionType, ServerDetailsCommon, ServerDetailsModel } from '../../models/serverDetailsModel';
+import { checkDetailsPort, connectionKeyOf, ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
 import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
@@ -19,9 +19,9 @@ import {
 } from '../../services/backEnds/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
-import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
-import { isJsonMap, sameJson, sanitizeMap, type JsonMap } from '../../utils/json';
-import { log, warn } from '../../utils/log';
+import { BasicException } from '../../utils/exceptions';
+import { isJsonMap, sameJson } from '../../utils/json';
+import { warn } from '../../utils/log';
 import { prefs, setPrefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
@@ -30,6 +30,8 @@ import { ChangeNotifier } from './changeNotifier';
 import { TerminalTicketSetting } from './terminalTicketSetting';
 import { terminalPrinter } from '../../platform/terminalPrinter';
 import { settingNotKept } from './storageWarnings';
+import { clampColumns, readColumnCount, readTimeoutSeconds } from './settingValues';
+import { refusingFactory, StoredDetailsError } from './storedDetails';
 
 /** The connection type used while no details (or no connection type) are set. */
 export const INITIAL_CONNECTION_TYPE = ConnectionType.shared_prefs;
@@ -124,7 +126,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.ready = Promise.all([
       restore.then((lookup) => lookup?.remoteCopy),
       this.restoreSetting(notificationsStatusKey, (v) => (this.notificationsEnabled = v === 'true')),
-      this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readCount(v))),
+      this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readColumnCount(v))),
       this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
       this.restoreSetting(httpTimeoutSecondsKey, (v) => setHttpRequestTimeout(readTimeoutSeconds(v))),
       this.terminalTicket.restore(),
@@ -482,7 +484,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     const error = new StoredDetailsError(cause);
     reportError(error);
     this._detailsError = error;
-    this.installServices(refusingFactory(error, this.factory), INITIAL_CONNECTION_TYPE, null);
+    this.installServices(refusingFactory(error, this.factory, INITIAL_CONNECTION_TYPE), INITIAL_CONNECTION_TYPE, null);
     this._users = []; // the device store's staff, if pulled already, are not this back-end's
     this.scheduleReload();
     void this.pullUsers();
@@ -505,100 +507,4 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       settingNotKept(key === serverDetailsKey ? 'Подключение' : 'Значение настройки', error);
     });
   }
-}
-
-export const MIN_COLUMNS = 1;
-export const MAX_COLUMNS = 10;
-
-function readCount(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 2;
-}
-
-/** A column count within 1-10; what is no number gives the initial 2. */
-export function clampColumns(value: number): number {
-  if (!Number.isFinite(value)) return 2;
-  return Math.min(MAX_COLUMNS, Math.max(MIN_COLUMNS, Math.trunc(value)));
-}
-
-/** A reader's (English) field error said in Russian; other causes as they are. */
-function causeText(cause: unknown): string {
-  if (cause instanceof RecordFormatError) return `неверное значение поля «${cause.field}»: ${cause.got}`;
-  return errorText(cause);
-}
-
-/** Saved details that cannot be read or used; the device stays on them (no local store). */
-export class StoredDetailsError extends BasicException {
-  constructor(cause: unknown) {
-    super(
-      `Сохранённые настройки сервера не читаются (${causeText(cause)}). Устройство не переключено на ` +
-        'локальные данные: откройте «Настройки сервера» и выберите или введите подключение.',
-    );
-    this.name = 'StoredDetailsError';
-    (this as { cause?: unknown }).cause = cause;
-  }
-}
-
-/**
- * A factory whose every service fails with the error (disposing does nothing): what the holder
- * runs on while the saved details cannot be read, so that every list says why, and nothing is
- * read from or written to the device's own store in their place.
- */
-function refusingFactory(error: Error, names: ServiceFactoryApi): ServiceFactoryApi {
-  const refusing = (assetName: string) =>
-    new Proxy(
-      {},
-      {
-        get: (_target, prop) => {
-          if (prop === 'assetName') return assetName;
-          if (prop === 'then' || typeof prop === 'symbol') return undefined;
-          if (prop === 'dispose') return () => Promise.resolve();
-          return () => Promise.reject(error);
-        },
-      },
-    );
-  return new Proxy(names, {
-    get: (target, prop) => {
-      const make = Reflect.get(target, prop) as unknown;
-      if (typeof make !== 'function') return make;
-      return () => refusing((make as (type: ConnectionType) => { assetName: string }).call(target, INITIAL_CONNECTION_TYPE).assetName);
-    },
-  });
-}
-
-/**
- * Reconciles details entered on the device with the copy the back-end keeps: every field the
- * remote copy holds wins, every field it lacks keeps the local value. A local record without
- * identifier is created remotely; a failed lookup is replaced by a creation.
- */
-export async function mergeRemoteDetails(
-  local: ServerDetailsModel,
-  remoteService: RemoteServerDetailsService,
-): Promise<ServerDetailsModel> {
-  let remote: ServerDetailsModel | null;
-  if (local.id === null || local.id === undefined) {
-    remote = await remoteService.createOne(local);
-  } else {
-    try {
-      remote = await remoteService.getById(String(local.id));
-    } catch {
-      remote = await remoteService.createOne(local);
-    }
-  }
-  const top: JsonMap = { ...sanitizeMap(local.toJson()), ...(remote ? sanitizeMap(remote.toJson()) : {}) };
-  const merged = ServerDetailsModel.fromJson(top);
-  const commonMap: JsonMap = {
-    ...(local.common ? sanitizeMap(local.common.toJson()) : {}),
-    ...(remote?.common ? sanitizeMap(remote.common.toJson()) : {}),
-  };
-  merged.common = ServerDetailsCommon.fromJson(commonMap);
-  log('mergedServerDetails: ', String(merged));
-  return merged;
-}
-
-/** A stored request time-out in whole seconds, 1 to 300, in milliseconds; anything else is the default. */
-function readTimeoutSeconds(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const seconds = Number.parseInt(t, 10);
-  return seconds >= 1 && seconds <= 300 ? seconds * 1000 : null;
 }
