@@ -17,7 +17,7 @@ import {
 } from './outbox/outboxEntry';
 import { checkText, findOpenedCheck, lineText, linesWithoutMobileIds, matchLines, summaryOf } from './outbox/checkMatch';
 import { sharedOutboxStore } from './outbox/outboxStore';
-import { log } from '../utils/log';
+import { log, warn } from '../utils/log';
 import type { BasketPrintService } from './basketPrintService';
 import type { CourseService } from './courseService';
 import { BasketSharedPrefsRepository } from '../repositories/sharedPrefs/basketSharedPrefsRepository';
@@ -200,7 +200,7 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       const twins = checks.filter((c) => !isNone(c.id) && idText(c.id) !== idText(stored.id ?? null) && !!c.common?.createdTime?.equals(created));
       if (twins.length > 0) this.twins.set(stored, twins);
     } catch (error) {
-      log('basket-service::twins not looked for::', error);
+      warn('basket-service::twins not looked for::', error);
     }
   }
 

@@ -11,7 +11,6 @@ import type { UserModel } from '../../models/userModel';
 import type { BasketService } from '../../services/basketService';
 import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
-import { log } from '../../utils/log';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
@@ -297,7 +296,6 @@ export class BasketNotifier extends ChangeNotifier {
       reportError(error);
       throw error;
     } finally {
-      log('future was completed');
       if (!quiet) this.removeLoadingCallback(callback);
     }
   }
