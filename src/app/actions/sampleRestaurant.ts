@@ -9,17 +9,10 @@ import { UserCommon, UserModel } from '../../models/userModel';
 import { canLogIn } from '../../models/formChecks';
 import type { Service } from '../../services/service';
 import { BasicException } from '../../utils/exceptions';
-import { prefs, setPrefs } from '../../utils/prefsHelper';
+import { setPrefs } from '../../utils/prefsHelper';
+import { SAMPLE_RESTAURANT_KEY, SAMPLE_STAFF } from './sampleStaff';
 
-/** Preference key set once the sample restaurant is on the device (the login page lists its passwords). */
-export const SAMPLE_RESTAURANT_KEY = 'sampleRestaurantLoaded';
-
-/** The sample staff and their passwords, as the login page tells them. */
-export const SAMPLE_STAFF = [
-  { name: 'Анна', password: '1111', rootLevel: 'waiter' },
-  { name: 'Борис', password: '2222', rootLevel: 'waiter' },
-  { name: 'Менеджер', password: '9999', rootLevel: 'admin' },
-] as const;
+export { SAMPLE_RESTAURANT_KEY, SAMPLE_STAFF, sampleRestaurantLoaded } from './sampleStaff';
 
 export const SAMPLE_ONLY_ON_DEVICE = 'Пример ресторана загружается только в хранилище устройства';
 export const SAMPLE_NEEDS_EMPTY_STAFF = 'На устройстве уже есть сотрудники: пример не загружен';
@@ -209,9 +202,4 @@ export async function loadSampleRestaurant(target: SampleTarget): Promise<void> 
   // the staff last: a load cut short leaves no staff, so it can simply be started again
   await put(target.userService, sample.users);
   await setPrefs(SAMPLE_RESTAURANT_KEY, '1');
-}
-
-/** True once the sample restaurant was loaded on this device. */
-export async function sampleRestaurantLoaded(): Promise<boolean> {
-  return (await prefs(SAMPLE_RESTAURANT_KEY)) === '1';
 }

@@ -9,11 +9,7 @@ import { useEffect, useState } from 'react';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import { reportError } from '../../../utils/crashReporter';
 import { warn } from '../../../utils/log';
-import {
-  loadSampleRestaurant,
-  SAMPLE_STAFF,
-  sampleRestaurantLoaded,
-} from '../../actions/sampleRestaurant';
+import { SAMPLE_STAFF, sampleRestaurantLoaded } from '../../actions/sampleStaff';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
@@ -38,6 +34,8 @@ export function EmptyStaff() {
   const loadSample = async () => {
     setLoading(true);
     try {
+      // the sample's records are fetched only when asked for, never on the way to the staff grid
+      const { loadSampleRestaurant } = await import('../../actions/sampleRestaurant');
       await loadSampleRestaurant(holder);
       await holder.refreshUsers();
       categoriesNotifier
