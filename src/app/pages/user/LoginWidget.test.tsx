@@ -34,6 +34,8 @@ async function typePassword(cardName: string, digits: string, closes = true) {
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: cardName }));
   const pad = await screen.findByRole('dialog', { name: 'Введите пароль' });
+  // the pad says whose password it asks for
+  expect(within(pad).getByTestId('pad-whose').textContent).toBe(`Сотрудник: ${cardName}`);
   for (const d of digits) await user.click(within(pad).getByRole('button', { name: d }));
   await user.click(within(pad).getByRole('button', { name: 'OK' }));
   if (closes) await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Введите пароль' })).toBeNull());

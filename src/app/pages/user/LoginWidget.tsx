@@ -78,7 +78,7 @@ export function LoginWidget() {
     const login = await startPinLogin(holder, basketNotifier, user);
     if (login.refusal) return showErrorDialog(context, login.refusal);
     let accepted = false;
-    await showUserInputDialogWithNumPad(context, { check: async (pin) => (accepted = await login.check(pin)) });
+    await showUserInputDialogWithNumPad(context, { check: async (pin) => (accepted = await login.check(pin)), whose: user.common?.name ?? null });
     if (accepted) await login.finish();
   };
 

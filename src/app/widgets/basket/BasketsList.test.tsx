@@ -175,5 +175,12 @@ describe('the tables by room', () => {
     expect(screen.getByRole('dialog', { name: 'Новый счет' })).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Стол 4' }));
     expect(await answer).toEqual({ tariff: banquet, table: free });
+
+    // «Отмена» closes it with no check
+    act(() => {
+      answer = newCheckDialog(ui.dialogs, chooser);
+    });
+    await user.click(within(await screen.findByRole('dialog', { name: 'Новый счет' })).getByRole('button', { name: 'Отмена' }));
+    expect(await answer).toBeNull();
   });
 });

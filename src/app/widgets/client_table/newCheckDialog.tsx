@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useId } from 'react';
@@ -25,9 +26,14 @@ function NewCheckDialog(props: { chooser: NewCheckChooser; close: (choice: NewCh
       maxWidth="md"
       slotProps={{ paper: { sx: { height: 'calc(100dvh - 64px)', maxHeight: 'calc(100dvh - 64px)' } } }}
     >
-      <DialogTitle id={titleId} sx={{ pb: 0 }}>
-        Новый счет
-      </DialogTitle>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+        <DialogTitle id={titleId} sx={{ pb: 0, flex: 1 }}>
+          Новый счет
+        </DialogTitle>
+        <Button onClick={() => close(null)} sx={{ mt: 1, minHeight: 48 }}>
+          Отмена
+        </Button>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NewCheckChooserView chooser={chooser} onChoose={close} />
       </Box>
@@ -36,8 +42,8 @@ function NewCheckDialog(props: { chooser: NewCheckChooser; close: (choice: NewCh
 }
 
 /**
- * The "Новый счет" dialog over the chooser: the tariffs and the tables on one screen. Completes
- * with the choice tapped, or null when dismissed.
+ * The "Новый счет" dialog over the chooser: the tariffs and the tables on one screen, with
+ * «Отмена» at its top. Completes with the choice tapped, or null when dismissed.
  */
 export function newCheckDialog(context: DialogContext, chooser: NewCheckChooser): Promise<NewCheckChoice | null> {
   return context.openDialog<NewCheckChoice>((close) => <NewCheckDialog chooser={chooser} close={close} />);

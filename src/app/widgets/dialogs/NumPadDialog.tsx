@@ -29,7 +29,7 @@ const shakes = [keyframes(shakeSteps), keyframes(`${shakeSteps} /* again */`)];
  * Given `check`, a wrong password does not close the pad: it shakes, says "Неверный пароль"
  * and empties the field for another try.
  */
-export function NumPadDialog({ onClose, check }: { onClose: (value: string | null) => void; check?: (typed: string) => boolean | Promise<boolean> }) {
+export function NumPadDialog({ onClose, check, whose = null }: { onClose: (value: string | null) => void; check?: (typed: string) => boolean | Promise<boolean>; whose?: string | null }) {
   const [text, setText] = useState('');
   const [wrong, setWrong] = useState(0);
   const checking = useRef(false);
@@ -83,6 +83,11 @@ export function NumPadDialog({ onClose, check }: { onClose: (value: string | nul
       slotProps={{ paper: { sx: phonePaperSx } }}
     >
       <DialogTitle id={titleId}>Введите пароль</DialogTitle>
+      {whose && (
+        <Typography sx={{ px: 3, mt: -1.5, color: 'text.secondary' }} data-testid="pad-whose">
+          {`Сотрудник: ${whose}`}
+        </Typography>
+      )}
       <DialogContent sx={{ px: 1.5, ...(wrong > 0 ? { animation: `${shakes[wrong % 2]} 0.4s ease-in-out` } : null) }}>
         <TextField
           fullWidth

@@ -49,7 +49,8 @@ export function UserInputDialog(props: {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
         <TextField
-          autoFocus
+          // with quick numbers the keyboard would cover them: the field takes the focus when tapped
+          autoFocus={!quickNumbers || quickNumbers.length === 0}
           fullWidth
           label={label}
           value={text}

@@ -327,6 +327,8 @@ describe('the guest dialog', () => {
     const p = guests(stack);
     const quick = await screen.findByRole('group', { name: 'Быстрый выбор' });
     expect(within(quick).getAllByRole('button').map((b) => b.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    // the field waits for a tap: a phone's keyboard would cover the quick numbers
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Количество гостей' }));
     await user.click(within(quick).getByRole('button', { name: '3' }));
     expect(await p).toBe('3');
   });

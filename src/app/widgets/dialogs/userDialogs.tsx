@@ -76,12 +76,16 @@ export function showUserInputDialog(
 }
 
 /**
- * The password on a numeric keypad ("Введите пароль"); the text entered, or null. Given
- * `check`, the pad stays open on a wrong password and says so ("Неверный пароль").
+ * The password on a numeric keypad ("Введите пароль", under it whose it is when `whose` is
+ * given); the text entered, or null. Given `check`, the pad stays open on a wrong password and
+ * says so ("Неверный пароль").
  */
-export function showUserInputDialogWithNumPad(context: DialogContext, options: { check?: (typed: string) => boolean | Promise<boolean> } = {}): Promise<string | null> {
+export function showUserInputDialogWithNumPad(
+  context: DialogContext,
+  options: { check?: (typed: string) => boolean | Promise<boolean>; whose?: string | null } = {},
+): Promise<string | null> {
   return openInputDialog<string>(context, ({ NumPadDialog }, close) => (
-    <NumPadDialog onClose={close} check={options.check} />
+    <NumPadDialog onClose={close} check={options.check} whose={options.whose ?? null} />
   ));
 }
 
