@@ -1,3 +1,4 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -25,6 +26,7 @@ export function UserInputDialog(props: {
   onClose: (value: string | null) => void;
 }) {
   const { title, label, keyboardType, quickNumbers, check, help, onClose } = props;
+  const touch = useMediaQuery('(pointer: coarse)', { noSsr: true });
   const [text, setText] = useState(props.initialValue ?? '');
   const [refusal, setRefusal] = useState<string | null>(null);
   const submit = () => {
@@ -49,8 +51,9 @@ export function UserInputDialog(props: {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
         <TextField
-          // with quick numbers the keyboard would cover them: the field takes the focus when tapped
-          autoFocus={!quickNumbers || quickNumbers.length === 0}
+          // on a touch screen with quick numbers the keyboard would cover them: the field then
+          // takes the focus when tapped (with a mouse and keyboard it has it at once)
+          autoFocus={!(touch && quickNumbers && quickNumbers.length > 0)}
           fullWidth
           label={label}
           value={text}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CourseModel } from '../../../models/courseModel';
 import { BasicException } from '../../../utils/exceptions';
 import { DialogStack } from './dialogHost';
@@ -321,7 +321,9 @@ describe('the guest dialog', () => {
   const guests = (stack: DialogStack) =>
     open(() => showUserInputDialog(stack, 'Сколько гостей?', 'Количество гостей', { quickNumbers: [1, 2, 3, 4, 5, 6, 7, 8], check: guestCountProblem }));
 
-  it('answers a quick number in one tap', async () => {
+  it('answers a quick number in one tap; on a touch screen the field waits for a tap', async () => {
+    const coarse = (query: string) => ({ matches: query === '(pointer: coarse)', media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} });
+    vi.stubGlobal('matchMedia', coarse);
     const user = userEvent.setup();
     const stack = host();
     const p = guests(stack);
@@ -329,6 +331,7 @@ describe('the guest dialog', () => {
     expect(within(quick).getAllByRole('button').map((b) => b.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     // the field waits for a tap: a phone's keyboard would cover the quick numbers
     expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Количество гостей' }));
+    vi.unstubAllGlobals();
     await user.click(within(quick).getByRole('button', { name: '3' }));
     expect(await p).toBe('3');
   });
