@@ -1,20 +1,15 @@
 import { BasketModel } from '../../models/basketModel';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { Id } from '../../models/common/baseModel';
-import { Filters } from '../../models/common/filters';
-import { isUnreadableLine } from '../../models/courseChecks';
-import { unreadableOf } from '../../utils/unreadableRecords';
-import { CHECKS, LINES, unreadableNotice } from './unreadableNotice';
 import type { CourseHolder, CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import type { UserModel } from '../../models/userModel';
 import type { BasketService } from '../../services/basketService';
-import { CancellationToken } from '../../utils/cancellation';
 import { reportError } from '../../utils/crashReporter';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { DateTime } from '../../utils/dateTime';
-import { LateLines, mergesWithLines, pullWithFirstLines, type FirstLines } from './basketLinesRound';
+import { BasketPulls, type LoadingCallback, type PulledList } from './basketPulls';
 import { ChangeNotifier } from './changeNotifier';
 import { addDishTo, addToLine, differsFromStored, dropLine, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
 import { OrderDesk } from './orderDesk';
@@ -22,12 +17,8 @@ import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { holdsUnsavedWork, isStoredBasket, isStoredLine } from './unsavedWork';
 
 export { PRINTING_TEXT, SAVING_TEXT } from './orderDesk';
-
-
-export type LoadingCallback = (loading: boolean) => void;
-
+export type { LoadingCallback } from './basketPulls';
 export type { AddDishOptions } from './openBasketLines';
-
 
 /**
  * The waiter's working state: who is logged in, his baskets, the open basket and its lines,
@@ -38,10 +29,9 @@ export type { AddDishOptions } from './openBasketLines';
  * unsaved work (header and unsaved lines) is kept in the preference store and reopened, with
  * its lines unsaved, when the same waiter logs in again on the same connection.
  */
-export class BasketNotifier extends ChangeNotifier {
+export class BasketNotifier extends ChangeNotifier implements PulledList {
   private _loading = false;
   readonly loadingCallbacks: LoadingCallback[] = [];
-  initialPullDone = false;
   private _selected: BasketModel | null = null;
   private _selectedCategory: CategoryModel | null = null;
   private _currentUser: UserModel | null = null;
@@ -49,28 +39,13 @@ export class BasketNotifier extends ChangeNotifier {
   private _searchCriteria = '';
   private _searchEnabled = false;
 
-  private _pullError: unknown = null;
-
   /** Bumped by every reset: work started before it is dropped when it ends. */
   private generation = 0;
-  /** The lines of the checks a pull showed without them, read in the background. */
-  private readonly lateLines = new LateLines({
-    linesCame: () => {
-      this._contentVersion++;
-      super.notifyListeners();
-    },
-    failed: (error) => {
-      this._pullError = error;
-      this.holder.status.failed(error);
-      reportError(error);
-    },
-    allIn: (list) => this.noteUnreadable(list),
-  });
-  /** Whether the outbox has read its entries (until then a pull cannot tell whether it merges any). */
-  private outboxRead = false;
   readonly draft: BasketDraftStore;
   /** Saving and printing through the order outbox, the only way to a back-office's save and print commands. */
   readonly orders: OrderDesk;
+  /** The pulls of the checks and the background round of their lines. */
+  readonly pulls: BasketPulls;
   /** What the overlay says runs: "Сохранение…", "Печать…", or null for anything else. */
   activity: string | null = null;
 
@@ -78,7 +53,7 @@ export class BasketNotifier extends ChangeNotifier {
     super();
     this.draft = new BasketDraftStore(this);
     this.orders = new OrderDesk(this);
-    this.orders.outbox.ready.then(() => (this.outboxRead = true), () => {});
+    this.pulls = new BasketPulls(this);
     holder.serverDetailsListeners.push((_details, restored) => {
       if (restored) return;
       this.draft.connectionChanged();
@@ -129,11 +104,9 @@ export class BasketNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _unreadableNotice: string | null = null;
-
   /** «1 счёт и 2 позиции не удалось прочитать» when the last pull left records out or holds unreadable lines. */
   get unreadableNotice(): string | null {
-    return this._unreadableNotice;
+    return this.pulls.unreadableNotice;
   }
 
   /**
@@ -141,7 +114,7 @@ export class BasketNotifier extends ChangeNotifier {
    * failed since the last reset): the list says so rather than pass for an empty one.
    */
   get pullError(): unknown {
-    return this._pullError;
+    return this.pulls.error;
   }
 
   /** Every basket, whatever the search. */
@@ -157,7 +130,7 @@ export class BasketNotifier extends ChangeNotifier {
    * nothing yet; one with lines stays in the list.
    */
   set selected(basket: BasketModel | null) {
-    if (basket) this.lateLines.wanted(basket);
+    if (basket) this.pulls.linesWanted(basket);
     this._selected = basket;
     this._baskets = this._baskets.filter((b) => b === basket || isStoredBasket(b) || holdsUnsavedWork(b));
     this.notifyListeners();
@@ -234,96 +207,44 @@ export class BasketNotifier extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  // --- pulls ----------------------------------------------------------------------------
+  // --- pulls (BasketPulls; the quiet setters below are its) -----------------------------
 
-  /**
-   * Loads the current user's baskets. Setting `loading` to false while the answer is pending
-   * (the overlay's cancel, or another operation ending) drops the answer; so does a logout
-   * meanwhile. A dropped pull completes with the list as it stands.
-   */
-  async pullBaskets(options: { quiet?: boolean } = {}): Promise<readonly BasketModel[]> {
-    const generation = this.generation;
-    const connection = this.holder.connectionKey;
-    // A quiet pull refreshes the list behind a usable screen: no overlay.
-    const quiet = options.quiet === true;
-    if (!quiet) this.loading = true;
-    const token = new CancellationToken();
-    const callback: LoadingCallback = (value) => {
-      if (!value) token.cancel();
-    };
-    const filters = Filters.of([['userId', this.currentUserId]]);
-    let request: Promise<FirstLines>;
-    try {
-      const entries = this.outboxRead ? this.orders.outbox.entries(this.holder.connectionKey).length : null;
-      request = pullWithFirstLines(this.basketService, { filters }, mergesWithLines(this._baskets, this.draft.holdsPending, entries));
-    } catch (error) {
-      request = Promise.reject(error); // a service that cannot be built fails the pull like any answer
-    }
-    if (!quiet) this.addLoadingCallback(callback);
-    const cancelled = new Promise<null>((resolve) => token.onCancel(() => resolve(null)));
-    try {
-      const pulled = await Promise.race([request, cancelled]);
-      if (pulled === null || token.cancelled || generation !== this.generation) return this.baskets;
-      const list = pulled.list;
-      await this.orders.outbox.ready.catch(() => {});
-      if (token.cancelled || generation !== this.generation) return this.baskets;
-      this._pullError = null;
-      this.holder.status.answered();
-      this.noteUnreadable(list);
-      const merged = this.orders.mergePulled(list);
-      this.baskets = merged.baskets;
-      for (const basket of this.baskets) {
-        basket.user = this._currentUser;
-        basket.userId = this.currentUserId;
-      }
-      for (const basket of list) this.draft.markConnection(basket, connection);
-      this._selected = merged.open ?? this.baskets[0] ?? null;
-      this.draft.applyPending(generation);
-      if (merged.open) this._selected = merged.open;
-      this.lateLines.start(this.basketService, list, pulled.rest);
-      if (!quiet) this.loading = false;
-      this.notifyListeners();
-      return this.baskets;
-    } catch (error) {
-      if (token.cancelled || generation !== this.generation) return this.baskets;
-      this._pullError = error;
-      this.holder.status.failed(error);
-      // the checks waiting in the outbox are shown all the same
-      await this.orders.outbox.ready.catch(() => {});
-      this._baskets = this.orders.withWaiting(this._baskets);
-      if (!quiet) this.loading = false;
-      this.notifyListeners();
-      reportError(error);
-      throw error;
-    } finally {
-      if (!quiet) this.removeLoadingCallback(callback);
-    }
+  linesCame(): void {
+    this._contentVersion++;
+    super.notifyListeners();
+  }
+  openQuietly(basket: BasketModel | null): void {
+    this._selected = basket;
+  }
+  keepQuietly(baskets: BasketModel[]): void {
+    this._baskets = baskets;
+  }
+
+  /** Loads the current user's baskets (see `BasketPulls.pull`). */
+  pullBaskets(options: { quiet?: boolean } = {}): Promise<readonly BasketModel[]> {
+    return this.pulls.pull(options);
   }
 
   /** A card of this check is on screen: its lines, if still to come, are read next. */
   linesWanted(basket: BasketModel): void {
-    this.lateLines.wanted(basket);
-  }
-
-  private noteUnreadable(list: readonly BasketModel[]): void {
-    this._unreadableNotice = unreadableNotice(
-      [unreadableOf(list).length, CHECKS],
-      [list.flatMap((b) => (b.courses ?? []).filter((c) => c && isUnreadableLine(c))).length, LINES],
-    );
+    this.pulls.linesWanted(basket);
   }
 
   /** The list pulled again behind the screen, while a waiter is logged in (a failure is reported by the pull). */
   refreshQuietly(): void {
-    if (this._currentUser) this.pullBaskets({ quiet: true }).catch(() => {});
+    this.pulls.refreshQuietly();
   }
 
   /** The first pull after a reset; later calls do nothing. */
   pullInitialBaskets(): void {
-    if (this.initialPullDone) return;
-    this.initialPullDone = true;
-    this.pullBaskets().catch(() => {
-      // reported by pullBaskets
-    });
+    this.pulls.pullInitial();
+  }
+
+  get initialPullDone(): boolean {
+    return this.pulls.initialPullDone;
+  }
+  set initialPullDone(done: boolean) {
+    this.pulls.initialPullDone = done;
   }
 
   // --- the open basket ------------------------------------------------------------------
@@ -417,13 +338,11 @@ export class BasketNotifier extends ChangeNotifier {
   /** Forgets the logged-in user and his baskets (and the draft of his open basket). */
   reset(): void {
     this.generation++;
-    this.lateLines.stop();
+    this.pulls.reset();
     this._selected = null;
     this._baskets = [];
     this._loading = false;
     this._currentUser = null;
-    this.initialPullDone = false;
-    this._pullError = null;
     this.draft.loggedOut();
     this.notifyListeners();
   }
@@ -435,7 +354,7 @@ export class BasketNotifier extends ChangeNotifier {
    * waiter was asked first while any held unsaved work. The next visit of the list pulls anew.
    */
   private dropOtherConnections(): void {
-    this.lateLines.stop();
+    this.pulls.stopLines();
     const key = this.holder.connectionKey;
     const kept = this._baskets.filter((b) => this.draft.connectionOf(b) === key);
     if (kept.length === this._baskets.length) return;
