@@ -13,9 +13,8 @@ import type { SnackbarQueue } from '../common/snackbarQueue';
 import { NavigatorContext } from '../navigation/navigatorContext';
 import type { StackNavigator } from '../navigation/stackNavigator';
 import type { CloseDialog, DialogContext, DialogStack, OpenDialogOptions } from './dialogHost';
-import { selectFromList, showErrorDialog, showUserInputDialog } from './userDialogs';
+import { askUnsavedWork, selectFromList, showErrorDialog, showUserInputDialog } from './userDialogs';
 import { settleUnsavedWork } from '../../actions/unsavedWorkPrompt';
-import { askUnsavedWork } from './UnsavedWorkDialog';
 
 /**
  * The screen context of the React layer: the actions and the dialog operations reach the

@@ -7,14 +7,15 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { BasketModel } from '../../../models/basketModel';
 import { UNSAVED_WORK_TITLE, type UnsavedWorkChoice } from '../../actions/unsavedWorkPrompt';
-import type { CloseDialog, DialogContext } from './dialogHost';
+import type { CloseDialog } from './dialogHost';
 
 /** "стол 5, стол 2, без номера": the tables of the baskets asked about. */
 export function unsavedTables(baskets: readonly BasketModel[]): string {
   return baskets.map((b) => (b.common?.tableId ? `стол ${b.common.tableId}` : 'без номера')).join(', ');
 }
 
-function UnsavedWorkDialog({ baskets, close }: { baskets: readonly BasketModel[]; close: CloseDialog<UnsavedWorkChoice> }) {
+/** «Есть несохранённые позиции» with "Сохранить", "Не сохранять" and "Отмена"; a dismissal cancels. */
+export function UnsavedWorkDialog({ baskets, close }: { baskets: readonly BasketModel[]; close: CloseDialog<UnsavedWorkChoice> }) {
   const titleId = useId();
   const bodyId = useId();
   return (
@@ -34,9 +35,4 @@ function UnsavedWorkDialog({ baskets, close }: { baskets: readonly BasketModel[]
       </DialogActions>
     </Dialog>
   );
-}
-
-/** «Есть несохранённые позиции» with "Сохранить", "Не сохранять" and "Отмена"; null when dismissed. */
-export function askUnsavedWork(context: DialogContext, baskets: readonly BasketModel[]): Promise<UnsavedWorkChoice | null> {
-  return context.openDialog<UnsavedWorkChoice>((close) => <UnsavedWorkDialog baskets={baskets} close={close} />);
 }

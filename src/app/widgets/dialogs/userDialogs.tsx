@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { NamePriceHolder } from '../../../models/common/nameHolder';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
 import { uuidV4 } from '../../../utils/uuid';
-import type { CloseDialog, DialogContext } from './dialogHost';
-import { ErrorDialog } from './ErrorDialog';
+import type { BasketModel } from '../../../models/basketModel';
+import type { UnsavedWorkChoice } from '../../actions/unsavedWorkPrompt';
+import type { CloseDialog, DialogContext, OpenDialogOptions } from './dialogHost';
 import { inputDialogsIfLoaded, loadInputDialogs, type InputDialogs } from './inputDialogs';
 import { KeyboardType } from './keyboardType';
 import type { UserInputOptions } from '../../actions/screenContext';
@@ -35,23 +36,28 @@ function InputDialog({ draw }: { draw: DrawInput }) {
 function openInputDialog<T>(
   context: DialogContext,
   draw: (dialogs: InputDialogs, close: CloseDialog<T>) => ReactNode,
+  options: Omit<OpenDialogOptions, 'ready'> = {},
 ): Promise<T | null> {
   const loaded = inputDialogsIfLoaded();
-  if (loaded) return context.openDialog<T>((close) => draw(loaded, close));
+  if (loaded) return context.openDialog<T>((close) => draw(loaded, close), options);
   return context.openDialog<T>(
     (close) => <InputDialog draw={(dialogs) => draw(dialogs, close)} />,
-    { ready: loadInputDialogs() },
+    { ...options, ready: loadInputDialogs() },
   );
 }
 
 /** The error dialog: "Ошибка", the error's text, "OK" (the only way to close it). */
 export async function showErrorDialog(context: DialogContext, error: unknown): Promise<void> {
-  await context.openDialog<void>(
-    (close) => <ErrorDialog error={error} onClose={() => close(null)} />,
-    {
-      dismissible: false,
-    },
-  );
+  await openInputDialog<void>(context, ({ ErrorDialog }, close) => <ErrorDialog error={error} onClose={() => close(null)} />, {
+    dismissible: false,
+  });
+}
+
+/** «Есть несохранённые позиции» with "Сохранить", "Не сохранять" and "Отмена"; null when dismissed. */
+export function askUnsavedWork(context: DialogContext, baskets: readonly BasketModel[]): Promise<UnsavedWorkChoice | null> {
+  return openInputDialog<UnsavedWorkChoice>(context, ({ UnsavedWorkDialog }, close) => (
+    <UnsavedWorkDialog baskets={baskets} close={close} />
+  ));
 }
 
 /** One line of text; the text entered (possibly empty), or null when dismissed. */
