@@ -13,6 +13,7 @@ import {
   ServerDetailsCommon,
   ServerDetailsModel,
 } from '../../../models/serverDetailsModel';
+import { UserCommon, UserModel } from '../../../models/userModel';
 import { BasketCommon, BasketModel } from '../../../models/basketModel';
 import { DateTime } from '../../../utils/dateTime';
 import { BasicException } from '../../../utils/exceptions';
@@ -131,6 +132,17 @@ describe('attendance page', () => {
     await user.click(within(await end()).getByRole('button', { name: 'Завершить смену' }));
     await screen.findByRole('button', { name: 'Начать смену' });
     expect(clock()).toBe('00:00:00');
+  });
+
+  it('says who is logged in and offers «Выйти», which logs out; with nobody logged in it says nothing of it', async () => {
+    const user = userEvent.setup();
+    const holders = await renderPage();
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    act(() => void (holders.basketNotifier.currentUser = new UserModel({ id: 'u1', common: new UserCommon({ name: 'Анна', password: '1' }) })));
+    expect((await screen.findByTestId('profile-name')).textContent).toBe('Вы вошли: Анна');
+    await user.click(screen.getByRole('button', { name: 'Выйти' }));
+    await waitFor(() => expect(holders.basketNotifier.currentUser).toBeNull());
+    expect(screen.queryByTestId('profile-name')).toBeNull();
   });
 
   it('a failed check-in shows the error as it came and leaves the button usable', async () => {

@@ -24,14 +24,15 @@ import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog } from '../../widgets/dialogs/userDialogs';
 import { elapsedMs, formatElapsed } from './shiftClock';
+import { ProfileBar } from './ProfileBar';
 
 /** Delay between a build and the first pull of the log. */
 export const initialPullDelayMs = 100;
 
 /**
- * The shift clock: the running time of the open shift, counted every second, and one button
- * that starts the shift or, once the waiter confirms (start, length and open checks shown),
- * ends it.
+ * The profile tab: who is logged in, with «Выйти»; the shift clock (the running time of the
+ * open shift, counted every second); and one button that starts the shift or, once the waiter
+ * confirms (start, length and open checks shown), ends it.
  */
 export function AttendanceLogWidget() {
   const holder = useServiceHolder();
@@ -117,6 +118,7 @@ export function AttendanceLogWidget() {
           {refreshing ? <CircularProgress size={24} aria-label="Обновление" /> : <RefreshIcon />}
         </IconButton>
       </Toolbar>
+      <ProfileBar />
       {pullError !== null && (
         <Box role="alert" sx={{ px: { xs: 2, sm: 3 }, pb: 1, color: 'error.main', wordBreak: 'break-word' }}>
           <Typography>{`Не удалось загрузить смены: ${errorText(pullError)}`}</Typography>
