@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createStateHolders, WaiterApp } from './app/App';
-import { UpdatePrompt } from './app/widgets/common/UpdatePrompt';
+import { UpdatePromptWhenAvailable } from './app/widgets/common/UpdatePromptWhenAvailable';
 import { SentryCrashReporter, type SentryApi } from './platform/sentryCrashReporter';
 import { wirePlatform } from './platform/wire';
 import { delay } from './utils/cancellation';
@@ -49,7 +49,7 @@ function main(): void {
       createRoot(document.getElementById('root')!).render(
         <>
           <WaiterApp backButton={platform.backButton} holders={holders} />
-          {platform.updates && <UpdatePrompt updates={platform.updates} />}
+          {platform.updates && <UpdatePromptWhenAvailable updates={platform.updates} />}
         </>,
       );
     })
