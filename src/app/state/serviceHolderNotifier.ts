@@ -1,5 +1,3 @@
-import { unreadableOf } from '../../utils/unreadableRecords';
-import { STAFF, unreadableNotice } from './unreadableNotice';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
@@ -22,26 +20,24 @@ import { reportError } from '../../utils/crashReporter';
 import { BasicException } from '../../utils/exceptions';
 import { isJsonMap, sameJson } from '../../utils/json';
 import { warn } from '../../utils/log';
-import { prefs, setPrefs } from '../../utils/prefsHelper';
+import { prefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
 import { LastKnownMarks } from './lastKnownMarks';
-import { ChangeNotifier } from './changeNotifier';
+import { DisplaySettingsNotifier } from './displaySettings';
+import { StaffList } from './staffList';
 import { TerminalTicketSetting } from './terminalTicketSetting';
 import { terminalPrinter } from '../../platform/terminalPrinter';
-import { settingNotKept } from './storageWarnings';
-import { clampColumns, readColumnCount, readTimeoutSeconds } from './settingValues';
+import { readTimeoutSeconds } from './settingValues';
 import { refusingFactory, StoredDetailsError } from './storedDetails';
 
 /** The connection type used while no details (or no connection type) are set. */
 export const INITIAL_CONNECTION_TYPE = ConnectionType.shared_prefs;
 
 export const serverDetailsKey = 'serverDetails';
-export const notificationsStatusKey = 'notificationsStatus';
 /** Preference key of the HTTP request time-out in seconds (default 15; 1 to 300 taken). */
 export const httpTimeoutSecondsKey = 'httpTimeoutSeconds';
-export const gridCrossAxisCountKey = 'gridCrossAxisCount';
-export const widescreenFlagKey = 'widescreenFlag';
+export { gridCrossAxisCountKey, notificationsStatusKey, widescreenFlagKey } from './displaySettings';
 
 /** Delay between a change of server details and the run of the reload callbacks. */
 export const RELOAD_DELAY_MS = 10;
@@ -60,7 +56,7 @@ export interface ServiceHolderOptions {
  * The holder of the active back-end services and the display settings. Built for the local
  * store; saved server details rebuild every service for their connection type.
  */
-export class ServiceHolderNotifier extends ChangeNotifier {
+export class ServiceHolderNotifier extends DisplaySettingsNotifier {
   readonly reloadCallbacks: ReloadCallback[] = [];
   /** Whether the back-office answered the screens' last loads (the offline banner). */
   readonly status = new BackOfficeStatus();
@@ -71,12 +67,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   /** Not in the reload list: the state layer's own reaction to new details (the basket draft). */
   readonly serverDetailsListeners: ServerDetailsListener[] = [];
   private _serverDetails: ServerDetailsModel | null = null;
-  private _notificationsEnabled = false;
-  private _gridCrossAxisCount = 2;
-  /** The layout chosen in the settings; null until one is chosen (the screen decides). */
-  private _wideScreenFlag: boolean | null = null;
-  private _wideScreen = false;
-  private _tabletScreen = false;
 
   categoryService: CategoryService;
   private _basketService: BasketService | null = null;
@@ -88,8 +78,8 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   clientTableService: Service<ClientTableModel>;
   readonly serverDetailsService: RemoteServerDetailsService;
   attendanceLogService: AttendanceLogService;
-  private _users: UserModel[] = [];
-  private _usersError: unknown = null;
+  /** The staff of the active back-end (the login grid). */
+  readonly staff = new StaffList(this);
   private _detailsError: StoredDetailsError | null = null;
 
   /** Settles when the settings and the saved details have been read and applied. */
@@ -102,7 +92,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   readonly factory: ServiceFactoryApi;
   private readonly reloadDelayMs: number;
-  private disposedFlag = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: ServiceHolderOptions = {}) {
@@ -119,15 +108,12 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.clientTableService = f.clientTableServiceFactory(mode);
     this.serverDetailsService = f.serverDetailsServiceFactory();
     this.attendanceLogService = f.attendanceLogServiceFactory(mode);
-    this._users = [];
     void this.pullUsers();
     const restore = this.restoreSavedDetails();
     this.detailsRestored = restore.then(() => undefined);
     this.ready = Promise.all([
       restore.then((lookup) => lookup?.remoteCopy),
-      this.restoreSetting(notificationsStatusKey, (v) => (this.notificationsEnabled = v === 'true')),
-      this.restoreSetting(gridCrossAxisCountKey, (v) => (this.gridCrossAxisCount = readColumnCount(v))),
-      this.restoreSetting(widescreenFlagKey, (v) => (this.wideScreenFlag = v === 'true')),
+      ...this.restoreDisplaySettings(),
       this.restoreSetting(httpTimeoutSecondsKey, (v) => setHttpRequestTimeout(readTimeoutSeconds(v))),
       this.terminalTicket.restore(),
     ]).then(() => undefined);
@@ -142,89 +128,50 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this.applyServerDetails(details, false);
   }
 
-  get notificationsEnabled(): boolean {
-    return this._notificationsEnabled;
-  }
-  set notificationsEnabled(value: boolean) {
-    this._notificationsEnabled = value;
-    this.write(notificationsStatusKey, String(value));
-    this.notifyListeners();
-  }
-
-  get gridCrossAxisCount(): number {
-    return this._gridCrossAxisCount;
-  }
-  /** Clamped to 1-10 (the choices the settings offer): a stored 100000 must not hide the grids. */
-  set gridCrossAxisCount(value: number) {
-    value = clampColumns(value);
-    this._gridCrossAxisCount = value;
-    this.write(gridCrossAxisCountKey, String(value));
-    this.notifyListeners();
-  }
-
-  /**
-   * Whether the wide layout is wanted: as chosen in the settings, else by the screen (a
-   * tablet's screen gets it on a fresh device).
-   */
-  get wideScreenFlag(): boolean {
-    return this._wideScreenFlag ?? this._tabletScreen;
-  }
-  set wideScreenFlag(value: boolean) {
-    this._wideScreenFlag = value;
-    this.write(widescreenFlagKey, String(value));
-    this.notifyListeners();
-  }
-
-  /** Whether the layout was chosen in the settings (rather than following the screen). */
-  get wideScreenFlagChosen(): boolean {
-    return this._wideScreenFlag !== null;
-  }
-
-  /**
-   * Whether the screen's shorter side is at least 600 pixels (a tablet, whichever way it is
-   * held; a phone on its side is not one); set by the shell, not saved.
-   */
-  get tabletScreen(): boolean {
-    return this._tabletScreen;
-  }
-  set tabletScreen(value: boolean) {
-    if (this._tabletScreen === value) return;
-    this._tabletScreen = value;
-    this.notifyListeners();
-  }
-
-  /** Whether the screen is at least 600 pixels wide; set by the shell, not saved. */
-  get wideScreen(): boolean {
-    return this._wideScreen;
-  }
-  set wideScreen(value: boolean) {
-    this._wideScreen = value;
-    this.notifyListeners();
-  }
+  // --- the staff list (StaffList) ------------------------------------------------------
 
   get users(): readonly UserModel[] {
-    return this._users;
+    return this.staff.users;
   }
   set users(list: readonly UserModel[]) {
-    this._users = [...list];
-    this.notifyListeners();
+    this.staff.users = list;
   }
-
-  /**
-   * The failure of the last staff list pull, or null when it succeeded (or none has failed
-   * yet). The list itself is kept on a failure, so a screen can tell "no staff" from "staff
-   * not to be had".
-   */
-  private _usersUnreadableNotice: string | null = null;
 
   /** «1 сотрудника не удалось прочитать» when the last staff list left records out. */
   get usersUnreadableNotice(): string | null {
-    return this._usersUnreadableNotice;
+    return this.staff.unreadableNotice;
   }
 
+  /** The failure of the last staff list pull, or null (see `StaffList.error`). */
   get usersError(): unknown {
-    return this._usersError;
+    return this.staff.error;
   }
+
+  /**
+   * Settles once the settings and saved details are applied and the staff list pulled for
+   * them has arrived (or failed): start-up can wait for it, so that the first frame already
+   * shows the login grid.
+   */
+  get usersSettled(): Promise<void> {
+    return this.ready.then(() => this.staff.latestPull);
+  }
+
+  /** The staff pull started last, settled once it answered or failed (never rejected). */
+  get latestUsersPull(): Promise<void> {
+    return this.staff.latestPull;
+  }
+
+  /** Loads the users afresh (never rejected; see `StaffList.pull`). */
+  pullUsers(): Promise<void> {
+    return this.staff.pull();
+  }
+
+  /** As `pullUsers`, but a failure of the active service also reaches the caller (a refresh the waiter asked for). */
+  refreshUsers(): Promise<void> {
+    return this.staff.refresh();
+  }
+
+  // --- the services ---------------------------------------------------------------------
 
   /**
    * Why the saved details could not be used at start, while the device waits for details to
@@ -275,61 +222,6 @@ export class ServiceHolderNotifier extends ChangeNotifier {
 
   // --- operations -----------------------------------------------------------------------
 
-  /**
-   * Settles once the settings and saved details are applied and the staff list pulled for
-   * them has arrived (or failed): start-up can wait for it, so that the first frame already
-   * shows the login grid.
-   */
-  get usersSettled(): Promise<void> {
-    return this.ready.then(() => this.lastUsersPull);
-  }
-
-  private lastUsersPull: Promise<void> = Promise.resolve();
-
-  /** The staff pull started last, settled once it answered or failed (never rejected). */
-  get latestUsersPull(): Promise<void> {
-    return this.lastUsersPull;
-  }
-
-  /**
-   * Loads the users afresh. A failure leaves the list as it was, is reported and kept in
-   * `usersError` (never rejected); an answer from a user service that has been replaced
-   * meanwhile (new server details) is dropped, so the grid never shows the staff, nor the
-   * failure, of a back-end that is no longer active.
-   */
-  pullUsers(): Promise<void> {
-    const pull = this.pullUsersOnce().catch(() => undefined);
-    this.lastUsersPull = pull;
-    return pull;
-  }
-
-  /** As `pullUsers`, but a failure of the active service also reaches the caller (a refresh the waiter asked for). */
-  refreshUsers(): Promise<void> {
-    const pull = this.pullUsersOnce();
-    this.lastUsersPull = pull.catch(() => undefined);
-    return pull;
-  }
-
-  private async pullUsersOnce(): Promise<void> {
-    const service = this.userService;
-    let list: UserModel[];
-    try {
-      list = await service.getAll({ cached: false });
-    } catch (error) {
-      reportError(error);
-      if (service !== this.userService) return;
-      this.status.failed(error);
-      this._usersError = error;
-      this.notifyListeners();
-      throw error;
-    }
-    if (service !== this.userService) return;
-    if (!this.lastKnown.shows('user')) this.status.answered();
-    this._usersError = null;
-    this._usersUnreadableNotice = unreadableNotice([unreadableOf(list).length, STAFF]);
-    this.users = list;
-  }
-
   /** Disposes the services (clearing local copies and caches) and empties the user list. */
   async resetAll(): Promise<void> {
     await Promise.all([
@@ -342,13 +234,11 @@ export class ServiceHolderNotifier extends ChangeNotifier {
       this.tariffService.dispose(),
       this.serverDetailsService.dispose(),
     ]);
-    this._users = [];
-    this._usersError = null;
+    this.staff.forget({ error: true });
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.disposedFlag = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.dispose();
@@ -368,7 +258,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     this._detailsError = null;
     this.status.clear();
     this.scheduleReload();
-    this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null));
+    this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null), 'Подключение');
     for (const listener of [...this.serverDetailsListeners]) {
       try {
         listener(details, restored);
@@ -412,7 +302,7 @@ export class ServiceHolderNotifier extends ChangeNotifier {
   private scheduleReload(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.disposedFlag) return;
+      if (this.disposed) return;
       for (const callback of [...this.reloadCallbacks]) {
         try {
           const result = callback();
@@ -485,26 +375,9 @@ export class ServiceHolderNotifier extends ChangeNotifier {
     reportError(error);
     this._detailsError = error;
     this.installServices(refusingFactory(error, this.factory, INITIAL_CONNECTION_TYPE), INITIAL_CONNECTION_TYPE, null);
-    this._users = []; // the device store's staff, if pulled already, are not this back-end's
+    this.staff.forget(); // the device store's staff, if pulled already, are not this back-end's
     this.scheduleReload();
     void this.pullUsers();
     this.notifyListeners();
-  }
-
-  private async restoreSetting(key: string, apply: (value: string) => void): Promise<void> {
-    try {
-      const value = await prefs(key);
-      if (value !== null && value !== undefined && !this.disposedFlag) apply(value);
-    } catch (error) {
-      reportError(error);
-    }
-  }
-
-  /** Preference writes are not awaited; a failed write is reported and the waiter warned. */
-  private write(key: string, value: string): void {
-    setPrefs(key, value).catch((error: unknown) => {
-      reportError(error);
-      settingNotKept(key === serverDetailsKey ? 'Подключение' : 'Значение настройки', error);
-    });
   }
 }
