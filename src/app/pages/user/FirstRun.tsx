@@ -5,11 +5,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import { reportError } from '../../../utils/crashReporter';
 import { warn } from '../../../utils/log';
-import { SAMPLE_STAFF, sampleRestaurantLoaded } from '../../actions/sampleStaff';
+import { SAMPLE_STAFF } from '../../actions/sampleStaff';
 import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { Routes } from '../../state/routes';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
@@ -101,22 +101,6 @@ export function EmptyStaff() {
 
 /** Above the staff of the sample restaurant: their passwords, so the new user can log in. */
 export function SampleStaffHint() {
-  const holder = useServiceHolder();
-  const [loaded, setLoaded] = useState(false);
-  const onDevice = holder.connectionType === ConnectionType.shared_prefs;
-  const staffCount = holder.users.length;
-  useEffect(() => {
-    if (!onDevice) return;
-    let live = true;
-    sampleRestaurantLoaded().then(
-      (v) => live && setLoaded(v),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [onDevice, staffCount]);
-  if (!onDevice || !loaded || staffCount === 0) return null;
   return (
     <Alert severity="info" sx={{ mx: 1, mb: 1 }}>
       Пример ресторана. Пароли: {SAMPLE_STAFF.map((s) => `${s.name} ${s.password}`).join(', ')}

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { canLogIn } from '../../../models/formChecks';
 import { ConnectionType } from '../../../models/serverDetailsModel';
 import type { UserModel } from '../../../models/userModel';
@@ -22,8 +22,13 @@ import { startPinLogin } from '../../state/pinLogin';
 import { Routes } from '../../state/routes';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
 import { LastKnownNote } from '../../widgets/common/LastKnownNote';
-import { EmptyStaff, SampleStaffHint } from './FirstRun';
+import { useSampleRestaurantLoaded } from './useSampleRestaurantLoaded';
 import { UserGrid } from './UserGrid';
+
+// The first-run offer and the sample's passwords are fetched only when shown: a device with
+// its staff goes to the grid without them.
+const EmptyStaff = lazy(() => import('./FirstRun').then((m) => ({ default: m.EmptyStaff })));
+const SampleStaffHint = lazy(() => import('./FirstRun').then((m) => ({ default: m.SampleStaffHint })));
 
 /** How long the screen waits before it asks for the staff list. */
 export const pullUsersDelayMs = 1000;
@@ -36,6 +41,7 @@ const STAFF = ['user'];
 
 export function LoginWidget() {
   const holder = useServiceHolder();
+  const sampleLoaded = useSampleRestaurantLoaded(holder.connectionType === ConnectionType.shared_prefs, holder.users.length);
   const { basketNotifier } = useHolders();
   const context = useScreenContext();
   const navigator = useNavigator();
@@ -122,13 +128,23 @@ export function LoginWidget() {
             </Button>
           </Box>
         ) : holder.users.length === 0 ? (
-          <EmptyStaff />
+          <Suspense fallback={null}>
+            <EmptyStaff />
+          </Suspense>
         ) : (
           <>
             {/* staff nobody can log in as (no name, or no PIN of digits) leave the first-run offer up */}
-            {holder.connectionType === ConnectionType.shared_prefs && !holder.users.some(canLogIn) && <EmptyStaff />}
+            {holder.connectionType === ConnectionType.shared_prefs && !holder.users.some(canLogIn) && (
+              <Suspense fallback={null}>
+                <EmptyStaff />
+              </Suspense>
+            )}
             <LastKnownNote what="Сотрудники" assets={STAFF} />
-            <SampleStaffHint />
+            {sampleLoaded && (
+              <Suspense fallback={null}>
+                <SampleStaffHint />
+              </Suspense>
+            )}
             <UserGrid
               users={holder.users}
               crossAxisCount={holder.gridCrossAxisCount}
