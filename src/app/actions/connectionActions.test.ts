@@ -293,6 +293,16 @@ describe('synchronisation', () => {
     for (const name of c.services.keys()) expect(c.syncState(name)).toBeNull();
   });
 
+  it('says it is done with "Уведомления" off too, and a layout never chosen stays unchosen', async () => {
+    const { holder, c, before } = await twoConnections();
+    holder.notificationsEnabled = false;
+    store.data.delete('widescreenFlag');
+    void onConnectionAction(c, ServerDetailsCallbackAction.sync, before[0]);
+    await until(() => !c.syncing, 'the end of the synchronisation');
+    expect(snacks).toEqual(['Синхронизация завершилась успешно (A)']);
+    expect([holder.wideScreenFlagChosen, store.data.has('widescreenFlag')]).toEqual([false, false]);
+  });
+
   it('a refresh that fails half-way marks it and every later service, shows one error and loses nothing', async () => {
     const { holder, c, before } = await twoConnections();
     failing.add('tableRoom');

@@ -58,7 +58,7 @@ async function synchroniseAll(state: ServerSettingsState): Promise<void> {
   const { holder, basketNotifier, categoriesNotifier } = state;
   const saved = await holder.serverDetailsService.getAll();
   log('synchronizing...');
-  const settings = { notifications: holder.notificationsEnabled, columns: holder.gridCrossAxisCount, wide: holder.wideScreenFlag };
+  const settings = { notifications: holder.notificationsEnabled, columns: holder.gridCrossAxisCount, wide: holder.wideScreenFlagChosen ? holder.wideScreenFlag : null };
   // The stores are emptied before anything is written again, so no write is lost to the clearing.
   await holder.resetAll();
   basketNotifier.reset();
@@ -67,7 +67,8 @@ async function synchroniseAll(state: ServerSettingsState): Promise<void> {
   // The display settings are the user's, not a copy of the back-end's: they stay.
   holder.notificationsEnabled = settings.notifications;
   holder.gridCrossAxisCount = settings.columns;
-  holder.wideScreenFlag = settings.wide;
+  // a layout never chosen goes on following the screen
+  if (settings.wide !== null) holder.wideScreenFlag = settings.wide;
 
   await storeAgain(state, saved);
   for (const record of saved) {
@@ -86,9 +87,8 @@ async function synchroniseAll(state: ServerSettingsState): Promise<void> {
   categoriesNotifier.pullRootItems().catch((error: unknown) => warn('menu reload: ', error));
   void holder.pullUsers();
   log('synchronization completed.');
-  if (holder.notificationsEnabled) {
-    state.ui.showSnackBar(`Синхронизация завершилась успешно (${state.currentDetails?.common?.name ?? 'null'})`, 'Ок');
-  }
+  // said whatever "Уведомления" says: the waiter pressed the button and waits to hear it is done
+  state.ui.showSnackBar(`Синхронизация завершилась успешно (${state.currentDetails?.common?.name ?? 'null'})`, 'Ок');
 }
 
 /** Stores every saved record again; when one cannot be stored, the rest are still tried. */
