@@ -17,7 +17,7 @@ import { CapacitorPreferenceStore } from './capacitorPreferenceStore';
 import { IndexedDbStore } from './indexedDbStore';
 import { setTerminalPrinter } from './terminalPrinter';
 import { UpdateState, type AppUpdates } from './appUpdates';
-import { WebSocketTcpConnector } from './webSocketTcpConnector';
+import { LazyTcpConnector } from './lazyTcpConnector';
 
 export interface PlatformWiring {
   native: boolean;
@@ -38,7 +38,8 @@ export async function wirePlatform(): Promise<PlatformWiring> {
     setTerminalPrinter(native.terminalPrinter);
     return { native: true, backButton: native.backButton, updates: null };
   }
-  setTcpConnector(new WebSocketTcpConnector());
+  // the bridge client is fetched on the first connection: a device-store start never needs it
+  setTcpConnector(new LazyTcpConnector(() => import('./webSocketTcpConnector').then((m) => new m.WebSocketTcpConnector())));
   // Under the dev server the register module is the plugin's no-op: no worker, no prompt.
   const updates = 'serviceWorker' in navigator ? registerServiceWorker() : null;
   return { native: false, backButton: new BrowserHistoryBackButton(), updates };

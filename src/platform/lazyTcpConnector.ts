@@ -1,0 +1,31 @@
+import type { TcpConnection, TcpConnector, TcpHandlers } from './tcpConnector';
+
+/**
+ * A connector whose code is fetched on its first connection or warm-up, once; a failed fetch
+ * is tried again on the next one. The browser's bridge client is never on the way to the
+ * first screen of a device that keeps its data on the device.
+ */
+export class LazyTcpConnector implements TcpConnector {
+  private loading: Promise<TcpConnector> | null = null;
+
+  constructor(private readonly load: () => Promise<TcpConnector>) {}
+
+  private connector(): Promise<TcpConnector> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    return (await this.connector()).connect(host, port, timeoutMs, handlers);
+  }
+
+  warm(): void {
+    this.connector().then(
+      (connector) => connector.warm?.(),
+      () => {},
+    );
+  }
+}
