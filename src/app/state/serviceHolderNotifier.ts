@@ -17,8 +17,7 @@ import {
 } from '../../services/backEnds/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
-import { BasicException } from '../../utils/exceptions';
-import { isJsonMap, sameJson } from '../../utils/json';
+import { sameJson } from '../../utils/json';
 import { warn } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
@@ -29,7 +28,9 @@ import { StaffList } from './staffList';
 import { TerminalTicketSetting } from './terminalTicketSetting';
 import { terminalPrinter } from '../../platform/terminalPrinter';
 import { readTimeoutSeconds } from './settingValues';
-import { refusingFactory, StoredDetailsError } from './storedDetails';
+import { parseSavedDetails, refusingFactory, StoredDetailsError } from './storedDetails';
+import { ReloadSchedule, type ReloadCallback } from './reloadSchedule';
+import { servicesForDetails } from './servicesForDetails';
 
 /** The connection type used while no details (or no connection type) are set. */
 export const INITIAL_CONNECTION_TYPE = ConnectionType.shared_prefs;
@@ -42,7 +43,7 @@ export { gridCrossAxisCountKey, notificationsStatusKey, widescreenFlagKey } from
 /** Delay between a change of server details and the run of the reload callbacks. */
 export const RELOAD_DELAY_MS = 10;
 
-export type ReloadCallback = () => void | Promise<void>;
+export type { ReloadCallback } from './reloadSchedule';
 /** Told of every change of the details; `restored` is true for the changes made by the start-up restore. */
 export type ServerDetailsListener = (details: ServerDetailsModel | null, restored: boolean) => void;
 
@@ -53,11 +54,13 @@ export interface ServiceHolderOptions {
 }
 
 /**
- * The holder of the active back-end services and the display settings. Built for the local
- * store; saved server details rebuild every service for their connection type.
+ * The holder of the active back-end services (its base holds the display settings, its
+ * `staff` the login grid's list). Built for the local store; saved server details rebuild
+ * every service for their connection type.
  */
 export class ServiceHolderNotifier extends DisplaySettingsNotifier {
-  readonly reloadCallbacks: ReloadCallback[] = [];
+  /** Run a moment after every change of the details (the screens' holders load anew). */
+  readonly reloadCallbacks: ReloadCallback[];
   /** Whether the back-office answered the screens' last loads (the offline banner). */
   readonly status = new BackOfficeStatus();
   /** Which lists are shown from the device because the back-office is out of reach. */
@@ -91,13 +94,13 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
   readonly detailsRestored: Promise<void>;
 
   readonly factory: ServiceFactoryApi;
-  private readonly reloadDelayMs: number;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloads: ReloadSchedule;
 
   constructor(options: ServiceHolderOptions = {}) {
     super();
     this.factory = options.factory ?? ServiceFactory;
-    this.reloadDelayMs = options.reloadDelayMs ?? RELOAD_DELAY_MS;
+    this.reloads = new ReloadSchedule(options.reloadDelayMs ?? RELOAD_DELAY_MS);
+    this.reloadCallbacks = this.reloads.callbacks;
     const f = this.factory;
     const mode = INITIAL_CONNECTION_TYPE;
     this.categoryService = new CategoryService(f.categoryServiceFactory(mode), new Map<string, CategoryModel>());
@@ -239,8 +242,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.reloads.dispose();
     super.dispose();
   }
 
@@ -257,7 +259,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
     this.installServices(this.factory, type, details, type !== ConnectionType.shared_prefs);
     this._detailsError = null;
     this.status.clear();
-    this.scheduleReload();
+    this.reloads.schedule();
     this.write(serverDetailsKey, JSON.stringify(details ? details.toJson() : null), 'Подключение');
     for (const listener of [...this.serverDetailsListeners]) {
       try {
@@ -278,41 +280,17 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
   private installServices(f: ServiceFactoryApi, type: ConnectionType, details: ServerDetailsModel | null, keepLastKnown = false): void {
     const watcher = this.lastKnown.watcherFor(this.status);
     const wrap = keepLastKnown ? lastKnownWrap(connectionKeyOf(details), details, watcher) : NO_LAST_KNOWN;
-    const categoryService = new CategoryService(wrap.category(f.categoryServiceFactory(type, details)), new Map());
-    const courseService = new CourseService(categoryService, f.courseServiceFactory(type, details));
-    const basketService = new BasketService(courseService, f.basketServiceFactory(type, details), details);
-    const userService = wrap.user(f.userServiceFactory(type, details));
-    const tableRoomService = wrap.tableRoom(f.tableRoomServiceFactory(type, details));
-    const printerService = wrap.printer(f.printerServiceFactory(type, details));
-    const tariffService = wrap.tariff(f.tariffServiceFactory(type, details));
-    const attendanceLogService = f.attendanceLogServiceFactory(type, details);
-    const clientTableService = wrap.clientTable(f.clientTableServiceFactory(type, details));
+    const set = servicesForDetails(f, type, details, wrap);
     this._serverDetails = details;
-    this.categoryService = categoryService;
-    this._courseService = courseService;
-    this._basketService = basketService;
-    this.userService = userService;
-    this.tableRoomService = tableRoomService;
-    this.printerService = printerService;
-    this.tariffService = tariffService;
-    this.attendanceLogService = attendanceLogService;
-    this.clientTableService = clientTableService;
-  }
-
-  private scheduleReload(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.disposed) return;
-      for (const callback of [...this.reloadCallbacks]) {
-        try {
-          const result = callback();
-          if (result instanceof Promise) result.catch((error: unknown) => reportError(error));
-        } catch (error) {
-          reportError(error);
-        }
-      }
-    }, this.reloadDelayMs);
-    this.timers.add(timer);
+    this.categoryService = set.categoryService;
+    this._courseService = set.courseService;
+    this._basketService = set.basketService;
+    this.userService = set.userService;
+    this.tableRoomService = set.tableRoomService;
+    this.printerService = set.printerService;
+    this.tariffService = set.tariffService;
+    this.attendanceLogService = set.attendanceLogService;
+    this.clientTableService = set.clientTableService;
   }
 
   /**
@@ -328,16 +306,14 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
       return null;
     }
     if (text === null || text === undefined) return null;
-    let details: ServerDetailsModel;
+    let details: ServerDetailsModel | null;
     try {
-      const value: unknown = JSON.parse(text);
-      if (value === null) return null; // written when no details were chosen
-      if (!isJsonMap(value)) throw new BasicException('это не запись настроек');
-      details = ServerDetailsModel.fromJson(value);
+      details = parseSavedDetails(text);
     } catch (error) {
-      this.holdUnreadableDetails(error instanceof SyntaxError ? new BasicException('текст повреждён') : error);
+      this.holdUnreadableDetails(error);
       return null;
     }
+    if (details === null) return null; // written when no details were chosen
     try {
       this.applyServerDetails(details, true);
     } catch (error) {
@@ -376,7 +352,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
     this._detailsError = error;
     this.installServices(refusingFactory(error, this.factory, INITIAL_CONNECTION_TYPE), INITIAL_CONNECTION_TYPE, null);
     this.staff.forget(); // the device store's staff, if pulled already, are not this back-end's
-    this.scheduleReload();
+    this.reloads.schedule();
     void this.pullUsers();
     this.notifyListeners();
   }

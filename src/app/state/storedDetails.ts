@@ -1,18 +1,33 @@
 import { ServerDetailsCommon, ServerDetailsModel, type ConnectionType } from '../../models/serverDetailsModel';
 import type { RemoteServerDetailsService, ServiceFactoryApi } from '../../services/backEnds/serviceFactory';
 import { BasicException, errorText, RecordFormatError } from '../../utils/exceptions';
-import { sanitizeMap, type JsonMap } from '../../utils/json';
+import { isJsonMap, sanitizeMap, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 
 /*
- * The service holder's server details beyond the holder itself: saved details it cannot use, the
- * services it runs on meanwhile, and the merge with a back-office's copy.
+ * The service holder's server details beyond the holder itself: the saved text read back, saved
+ * details it cannot use, the services it runs on meanwhile, and the merge with a back-office's copy.
  */
 
 /** A reader's (English) field error said in Russian; other causes as they are. */
 function causeText(cause: unknown): string {
   if (cause instanceof RecordFormatError) return `неверное значение поля «${cause.field}»: ${cause.got}`;
   return errorText(cause);
+}
+
+/**
+ * The saved details' text read back: null where it says none were chosen; throws, in Russian,
+ * why it is no record of details.
+ */
+export function parseSavedDetails(text: string): ServerDetailsModel | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null) return null;
+    if (!isJsonMap(value)) throw new BasicException('это не запись настроек');
+    return ServerDetailsModel.fromJson(value);
+  } catch (error) {
+    throw error instanceof SyntaxError ? new BasicException('текст повреждён') : error;
+  }
 }
 
 /** Saved details that cannot be read or used; the device stays on them (no local store). */
