@@ -8,6 +8,7 @@ import type { CourseModel } from '../../models/courseModel';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
 import { openedCheckAmong } from '../../services/outbox/checkMatch';
 import type { PendingSave } from '../../services/outbox/outboxEntry';
+import { DateTime } from '../../utils/dateTime';
 import { holdsUnsavedWork, isStoredBasket, isStoredLine, mergeUnsavedWork, sameId } from './unsavedWork';
 
 export interface PulledMerge {
@@ -186,4 +187,16 @@ export function placeDrafted(
   const sent = list.find((b) => isStoredBasket(b) && (b.courses ?? []).some((c) => !!c?.common?.mobileId && mobileIds.has(c.common.mobileId)));
   if (sent) return { target: mergeUnsavedWork(sent, drafted, savedFlag), hidden: [], linked: null };
   return { target: drafted, hidden: [], linked: null };
+}
+
+/**
+ * The device's creation time names a check made here until the server numbers it (its draft,
+ * its outbox entry): two checks opened in the same millisecond would share it, so the basket's
+ * moves on by a millisecond while another check holds it (`taken`: the others' device keys).
+ */
+export function moveToFreeCreationTime(basket: BasketModel, taken: readonly (string | null)[]): void {
+  const common = basket.common;
+  if (!common) return;
+  const keys = new Set(taken);
+  while (keys.has(deviceKeyOf(basket))) common.createdTime = DateTime.fromMilliseconds(common.createdTime.millisecondsSinceEpoch + 1, true);
 }

@@ -8,7 +8,7 @@ import type { BasketService } from '../../services/basketService';
 import { reportError } from '../../utils/crashReporter';
 import { BasketDraftStore, type DraftedBasket } from './basketDraft';
 import { deviceKeyOf } from '../../services/outbox/outboxStore';
-import { DateTime } from '../../utils/dateTime';
+import { moveToFreeCreationTime } from './basketListMerge';
 import { BasketPulls, type LoadingCallback, type PulledList } from './basketPulls';
 import { ChangeNotifier } from './changeNotifier';
 import { addDishTo, addToLine, differsFromStored, dropLine, linesToShow, takeFromLine, unsavedOfItem, type AddDishOptions } from './openBasketLines';
@@ -251,7 +251,9 @@ export class BasketNotifier extends ChangeNotifier implements PulledList {
 
   /** Puts a basket made on the device in front and opens it, owned by the logged-in user. */
   createBasket(basket: BasketModel): void {
-    this.uniqueCreationTime(basket);
+    // the device's creation time names the check until the server numbers it: never two alike
+    const others = this._baskets.filter((b) => b !== basket).map(deviceKeyOf);
+    moveToFreeCreationTime(basket, [...others, ...this.orders.outbox.entries(this.holder.connectionKey).map((e) => e.deviceKey)]);
     this.selected = basket;
     this._baskets = [basket, ...this._baskets.filter((b) => b !== basket)];
     this.notifyListeners();
@@ -260,19 +262,6 @@ export class BasketNotifier extends ChangeNotifier implements PulledList {
     if (basket.common) basket.common.savedFlag = false;
     this.draft.markConnection(basket, this.holder.connectionKey);
     this.notifyListeners();
-  }
-
-  /**
-   * The device's creation time names a check made here until the server numbers it (its draft,
-   * its outbox entry): two checks opened in the same millisecond would share it, so a later
-   * one moves on by a millisecond.
-   */
-  private uniqueCreationTime(basket: BasketModel): void {
-    const common = basket.common;
-    if (!common) return;
-    const taken = new Set<string | null>(this._baskets.filter((b) => b !== basket).map(deviceKeyOf));
-    for (const entry of this.orders.outbox.entries(this.holder.connectionKey)) taken.add(entry.deviceKey);
-    while (taken.has(deviceKeyOf(basket))) common.createdTime = DateTime.fromMilliseconds(common.createdTime.millisecondsSinceEpoch + 1, true);
   }
 
   /** Adds to the open basket, merging into an unsaved line of the same item when no garnish is given. */
