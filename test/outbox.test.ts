@@ -23,7 +23,7 @@ import { prefs, setPreferenceStore } from '../src/utils/prefsHelper';
 import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { details, failsUnknown, startApp, takeOrder, type Waiter } from './fixtures/waiterApp';
-import { printOrderTickets } from '../src/app/actions/terminalTicket';
+import { printOrderTickets } from '../src/app/actions/orderTickets';
 import { RecordingTerminalPrinter, setTerminalPrinter } from '../src/platform/terminalPrinter';
 
 const ANSWER_MS = 300;

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../platform/backButton';
 import { AttendanceLogNotifier } from './state/attendanceLogNotifier';
-import { printOrderTickets } from './actions/terminalTicket';
+import { printOrderTickets } from './actions/orderTickets';
 import { BasketNotifier } from './state/basketNotifier';
 import { CategoriesNotifier } from './state/categoriesNotifier';
 import { ServiceHolderNotifier } from './state/serviceHolderNotifier';

@@ -10,7 +10,7 @@ import { BasketNotifier } from '../state/basketNotifier';
 import { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 import { deferred, dish, localFactory, user } from '../state/testing/fakes';
 import { saveBasket } from './basketActions';
-import { printOrderTickets } from './terminalTicket';
+import { preloadOrderTickets, printOrderTickets } from './orderTickets';
 
 beforeEach(() => installMemoryPrefs());
 afterEach(() => {
@@ -28,6 +28,7 @@ async function screen(printer: TerminalPrinter) {
   const notifier = new BasketNotifier(holder);
   notifier.currentUser = user(7, 'Анна');
   printOrderTickets(notifier, holder);
+  await preloadOrderTickets();
   return new ScriptedScreen(holder, notifier);
 }
 

@@ -3,11 +3,9 @@ import { checkTotal } from '../../models/basketTotals';
 import type { CourseModel } from '../../models/courseModel';
 import { orderTicketText } from '../../models/orderTicket';
 import { ConnectionType } from '../../models/serverDetailsModel';
-import { terminalPrinter, type TerminalPrinter } from '../../platform/terminalPrinter';
-import { afterNextPaint } from '../../utils/afterNextPaint';
+import type { TerminalPrinter } from '../../platform/terminalPrinter';
 import { DateTime } from '../../utils/dateTime';
 import { log, warn } from '../../utils/log';
-import type { BasketNotifier } from '../state/basketNotifier';
 import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 
 export const TERMINAL_FONT_SIZE = 24;
@@ -44,20 +42,5 @@ export function ticketFor(holder: ServiceHolderNotifier, stored: BasketModel, li
     waiter: stored.common?.userName || stored.user?.common?.name || '',
     time,
     total: checkTotal(stored, { serverPrices: holder.connectionType !== ConnectionType.shared_prefs }),
-  });
-}
-
-/**
- * Prints an order ticket on the terminal's built-in printer for every save that stores new
- * lines, once per save, while the setting is on; never for a failed save or one that stored no
- * line. The ticket's text is made at once, from the lines as they were sent; the printing
- * starts once the saved check is painted, so it holds up neither the save nor its look.
- * Answers the way to stop.
- */
-export function printOrderTickets(notifier: BasketNotifier, holder: ServiceHolderNotifier, printer: () => TerminalPrinter = terminalPrinter): () => void {
-  return notifier.orders.linesStored.listen((stored, lines) => {
-    if (!holder.terminalTicket.enabled) return;
-    const text = ticketFor(holder, stored, lines);
-    void afterNextPaint(() => void printOnTerminal(printer(), text));
   });
 }
