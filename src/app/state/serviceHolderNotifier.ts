@@ -17,9 +17,7 @@ import {
 } from '../../services/backEnds/serviceFactory';
 import type { Service } from '../../services/service';
 import { reportError } from '../../utils/crashReporter';
-import { sameJson } from '../../utils/json';
 import { warn } from '../../utils/log';
-import { prefs } from '../../utils/prefsHelper';
 import { lastKnownWrap, NO_LAST_KNOWN } from '../../services/lastKnownWrap';
 import { BackOfficeStatus } from './backOfficeStatus';
 import { LastKnownMarks } from './lastKnownMarks';
@@ -28,14 +26,15 @@ import { StaffList } from './staffList';
 import { TerminalTicketSetting } from './terminalTicketSetting';
 import { terminalPrinter } from '../../platform/terminalPrinter';
 import { readTimeoutSeconds } from './settingValues';
-import { parseSavedDetails, refusingFactory, StoredDetailsError } from './storedDetails';
+import { refusingFactory, serverDetailsKey, StoredDetailsError } from './storedDetails';
+import { restoreSavedDetails } from './detailsRestore';
 import { ReloadSchedule, type ReloadCallback } from './reloadSchedule';
 import { servicesForDetails } from './servicesForDetails';
 
 /** The connection type used while no details (or no connection type) are set. */
 export const INITIAL_CONNECTION_TYPE = ConnectionType.shared_prefs;
 
-export const serverDetailsKey = 'serverDetails';
+export { serverDetailsKey } from './storedDetails';
 /** Preference key of the HTTP request time-out in seconds (default 15; 1 to 300 taken). */
 export const httpTimeoutSecondsKey = 'httpTimeoutSeconds';
 export { gridCrossAxisCountKey, notificationsStatusKey, widescreenFlagKey } from './displaySettings';
@@ -112,7 +111,12 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
     this.serverDetailsService = f.serverDetailsServiceFactory();
     this.attendanceLogService = f.attendanceLogServiceFactory(mode);
     void this.pullUsers();
-    const restore = this.restoreSavedDetails();
+    const restore = restoreSavedDetails({
+      factory: this.factory,
+      active: () => this._serverDetails,
+      apply: (details) => this.applyServerDetails(details, true),
+      unusable: (cause) => this.holdUnreadableDetails(cause),
+    });
     this.detailsRestored = restore.then(() => undefined);
     this.ready = Promise.all([
       restore.then((lookup) => lookup?.remoteCopy),
@@ -291,53 +295,6 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
     this.tariffService = set.tariffService;
     this.attendanceLogService = set.attendanceLogService;
     this.clientTableService = set.clientTableService;
-  }
-
-  /**
-   * Reads the saved details; valid ones rebuild the services. Answers, once that is done, the
-   * running lookup of their remote copy (which rebuilds again), or null when there is none.
-   */
-  private async restoreSavedDetails(): Promise<{ remoteCopy: Promise<void> } | null> {
-    let text: string | null;
-    try {
-      text = await prefs(serverDetailsKey);
-    } catch (error) {
-      this.holdUnreadableDetails(error);
-      return null;
-    }
-    if (text === null || text === undefined) return null;
-    let details: ServerDetailsModel | null;
-    try {
-      details = parseSavedDetails(text);
-    } catch (error) {
-      this.holdUnreadableDetails(error);
-      return null;
-    }
-    if (details === null) return null; // written when no details were chosen
-    try {
-      this.applyServerDetails(details, true);
-    } catch (error) {
-      this.holdUnreadableDetails(error);
-      return null;
-    }
-    const type = details.common?.connectionType;
-    if (type === null || type === undefined || details.id === null || details.id === undefined) return null;
-    // Wrapped: an async function answering a promise would wait for it.
-    return { remoteCopy: this.applyRemoteCopy(type, details) };
-  }
-
-  private async applyRemoteCopy(type: ConnectionType, details: ServerDetailsModel): Promise<void> {
-    try {
-      const remote = this.factory.remoteServerDetailsServiceFactory(type, details);
-      const found = await remote.getById(String(details.id));
-      if (this._serverDetails !== details) return; // the user chose other details meanwhile
-      // A copy that says what the stored details say changes nothing: the services, and what
-      // they have begun to load (the menu, the checks), stay.
-      if (!found || sameJson(found.toJson(), details.toJson())) return;
-      this.applyServerDetails(found, true);
-    } catch (error) {
-      warn('remote server details not read: ', error);
-    }
   }
 
   /**

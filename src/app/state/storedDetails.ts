@@ -15,6 +15,9 @@ function causeText(cause: unknown): string {
   return errorText(cause);
 }
 
+/** Preference key of the active server details (their JSON; "null" once none are chosen). */
+export const serverDetailsKey = 'serverDetails';
+
 /**
  * The saved details' text read back: null where it says none were chosen; throws, in Russian,
  * why it is no record of details.
