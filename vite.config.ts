@@ -101,5 +101,8 @@ export default defineConfig({
     // no source maps in production: they would hand out every source file
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // every browser the app runs in preloads modules itself (Chromium, the Android WebView,
+    // Safari 17, Firefox 115); the polyfill would only add to the JavaScript before the first screen
+    modulePreload: { polyfill: false },
   },
 });
