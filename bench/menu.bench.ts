@@ -108,7 +108,7 @@ const APP_PROBE = `(() => {
         tapped = true;
       }
     }
-    if (tapped && document.querySelector('[aria-label="Раздел Всё"]')) {
+    if (tapped && document.querySelector('[aria-label="Раздел Всё"], [data-spoken-name="Раздел Всё"]')) {
       requestAnimationFrame(() => setTimeout(() => (window.__done = performance.now()), 0));
       return;
     }

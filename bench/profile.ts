@@ -149,14 +149,14 @@ try {
     await page.getByRole('button', { name: 'Поиск блюда' }).click();
     await page.getByRole('textbox', { name: 'Поиск блюда' }).waitFor();
     for (let i = 0; i < 3; i++) {
-      await timeUntil(page, typeInto('блюдо'), `document.querySelector('[aria-label^="Блюдо 00000"]')`);
-      console.log('warm-up keystroke', await timeUntil(page, typeInto('блюдо 0001'), `document.querySelector('[aria-label^="Блюдо 00010"]')`));
+      await timeUntil(page, typeInto('блюдо'), `document.querySelector('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]')`);
+      console.log('warm-up keystroke', await timeUntil(page, typeInto('блюдо 0001'), `document.querySelector('[aria-label^="Блюдо 00010"], [data-spoken-name^="Блюдо 00010"]')`));
     }
-    await timeUntil(page, typeInto('блюдо'), `document.querySelector('[aria-label^="Блюдо 00000"]')`);
-    step = () => timeUntil(page, typeInto('блюдо 0001'), `document.querySelector('[aria-label^="Блюдо 00010"]')`);
+    await timeUntil(page, typeInto('блюдо'), `document.querySelector('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]')`);
+    step = () => timeUntil(page, typeInto('блюдо 0001'), `document.querySelector('[aria-label^="Блюдо 00010"], [data-spoken-name^="Блюдо 00010"]')`);
   } else if (scenario === 'scroll') {
     await page.getByRole('button', { name: 'Раздел Всё' }).click();
-    await page.locator('[aria-label^="Блюдо 00000"]').waitFor();
+    await page.locator('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]').waitFor();
     console.log('warm-up scroll', await scrollDrops(page));
     step = () => scrollDrops(page);
   } else if (scenario === 'start') {
@@ -168,7 +168,7 @@ try {
       return Date.now() - t0;
     };
   } else {
-    step = () => timeUntil(page, `document.querySelector('[aria-label="Раздел Всё"]').click()`, `document.querySelector('[aria-label^="Блюдо 00000"]')`);
+    step = () => timeUntil(page, `document.querySelector('[aria-label="Раздел Всё"], [data-spoken-name="Раздел Всё"]').click()`, `document.querySelector('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]')`);
   }
   if (process.env.RUNS) {
     // only the figures, several runs, nothing recorded

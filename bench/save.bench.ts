@@ -38,10 +38,10 @@ export async function newCheck(page: Page): Promise<void> {
   // a take-away check: no table, no guest count
   await page.getByRole('button', { name: 'С собой' }).click();
   await page.getByRole('button', { name: 'Раздел Всё' }).click();
-  await page.locator('[aria-label^="Блюдо 00000"]:visible').waitFor();
+  await page.locator('[aria-label^="Блюдо 00000"]:visible, [data-spoken-name^="Блюдо 00000"]:visible').waitFor();
   for (let i = 0; i < LINES; i++) {
     const dish = `Блюдо ${String(i).padStart(5, '0')}`;
-    await page.evaluate(`[...document.querySelectorAll('[aria-label^="${dish},"]')].find((e) => e.offsetParent !== null).click()`);
+    await page.evaluate(`[...document.querySelectorAll('[aria-label^="${dish},"], [data-spoken-name^="${dish},"]')].find((e) => e.offsetParent !== null).click()`);
   }
   await page.getByRole('button', { name: `Корзина +${LINES}` }).click();
   await page.getByTestId('basket-panel').getByRole('button', { name: 'Сохранить' }).waitFor();

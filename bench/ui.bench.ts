@@ -191,7 +191,7 @@ export function timeUntil(page: Page, act: string, done: string, prepare = ''): 
   })`) as Promise<number>;
 }
 
-const clickLabel = (label: string) => `document.querySelector('[aria-label="${label}"]').click();`;
+const clickLabel = (label: string) => `document.querySelector('[aria-label="${label}"], [data-spoken-name="${label}"]').click();`;
 export const typeInto = (label: string, text: string) =>
   `const i = document.querySelector('input[aria-label="${label}"]');` +
   `Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(i, ${JSON.stringify(text)});` +
@@ -208,7 +208,7 @@ async function menuPage(browser: Browser, url: string, count: number): Promise<P
 
 /** Opening the folder of all dishes (then back to the root, not timed). */
 async function openFolder(page: Page): Promise<number> {
-  const ms = await timeInPage(page, clickLabel('Раздел Всё'), '[aria-label^="Блюдо 00000"]');
+  const ms = await timeInPage(page, clickLabel('Раздел Всё'), '[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]');
   await page.getByRole('button', { name: 'Меню: начало' }).click();
   await page.getByRole('button', { name: 'Раздел Всё' }).waitFor();
   return ms;
@@ -216,8 +216,8 @@ async function openFolder(page: Page): Promise<number> {
 
 /** One keystroke in the search field: "блюдо" (every dish) to "блюдо 0001" (ten dishes). */
 async function keystroke(page: Page): Promise<number> {
-  await timeInPage(page, typeInto('Поиск блюда', 'блюдо'), '[aria-label^="Блюдо 00000"]');
-  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"]');
+  await timeInPage(page, typeInto('Поиск блюда', 'блюдо'), '[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]');
+  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"], [data-spoken-name^="Блюдо 00010"]');
 }
 
 /**
@@ -225,8 +225,8 @@ async function keystroke(page: Page): Promise<number> {
  * (dishes 20–29), so no card of the results before can be kept.
  */
 async function keystrokeNewCards(page: Page): Promise<number> {
-  await timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"]');
-  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0002'), '[aria-label^="Блюдо 00020"]');
+  await timeInPage(page, typeInto('Поиск блюда', 'блюдо 0001'), '[aria-label^="Блюдо 00010"], [data-spoken-name^="Блюдо 00010"]');
+  return timeInPage(page, typeInto('Поиск блюда', 'блюдо 0002'), '[aria-label^="Блюдо 00020"], [data-spoken-name^="Блюдо 00020"]');
 }
 
 /** Runs `step` on both pages in turn (so drift in the machine's speed hits both alike); the medians. */
@@ -269,7 +269,7 @@ async function checkPage(browser: Browser, url: string, lines: number): Promise<
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByTestId('basket-card').first().click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Раздел Всё' }).click({ timeout: 60_000 });
-  await page.locator('[aria-label^="Блюдо 00000"]:visible').waitFor({ timeout: 60_000 });
+  await page.locator('[aria-label^="Блюдо 00000"]:visible, [data-spoken-name^="Блюдо 00000"]:visible').waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -284,7 +284,7 @@ function tapper(): (page: Page) => Promise<number> {
     const dish = `Блюдо ${String(n % 10).padStart(5, '0')}`;
     return timeUntil(
       page,
-      `[...document.querySelectorAll('[aria-label^="${dish},"]')].find((e) => e.offsetParent !== null).click();`,
+      `[...document.querySelectorAll('[aria-label^="${dish},"], [data-spoken-name^="${dish},"]')].find((e) => e.offsetParent !== null).click();`,
       `${basketButton}.textContent !== window.__before`,
       `window.__before = ${basketButton}.textContent;`,
     );
@@ -448,7 +448,7 @@ export async function run(): Promise<void> {
     // Scrolling the folder of 10,000 dishes.
     const scroller = await menuPage(browser, app.url, 10_000);
     await scroller.getByRole('button', { name: 'Раздел Всё' }).click();
-    await scroller.locator('[aria-label^="Блюдо 00000"]').waitFor();
+    await scroller.locator('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]').waitFor();
     const drops: number[] = [];
     for (let i = 0; i <= 3; i++) {
       const share = await scrollDrops(scroller);
@@ -463,7 +463,7 @@ export async function run(): Promise<void> {
     const check500 = await checkPage(browser, app.url, 500);
     const bareMenu = await slowPage(browser);
     await bareMenu.goto(`${bare.url}#menu`);
-    await bareMenu.locator('[aria-label^="Блюдо 00000"]').waitFor();
+    await bareMenu.locator('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]').waitFor();
     const [tap20, tap500, tapBare] = await alternateAll([check20, check500, bareMenu], tapper());
     report('tap a dish to "Корзина +N" painted, 20-line check (vs bare page)', tap20, tapBare, 1.5);
     absolute('tap a dish, 20-line check', tap20, 100);
