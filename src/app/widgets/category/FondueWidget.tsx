@@ -19,6 +19,7 @@ import { FondueGrid } from './FondueGrid';
 import { LastKnownNote } from '../common/LastKnownNote';
 import { LoadFailure } from '../common/LoadFailure';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { checkTotal, checkTotalText } from '../../../models/basketTotals';
 import { ConnectionType, keepsDeviceCopy } from '../../../models/serverDetailsModel';
 import { useNotifier } from '../../hooks/useNotifier';
@@ -45,9 +46,16 @@ function BasketBar() {
   const lines = useBasketSelector((b) => b.courses.length);
   const { serviceHolder } = useHolders();
   // The open check's running total, as its panel's «Итого» reckons it.
-  const sum = useBasketSelector((b) =>
-    checkTotalText(checkTotal(b.selected, { serverPrices: serviceHolder.connectionType !== ConnectionType.shared_prefs })),
-  );
+  const serverPrices = serviceHolder.connectionType !== ConnectionType.shared_prefs;
+  // Reckoned once per change of the notifier, not at every look React takes at it.
+  const reckoned = useRef<{ version: number; serverPrices: boolean; text: string } | null>(null);
+  const sum = useBasketSelector((b) => {
+    const last = reckoned.current;
+    if (last && last.version === b.version && last.serverPrices === serverPrices) return last.text;
+    const text = checkTotalText(checkTotal(b.selected, { serverPrices }));
+    reckoned.current = { version: b.version, serverPrices, text };
+    return text;
+  });
   const unsaved = useBasketSelector((b) => b.hasUnsavedData && b.selected !== null);
   useWarmSaveConnection(lines > 0 && unsaved);
   const { categoriesNotifier, basketNotifier } = useHolders();
