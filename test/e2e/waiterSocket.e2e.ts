@@ -125,6 +125,13 @@ describe('a waiter day on the socket back-end', () => {
     await page.getByRole('button', { name: 'Заказ, стол В3, счет 1003' }).waitFor();
     await settledAnimations(page);
     await screenshot(page, 'waiter-socket-5-printed');
+
+    // her own occupied table opens her check there; another waiter's stays refused
+    const tables = await openNewCheck(page, { tariff: 'Зал', room: 'Основной зал' });
+    await tables.getByRole('button', { name: 'Стол 2, занят: Анна' }).click();
+    await expect.poll(() => panel.getByLabel('Номер счета', { exact: true }).getByTestId('cell-main').innerText()).toBe('# 1001');
+    await settledAnimations(page);
+    await screenshot(page, 'waiter-socket-6-own-table');
     await page.close();
   }, 120_000);
 });

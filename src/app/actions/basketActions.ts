@@ -10,6 +10,7 @@ import { BasicException, errorText } from '../../utils/exceptions';
 import { OrderWaiting } from '../../services/outbox/orderOutbox';
 import { warn } from '../../utils/log';
 import { NewCheckChooser, needsTable, type NewCheckChoice, type NewCheckChooserOptions } from '../state/newCheckChooser';
+import { ownChecksOf } from '../state/ownTableCheck';
 import { rememberTariff } from '../state/tariffPreference';
 import { SaveDecisionNeeded } from '../../services/outbox/outboxEntry';
 import {
@@ -45,6 +46,10 @@ export const GUEST_QUICK_NUMBERS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
  */
 export async function startNewBasket(context: ScreenContext, choice: NewCheckChoice | null): Promise<boolean> {
   if (!choice) return false;
+  if (choice.existing) {
+    context.basketNotifier.selected = choice.existing;
+    return true;
+  }
   const { tariff, table } = choice;
   const basket = newBasketFor(tariff);
   if (needsTable(tariff)) {
@@ -62,7 +67,7 @@ export async function startNewBasket(context: ScreenContext, choice: NewCheckCho
  * (the chooser closes itself on it otherwise). True when a basket was opened.
  */
 export async function chooseNewBasket(context: ScreenContext, options: NewCheckChooserOptions = {}): Promise<boolean> {
-  const chooser = new NewCheckChooser(context.serviceHolder, options);
+  const chooser = new NewCheckChooser(context.serviceHolder, { ownChecks: () => ownChecksOf(context.basketNotifier), ...options });
   void chooser.open();
   await chooser.whenKnown(SINGLE_CHOICE_WAIT_MS);
   let choice: NewCheckChoice | null;

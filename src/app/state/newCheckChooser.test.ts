@@ -5,7 +5,10 @@ import { TableRoomCommon, TableRoomModel } from '../../models/tableRoomModel';
 import { TariffCommon, TariffModel } from '../../models/tariffModel';
 import type { Service } from '../../services/service';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
+import { BasketCommon, BasketModel } from '../../models/basketModel';
+import { UserCommon, UserModel } from '../../models/userModel';
 import { NewCheckChooser } from './newCheckChooser';
+import { ownChecksOf } from './ownTableCheck';
 import { preselectedTariff, rememberedTariffId, rememberTariff } from './tariffPreference';
 
 beforeEach(() => installMemoryPrefs());
@@ -67,6 +70,19 @@ describe('NewCheckChooser', () => {
     expect(tables.map((t) => t.common?.name)).toEqual(['3', '2']);
     expect(chooser.tapTable(tables[0])).toEqual({ tariff: banquet, table: tables[0] });
     expect(chooser.tapTable(tables[1])).toBeNull();
+  });
+
+  it('a tap on a table the waiter herself occupies opens her check there; another waiter’s stays refused', async () => {
+    const hers = new BasketModel({ id: 40, common: new BasketCommon({ tableId: '2' }) });
+    const anna = new UserModel({ id: 1, common: new UserCommon({ name: 'Анна' }) });
+    const tables = async () => [table('3', 'Борис'), table('2', 'Анна')];
+    const chooser = new NewCheckChooser(holder(async () => [hall], [room], tables), {
+      tableLoadDelayMs: 0,
+      ownChecks: () => ownChecksOf({ currentUser: anna, allBaskets: [hers] }),
+    });
+    await chooser.open();
+    const [boris, annas] = chooser.tables.kind === 'loaded' ? [...chooser.tables.value.values()][0] : [];
+    expect([chooser.tapTable(boris), chooser.tapTable(annas)]).toEqual([null, { tariff: hall, table: annas, existing: hers }]);
   });
 
   it.each([

@@ -4,16 +4,22 @@ import { reportError } from '../../utils/crashReporter';
 import { warn } from '../../utils/log';
 import { ChangeNotifier } from './changeNotifier';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
+import type { BasketModel } from '../../models/basketModel';
+import { ownCheckAt, type OwnChecks } from './ownTableCheck';
 import { isTableFree, loadTablesByRoom, TABLE_LOAD_DELAY_MS, type TablesByRoom } from './tablesByRoom';
 import { preselectedTariff, rememberedTariffId } from './tariffPreference';
 
 /** A list being loaded, failed, or in. */
 export type Loaded<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; value: T };
 
-/** What a new check opens with: the tariff, and the table tapped (null: none, or to be typed). */
+/**
+ * What a new check opens with: the tariff, and the table tapped (null: none, or to be typed);
+ * or, for a table the waiter's own name occupies, her check already open there (`existing`).
+ */
 export interface NewCheckChoice {
   tariff: TariffModel;
   table: ClientTableModel | null;
+  existing?: BasketModel;
 }
 
 /** Whether a new check under the tariff takes a table. */
@@ -24,6 +30,8 @@ export function needsTable(tariff: TariffModel | null): boolean {
 export interface NewCheckChooserOptions {
   /** Pause before each room's table load (tests shorten it). */
   tableLoadDelayMs?: number;
+  /** The logged-in waiter and her checks: a tap on a table she occupies opens her check there. */
+  ownChecks?: () => OwnChecks;
 }
 
 /**
@@ -40,6 +48,7 @@ export class NewCheckChooser extends ChangeNotifier {
   private _refreshing = 0;
   private tablesGeneration = 0;
   private readonly pauseMs: number;
+  private readonly ownChecks: (() => OwnChecks) | undefined;
 
   constructor(
     private readonly holder: Pick<ServiceHolderNotifier, 'tariffService' | 'tableRoomService' | 'clientTableService' | 'connectionKey'>,
@@ -47,6 +56,7 @@ export class NewCheckChooser extends ChangeNotifier {
   ) {
     super();
     this.pauseMs = options.tableLoadDelayMs ?? TABLE_LOAD_DELAY_MS;
+    this.ownChecks = options.ownChecks;
   }
 
   get tariffs(): Loaded<TariffModel[]> {
@@ -195,11 +205,22 @@ export class NewCheckChooser extends ChangeNotifier {
     return null;
   }
 
-  /** A tap on a table: the choice when a tariff that takes a table is selected and the table is free. */
+  /** Whether a tap on the table opens a check: a free one, or one where the waiter's own check is. */
+  opensTable(table: ClientTableModel): boolean {
+    return isTableFree(table) || (this.ownChecks !== undefined && ownCheckAt(table, this.ownChecks()) !== null);
+  }
+
+  /**
+   * A tap on a table, when a tariff that takes a table is selected: a free table is the choice;
+   * one the waiter's own name occupies opens her newest check there (none found: nothing, as
+   * for anyone else's table).
+   */
   tapTable(table: ClientTableModel): NewCheckChoice | null {
     const tariff = this._selected;
-    if (!tariff || !needsTable(tariff) || !isTableFree(table)) return null;
-    return { tariff, table };
+    if (!tariff || !needsTable(tariff)) return null;
+    if (isTableFree(table)) return { tariff, table };
+    const existing = this.ownChecks ? ownCheckAt(table, this.ownChecks()) : null;
+    return existing ? { tariff, table, existing } : null;
   }
 
   /** The selected tariff with its table number to be typed (a venue without rooms). */

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { startNewBasket } from '../../actions/basketActions';
 import { useHolders, useServiceHolderSelector } from '../../hooks/holdersContext';
 import { NewCheckChooser } from '../../state/newCheckChooser';
+import { ownChecksOf } from '../../state/ownTableCheck';
 import { NewCheckChooserView } from '../client_table/NewCheckChooserView';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { useNewBasketFlow } from './useNewBasketFlow';
@@ -15,9 +16,9 @@ import { useNewBasketFlow } from './useNewBasketFlow';
  * connection changes.
  */
 export function NewCheckPanel({ basketRoute }: { basketRoute: string }) {
-  const { serviceHolder } = useHolders();
+  const { serviceHolder, basketNotifier } = useHolders();
   const connection = useServiceHolderSelector((h) => h.connectionKey);
-  const [chooser] = useState(() => new NewCheckChooser(serviceHolder));
+  const [chooser] = useState(() => new NewCheckChooser(serviceHolder, { ownChecks: () => ownChecksOf(basketNotifier) }));
   const context = useScreenContext();
   const startFlow = useNewBasketFlow(basketRoute, context);
   useEffect(() => {

@@ -18,16 +18,20 @@ export function tableCardColor(table: ClientTableModel): string {
 
 const cut = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' } as const;
 
-/** One table: its name at the top left, the waiter on it centred; only a free table can be chosen. */
-export function ClientTableCard({ table, onSelect }: { table: ClientTableModel; onSelect: (table: ClientTableModel) => void }) {
+/**
+ * One table: its name at the top left, the waiter on it centred; a free table can be chosen, and
+ * an occupied one where `opens` says so (the waiter's own check is there).
+ */
+export function ClientTableCard({ table, onSelect, opens }: { table: ClientTableModel; onSelect: (table: ClientTableModel) => void; opens?: (table: ClientTableModel) => boolean }) {
   const free = isTableFree(table);
+  const enabled = free || (opens?.(table) ?? false);
   const name = table.common?.name ?? '';
   const user = table.common?.username ?? '';
   return (
     <Card square sx={{ height: '100%', bgcolor: tableCardColor(table) }} data-testid="table-card" data-free={free || undefined}>
       <ButtonBase
-        disabled={!free}
-        aria-disabled={!free || undefined}
+        disabled={!enabled}
+        aria-disabled={!enabled || undefined}
         onClick={() => onSelect(table)}
         sx={{ width: '100%', height: '100%', position: 'relative', display: 'block', textAlign: 'left' }}
       >

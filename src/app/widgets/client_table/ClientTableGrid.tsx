@@ -8,7 +8,7 @@ export function tableGridColumns(screenWidth: number): number {
 }
 
 /** A room's tables in square cells. */
-export function ClientTableGrid(props: { tables: readonly ClientTableModel[]; onSelect: (table: ClientTableModel) => void; columns: number }) {
+export function ClientTableGrid(props: { tables: readonly ClientTableModel[]; onSelect: (table: ClientTableModel) => void; opens?: (table: ClientTableModel) => boolean; columns: number }) {
   return (
     <Box
       role="list"
@@ -16,7 +16,7 @@ export function ClientTableGrid(props: { tables: readonly ClientTableModel[]; on
     >
       {props.tables.map((table, i) => (
         <Box role="listitem" key={i} sx={{ aspectRatio: '1 / 1' }}>
-          <ClientTableCard table={table} onSelect={props.onSelect} />
+          <ClientTableCard table={table} onSelect={props.onSelect} opens={props.opens} />
         </Box>
       ))}
     </Box>

@@ -75,7 +75,7 @@ export function NewCheckChooserView(props: { chooser: NewCheckChooser; onChoose:
           </Button>
         </Box>
       );
-    else tableArea = <TablesByRoomsTabbed tablesByRoom={tables.value} onSelect={(t) => choose(chooser.tapTable(t))} />;
+    else tableArea = <TablesByRoomsTabbed tablesByRoom={tables.value} onSelect={(t) => choose(chooser.tapTable(t))} opens={(t) => chooser.opensTable(t)} />;
   }
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>

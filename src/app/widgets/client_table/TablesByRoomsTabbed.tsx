@@ -22,6 +22,8 @@ function useScreenWidth(): number {
 export function TablesByRoomsTabbed(props: {
   tablesByRoom: ReadonlyMap<TableRoomModel, readonly ClientTableModel[]>;
   onSelect: (table: ClientTableModel) => void;
+  /** Whether an occupied table can still be tapped (the waiter's own check is there). */
+  opens?: (table: ClientTableModel) => boolean;
 }) {
   const rooms = [...props.tablesByRoom.entries()];
   const [index, setIndex] = useState(0);
@@ -38,7 +40,7 @@ export function TablesByRoomsTabbed(props: {
       </AppBar>
       {current && (
         <Box role="tabpanel" id={`room-panel-${index}`} aria-labelledby={`room-tab-${index}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <ClientTableGrid tables={current[1]} onSelect={props.onSelect} columns={tableGridColumns(width)} />
+          <ClientTableGrid tables={current[1]} onSelect={props.onSelect} opens={props.opens} columns={tableGridColumns(width)} />
         </Box>
       )}
     </Box>
