@@ -11,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { fakeCameraArgs, qrY4m } from './fixtures/qrVideo';
 import { seedScript } from './fixtures/waiterSeed';
-import { ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
+import type { Page } from 'playwright-core';
+import { phonePage, ROOT, screenshot, startE2e, tabletPage, type E2e } from './harness';
 import { settleBasketList, settledAnimations } from './fixtures/basketList';
 import { answerGuests, openNewCheck } from './fixtures/newCheck';
 import { login } from './fixtures/login';
@@ -44,6 +45,7 @@ describe('a waiter day on the socket back-end', () => {
     await login(page);
     const card = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' });
     await card.waitFor();
+    await expectAgeAndLegend(page);
     await settledAnimations(page);
     await screenshot(page, 'waiter-socket-1-baskets');
     await settleBasketList(page);
@@ -134,4 +136,31 @@ describe('a waiter day on the socket back-end', () => {
     await screenshot(page, 'waiter-socket-6-own-table');
     await page.close();
   }, 120_000);
+
+  it('on a phone, says how long each check is open and who chose its colour', async () => {
+    const page = await phonePage(e2e.browser, undefined, { viewport: { width: 390, height: 844 } });
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(office.port, { appDeviceId: 'E2E-PHONE' }) }));
+    await page.goto(e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' }).waitFor();
+    await expectAgeAndLegend(page);
+    await settledAnimations(page);
+    await screenshot(page, 'waiter-socket-phone-baskets');
+    await page.close();
+  }, 60_000);
 });
+
+/**
+ * The seeded checks wear the back-office's red: the page says where the colour comes from,
+ * and each card says (drawn and spoken) how long it has been open; no card outgrows the window.
+ */
+async function expectAgeAndLegend(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('basket-colour-legend').innerText()).toBe('Цвет счёта задаёт бэк-офис ресторана');
+  const card = page.getByRole('button', { name: 'Заказ, стол 2, счет 1001' });
+  const age = await card.getByTestId('basket-age').innerText();
+  expect(age).toMatch(/^открыт \d+ (дн|ч|мин)/);
+  // the drawn age is read out too (the spoken name holds every drawn text)
+  expect(await page.getByRole('button', { name: `Заказ, стол 2, счет 1001, официант Анна, ${age}`, exact: true }).count()).toBe(1);
+  const height = await card.evaluate((e) => e.getBoundingClientRect().height);
+  expect(height).toBeLessThanOrEqual(page.viewportSize()!.height);
+}

@@ -13,6 +13,8 @@ import { holdsUnsavedWork } from '../../state/unsavedWork';
 import { CoursesTableInfo, visibleCardLines } from './CoursesTableInfo';
 import { SpokenName } from '../common/SpokenName';
 import { WAITING_TEXT } from '../../../services/outbox/orderOutbox';
+import { checkAgeText } from '../../../models/checkAge';
+import { useMinuteClock } from '../../hooks/useMinuteClock';
 
 const STRIP = 35;
 /** The mark of a basket holding lines (or a comment) the back-end does not have yet. */
@@ -31,10 +33,11 @@ export const BasketCard = memo(function BasketCard(props: { basket: BasketModel;
   // a card on screen whose lines are still to come has them read next
   useEffect(() => basketNotifier.linesWanted(props.basket), [basketNotifier, props.basket]);
   const text = useDeferredValue(useBasketSelector(() => `${basketCardText(props.basket)}|${basketNotifier.orders.isWaiting(props.basket)}`));
-  return <BasketCardView {...props} text={text} />;
+  const age = checkAgeText(props.basket.common?.startTime, useMinuteClock());
+  return <BasketCardView {...props} text={text} age={age} />;
 });
 
-const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string }) {
+const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selected, age }: { basket: BasketModel; basketRoute: string; selected: boolean; text: string; age: string }) {
   const { basketNotifier, categoriesNotifier, serviceHolder } = useHolders();
   const total = checkTotal(basket, { serverPrices: serviceHolder.connectionType !== ConnectionType.shared_prefs });
   // a check waiting in the outbox says so instead: it is kept, and goes by itself
@@ -58,15 +61,22 @@ const BasketCardView = memo(function BasketCardView({ basket, basketRoute, selec
         onClick={open}
         sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       >
-        <SpokenName>{`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${mark}` : ''}${waiter ? `, официант ${waiter}` : ''}`}</SpokenName>
+        <SpokenName>{`Заказ, стол ${table || 'без номера'}${common?.counter ? `, счет ${common.counter}` : ''}${unsaved ? `, ${mark}` : ''}${waiter ? `, официант ${waiter}` : ''}${age ? `, ${age}` : ''}`}</SpokenName>
         <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
           <Typography sx={titleSx}>{table ? `Стол ${table}` : 'Без стола'}</Typography>
         </Box>
         <Box aria-hidden sx={{ position: 'absolute', top: 0, right: 0, height: STRIP, bgcolor: colors.strip }}>
           <Typography sx={titleSx}>{hoursMinutes(common?.startTime)}</Typography>
         </Box>
-        <Box aria-hidden sx={{ position: 'absolute', top: STRIP, bottom: STRIP, left: 0, right: 0 }}>
-          <CoursesTableInfo courses={basket.courses ?? []} />
+        <Box aria-hidden sx={{ position: 'absolute', top: STRIP, bottom: STRIP, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}>
+          {age && (
+            <Typography data-testid="basket-age" noWrap sx={{ px: 1, fontSize: 12, lineHeight: '18px', bgcolor: 'rgba(0,0,0,0.45)', color: 'common.white' }}>
+              {age}
+            </Typography>
+          )}
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <CoursesTableInfo courses={basket.courses ?? []} />
+          </Box>
         </Box>
         <Box aria-hidden sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: STRIP, bgcolor: colors.strip, textAlign: 'center' }}>
           <Typography sx={titleSx}>{checkTotalText(total)}</Typography>

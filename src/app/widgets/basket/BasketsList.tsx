@@ -11,6 +11,7 @@ import { VirtualGrid } from '../category/VirtualGrid';
 import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { BasketCard } from './BasketCard';
 import { refreshBaskets } from './refreshBaskets';
+import { anyBackOfficeColour, BACK_OFFICE_COLOUR_LEGEND } from './basketCardColors';
 import { LoadFailure } from '../common/LoadFailure';
 import { UnreadableNote } from '../common/UnreadableNote';
 
@@ -65,6 +66,11 @@ export function BasketsList({ basketRoute }: { basketRoute: string }) {
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {failure !== null && <LoadFailure compact what="Список заказов не обновлён" error={failure} onRetry={refresh} />}
       <UnreadableNote text={unreadable} />
+      {anyBackOfficeColour(baskets) && (
+        <Typography data-testid="basket-colour-legend" noWrap sx={{ px: 1, py: 0.5, fontSize: 13, color: 'text.secondary' }}>
+          {BACK_OFFICE_COLOUR_LEGEND}
+        </Typography>
+      )}
       <VirtualGrid
         label="Заказы"
         itemCount={baskets.length}

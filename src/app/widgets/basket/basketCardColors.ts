@@ -18,3 +18,11 @@ export function basketCardColors(colorCode: string | null | undefined, selected:
   if (own) return { body: own, strip: own };
   return selected ? { body: grey850, strip: blueGrey[700] } : { body: null, strip: blueGrey[800] };
 }
+
+/** The legend of the checks page where a card wears a colour the back-office chose. */
+export const BACK_OFFICE_COLOUR_LEGEND = 'Цвет счёта задаёт бэк-офис ресторана';
+
+/** Whether any of the baskets is drawn in the back-office's own colour. */
+export function anyBackOfficeColour(baskets: readonly { common?: { colorCode?: string | null } | null }[]): boolean {
+  return baskets.some((b) => HexColor.fromHexToCss(b.common?.colorCode) !== null);
+}
