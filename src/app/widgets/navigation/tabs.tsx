@@ -27,6 +27,17 @@ export function visibleTabs(attendance: boolean): TabItem[] {
   );
 }
 
+/**
+ * The position of the chosen tab among `tabs` (false: none). The menu and the profile share the
+ * shell's second place, so a tab chosen as one of them stays marked when the other replaces it
+ * (a logout from the profile tab brings the menu back in its place).
+ */
+export function chosenTabIndex(tabs: readonly TabItem[], currentTab: TabItem): number | false {
+  const secondPlace = (tab: TabItem) => tab === TabItem.menu || tab === TabItem.profile;
+  const index = tabs.findIndex((tab) => tab === currentTab || (secondPlace(tab) && secondPlace(currentTab)));
+  return index >= 0 ? index : false;
+}
+
 export function tabLabel(tab: TabItem, loggedIn: boolean): string {
   switch (tab) {
     case TabItem.menu:

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useBasketSelector, useServiceHolderSelector } from '../../hooks/holdersContext';
 import type { TabItem } from '../../state/routes';
-import { attendanceCondition, visibleTabs } from './tabs';
+import { attendanceCondition, chosenTabIndex, visibleTabs } from './tabs';
 
 /**
  * The chooser's entries and the highlighted position (false: none). It follows only the login
@@ -16,6 +16,5 @@ export function useTabChooser(currentTab: TabItem): {
   const loggedIn = useBasketSelector((b) => b.currentUser !== null && b.currentUser !== undefined);
   const attendance = useServiceHolderSelector((h) => attendanceCondition(h.serverDetails, loggedIn));
   const tabs = useMemo(() => visibleTabs(attendance), [attendance]);
-  const index = tabs.indexOf(currentTab);
-  return { tabs, selected: index >= 0 ? index : false, loggedIn };
+  return { tabs, selected: chosenTabIndex(tabs, currentTab), loggedIn };
 }
