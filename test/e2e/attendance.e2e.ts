@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type E2e, newPage, phonePage, screenshot, settle, startE2e, TABLET_PORTRAIT, tabletPage } from './harness';
-import { focusIsVisible, hasFocus, seedLocalStore, stored, tabTo, unnamedControls } from './loginSeed';
+import { focusIsVisible, hasFocus, seedLocalStore, STAFF, stored, tabTo, unnamedControls } from './loginSeed';
 
 /** Local connection details of a device bound to the attendance log. */
 const boundDevice = JSON.stringify({
@@ -16,6 +16,7 @@ const boundDevice = JSON.stringify({
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 const clock = (page: Page) => page.getByRole('timer');
+const markedTab = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).locator('[aria-current="page"]');
 
 describe('attendance', () => {
   let e2e: E2e;
@@ -122,6 +123,20 @@ describe('attendance', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Завершить смену' }).waitFor();
     await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('a logout from the profile tab leaves the menu in its place marked in the bar (before: no tab marked)', async () => {
+    const page = await phonePage(e2e.browser);
+    const logDevice = { common: { name: 'Зал', appDeviceId: 'dev-e2e-2', connectionType: 'shared_prefs', cacheType: 'none', attendanceLogFlag: true } };
+    await seedLocalStore(page, { serverDetails: JSON.stringify(logDevice), loggedInUser: JSON.stringify(STAFF[0]) });
+    await page.goto(e2e.app.url);
+    await tabs(page).filter({ hasText: 'Профиль' }).click();
+    expect(await markedTab(page).textContent()).toBe('Профиль');
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await tabs(page).filter({ hasText: 'Меню' }).waitFor();
+    expect(await tabs(page).allTextContents()).toEqual(['Меню', 'Войти', 'Настройки']);
+    await expect.poll(() => markedTab(page).textContent()).toBe('Меню');
     await page.close();
   });
 });

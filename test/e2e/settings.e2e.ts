@@ -20,6 +20,8 @@ async function openServerSettings(page: Page): Promise<void> {
   await tabs(page).filter({ hasText: 'Настройки' }).click();
   await page.getByText('Настройки сервера').click();
   await page.getByText('Новое подключение').waitFor();
+  // the page opens in the settings tab's own stack, which stays marked
+  expect(await page.getByRole('navigation', { name: 'Разделы' }).locator('[aria-current="page"]').textContent()).toBe('Настройки');
 }
 
 async function typeDetails(page: Page, text: string, back = true): Promise<void> {
