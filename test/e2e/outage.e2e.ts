@@ -55,7 +55,7 @@ describe('orders through an outage of the back-office', () => {
     // the login is remembered: the reload opens the checks, the waiting one among them
     await page.reload();
     await page.getByRole('status', { name: 'Ждут отправки: 1' }).waitFor();
-    await page.getByRole('button', { name: /ждёт отправки$/ }).waitFor();
+    await page.getByRole('button', { name: /, ждёт отправки(,|$)/ }).waitFor();
     await screenshot(page, 'outage-2-after-reload');
     expect(started.office.state.baskets.length).toBe(known);
 
