@@ -12,7 +12,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Switch from '@mui/material/Switch';
 import { useBasketSelector, useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { logOut } from '../../state/loggedInUser';
 import { Routes } from '../../state/routes';
@@ -20,6 +19,7 @@ import { useScreenContext } from '../dialogs/ReactScreenContext';
 import { showBottomWheelDialog } from '../dialogs/userDialogs';
 import { WheelPicker } from '../common/WheelPicker';
 import { useNavigator } from '../navigation/navigatorContext';
+import { SwitchRow } from './SwitchRow';
 import { TerminalTicketRow } from './TerminalTicketRow';
 import { VersionRow } from './VersionRow';
 import { warn } from '../../../utils/log';
@@ -85,45 +85,22 @@ export function SettingsWidget() {
           </ListItem>
         </List>
         <List subheader={<ListSubheader disableSticky>Общие настройки</ListSubheader>}>
-          {/* the whole row is the switch's label, so a tap anywhere on it switches */}
-          <ListItem
-            component="label"
-            // a label for the switch, and still the list's item for screen readers
-            role="listitem"
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={holder.notificationsEnabled}
-                onChange={(e) => (holder.notificationsEnabled = e.target.checked)}
-                slotProps={{ input: { 'aria-label': 'Уведомления' } }}
-              />
-            }
-          >
-            <ListItemIcon>
-              <NotificationsIcon />
-            </ListItemIcon>
-            <ListItemText primary="Уведомления" />
-          </ListItem>
-          <ListItem
-            component="label"
-            role="listitem"
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={diagnostics}
-                onChange={(e) => {
-                  setDiagnosticLog(e.target.checked);
-                  setDiagnostics(e.target.checked);
-                }}
-                slotProps={{ input: { 'aria-label': 'Журнал для диагностики' } }}
-              />
-            }
-          >
-            <ListItemIcon>
-              <BugReportIcon />
-            </ListItemIcon>
-            <ListItemText primary="Журнал для диагностики" secondary="Подробные записи в консоли устройства" />
-          </ListItem>
+          <SwitchRow
+            icon={<NotificationsIcon />}
+            label="Уведомления"
+            checked={holder.notificationsEnabled}
+            onChange={(checked) => (holder.notificationsEnabled = checked)}
+          />
+          <SwitchRow
+            icon={<BugReportIcon />}
+            label="Журнал для диагностики"
+            secondary="Подробные записи в консоли устройства"
+            checked={diagnostics}
+            onChange={(checked) => {
+              setDiagnosticLog(checked);
+              setDiagnostics(checked);
+            }}
+          />
           <TerminalTicketRow />
           <ListItem disablePadding>
             <ListItemButton onClick={openColumns}>
