@@ -2,17 +2,26 @@
  * The HTTP repository against bare fetch: getAll of 1,000 menu entries from a node:http
  * server on 127.0.0.1, decoded into category records, and the same request with fetch and
  * JSON.parse of the same answer in the same run (target ratio ≤ 1.5).
+ *
+ * Before timing, every record type is read through its codec a few thousand times, as a
+ * device that has logged in has read its staff, tables, checks and lines: the readers are
+ * shared by all record types, and a figure taken with only the menu's types ever read would
+ * depend on which benchmarks ran before it in the same process.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import { setHttpBaseAddress } from '../src/repositories/http/httpApi';
 import { categoryHttpRepository } from '../src/repositories/http/httpRepositories';
+import * as codecs from '../src/repositories/serdes/modelSerDes';
+import type { SerDes } from '../src/repositories/serdes/serDes';
+import { recordJson } from '../test/fixtures/recordJson';
 import { setLogSink } from '../src/utils/log';
 import { setPreferenceStore } from '../src/utils/prefsHelper';
 import { report } from './harness';
 
 const COUNT = 1000;
+const ROUNDS = Number(process.env.ROUNDS) || 61;
 
 function categories(): string {
   const list = [];
@@ -60,23 +69,35 @@ export async function run(): Promise<void> {
       const list = JSON.parse(await response.text()) as unknown[];
       if (list.length !== COUNT) throw new Error('short answer');
     };
-    // The two requests alternate round by round, so that drift of a noisy machine falls on
-    // both alike; each figure is the median of its rounds.
+    readEveryRecordType();
+    // The two requests alternate round by round, and which goes first alternates too, so that
+    // drift of a noisy machine falls on both alike; each figure is the median of its rounds.
     const bareTimes: number[] = [];
     const wrappedTimes: number[] = [];
+    const timed = async (request: () => Promise<unknown>, into: number[]) => {
+      const start = performance.now();
+      await request();
+      into.push(performance.now() - start);
+    };
     await bareRequest();
     await repository.getAll();
-    for (let round = 0; round < 31; round++) {
-      let start = performance.now();
-      await bareRequest();
-      bareTimes.push(performance.now() - start);
-      start = performance.now();
-      await repository.getAll();
-      wrappedTimes.push(performance.now() - start);
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        await timed(bareRequest, bareTimes);
+        await timed(() => repository.getAll(), wrappedTimes);
+      } else {
+        await timed(() => repository.getAll(), wrappedTimes);
+        await timed(bareRequest, bareTimes);
+      }
     }
     const bare = median(bareTimes);
     const wrapped = median(wrappedTimes);
+    const ratios = wrappedTimes.map((time, i) => time / bareTimes[i]);
     report(`HTTP getAll of ${COUNT} categories vs fetch + JSON.parse`, wrapped, bare, 1.5);
+    console.log(
+      `  ${ROUNDS} rounds, 10th–90th percentile: getAll ${spread(wrappedTimes, 'ms')}, fetch ${spread(bareTimes, 'ms')}, ` +
+        `ratio within a round ${spread(ratios, '')}`,
+    );
   } finally {
     setHttpBaseAddress(null);
     setLogSink(previousSink);
@@ -84,7 +105,23 @@ export async function run(): Promise<void> {
   }
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Reads every record type's sample through its codec, 2,000 times each. */
+function readEveryRecordType(): void {
+  for (const [name, json] of Object.entries(recordJson)) {
+    const codec = (codecs as unknown as Record<string, SerDes<unknown>>)[name];
+    for (let i = 0; i < 2000; i++) codec.toModel(json);
+  }
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+function spread(values: number[], unit: string): string {
+  return `${percentile(values, 0.1).toFixed(2)}–${percentile(values, 0.9).toFixed(2)}${unit ? ` ${unit}` : ''}`;
 }
