@@ -8,6 +8,7 @@
  * @capacitor/preferences on both, the store of large lists IndexedDB.
  */
 import { Capacitor } from '@capacitor/core';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { setTcpConnector } from './tcpConnector';
 import { warn } from '../utils/log';
 import { setListStore } from '../utils/listStore';
@@ -28,15 +29,18 @@ export interface PlatformWiring {
 
 /** Installs the adapters of the platform the app runs on. */
 export async function wirePlatform(): Promise<PlatformWiring> {
-  setPreferenceStore(new CapacitorPreferenceStore());
+  const native = Capacitor.isNativePlatform();
+  // In a browser the plugin's own web implementation (localStorage) is built in, not fetched
+  // by the plugin on its first call: that fetch stood between the main script and the first read.
+  setPreferenceStore(new CapacitorPreferenceStore(native ? undefined : new PreferencesWeb()));
   // Large lists (the last-known menu and staff) go to IndexedDB, apart from the preferences.
   if (typeof indexedDB !== 'undefined') setListStore(new IndexedDbStore());
-  if (Capacitor.isNativePlatform()) {
+  if (native) {
     const { nativeAdapters } = await import('./capacitorNative');
-    const native = nativeAdapters();
-    setTcpConnector(native.tcpConnector);
-    setTerminalPrinter(native.terminalPrinter);
-    return { native: true, backButton: native.backButton, updates: null };
+    const adapters = nativeAdapters();
+    setTcpConnector(adapters.tcpConnector);
+    setTerminalPrinter(adapters.terminalPrinter);
+    return { native: true, backButton: adapters.backButton, updates: null };
   }
   // the bridge client is fetched on the first connection: a device-store start never needs it
   setTcpConnector(new LazyTcpConnector(() => import('./webSocketTcpConnector').then((m) => new m.WebSocketTcpConnector())));
