@@ -174,21 +174,52 @@ function timeInPage(page: Page, act: string, selector: string): Promise<number> 
   return timeUntil(page, act, `document.querySelector(${JSON.stringify(selector)})`);
 }
 
+/** The milliseconds from an act to its painted frame, and which frame after the act painted it (1: the first). */
+export interface PaintTiming {
+  ms: number;
+  frame: number;
+}
+
+/** At most this far into a frame (milliseconds after its start) an act begins. */
+const ACT_PHASE_MS = 3;
+
 /**
- * In the page: run `prepare` (untimed), then `act`, then wait until the expression `done`
- * holds and the frame has been painted; answers the milliseconds from `act` on.
+ * In the page: wait for a frame, run `prepare` (untimed) and `act` in the task right after it,
+ * and wait for the first frame in which the expression `done` holds; answers the milliseconds
+ * from `act` until that frame has been painted, and which frame after `act` it was (1: the
+ * first).
+ *
+ * Every act begins at the same point of the frame clock: at most ACT_PHASE_MS after a frame's
+ * start (a frame's callbacks are handed its start time; when the task after them comes later,
+ * as on a busy page, the next frame is taken). An act sent at a random moment waits anything
+ * from nothing to a whole frame for the next one, and each page (a window of its own) keeps a
+ * clock of its own, so the pages of one run would differ by up to a frame whatever they do.
+ * `done` is looked at in each frame's callbacks, where it holds if the change is in what that
+ * frame paints; the task after that frame ends the time.
  */
-export function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise<number> {
+export function paintTiming(page: Page, act: string, done: string, prepare = ''): Promise<PaintTiming> {
   return page.evaluate(`new Promise((resolve) => {
-    ${prepare}
-    const t0 = performance.now();
-    ${act}
-    const check = () => {
-      if (${done}) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as Promise<number>;
+    let tries = 0;
+    const begin = () => requestAnimationFrame((frameStart) => setTimeout(() => {
+      if (performance.now() - frameStart > ${ACT_PHASE_MS} && ++tries < 30) return begin();
+      ${prepare}
+      const t0 = performance.now();
+      let frame = 0;
+      ${act}
+      const check = () => {
+        frame++;
+        if (${done}) setTimeout(() => resolve({ ms: performance.now() - t0, frame }), 0);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, 0));
+    begin();
+  })`) as Promise<PaintTiming>;
+}
+
+/** `paintTiming`'s milliseconds. */
+export async function timeUntil(page: Page, act: string, done: string, prepare = ''): Promise<number> {
+  return (await paintTiming(page, act, done, prepare)).ms;
 }
 
 const clickLabel = (label: string) => `document.querySelector('[aria-label="${label}"], [data-spoken-name="${label}"]').click();`;
@@ -276,13 +307,13 @@ async function checkPage(browser: Browser, url: string, lines: number): Promise<
 const basketButton = `[...document.querySelectorAll('button')].find((b) => (b.textContent || '').startsWith('Корзина'))`;
 
 /** One tap on the next dish of the first ten (a new line each time) until the basket button changed. */
-function tapper(): (page: Page) => Promise<number> {
+function tapper(): (page: Page) => Promise<PaintTiming> {
   const taps = new Map<Page, number>();
   return (page) => {
     const n = taps.get(page) ?? 0;
     taps.set(page, n + 1);
     const dish = `Блюдо ${String(n % 10).padStart(5, '0')}`;
-    return timeUntil(
+    return paintTiming(
       page,
       `[...document.querySelectorAll('[aria-label^="${dish},"], [data-spoken-name^="${dish},"]')].find((e) => e.offsetParent !== null).click();`,
       `${basketButton}.textContent !== window.__before`,
@@ -292,17 +323,17 @@ function tapper(): (page: Page) => Promise<number> {
 }
 
 /** From the menu: the basket page opened and painted, then back to the menu (not timed). */
-async function openBasket(page: Page): Promise<number> {
-  const ms = await timeUntil(page, `${basketButton}.click();`, `document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]')`);
+async function openBasket(page: Page): Promise<PaintTiming> {
+  const timing = await paintTiming(page, `${basketButton}.click();`, `document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]')`);
   await page.goBack();
   await page.getByTestId('basket-panel').waitFor({ state: 'detached' });
-  return ms;
+  return timing;
 }
 
 /** In the basket page (app) or the bare list: "+" on the first line until its card changed. */
-async function plusLine(page: Page): Promise<number> {
+async function plusLine(page: Page): Promise<PaintTiming> {
   const card = `(document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]') || document.querySelector('[data-testid="course-card"]'))`;
-  return timeUntil(
+  return paintTiming(
     page,
     `${card}.querySelector('[aria-label^="Добавить: "]').click();`,
     `${card}.textContent !== window.__before`,
@@ -331,16 +362,23 @@ export function scrollDrops(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-/** Each step on each page in turn, rounds alternating; the medians. */
-async function alternateAll(pages: Page[], step: (page: Page) => Promise<number>): Promise<number[]> {
-  const times: number[][] = pages.map(() => []);
+/** Each step on each page in turn, rounds alternating (the first a warm-up); each page's median and the frames that painted its steps. */
+async function alternateAll(pages: Page[], step: (page: Page) => Promise<PaintTiming>): Promise<{ ms: number; frames: number[] }[]> {
+  const timings: PaintTiming[][] = pages.map(() => []);
   for (let i = 0; i <= RUNS; i++) {
     for (let p = 0; p < pages.length; p++) {
-      const ms = await step(pages[p]);
-      if (i > 0) times[p].push(ms);
+      const timing = await step(pages[p]);
+      if (i > 0) timings[p].push(timing);
     }
   }
-  return times.map(median);
+  return timings.map((t) => ({ ms: median(t.map((x) => x.ms)), frames: t.map((x) => x.frame) }));
+}
+
+/** How many of each page's steps were painted in the step's first frame (the target: all of them). */
+function firstFrames(name: string, pages: Record<string, { frames: number[] }>): void {
+  const counts = Object.entries(pages).map(([page, { frames }]) => ({ page, first: frames.filter((f) => f === 1).length, all: frames.length, latest: Math.max(...frames) }));
+  const text = counts.map((c) => `${c.page} ${c.first}/${c.all}${c.first < c.all ? ` (latest: frame ${c.latest})` : ''}`).join(', ');
+  console.log(`${name}: ${text}  ${counts.every((c) => c.first === c.all) ? 'ok' : 'OVER'} (target: every one)`);
 }
 
 function absolute(name: string, ms: number, limit: number): void {
@@ -465,15 +503,16 @@ export async function run(): Promise<void> {
     await bareMenu.goto(`${bare.url}#menu`);
     await bareMenu.locator('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]').waitFor();
     const [tap20, tap500, tapBare] = await alternateAll([check20, check500, bareMenu], tapper());
-    report('tap a dish to "Корзина +N" painted, 20-line check (vs bare page)', tap20, tapBare, 1.5);
-    absolute('tap a dish, 20-line check', tap20, 100);
-    report('tap a dish, 500-line check (vs 20-line check)', tap500, tap20, 1.3);
+    report('tap a dish to "Корзина +N" painted, 20-line check (vs bare page)', tap20.ms, tapBare.ms, 1.5);
+    absolute('tap a dish, 20-line check', tap20.ms, 100);
+    report('tap a dish, 500-line check (vs 20-line check)', tap500.ms, tap20.ms, 1.3);
+    firstFrames('taps on a dish painted in their first frame', { '20 lines': tap20, '500 lines': tap500, bare: tapBare });
     await bareMenu.close();
 
     // Opening the basket page.
     const [open20, open500] = await alternateAll([check20, check500], openBasket);
-    report('open the basket page, 500-line check (vs 20-line check)', open500, open20, 1.3);
-    console.log(`open the basket page, 20-line check${' '.repeat(24)} ${open20.toFixed(2).padStart(9)} ms`);
+    report('open the basket page, 500-line check (vs 20-line check)', open500.ms, open20.ms, 1.3);
+    console.log(`open the basket page, 20-line check${' '.repeat(24)} ${open20.ms.toFixed(2).padStart(9)} ms`);
 
     // "+" on a line in the basket page.
     for (const page of [check20, check500]) {
@@ -484,9 +523,10 @@ export async function run(): Promise<void> {
     await bareLines.goto(`${bare.url}#lines`);
     await bareLines.getByTestId('course-card').first().waitFor();
     const [plus20, plus500, plusBare] = await alternateAll([check20, check500, bareLines], plusLine);
-    report('"+" on a line, 20-line check (vs bare list)', plus20, plusBare, 1.5);
-    absolute('"+" on a line, 20-line check', plus20, 100);
-    report('"+" on a line, 500-line check (vs 20-line check)', plus500, plus20, 1.3);
+    report('"+" on a line, 20-line check (vs bare list)', plus20.ms, plusBare.ms, 1.5);
+    absolute('"+" on a line, 20-line check', plus20.ms, 100);
+    report('"+" on a line, 500-line check (vs 20-line check)', plus500.ms, plus20.ms, 1.3);
+    firstFrames('"+" taps painted in their first frame', { '20 lines': plus20, '500 lines': plus500, bare: plusBare });
     await bareLines.close();
     await check20.close();
     await check500.close();
