@@ -174,10 +174,12 @@ function timeInPage(page: Page, act: string, selector: string): Promise<number> 
   return timeUntil(page, act, `document.querySelector(${JSON.stringify(selector)})`);
 }
 
-/** The milliseconds from an act to its painted frame, and which frame after the act painted it (1: the first). */
+/** The milliseconds from an act to its painted frame, which frame after the act painted it (1: the first), and the act's own task. */
 export interface PaintTiming {
   ms: number;
   frame: number;
+  /** Milliseconds from the act to the end of its task (with the work it queued as microtasks, such as React's render). */
+  task: number;
 }
 
 /** At most this far into a frame (milliseconds after its start) an act begins. */
@@ -195,7 +197,8 @@ const ACT_PHASE_MS = 3;
  * from nothing to a whole frame for the next one, and each page (a window of its own) keeps a
  * clock of its own, so the pages of one run would differ by up to a frame whatever they do.
  * `done` is looked at in each frame's callbacks, where it holds if the change is in what that
- * frame paints; the task after that frame ends the time.
+ * frame paints; the task after that frame ends the time. The act's own task is timed by a
+ * message posted after it, which comes before the next frame while that frame is not due.
  */
 export function paintTiming(page: Page, act: string, done: string, prepare = ''): Promise<PaintTiming> {
   return page.evaluate(`new Promise((resolve) => {
@@ -205,10 +208,14 @@ export function paintTiming(page: Page, act: string, done: string, prepare = '')
       ${prepare}
       const t0 = performance.now();
       let frame = 0;
+      let task = 0;
       ${act}
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { task = performance.now() - t0; };
+      channel.port2.postMessage(0);
       const check = () => {
         frame++;
-        if (${done}) setTimeout(() => resolve({ ms: performance.now() - t0, frame }), 0);
+        if (${done}) setTimeout(() => resolve({ ms: performance.now() - t0, frame, task }), 0);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -362,8 +369,8 @@ export function scrollDrops(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-/** Each step on each page in turn, rounds alternating (the first a warm-up); each page's median and the frames that painted its steps. */
-async function alternateAll(pages: Page[], step: (page: Page) => Promise<PaintTiming>): Promise<{ ms: number; frames: number[] }[]> {
+/** Each step on each page in turn, rounds alternating (the first a warm-up); each page's medians and the frames that painted its steps. */
+async function alternateAll(pages: Page[], step: (page: Page) => Promise<PaintTiming>): Promise<{ ms: number; task: number; frames: number[] }[]> {
   const timings: PaintTiming[][] = pages.map(() => []);
   for (let i = 0; i <= RUNS; i++) {
     for (let p = 0; p < pages.length; p++) {
@@ -371,14 +378,19 @@ async function alternateAll(pages: Page[], step: (page: Page) => Promise<PaintTi
       if (i > 0) timings[p].push(timing);
     }
   }
-  return timings.map((t) => ({ ms: median(t.map((x) => x.ms)), frames: t.map((x) => x.frame) }));
+  return timings.map((t) => ({ ms: median(t.map((x) => x.ms)), task: median(t.map((x) => x.task)), frames: t.map((x) => x.frame) }));
 }
 
-/** How many of each page's steps were painted in the step's first frame (the target: all of them). */
-function firstFrames(name: string, pages: Record<string, { frames: number[] }>): void {
-  const counts = Object.entries(pages).map(([page, { frames }]) => ({ page, first: frames.filter((f) => f === 1).length, all: frames.length, latest: Math.max(...frames) }));
+/**
+ * Of each page's taps, how many were painted in the tap's first frame (the target: all of them),
+ * and the median of the tap's own task: the work a frame has to wait for, which the times above
+ * show only once it no longer fits in the frame.
+ */
+function firstFrames(name: string, pages: Record<string, { frames: number[]; task: number }>): void {
+  const counts = Object.entries(pages).map(([page, { frames, task }]) => ({ page, task, first: frames.filter((f) => f === 1).length, all: frames.length, latest: Math.max(...frames) }));
   const text = counts.map((c) => `${c.page} ${c.first}/${c.all}${c.first < c.all ? ` (latest: frame ${c.latest})` : ''}`).join(', ');
-  console.log(`${name}: ${text}  ${counts.every((c) => c.first === c.all) ? 'ok' : 'OVER'} (target: every one)`);
+  const tasks = counts.map((c) => c.task.toFixed(1)).join(' / ');
+  console.log(`${name}: ${text}; the tap's task ${tasks} ms  ${counts.every((c) => c.first === c.all) ? 'ok' : 'OVER'} (target: every one)`);
 }
 
 function absolute(name: string, ms: number, limit: number): void {
