@@ -7,6 +7,8 @@ import { delay } from './utils/cancellation';
 import { reportError, setCrashReporter } from './utils/crashReporter';
 import { setLogLevel } from './utils/log';
 import { restoreDiagnosticLog } from './app/state/diagnosticLog';
+import { restoreLogin } from './app/state/loggedInUser';
+import { preloadLoggedInTabs } from './app/pages/navigation/routeTable';
 
 /**
  * Start-up: the crash reporter first (Sentry when a DSN is configured, else the debug
@@ -40,12 +42,14 @@ function main(): void {
 
   // The platform's adapters (the browser's, or Android's loaded on demand), then the state
   // holders, then the root. The first frame waits a moment (at most a second) for the staff
-  // list, so that it already shows the login grid instead of drawing twice.
+  // list and the remembered login, so that it already shows the login grid or the checks
+  // instead of drawing twice; the code of the checks' and the menu's tabs is fetched meanwhile.
   wirePlatform()
     .then(async (platform) => {
       await restoreDiagnosticLog();
       const holders = createStateHolders();
-      await Promise.race([holders.serviceHolder.usersSettled, delay(1000)]);
+      const login = restoreLogin(holders.serviceHolder, holders.basketNotifier, preloadLoggedInTabs).catch(() => null);
+      await Promise.race([Promise.all([holders.serviceHolder.usersSettled, login]), delay(1000)]);
       createRoot(document.getElementById('root')!).render(
         <>
           <WaiterApp backButton={platform.backButton} holders={holders} />

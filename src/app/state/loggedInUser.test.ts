@@ -3,10 +3,10 @@ import { UserCommon, UserModel } from '../../models/userModel';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../../utils/crashReporter';
 import { installMemoryPrefs } from '../../../test/fixtures/memoryPrefs';
 import { BasketNotifier } from './basketNotifier';
-import { logIn, logOut, loggedInUserKey, restoreLoggedInUser, whenPasswordRestored } from './loggedInUser';
+import { logIn, logOut, loggedInUserKey, restoreLogin, restoreLoggedInUser, whenPasswordRestored } from './loggedInUser';
 import { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { ConnectionType } from '../../models/serverDetailsModel';
-import type { RemoteServerDetailsService } from '../../services/backEnds/serviceFactory';
+import { ServiceFactory, type RemoteServerDetailsService } from '../../services/backEnds/serviceFactory';
 import { details, localFactory, user } from './testing/fakes';
 
 let previous: CrashReporter;
@@ -78,5 +78,29 @@ describe('the remembered login', () => {
     await logIn(n, user(7));
     await logOut(n);
     expect([store.data.has(loggedInUserKey), n.currentUser]).toEqual([false, null]);
+  });
+
+  it('restored at start, he is the current user and his checks are asked for at once, by one restore however many ask', async () => {
+    installMemoryPrefs({ [loggedInUserKey]: JSON.stringify(user(7, 'Анна', null).toJson()), MobileUsers: staffList('0451') });
+    const pulls: unknown[] = [];
+    const { factory } = localFactory({
+      basketServiceFactory: (_t, d) => {
+        const service = ServiceFactory.basketServiceFactory(ConnectionType.shared_prefs, d);
+        const getAll = service.getAll.bind(service);
+        service.getAll = (options) => (pulls.push(options?.filters?.get('userId')?.value), getAll(options));
+        return service;
+      },
+    });
+    const holder = new ServiceHolderNotifier({ factory });
+    const n = new BasketNotifier(holder);
+    const remembered: string[] = [];
+    // the start asks, then the staff grid drawn meanwhile: one restore
+    const atStart = restoreLogin(holder, n, () => remembered.push('remembered'));
+    const fromGrid = restoreLogin(holder, n);
+    await expect(Promise.all([atStart, fromGrid])).resolves.toEqual([expect.objectContaining({ id: 7 }), expect.objectContaining({ id: 7 })]);
+    // no screen has asked for the checks: the restore did
+    expect([n.currentUser?.id, pulls, remembered]).toEqual([7, [7], ['remembered']]);
+    n.pullInitialBaskets(); // the list page's own ask, once drawn, pulls nothing more
+    expect(pulls).toEqual([7]);
   });
 });

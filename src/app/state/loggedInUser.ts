@@ -5,6 +5,7 @@ import { isJsonMap } from '../../utils/json';
 import { warn } from '../../utils/log';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { BasketNotifier } from './basketNotifier';
+import { warmCatalog } from './catalogWarmUp';
 import { fillPasswordFromNextList } from './offlineLogin';
 import { warnStorage } from './storageWarnings';
 import { errorText } from '../../utils/exceptions';
@@ -57,12 +58,13 @@ const passwordLookups = new WeakMap<UserModel, Promise<boolean>>();
  * A list that could not be had logs nobody in either. The password the socket commands need
  * is then looked up in the background.
  */
-export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promise<UserModel | null> {
+export async function restoreLoggedInUser(holder: ServiceHolderNotifier, remembered?: () => void): Promise<UserModel | null> {
   // While the saved details cannot be used, nobody is logged in on a back-end that is not there.
   await holder.detailsRestored;
   if (holder.detailsError) return null;
   const user = await readLoggedInUser();
   if (!user) return null;
+  remembered?.();
   // the staff of the details now applied, without waiting for their back-office copy
   await holder.latestUsersPull;
   const member = user.id === null ? undefined : holder.users.find((u) => u.id !== null && idText(u.id) === idText(user.id));
@@ -74,6 +76,29 @@ export async function restoreLoggedInUser(holder: ServiceHolderNotifier): Promis
   }
   passwordLookups.set(user, fillPassword(holder, user));
   return user;
+}
+
+const runningRestores = new WeakMap<BasketNotifier, Promise<UserModel | null>>();
+
+/**
+ * The remembered login restored (`restoreLoggedInUser`) and made the current one; the pull of
+ * his checks and the warm-up of the catalog start at once, not when a screen asks. A restore
+ * asked for while one runs (the start's, then the staff grid's) is that one. `remembered` is
+ * told as soon as a login is found remembered, before the staff list has confirmed it.
+ */
+export function restoreLogin(holder: ServiceHolderNotifier, basketNotifier: BasketNotifier, remembered?: () => void): Promise<UserModel | null> {
+  const running = runningRestores.get(basketNotifier);
+  if (running) return running;
+  const restore = (async () => {
+    const user = await restoreLoggedInUser(holder, remembered);
+    if (!user) return null;
+    basketNotifier.currentUser = user;
+    basketNotifier.pullInitialBaskets();
+    void warmCatalog(holder);
+    return user;
+  })().finally(() => runningRestores.delete(basketNotifier));
+  runningRestores.set(basketNotifier, restore);
+  return restore;
 }
 
 /** Settles when the background password lookup of a restored user ends; true when found. */

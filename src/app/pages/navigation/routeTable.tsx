@@ -1,12 +1,8 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Routes } from '../../state/routes';
 import { PlainPageHost, plainPageRoute } from '../../widgets/admin/plainPage';
 import { LoginPage } from '../user/LoginPage';
-
-/** A page loaded with its own chunk the first time it is shown. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from './lazyPage';
 
 const SettingsPage = lazyPage(() => import('../settings/SettingsPage').then((m) => m.SettingsPage));
 const ServerSettingsPage = lazyPage(() =>
@@ -47,15 +43,22 @@ export const ResponsiveBasketFonduePage = lazyPage(() =>
 export const SettingsWidget = lazyPage(() =>
   import('../../widgets/settings/SettingsWidget').then((m) => m.SettingsWidget),
 );
-const loadFondueWidget = () => import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget);
-export const FondueWidget = lazyPage(loadFondueWidget);
+export const FondueWidget = lazyPage(() => import('../../widgets/category/FondueWidget').then((m) => m.FondueWidget));
 
 /**
  * The menu tab's code, fetched and run ahead (nothing is drawn): a waiter who has just logged in
  * opens the menu next, and its chunk then need not come first. A failure is left to the tab.
  */
 export function preloadMenuTab(): void {
-  loadFondueWidget().catch(() => {});
+  FondueWidget.preload().catch(() => {});
+}
+
+/**
+ * The code of the checks' tab (the page a remembered waiter starts on), fetched and run ahead,
+ * then the menu tab's: both are there to draw at once when the login is restored.
+ */
+export function preloadLoggedInTabs(): void {
+  ResponsiveBasketFonduePage.preload().then(preloadMenuTab, () => {});
 }
 
 /**

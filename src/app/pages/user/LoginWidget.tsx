@@ -16,8 +16,7 @@ import { useHolders, useServiceHolder } from '../../hooks/holdersContext';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useScreenContext } from '../../widgets/dialogs/ReactScreenContext';
 import { showErrorDialog, showUserInputDialogWithNumPad } from '../../widgets/dialogs/userDialogs';
-import { warmCatalog } from '../../state/catalogWarmUp';
-import { restoreLoggedInUser } from '../../state/loggedInUser';
+import { restoreLogin } from '../../state/loggedInUser';
 import { startPinLogin } from '../../state/pinLogin';
 import { Routes } from '../../state/routes';
 import { useNavigator } from '../../widgets/navigation/navigatorContext';
@@ -52,15 +51,11 @@ export function LoginWidget() {
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     void (async () => {
-      const restored = await restoreLoggedInUser(holder).catch((error: unknown) => {
+      const restored = await restoreLogin(holder, basketNotifier).catch((error: unknown) => {
         warn('remembered login failed: ', error);
         return null;
       });
-      if (restored) {
-        basketNotifier.currentUser = restored;
-        void warmCatalog(holder);
-        return;
-      }
+      if (restored) return;
       timer = setTimeout(() => void holder.pullUsers(), pullUsersDelayMs);
     })();
     return () => {
