@@ -3,7 +3,10 @@
  * a Chromium trace (self time of the main thread's events: script, style, layout, paint …)
  * and a sampled CPU profile (self time by function) around the step.
  *
- *   npx tsx bench/profile.ts keystroke|scroll|open|start [dist-dir]
+ *   npx tsx bench/profile.ts keystroke|scroll|open|start|plus [dist-dir]
+ *
+ * `plus` is a "+" on a line of the open basket of a check of LINES lines (500 by default),
+ * after a tap on a dish (stored lines have no "+").
  *
  * The dist directory defaults to dist/; a build without minifying
  * (`npx vite build --minify false --outDir /tmp/dist-plain`) gives readable function names.
@@ -13,7 +16,7 @@ import type { CDPSession } from 'playwright-core';
 import { serverAddress, startServer } from '../server/main';
 import { bigMenu, localRestaurant, seedScript } from '../test/e2e/fixtures/waiterSeed';
 import { launchBrowser, PHONE, ROOT } from '../test/e2e/harness';
-import { scrollDrops, timeUntil, typeInto as typeIntoField } from './ui.bench';
+import { checkRestaurant, openCheck, plusLine, scrollDrops, showBasket, tapper, timeUntil, typeInto as typeIntoField } from './ui.bench';
 
 const typeInto = (text: string) => typeIntoField('Поиск блюда', text);
 
@@ -136,8 +139,12 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(seedScript(localRestaurant(bigMenu(count))));
-  if (scenario !== 'start') {
+  await page.addInitScript(seedScript(scenario === 'plus' ? checkRestaurant(Number(process.env.LINES ?? 500)) : localRestaurant(bigMenu(count))));
+  if (scenario === 'plus') {
+    await openCheck(page, serverAddress(server));
+    await tapper()(page);
+    await showBasket(page);
+  } else if (scenario !== 'start') {
     await page.goto(serverAddress(server));
     await page.getByRole('button', { name: 'Меню' }).click();
     await page.getByRole('button', { name: 'Раздел Всё' }).waitFor({ timeout: 60_000 });
@@ -159,6 +166,9 @@ try {
     await page.locator('[aria-label^="Блюдо 00000"], [data-spoken-name^="Блюдо 00000"]').waitFor();
     console.log('warm-up scroll', await scrollDrops(page));
     step = () => scrollDrops(page);
+  } else if (scenario === 'plus') {
+    for (let i = 0; i < 3; i++) console.log('warm-up "+"', await plusLine(page));
+    step = () => plusLine(page);
   } else if (scenario === 'start') {
     // from navigation to the login grid shown (the service worker left out: a visit after the first)
     step = async () => {

@@ -283,7 +283,7 @@ async function alternate(small: Page, big: Page, step: (page: Page) => Promise<n
 
 
 /** A stored check of `lines` lines for the waiter, on a menu of 600 dishes in one folder. */
-function checkRestaurant(lines: number): Record<string, string> {
+export function checkRestaurant(lines: number): Record<string, string> {
   const courses = Array.from(
     { length: lines },
     (_, i) =>
@@ -301,6 +301,12 @@ function checkRestaurant(lines: number): Record<string, string> {
 /** Logged in, the check of `lines` lines opened, its menu folder shown: ready to tap dishes. */
 async function checkPage(browser: Browser, url: string, lines: number): Promise<Page> {
   const page = await slowPage(browser, checkRestaurant(lines));
+  await openCheck(page, url);
+  return page;
+}
+
+/** On a page seeded with `checkRestaurant`: logged in, the check opened, its menu folder shown. */
+export async function openCheck(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: WAITER.name }).click({ timeout: 60_000 });
   for (const digit of WAITER.password) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -308,13 +314,12 @@ async function checkPage(browser: Browser, url: string, lines: number): Promise<
   await page.getByTestId('basket-card').first().click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Раздел Всё' }).click({ timeout: 60_000 });
   await page.locator('[aria-label^="Блюдо 00000"]:visible, [data-spoken-name^="Блюдо 00000"]:visible').waitFor({ timeout: 60_000 });
-  return page;
 }
 
 const basketButton = `[...document.querySelectorAll('button')].find((b) => (b.textContent || '').startsWith('Корзина'))`;
 
 /** One tap on the next dish of the first ten (a new line each time) until the basket button changed. */
-function tapper(): (page: Page) => Promise<PaintTiming> {
+export function tapper(): (page: Page) => Promise<PaintTiming> {
   const taps = new Map<Page, number>();
   return (page) => {
     const n = taps.get(page) ?? 0;
@@ -337,8 +342,14 @@ async function openBasket(page: Page): Promise<PaintTiming> {
   return timing;
 }
 
+/** From the menu: the basket page shown (not timed). */
+export async function showBasket(page: Page): Promise<void> {
+  await page.evaluate(`${basketButton}.click()`);
+  await page.getByTestId('basket-panel').getByTestId('course-card').first().waitFor();
+}
+
 /** In the basket page (app) or the bare list: "+" on the first line until its card changed. */
-async function plusLine(page: Page): Promise<PaintTiming> {
+export async function plusLine(page: Page): Promise<PaintTiming> {
   const card = `(document.querySelector('[data-testid="basket-panel"] [data-testid="course-card"]') || document.querySelector('[data-testid="course-card"]'))`;
   return paintTiming(
     page,
@@ -527,10 +538,7 @@ export async function run(): Promise<void> {
     console.log(`open the basket page, 20-line check${' '.repeat(24)} ${open20.ms.toFixed(2).padStart(9)} ms`);
 
     // "+" on a line in the basket page.
-    for (const page of [check20, check500]) {
-      await page.evaluate(`${basketButton}.click()`);
-      await page.getByTestId('basket-panel').getByTestId('course-card').first().waitFor();
-    }
+    for (const page of [check20, check500]) await showBasket(page);
     const bareLines = await slowPage(browser);
     await bareLines.goto(`${bare.url}#lines`);
     await bareLines.getByTestId('course-card').first().waitFor();
