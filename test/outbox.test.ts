@@ -208,6 +208,31 @@ describe('shifts started and ended while the back-office is out of reach', () =>
 });
 
 describe('exactly once on the edges', () => {
+  it('each command goes out after one write that records it, the first also keeping the check (a store that refuses it: see below)', async () => {
+    const w = await startApp(d());
+    const { basket, expected } = takeOrder(w);
+    await w.notifier.draft.idle();
+    const store = (await (await import('../src/utils/prefsHelper')).preferenceStore()) as MemoryPreferenceStore;
+    const set = store.set.bind(store);
+    const deviceKey = basket.common!.createdTime.toIsoString();
+    /** Each write of this check's entry: what the server had got by then, and the entry. */
+    const writes: { sent: string[]; entry: Record<string, unknown> }[] = [];
+    store.set = async (key, value) => {
+      const entry = key === outboxKey ? (JSON.parse(value) as Record<string, unknown>[]).find((e) => e.deviceKey === deviceKey) : undefined;
+      if (entry) writes.push({ sent: words(), entry });
+      return set(key, value);
+    };
+    await w.notifier.saveCourses(basket);
+    store.set = set;
+    expect(writes.map((x) => x.sent)).toEqual([[], ['AddZakaz']]);
+    const [opening, numbered] = writes;
+    expect(opening.entry.createSentAt).toEqual(expect.any(String));
+    expect((opening.entry.basket as { courses: { common: { mobileId: string } }[] }).courses.map((c) => c.common.mobileId).sort()).toEqual([...expected.keys()].sort());
+    expect(numbered.entry).toMatchObject({ createSentAt: null, serverId: checksAt('3')[0].remoteId, linesInFlight: expect.arrayContaining([...expected.keys()]) });
+    expect(await w.notifier.orders.pendingSaveOf(basket)).toBeNull();
+    expectServerHolds('3', expected);
+  });
+
   it('a lost create is found whatever the clocks say (the server three minutes behind the device)', async () => {
     const w = await startApp(d());
     const { basket, expected } = takeOrder(w);

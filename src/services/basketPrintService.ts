@@ -44,14 +44,18 @@ export class DefaultBasketPrintService<T extends BaseModel, W, P = unknown>
 
   /**
    * Stores the basket. A repository that sends more than one command keeps the record itself;
-   * for any other, a basket without id is marked as being created until the answer is in.
+   * for any other, a basket without id is marked as being created until the answer is in, and
+   * what the record holds is stored before the command goes out.
    */
   async saveJournaled(record: T, journal: SaveJournal): Promise<T> {
     if (isJournaled<W>(this.repository)) {
       return this.converter.toModel(await this.repository.saveJournaled(this.converter.fromModel(record), journal));
     }
     const creating = record.id === null || record.id === undefined;
-    if (!creating) return this.updateOne(record);
+    if (!creating) {
+      await journal.update({});
+      return this.updateOne(record);
+    }
     await journal.update({ createSentAt: new Date().toISOString(), unknown: false });
     try {
       const stored = await this.updateOne(record);

@@ -113,9 +113,12 @@ export class BasketService extends ProxyServiceWithDelegate<BasketModel, BasketP
       else if (needsReconcile(known)) await this.reconcile(basket, journal);
       let stored: BasketModel;
       try {
-        stored = this.delegate.saveJournaled
-          ? await this.delegate.saveJournaled(basket, journal)
-          : await this.delegate.updateOne(basket);
+        if (this.delegate.saveJournaled) stored = await this.delegate.saveJournaled(basket, journal);
+        else {
+          // what the record holds is stored before the command goes out
+          await journal.update({});
+          stored = await this.delegate.updateOne(basket);
+        }
       } catch (error) {
         if (isRefusal(error) && !isNone(basket.id)) await this.checkStillHeld(basket, error);
         throw error;

@@ -65,9 +65,9 @@ export class BasketDraftStore {
     this.connections.set(basket, connection);
   }
 
-  /** After a save: the basket's lines are stored, whatever ids the back-end gave them. */
-  markSaved(basket: BasketModel): void {
-    for (const c of basket.courses ?? []) if (c) this.savedLines.add(c);
+  /** After a save: these lines are stored, whatever ids the back-end gave them. */
+  markSaved(lines: readonly (CourseModel | null)[]): void {
+    for (const c of lines) if (c) this.savedLines.add(c);
   }
 
   connectionOf(basket: BasketModel): string | null {

@@ -1,4 +1,4 @@
-import { BasketModel } from '../../models/basketModel';
+import type { BasketModel } from '../../models/basketModel';
 import { idText, type Id } from '../../models/common/baseModel';
 import { basketSaveProblem } from '../../models/courseChecks';
 import { isUnsentLine, type CourseModel } from '../../models/courseModel';
@@ -185,8 +185,8 @@ export class OrderDesk {
     this.list.replace(basket, stored);
     this.list.draft.markConnection(stored, connection);
     if (!isStoredBasket(basket) && isStoredBasket(stored)) this.madeHere.add(madeKey(connection, stored.id));
-    if (added.length === 0) this.list.draft.markSaved(basket);
-    for (const c of stored.courses ?? []) if (c && !added.includes(c)) this.list.draft.markSaved(lineHolder(c));
+    if (added.length === 0) this.list.draft.markSaved(basket.courses ?? []);
+    this.list.draft.markSaved((stored.courses ?? []).filter((c) => c && !added.includes(c)));
     this.list.notifyListeners();
     this.linesStored.tell(stored, storedLines);
   }
@@ -315,11 +315,6 @@ function linesAddedMeanwhile(basket: BasketModel, sent: ReadonlySet<unknown>, st
 
 function checkLabel(basket: BasketModel): string {
   return `Чек №${basket.common?.counter ?? idText(basket.id ?? null)}${basket.common?.tableId ? `, стол ${basket.common.tableId}` : ''}`;
-}
-
-/** A basket holding one line, for the draft's record of lines that went through a save. */
-function lineHolder(line: CourseModel): BasketModel {
-  return new BasketModel({ courses: [line] });
 }
 
 function madeKey(connection: string, id: Id): string {

@@ -141,8 +141,8 @@ export class OrderOutbox {
   // --- saving -------------------------------------------------------------------------------
 
   /**
-   * Saves the check: its entry (with what is to be sent) is written first, then the basket
-   * service sends it exactly once. Out of reach (or a create that may still be carried out),
+   * Saves the check: its entry (with what is to be sent) is written with the first step's
+   * record, before anything goes out, and the basket service sends it exactly once. Out of reach (or a create that may still be carried out),
    * the entry waits and the save fails with `OrderWaiting`: the outbox sends it by itself.
    */
   save(basket: BasketModel, owner: SaveOwner, options: SaveOptions = {}): Promise<BasketModel> {
@@ -167,7 +167,8 @@ export class OrderOutbox {
     }
     const journal = await store.journalFor(basket, owner, options);
     const before = journal.entry();
-    await journal.update({
+    // stored with the first record of what goes out, in the same write (the draft keeps the check till then)
+    journal.stage({
       basket: snapshotOf(basket),
       problem: null,
       ...(before.createSentAt === null && (basket.id === null || basket.id === undefined) ? { knownChecks: options.knownChecks ?? [] } : {}),

@@ -93,6 +93,12 @@ export interface OrderJournal extends SaveJournal {
   entry(): Readonly<OutboxEntry>;
   update(change: Partial<OutboxEntry>): Promise<void>;
   /**
+   * Changes the entry in memory only: the change is stored with the next `update`, which every
+   * save step makes before its command goes out (what the check holds is kept, for a crash, by
+   * the draft until then).
+   */
+  stage(change: Partial<OutboxEntry>): void;
+  /**
    * The waiter chose "Отправить ещё раз" after seeing the server's copy: what was in flight
    * counts as not received.
    */
@@ -174,6 +180,10 @@ export function volatileJournal(owner: SaveOwner, options: { resendConfirmed?: b
     update: async (change) => {
       extra = { ...extra, ...change };
       await plain.update(change);
+    },
+    stage: (change) => {
+      extra = { ...extra, ...change };
+      void plain.update(change);
     },
     resendConfirmed: options.resendConfirmed ?? false,
     newCheckConfirmed: options.newCheckConfirmed ?? false,

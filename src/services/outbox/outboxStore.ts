@@ -23,6 +23,7 @@ export class OutboxStore {
   private writing: Promise<void> = Promise.resolve();
   private readonly links = new WeakMap<BasketModel, OutboxEntry>();
   private readonly listeners = new Set<() => void>();
+  private readonly basketTexts = new WeakMap<JsonMap, string>();
 
   /** Reads the stored entries (once); an unreadable list is reported and replaced. */
   load(): Promise<void> {
@@ -118,10 +119,13 @@ export class OutboxStore {
       this.links.set(basket, entry);
       return entry;
     };
-    const update = async (change: Partial<OutboxEntry>): Promise<void> => {
+    const stage = (change: Partial<OutboxEntry>): void => {
       const e = ensure();
       Object.assign(e, change);
       if (isNone(e.serverId) && !isNone(basket.id)) e.serverId = basket.id;
+    };
+    const update = async (change: Partial<OutboxEntry>): Promise<void> => {
+      stage(change);
       await this.persist();
     };
     const clear = async (): Promise<void> => {
@@ -141,6 +145,7 @@ export class OutboxStore {
       current: () => ({ ...(entry ?? emptyEntry(owner, '', 0)) }),
       entry: () => ({ ...(entry ?? emptyEntry(owner, '', 0)) }),
       update,
+      stage,
       clear,
       resendConfirmed: options.resendConfirmed ?? false,
       newCheckConfirmed: options.newCheckConfirmed ?? false,
@@ -174,7 +179,7 @@ export class OutboxStore {
 
   /** Queues a write of all entries; resolves when this state is stored, rejects when the store refused it. */
   private persist(): Promise<void> {
-    const text = JSON.stringify(this.entries);
+    const text = `[${this.entries.map((e) => this.entryText(e)).join(',')}]`;
     const write = this.writing.catch(() => {}).then(() => setPrefs(outboxKey, text).then(() => {}));
     this.writing = write;
     for (const listener of [...this.listeners]) {
@@ -188,6 +193,21 @@ export class OutboxStore {
       reportError(error);
       throw new OrderNotKeptError(error);
     });
+  }
+
+  /**
+   * An entry as JSON. What a check keeps to be sent (`basket`, its lines) is written as text
+   * once: a save writes its entry several times, and that part is replaced, never changed.
+   */
+  private entryText(entry: OutboxEntry): string {
+    const { basket, ...rest } = entry;
+    if (!basket) return JSON.stringify(entry);
+    let text = this.basketTexts.get(basket);
+    if (text === undefined) {
+      text = JSON.stringify(basket);
+      this.basketTexts.set(basket, text);
+    }
+    return `${JSON.stringify(rest).slice(0, -1)},"basket":${text}}`;
   }
 }
 
