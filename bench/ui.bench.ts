@@ -12,6 +12,9 @@
  *  - the frames dropped while a folder of 10,000 dishes scrolls;
  * and the gzipped size of the JavaScript loaded before the login grid shows, and what a first
  * visit fetches: JavaScript, WebAssembly, and what the service worker fetches for its cache.
+ * A step timed in the page begins just after a frame starts and ends once the frame showing its
+ * change is painted (`paintTiming`); the taps also say which frame that was and how long their
+ * own task took.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
