@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { zxingWasm } from './vite/zxingWasm.ts';
+import { compileHints } from './vite/compileHints.ts';
 import { buildConnectSources, CONNECT_SOURCES_FILE } from './server/securityHeaders.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -92,7 +93,7 @@ function connectSources(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), zxingWasm(), pwa, iconLinks, connectSources()],
+  plugins: [react(), zxingWasm(), pwa, iconLinks, connectSources(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

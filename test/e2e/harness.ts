@@ -85,7 +85,7 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'vite', 'package.json'];
 
 /** True when dist/ is missing or older than a source of the build. */
 export function buildIsStale(): boolean {

@@ -19,4 +19,12 @@ describe('the built app', () => {
     await screenshot(page, `smoke-${name}`);
     await page.close();
   });
+
+  it('serves its main script marked for eager compilation: the hint is its first line', async () => {
+    const html = await (await fetch(e2e.app.url)).text();
+    const src = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    expect(src).toBeDefined();
+    const script = await (await fetch(new URL(src!, e2e.app.url))).text();
+    expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
 });
