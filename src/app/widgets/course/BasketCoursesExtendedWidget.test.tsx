@@ -313,7 +313,7 @@ describe('the basket panel', () => {
     }
   });
 
-  it('draws only the lines near the visible part of a long basket, and a "+" still shows at once', async () => {
+  it('draws only the lines near the visible part of a long basket, and a "+" shows at once, drawing its line alone again', async () => {
     const lines = Array.from({ length: 500 }, (_, i) => line(i + 1, `Блюдо ${i}`, 1, 100));
     const fresh = line(null, 'Новое', 1, 100);
     open(new BasketModel({ id: 3, common: new BasketCommon({ userName: 'Анна' }), courses: [fresh, ...lines] }));
@@ -321,8 +321,11 @@ describe('the basket panel', () => {
     expect(cards().length).toBeGreaterThan(5);
     expect(cards().length).toBeLessThan(80);
     expect(cards()[0].textContent).toContain('Новое');
+    cardDrawn.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Добавить: Новое' }));
     expect(cards()[0].textContent).toContain(`${formatCount(2)} x ${money(100)}`);
+    // the "+" draws its own line again, and no other
+    expect(Object.fromEntries(cardDrawn)).toEqual({ Новое: 1 });
     // the lines not drawn keep their room, so the panel scrolls the whole list
     const list = screen.getByRole('list', { name: 'Позиции заказа' });
     const spacer = [...list.children].at(-1) as HTMLElement;
