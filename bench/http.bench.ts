@@ -21,7 +21,9 @@ import { setPreferenceStore } from '../src/utils/prefsHelper';
 import { report } from './harness';
 
 const COUNT = 1000;
-const ROUNDS = Number(process.env.ROUNDS) || 61;
+const ROUNDS = Number(process.env.ROUNDS) || 41;
+/** Requests per timed sample: one request takes about 3 ms, and a sample of several bears its share of collections. */
+const PER_SAMPLE = 5;
 
 function categories(): string {
   const list = [];
@@ -71,13 +73,14 @@ export async function run(): Promise<void> {
     };
     readEveryRecordType();
     // The two requests alternate round by round, and which goes first alternates too, so that
-    // drift of a noisy machine falls on both alike; each figure is the median of its rounds.
+    // drift of a noisy machine falls on both alike; each figure is the median of its rounds,
+    // a round timing five requests of each.
     const bareTimes: number[] = [];
     const wrappedTimes: number[] = [];
     const timed = async (request: () => Promise<unknown>, into: number[]) => {
       const start = performance.now();
-      await request();
-      into.push(performance.now() - start);
+      for (let i = 0; i < PER_SAMPLE; i++) await request();
+      into.push((performance.now() - start) / PER_SAMPLE);
     };
     await bareRequest();
     await repository.getAll();
@@ -95,7 +98,7 @@ export async function run(): Promise<void> {
     const ratios = wrappedTimes.map((time, i) => time / bareTimes[i]);
     report(`HTTP getAll of ${COUNT} categories vs fetch + JSON.parse`, wrapped, bare, 1.5);
     console.log(
-      `  ${ROUNDS} rounds, 10th–90th percentile: getAll ${spread(wrappedTimes, 'ms')}, fetch ${spread(bareTimes, 'ms')}, ` +
+      `  ${ROUNDS} rounds of ${PER_SAMPLE} requests each, 10th–90th percentile per request: getAll ${spread(wrappedTimes, 'ms')}, fetch ${spread(bareTimes, 'ms')}, ` +
         `ratio within a round ${spread(ratios, '')}`,
     );
   } finally {

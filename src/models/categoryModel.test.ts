@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseDate } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
 import type { JsonMap } from '../utils/json';
 import { CategoryCommon, CategoryModel, CategoryType } from './categoryModel';
+import { FieldReader } from './common/read';
 import { PrinterModel } from './printerModel';
 import { UserModel } from './userModel';
 
 const T = '2024-03-05T18:07:09.120Z';
+const OLDER = '2020-02-02T02:02:02.000Z';
 
 const fullCommon = (): CategoryCommon =>
   new CategoryCommon({
@@ -121,6 +123,28 @@ describe('CategoryModel', () => {
     expect(again.subCategories?.[1]).toBeNull();
   });
 
+  it('reads an entry in its nested form, printer and children included, loading each field itself', () => {
+    // A menu is read by the ten thousand entries: a field looked up by its name is several
+    // times slower than one the reader loads by itself.
+    const lookUp = vi.spyOn(FieldReader.prototype, 'raw');
+    try {
+      const entry = CategoryModel.fromJson({
+        id: 1,
+        parent: null,
+        categoryCommon: { createdTime: T, name: 'Горячее', isProduct: false, price: '12.5' },
+        printer: { id: 2, common: { createdTime: OLDER, printerName: 'Кухня', active: true } },
+        subCategories: [{ id: 3, parent: 1, categoryCommon: { createdTime: T, name: 'Плов', price: 300 } }],
+        garnishes: null,
+      });
+      expect([entry.categoryCommon?.name, entry.categoryCommon?.price, entry.printer?.common?.printerName]).toEqual(['Горячее', 12.5, 'Кухня']);
+      expect(entry.subCategories?.[0]?.categoryCommon?.name).toBe('Плов');
+      // only readers of handed-over values were asked, and they hold no map to look in
+      expect(lookUp.mock.contexts.filter((reader) => Object.keys((reader as FieldReader).map).length > 0)).toEqual([]);
+    } finally {
+      lookUp.mockRestore();
+    }
+  });
+
   it('reads parentCategory but never writes it, and does not take the parent\'s fields as its own', () => {
     const child = CategoryModel.fromJson({
       id: 2,
@@ -134,6 +158,17 @@ describe('CategoryModel', () => {
     expect(child.categoryCommon?.price).toBe(150);
     expect(child.categoryCommon?.isProduct).toBeNull();
     expect(child.toJson()).not.toHaveProperty('parentCategory');
+  });
+
+  it.each<[string, JsonMap]>([
+    ['nested, with a flat printer', { id: 2, categoryCommon: { createdTime: T, name: 'Борщ' }, printer: { id: 1, createdTime: OLDER, printerName: 'Кухня' } }],
+    ['flat, with a flat printer', { id: 2, createdTime: T, name: 'Борщ', printer: { id: 1, createdTime: OLDER, printerName: 'Кухня' } }],
+    ['flat, with a nested printer', { id: 2, createdTime: T, name: 'Борщ', printer: { id: 1, common: { createdTime: OLDER, printerName: 'Кухня' } } }],
+  ])('keeps its own creation time beside its printer\'s (%s)', (_label, map) => {
+    const dish = CategoryModel.fromJson(map);
+    expect(dish.categoryCommon?.createdTime.toIsoString()).toBe(T);
+    expect(dish.printer?.common?.createdTime.toIsoString()).toBe(OLDER);
+    expect(dish.printer?.common?.printerName).toBe('Кухня');
   });
 
   it.each<[string, JsonMap, RegExp]>([

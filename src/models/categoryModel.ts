@@ -1,6 +1,6 @@
 import type { DateTime } from '../utils/dateTime';
 import { RecordFormatError } from '../utils/exceptions';
-import { isJsonMap, jsonKind, sanitizeMap, type JsonMap } from '../utils/json';
+import { jsonKind, sanitizeMap, type Json, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 import { GarnishModel } from './garnishModel';
@@ -14,8 +14,14 @@ export enum CategoryType {
 
 const categoryTypes: readonly string[] = Object.values(CategoryType);
 
-function readCategoryType(r: FieldReader, field: string): CategoryType | null {
-  const v = r.raw(field);
+/** The keys of a menu entry's map that hold other records, never lifted into its common part. */
+const OTHER_RECORDS: readonly string[] = ['printer', 'parentCategory'];
+/** The keys of a menu entry's own fields, beside its common part's. */
+const ENTRY_KEYS: ReadonlySet<string> = new Set(['id', 'parent', 'categoryCommon', 'printer', 'parentCategory', 'subCategories', 'garnishes']);
+const ENTRY_READER = FieldReader.given('CategoryModel');
+const COMMON_READER = FieldReader.given('CategoryCommon');
+
+function readCategoryType(r: FieldReader, field: string, v: Json | undefined): CategoryType | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new RecordFormatError(r.record, field, 'a text', jsonKind(v));
   if (!categoryTypes.includes(v)) {
@@ -90,36 +96,34 @@ export class CategoryCommon extends BaseCommonModel {
 
   /**
    * Reads the flat or the nested form. The entries of every nested object are lifted first
-   * (later objects win), except those of "parentCategory": that is another entry's record,
-   * and lifting it would give this entry its parent's name, price and the rest.
+   * (later objects win), except those of "printer" and "parentCategory": they are other
+   * records, and lifting them would give this entry its printer's creation time, or its
+   * parent's name, price and the rest.
    * "price" and "order" are read leniently (a number or a numeric text; anything else is null).
    */
   static fromJson(json: JsonMap): CategoryCommon {
-    let source = json;
-    if (isJsonMap(json.parentCategory)) {
-      const { parentCategory: _parent, ...rest } = json;
-      source = rest;
-    }
-    const r = FieldReader.flat('CategoryCommon', source);
+    // Each field is loaded here, by its name: a menu is read by the ten thousand entries.
+    const m = FieldReader.commonPart(json, ENTRY_KEYS, OTHER_RECORDS);
+    const r = COMMON_READER;
     return new CategoryCommon({
-      createdTime: r.optDate('createdTime'),
-      name: r.string('name'),
-      isProduct: r.optBool('isProduct'),
-      rootLevel: r.optString('rootLevel'),
-      description: r.optString('description'),
-      unit: r.optString('unit'),
-      shortKey: r.optString('shortKey'),
-      order: r.lenientNum('order'),
-      visibleFlag: r.optBool('visible'),
-      type: readCategoryType(r, 'type'),
-      colorCode: r.optString('colorCode'),
-      nameColorCode: r.optString('nameColorCode'),
-      serviceFlag: r.optBool('serviceFlag'),
-      price: r.lenientNum('price'),
-      price2: r.optNum('price2'),
-      defaultCount: r.optNum('defaultCount'),
-      imgUrl: r.optString('imgUrl'),
-      imgUrl400px: r.optString('imgUrl400px'),
+      createdTime: r.optDate('createdTime', m.createdTime),
+      name: r.string('name', m.name),
+      isProduct: r.optBool('isProduct', m.isProduct),
+      rootLevel: r.optString('rootLevel', m.rootLevel),
+      description: r.optString('description', m.description),
+      unit: r.optString('unit', m.unit),
+      shortKey: r.optString('shortKey', m.shortKey),
+      order: r.lenientNum('order', m.order),
+      visibleFlag: r.optBool('visible', m.visible),
+      type: readCategoryType(r, 'type', m.type),
+      colorCode: r.optString('colorCode', m.colorCode),
+      nameColorCode: r.optString('nameColorCode', m.nameColorCode),
+      serviceFlag: r.optBool('serviceFlag', m.serviceFlag),
+      price: r.lenientNum('price', m.price),
+      price2: r.optNum('price2', m.price2),
+      defaultCount: r.optNum('defaultCount', m.defaultCount),
+      imgUrl: r.optString('imgUrl', m.imgUrl),
+      imgUrl400px: r.optString('imgUrl400px', m.imgUrl400px),
     });
   }
 
@@ -183,17 +187,17 @@ export class CategoryModel implements BaseModel {
   }
 
   static fromJson(json: JsonMap): CategoryModel {
-    const r = new FieldReader('CategoryModel', json);
-    const printer = r.optMap('printer');
-    const parentCategory = r.optMap('parentCategory');
+    const r = ENTRY_READER;
+    const printer = r.optMap('printer', json.printer);
+    const parentCategory = r.optMap('parentCategory', json.parentCategory);
     return new CategoryModel({
-      id: r.optId('id'),
-      parent: r.optId('parent'),
+      id: r.optId('id', json.id),
+      parent: r.optId('parent', json.parent),
       categoryCommon: CategoryCommon.fromJson(json),
       printer: printer ? PrinterModel.fromJson(printer) : null,
       parentCategory: parentCategory ? CategoryModel.fromJson(parentCategory) : null,
-      subCategories: r.optNullableListOf('subCategories', CategoryModel.fromJson),
-      garnishes: r.optNullableListOf('garnishes', GarnishModel.fromJson),
+      subCategories: r.optNullableListOf('subCategories', CategoryModel.fromJson, json.subCategories),
+      garnishes: r.optNullableListOf('garnishes', GarnishModel.fromJson, json.garnishes),
     });
   }
 

@@ -3,6 +3,11 @@ import { sanitizeMap, type JsonMap } from '../utils/json';
 import { BaseCommonModel, type BaseModel, type Id } from './common/baseModel';
 import { FieldReader } from './common/read';
 
+/** The keys of a printer's own fields, beside its common part's. */
+const PRINTER_KEYS: ReadonlySet<string> = new Set(['id', 'common']);
+const PRINTER_READER = FieldReader.given('PrinterModel');
+const COMMON_READER = FieldReader.given('PrinterCommon');
+
 export interface PrinterCommonArgs {
   createdTime?: DateTime | null;
   printerName?: string | null;
@@ -20,13 +25,14 @@ export class PrinterCommon extends BaseCommonModel {
     this.active = args.active ?? null;
   }
 
-  /** Reads the flat or the nested form. */
+  /** Reads the flat or the nested form (a dish's printer is read with every dish). */
   static fromJson(json: JsonMap): PrinterCommon {
-    const r = FieldReader.flat('PrinterCommon', json);
+    const m = FieldReader.commonPart(json, PRINTER_KEYS, []);
+    const r = COMMON_READER;
     return new PrinterCommon({
-      createdTime: r.optDate('createdTime'),
-      printerName: r.optString('printerName'),
-      active: r.optBool('active'),
+      createdTime: r.optDate('createdTime', m.createdTime),
+      printerName: r.optString('printerName', m.printerName),
+      active: r.optBool('active', m.active),
     });
   }
 
@@ -56,8 +62,8 @@ export class PrinterModel implements BaseModel {
   }
 
   static fromJson(json: JsonMap): PrinterModel {
-    const r = new FieldReader('PrinterModel', json);
-    return new PrinterModel({ id: r.optId('id'), common: PrinterCommon.fromJson(json) });
+    const r = PRINTER_READER;
+    return new PrinterModel({ id: r.optId('id', json.id), common: PrinterCommon.fromJson(json) });
   }
 
   toJson(): JsonMap {

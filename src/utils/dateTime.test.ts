@@ -77,6 +77,30 @@ describe('parseDate', () => {
     );
   });
 
+  it('reads a UTC text to the instant the platform\'s calendar gives, to the end of its range', () => {
+    // Date.UTC reads the years 0 to 99 as 19xx: those are taken 400 years (146,097 days) on.
+    const platform = (y: number, mo: number, day: number, h: number, mi: number, s: number, ms: number) =>
+      y >= 0 && y < 100 ? Date.UTC(y + 400, mo - 1, day, h, mi, s, ms) - 146_097 * 86_400_000 : Date.UTC(y, mo - 1, day, h, mi, s, ms);
+    const text = (y: number, mo: number, day: number, h: number, mi: number, s: number, ms: number) => {
+      const year = y >= 0 && y <= 9999 ? String(y).padStart(4, '0') : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${year}-${two(mo)}-${two(day)}T${two(h)}:${two(mi)}:${two(s)}.${String(ms).padStart(3, '0')}Z`;
+    };
+    const year = fc.oneof(fc.integer({ min: 0, max: 9999 }), fc.integer({ min: -280_000, max: 280_000 }), fc.constantFrom(-271_821, 275_760, 1900, 2000, 2100));
+    fc.assert(
+      fc.property(
+        fc.tuple(year, fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 31 }), fc.integer({ min: 0, max: 24 }), fc.integer({ min: 0, max: 59 }), fc.integer({ min: 0, max: 59 }), fc.integer({ min: 0, max: 999 })),
+        ([y, mo, day, h, mi, s, ms]) => {
+          const expected = platform(y, mo, day, h, mi, s, ms);
+          const read = () => parseDate(text(y, mo, day, h, mi, s, ms))!.microsecondsSinceEpoch;
+          if (Number.isNaN(expected)) expect(read).toThrow(DateFormatError);
+          else expect(read()).toBe(expected * 1000);
+        },
+      ),
+      { numRuns: 5000, seed: 20270104 },
+    );
+  });
+
   it('gives null for an absent text', () => {
     expect(parseDate(null)).toBeNull();
     expect(parseDate(undefined)).toBeNull();

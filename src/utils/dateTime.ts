@@ -207,8 +207,7 @@ function build(
   const millis = Math.floor(fracMicros / 1000);
   const micros = fracMicros % 1000;
   if (zone) {
-    let base = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-    if (year >= 0 && year < 100) base = setUtcYear(base, year);
+    let base = utcMillis(year, month, day, hour, minute, second, millis);
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -231,8 +230,23 @@ function checked(text: string, value: DateTime): DateTime {
   return value;
 }
 
-function setUtcYear(millis: number, year: number): number {
-  const d = new Date(millis);
-  d.setUTCFullYear(year);
-  return d.getTime();
+/** The most a date-time's milliseconds can be either side of the epoch (as for a Date). */
+const MAX_MILLIS = 8.64e15;
+
+/**
+ * Milliseconds since the epoch of a UTC calendar time, as Date.UTC reckons them but with the
+ * year as it stands (Date.UTC reads 0 to 99 as 1900 to 1999), computed in plain arithmetic:
+ * every time of every record read goes through here. A day past the month's end runs on into
+ * the next month, as in Date.UTC; beyond the range a Date can hold, NaN.
+ */
+function utcMillis(year: number, month: number, day: number, hour: number, minute: number, second: number, millis: number): number {
+  // Days since 1970-01-01 of the proleptic Gregorian date, counted in 400-year eras from March.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146097 + dayOfEra - 719468;
+  const time = days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millis;
+  return Math.abs(time) <= MAX_MILLIS ? time : NaN;
 }

@@ -30,9 +30,10 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
 
 /**
  * A copy of the map with the entries of every nested map lifted to the top level (one level);
- * a nested key replaces a top-level entry of the same name and later nested maps win.
+ * a nested key replaces a top-level entry of the same name and later nested maps win. The
+ * maps under the keys `apart` are kept as entries but not lifted.
  */
-export function flattenMap(map: JsonMap): JsonMap {
+export function flattenMap(map: JsonMap, apart: readonly string[] = []): JsonMap {
   // Built key by key from an empty map: a spread copy that then grows is several times
   // slower in V8, and every record reader goes through here.
   const out: JsonMap = {};
@@ -40,7 +41,7 @@ export function flattenMap(map: JsonMap): JsonMap {
   for (const key of keys) put(out, key, map[key]);
   for (const key of keys) {
     const value = map[key];
-    if (isJsonMap(value)) for (const inner of Object.keys(value)) put(out, inner, value[inner]);
+    if (isJsonMap(value) && !apart.includes(key)) for (const inner of Object.keys(value)) put(out, inner, value[inner]);
   }
   return out;
 }

@@ -86,4 +86,21 @@ describe('FieldReader.flat', () => {
       { seed: 20241230, numRuns: 500 },
     );
   });
+
+  it('gives a common part\'s reader the one map every field is in, or a flattened copy, keeping apart maps apart', () => {
+    const recordKeys = new Set(['id', 'common', 'constructor']);
+    const fields = keys.filter((key) => !recordKeys.has(key));
+    expect(FieldReader.commonPart({ id: 1, common: { name: 'A' } }, recordKeys, [])).toEqual({ name: 'A' });
+    fc.assert(
+      fc.property(map, fc.subarray(keys, { maxLength: 2 }), (m, apart) => {
+        const parsed = JSON.parse(JSON.stringify(m)) as JsonMap;
+        const part = FieldReader.commonPart(parsed, recordKeys, apart);
+        const copy = flattenMap(parsed, apart);
+        for (const field of [...fields, 'absent']) {
+          expect(Object.hasOwn(part, field) ? part[field] : undefined).toBe(Object.hasOwn(copy, field) ? copy[field] : undefined);
+        }
+      }),
+      { seed: 20270104, numRuns: 500 },
+    );
+  });
 });

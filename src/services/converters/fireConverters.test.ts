@@ -53,6 +53,8 @@ describe('document converters', () => {
     const back = categoryModelFireConverter.toModel(doc);
     expect([back.id, back.parent, back.categoryCommon?.name, back.categoryCommon?.price]).toEqual(['k1', 'k0', 'Борщ', 120]);
     expect(back.printer?.common?.printerName).toBe('Кухня');
+    // each keeps its own creation time: the printer's does not stand in for the dish's
+    expect([back.categoryCommon?.createdTime.toIsoString(), back.printer?.common?.createdTime.toIsoString()]).toEqual([T1, T2]);
     expect(back.garnishes?.map((g) => [g?.id, g?.name, g?.price])).toEqual([['g1', 'Сметана', 10]]);
   });
 
