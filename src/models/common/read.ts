@@ -7,10 +7,11 @@ import type { Id } from './baseModel';
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * The default of a reader's `value`: the field is looked up in the map. A caller that reads
- * many records of one form loads each field itself and hands it over to a reader made by
- * `given` (`r.string('name', map.name)`): a fixed property at each call is read many times
- * faster than a field looked up by name.
+ * The default of a reader's `value`: the field is looked up in the map (so is a value handed
+ * over as undefined, which JavaScript cannot tell from none). A caller that reads many records
+ * of one form loads each field itself and hands it over to a reader made by `given`
+ * (`r.string('name', map.name)`), which looks nothing up: a fixed property at each call is
+ * read many times faster than a field looked up by name.
  */
 const LOOK_UP: unique symbol = Symbol('look the field up');
 type Given = Json | undefined | typeof LOOK_UP;
