@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { TabItem } from '../../state/routes';
 import { tabIcon, tabLabel } from './tabs';
@@ -57,7 +56,8 @@ export function NavigationRailCollection({
           );
         })}
       </Box>
-      <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />
+      {/* a plain rule rather than MUI's Divider, whose code would go before the first screen */}
+      <Box role="separator" aria-orientation="vertical" sx={{ flexShrink: 0, borderRight: 1, borderColor: 'divider', alignSelf: 'stretch' }} />
     </Box>
   );
 }
