@@ -53,7 +53,7 @@ export async function wirePlatform(): Promise<PlatformWiring> {
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /**
- * Registers the service worker once the page has loaded and the browser is idle, so that
+ * Registers the service worker a moment after the page has loaded, when the browser is idle, so that
  * precaching the app never competes with the first screens on a slow handheld, and answers
  * the update state it reports. The register module itself is loaded only then.
  */
@@ -77,11 +77,19 @@ export function registerServiceWorker(): AppUpdates {
   return updates;
 }
 
+/**
+ * How long after the page's load the worker is registered: the first idle moment comes right
+ * after the first screen is painted, while its own work (the remembered login, the checks)
+ * still runs, and the register module would be fetched and run in the middle of it.
+ */
+const REGISTER_AFTER_LOAD_MS = 2000;
+
 function whenLoadedAndIdle(run: () => void): void {
   const idle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
     else setTimeout(run, 1000);
   };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const later = () => setTimeout(idle, REGISTER_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
