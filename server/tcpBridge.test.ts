@@ -1,10 +1,12 @@
 import { createServer, type Server } from 'node:http';
+import { MessageChannel } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { TcpError } from '../src/platform/tcpConnector';
 import { DEFAULT_REUSE, WebSocketTcpConnector, type WebSocketLike } from '../src/platform/webSocketTcpConnector';
 import { setTcpConnector } from '../src/platform/tcpConnector';
+import { PortTcpConnector, serveBridge, type MessagePortLike } from '../src/platform/bridgeWorkerLink';
 import { setSocketTimeouts, sendSocketCommand } from '../src/repositories/socket/socketWrapperSync';
 import { RecordingCrashReporter, setCrashReporter } from '../src/utils/crashReporter';
 import { startFakeBackOffice, type FakeBackOffice } from '../test/fakeBackOffice';
@@ -58,8 +60,13 @@ describe('allow-list and origin', () => {
   });
 });
 
-describe('the bridge between a WebSocket and the back-office', () => {
+// The browser runs the bridge client in a worker: every case also goes through its message port.
+describe.each([
+  ['', false],
+  [', the client in a worker', true],
+])('the bridge between a WebSocket and the back-office%s', (_where, inWorker) => {
   let office: FakeBackOffice;
+  let channel: MessageChannel | null = null;
   let http: Server;
   let bridge: TcpBridge;
   let url: string;
@@ -72,9 +79,16 @@ describe('the bridge between a WebSocket and the back-office', () => {
     await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
     url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/tcp-bridge`;
     // Idle sessions are kept briefly, so each case ends with none open.
-    setTcpConnector(new WebSocketTcpConnector(url, wsFactory, { ...DEFAULT_REUSE, idleMs: 100 }));
+    const client = new WebSocketTcpConnector(url, wsFactory, { ...DEFAULT_REUSE, idleMs: 100 });
+    if (!inWorker) return void setTcpConnector(client);
+    channel = new MessageChannel();
+    serveBridge(channel.port2 as unknown as MessagePortLike, client);
+    setTcpConnector(new PortTcpConnector(channel.port1 as unknown as MessagePortLike));
   }
   async function stopBridge() {
+    channel?.port1.close();
+    channel?.port2.close();
+    channel = null;
     bridge.close();
     http.closeAllConnections();
     await new Promise<void>((r) => http.close(() => r()));

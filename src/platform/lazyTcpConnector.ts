@@ -1,4 +1,4 @@
-import type { TcpConnection, TcpConnector, TcpHandlers } from './tcpConnector';
+import type { TcpConnection, TcpConnector, TcpConnectOptions, TcpHandlers } from './tcpConnector';
 
 /**
  * A connector whose code is fetched on its first connection or warm-up, once; a failed fetch
@@ -18,8 +18,8 @@ export class LazyTcpConnector implements TcpConnector {
     return this.loading;
   }
 
-  async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection> {
-    return (await this.connector()).connect(host, port, timeoutMs, handlers);
+  async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers, options?: TcpConnectOptions): Promise<TcpConnection> {
+    return (await this.connector()).connect(host, port, timeoutMs, handlers, options);
   }
 
   warm(): void {

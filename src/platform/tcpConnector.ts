@@ -27,13 +27,19 @@ export interface TcpConnection {
   resume?(): void;
 }
 
+/** What a connection is for, where a platform can make use of it. */
+export interface TcpConnectOptions {
+  /** The answer is long (megabytes: the menu): read it where the page's own work does not hold it back. */
+  longAnswer?: boolean;
+}
+
 export interface TcpConnector {
   /**
    * Opens a connection. Rejects with a TcpError: "timeout" when not connected within
    * timeoutMs, "refused" when nobody listens, "forbidden" when a bridge will not connect
    * there, "failed" otherwise.
    */
-  connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers): Promise<TcpConnection>;
+  connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers, options?: TcpConnectOptions): Promise<TcpConnection>;
   /**
    * A command is likely soon (a check waits to be saved): get its way ready where a platform
    * has one to prepare (the browser opens the bridge's WebSocket ahead). Sends nothing to the

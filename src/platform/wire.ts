@@ -43,7 +43,7 @@ export async function wirePlatform(): Promise<PlatformWiring> {
     return { native: true, backButton: adapters.backButton, updates: null };
   }
   // the bridge client is fetched on the first connection: a device-store start never needs it
-  setTcpConnector(new LazyTcpConnector(() => import('./webSocketTcpConnector').then((m) => new m.WebSocketTcpConnector())));
+  setTcpConnector(new LazyTcpConnector(() => import('./browserBridgeConnector').then((m) => new m.BrowserBridgeConnector())));
   // Under the dev server the register module is the plugin's no-op: no worker, no prompt.
   const updates = 'serviceWorker' in navigator ? registerServiceWorker() : null;
   return { native: false, backButton: new BrowserHistoryBackButton(), updates };

@@ -16,6 +16,8 @@ export class BaseSocketRepository<T> extends SocketRepository<T> {
     readonly modelPath: string,
     readonly serDes: SerDes<T>,
     sender?: CommandSender,
+    /** The whole list is a long answer (the menu: megabytes), read where the page's work does not hold it back. */
+    private readonly longList = false,
   ) {
     super(details, sender);
   }
@@ -44,7 +46,7 @@ export class BaseSocketRepository<T> extends SocketRepository<T> {
   }
 
   async getAll(options: GetAllOptions = {}): Promise<T[]> {
-    return this.serDes.deserializeList(this.sendCommand(this.concatFilters(options.filters)));
+    return this.serDes.deserializeList(this.sendCommand(this.concatFilters(options.filters), this.longList ? { longAnswer: true } : undefined));
   }
 
   async getById(id: string): Promise<T> {

@@ -31,7 +31,8 @@ export function courseSocketRepository(details: ServerDetailsModel | null | unde
   return new BaseSocketRepository(details, 'MobileZakazMenu', courseSocketSerDes);
 }
 export function categorySocketRepository(details: ServerDetailsModel | null | undefined): BaseSocketRepository<CategoryDomain> {
-  return new BaseSocketRepository(details, 'MobileCategory', categorySocketSerDes);
+  // the menu's answer is megabytes
+  return new BaseSocketRepository(details, 'MobileCategory', categorySocketSerDes, undefined, true);
 }
 export function clientTableSocketRepository(
   details: ServerDetailsModel | null | undefined,

@@ -1,10 +1,11 @@
 import { BaseRepository } from '../baseRepository';
 import { BasicException } from '../../utils/exceptions';
 import { encodeCommandValue } from './commandText';
+import type { TcpConnectOptions } from '../../platform/tcpConnector';
 import { sendSocketCommand } from './socketWrapperSync';
 
 /** Hands one command to the line protocol and answers the payload. */
-export type CommandSender = (command: string, host: string, port: number) => Promise<string>;
+export type CommandSender = (command: string, host: string, port: number, options?: TcpConnectOptions) => Promise<string>;
 
 /** The part of the server details a socket repository needs (a ServerDetailsModel fits). */
 export interface SocketServerDetails {
@@ -16,8 +17,8 @@ export interface SocketServerDetails {
   } | null;
 }
 
-const defaultSender: CommandSender = (command, host, port) =>
-  sendSocketCommand(command, host, port);
+const defaultSender: CommandSender = (command, host, port, options) =>
+  sendSocketCommand(command, host, port, options);
 
 /**
  * A repository that talks to the back-office server over the line protocol. It keeps the
@@ -50,11 +51,12 @@ export abstract class SocketRepository<T> extends BaseRepository<T> {
   }
 
   /** Appends the device suffix and sends the command; answers the payload text. */
-  sendCommand(command: string): Promise<string> {
+  sendCommand(command: string, options?: TcpConnectOptions): Promise<string> {
     return this.sender(
       `${command}&appDeviceId=${encodeCommandValue(this.appDeviceId)}`,
       this.hostname,
       this.port,
+      options,
     );
   }
 }

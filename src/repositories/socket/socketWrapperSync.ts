@@ -14,6 +14,7 @@ import {
   TcpError,
   tcpErrorMessage,
   type TcpConnection,
+  type TcpConnectOptions,
   type TcpConnector,
   type TcpHandlers,
 } from '../../platform/tcpConnector';
@@ -216,9 +217,10 @@ async function connectOrOutOfReach(
   port: number,
   connectMs: number,
   handlers: TcpHandlers,
+  options?: TcpConnectOptions,
 ): Promise<TcpConnection> {
   try {
-    return await tcp.connect(host, port, connectMs, handlers);
+    return await tcp.connect(host, port, connectMs, handlers, options);
   } catch (error) {
     if (error instanceof TcpError && error.code !== 'forbidden') {
       throw new OutOfReachError(error.message, { cause: error, code: error.code });
@@ -227,7 +229,7 @@ async function connectOrOutOfReach(
   }
 }
 
-async function exchange(command: string, host: string, port: number): Promise<string> {
+async function exchange(command: string, host: string, port: number, options?: TcpConnectOptions): Promise<string> {
   const tcp = tcpConnector();
   if (!tcp) throw new Error('TCP connector is not configured');
   const { connectMs, answerMs, answerTotalMs, answerMinBytesPerSecond } = timeouts;
@@ -264,7 +266,7 @@ async function exchange(command: string, host: string, port: number): Promise<st
         complete();
         socket?.close();
       },
-    });
+    }, options);
     const answer = new Promise<void>((resolve) => {
       if (settled) resolve();
       else settle = resolve;
@@ -311,11 +313,12 @@ async function exchange(command: string, host: string, port: number): Promise<st
 
 /**
  * Sends one command over a connection of its own and answers the payload of the framed
- * answer (possibly empty). Every failure is reported to the crash reporter and raised again.
+ * answer (possibly empty); `options` say what the connection is for (see TcpConnectOptions).
+ * Every failure is reported to the crash reporter and raised again.
  */
-export async function sendSocketCommand(command: string, host: string, port: number): Promise<string> {
+export async function sendSocketCommand(command: string, host: string, port: number, options?: TcpConnectOptions): Promise<string> {
   try {
-    const answer = await exchange(command, host, port);
+    const answer = await exchange(command, host, port, options);
     backOfficeReached();
     return answer;
   } catch (error) {
