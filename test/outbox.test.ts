@@ -303,6 +303,24 @@ describe('exactly once on the edges', () => {
     expectServerHolds('3', expected);
   });
 
+  it('a store too full for the entry stops the save; once there is room the next save sends the check once', async () => {
+    const w = await startApp(d());
+    const { basket, expected } = takeOrder(w);
+    await w.notifier.draft.idle();
+    const store = (await (await import('../src/utils/prefsHelper')).preferenceStore()) as MemoryPreferenceStore;
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key === outboxKey) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      return set(key, value);
+    };
+    expect(await w.notifier.saveCourses(basket).catch((e: unknown) => e)).toBeInstanceOf(OrderNotKeptError);
+    store.set = set;
+    // the refused step is not taken: the create is sent, not looked for on the server
+    await w.notifier.saveCourses(w.notifier.selected!);
+    expect(words()).toEqual(['AddZakaz', 'AddProducts']);
+    expectServerHolds('3', expected);
+  });
+
   it('a check the server lost can be sent again as a new check once the waiter confirms', async () => {
     const w = await startApp(d());
     const { basket, expected } = takeOrder(w);

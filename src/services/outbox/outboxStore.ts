@@ -125,8 +125,18 @@ export class OutboxStore {
       if (isNone(e.serverId) && !isNone(basket.id)) e.serverId = basket.id;
     };
     const update = async (change: Partial<OutboxEntry>): Promise<void> => {
+      const e = ensure();
+      const prior = { ...e };
       stage(change);
-      await this.persist();
+      try {
+        await this.persist();
+      } catch (error) {
+        // A step whose record could not be written is not taken: its command does not go out,
+        // so the entry must not say that it went (a create marked as sent would be looked for
+        // on the server at the next save instead of being sent).
+        if (entry === e) for (const key of [...Object.keys(change), 'serverId'] as (keyof OutboxEntry)[]) restoreField(e, prior, key);
+        throw error;
+      }
     };
     const clear = async (): Promise<void> => {
       if (!entry) return this.writing.catch(() => {});
@@ -209,6 +219,10 @@ export class OutboxStore {
     }
     return `${JSON.stringify(rest).slice(0, -1)},"basket":${text}}`;
   }
+}
+
+function restoreField<K extends keyof OutboxEntry>(entry: OutboxEntry, prior: OutboxEntry, key: K): void {
+  entry[key] = prior[key];
 }
 
 const stores = new WeakMap<object, OutboxStore>();
