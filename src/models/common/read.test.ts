@@ -91,6 +91,8 @@ describe('FieldReader.flat', () => {
     const recordKeys = new Set(['id', 'common', 'constructor']);
     const fields = keys.filter((key) => !recordKeys.has(key));
     expect(FieldReader.commonPart({ id: 1, common: { name: 'A' } }, recordKeys, [])).toEqual({ name: 'A' });
+    const flat = { id: 1, name: 'A', printer: { name: 'Кухня' } };
+    expect(FieldReader.commonPart(flat, recordKeys, ['printer'])).toBe(flat); // nothing to lift: no copy
     fc.assert(
       fc.property(map, fc.subarray(keys, { maxLength: 2 }), (m, apart) => {
         const parsed = JSON.parse(JSON.stringify(m)) as JsonMap;

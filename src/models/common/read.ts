@@ -70,7 +70,8 @@ export class FieldReader {
    * The one map a common part is read from by a caller that loads its fields itself (see
    * `given`). In the nested form, where the map holds only the record's own keys
    * (`recordKeys`, none of them a field of the common part) and one map to lift, it is that
-   * map as it stands. In any other form it is the flattened copy (see `flattenMap`), so
+   * map as it stands; so is a flat map, with no map to lift (a socket's wire record: a copy of
+   * it would read the same). In any other form it is the flattened copy (see `flattenMap`), so
    * every field reads as a flat reader (`flat`) reads it. The maps under `apart` are other
    * records (a dish's printer, its parent): they are never lifted, so their fields never
    * stand in for the record's own.
@@ -88,7 +89,8 @@ export class FieldReader {
       }
       if (!recordKeys.has(key)) nested = false;
     }
-    if (nested && lifted <= 1) return part ?? map;
+    if (lifted === 0) return map;
+    if (nested && lifted <= 1) return part!;
     return flattenMap(map, apart);
   }
 
