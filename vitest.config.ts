@@ -12,5 +12,6 @@ export default defineConfig({
     env: { TZ: 'Europe/Moscow' },
     // The Firestore emulator, started once per run for the document-database tests.
     globalSetup: ['test/firestoreEmulator.ts'],
+    setupFiles: ['test/remoteBackEndsLoaded.ts'],
   },
 });

@@ -4,6 +4,10 @@
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loadRemoteBackEnds } from '../src/services/backEnds/serviceFactory';
+
+// the benches build services of every back-end, as a device does once it has connected
+await loadRemoteBackEnds();
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv[2];

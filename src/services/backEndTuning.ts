@@ -3,11 +3,11 @@
  * HTTP request time-out (a setting) and the socket connector's warm-up ahead of a save.
  */
 import type { ConnectionType } from '../models/serverDetailsModel';
-import { backEndOf } from './backEnds/serviceFactory';
+import { backEndOf, backEndReady } from './backEnds/serviceFactory';
 
-export { setHttpRequestTimeout } from '../repositories/http/httpApi';
+export { setHttpRequestTimeout } from '../repositories/http/httpTimeout';
 
 /** A save is likely soon: the back-end gets its way ready ahead where it has one (the socket's); nothing is sent. */
 export function warmBackEnd(type: ConnectionType): void {
-  backEndOf(type).warm?.();
+  if (backEndReady(type)) backEndOf(type).warm?.();
 }

@@ -17,7 +17,7 @@ import { UserCommon, UserModel } from '../../src/models/userModel';
 import { setDocumentDb } from '../../src/platform/appDocumentDb';
 import { FirestoreDocumentDb } from '../../src/platform/firestoreDocumentDb';
 import { userModelSerDes } from '../../src/repositories/serdes/modelSerDes';
-import { ServiceFactory } from '../../src/services/backEnds/serviceFactory';
+import { loadRemoteBackEnds, ServiceFactory } from '../../src/services/backEnds/serviceFactory';
 import { ServerDetailsCommon, ServerDetailsModel, CacheType } from '../../src/models/serverDetailsModel';
 import { startFakeBackOffice, type FakeBackOffice } from '../fakeBackOffice';
 import { startFakeHttpApi, type FakeHttpApi } from '../fakeHttpApi/server';
@@ -191,6 +191,7 @@ describe('the app under its security headers on the document database', () => {
     db = new FirestoreDocumentDb({ config: { projectId: EMULATOR_PROJECT_ID, apiKey: 'emulator' }, emulatorHost: `127.0.0.1:${emulator.port}`, appName: 'csp-seed' });
     setDocumentDb(db);
     const details = new ServerDetailsModel({ common: new ServerDetailsCommon({ connectionType: ConnectionType.firebase, cacheType: CacheType.none, collectionPath }) });
+    await loadRemoteBackEnds();
     const users = ServiceFactory.userServiceFactory(ConnectionType.firebase, details);
     for (const user of staffRecords()) await users.createOne(user);
     e2e = await startE2e();

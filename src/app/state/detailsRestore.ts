@@ -1,5 +1,5 @@
 import type { ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
-import type { ServiceFactoryApi } from '../../services/backEnds/serviceFactory';
+import { backEndReady, loadRemoteBackEnds, type ServiceFactoryApi } from '../../services/backEnds/serviceFactory';
 import { sameJson } from '../../utils/json';
 import { warn } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
@@ -38,6 +38,8 @@ export async function restoreSavedDetails(target: DetailsRestoreTarget): Promise
   }
   if (details === null) return null; // written when no details were chosen
   try {
+    // a back-office's back-end is fetched first (its code is not in the main script)
+    if (!backEndReady(details.common?.connectionType)) await loadRemoteBackEnds();
     target.apply(details);
   } catch (error) {
     target.unusable(error);

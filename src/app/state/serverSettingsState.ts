@@ -1,4 +1,6 @@
 import { ConnectionType, decodeBase64Utf8, ServerDetailsModel } from '../../models/serverDetailsModel';
+import { remoteBackEnds } from '../../services/backEnds/remoteBackEnds';
+import { installRemoteBackEnds } from '../../services/backEnds/serviceFactory';
 import type { Service } from '../../services/service';
 import { log, warn } from '../../utils/log';
 import type { BasketNotifier } from './basketNotifier';
@@ -80,6 +82,8 @@ export class ServerSettingsState extends ChangeNotifier {
 
   constructor(deps: ServerSettingsStateDeps) {
     super();
+    // connections of every kind are chosen here, at once: their back-ends come with this code
+    installRemoteBackEnds(remoteBackEnds);
     this.holder = deps.holder;
     this.basketNotifier = deps.basketNotifier;
     this.categoriesNotifier = deps.categoriesNotifier;

@@ -2,6 +2,7 @@ import { backOfficeReached } from '../../utils/backOfficeReach';
 import { warn } from '../../utils/log';
 import { prefs } from '../../utils/prefsHelper';
 import { BasicException, NoAnswerError, OutcomeUnknownError, OutOfReachError } from '../../utils/exceptions';
+import { httpRequestTimeoutMs } from './httpTimeout';
 
 /** The HTTP client the API sends through: the platform's fetch (patched on Android). */
 export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -39,28 +40,8 @@ export function httpBaseAddress(hostname?: string | null): string {
   return `http://${host}:${HTTP_API_PORT}${HTTP_API_PATH}`;
 }
 
-/** How long one request may take, connecting and answering included, unless set otherwise. */
-export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
-
-function buildTimeTimeout(): number {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const value = Number(env?.VITE_HTTP_TIMEOUT_MS);
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_HTTP_TIMEOUT_MS;
-}
-
-let requestTimeoutMs: number | null = null;
-
-/** The request time-out in milliseconds (the setting, else the build-time value, else 15 s). */
-export function httpRequestTimeoutMs(): number {
-  return requestTimeoutMs ?? buildTimeTimeout();
-}
-
-/** Sets the request time-out; null goes back to the default. Answers the previous setting. */
-export function setHttpRequestTimeout(ms: number | null): number | null {
-  const previous = requestTimeoutMs;
-  requestTimeoutMs = ms !== null && Number.isFinite(ms) && ms > 0 ? ms : null;
-  return previous;
-}
+// the time-out is set at start (a setting), before this client's code is loaded
+export { DEFAULT_HTTP_TIMEOUT_MS, httpRequestTimeoutMs, setHttpRequestTimeout } from './httpTimeout';
 
 /** Network error codes that mean the request never reached the server. */
 const NOT_SENT_CODES = new Set([

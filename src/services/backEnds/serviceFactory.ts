@@ -10,10 +10,8 @@ import { BasicException } from '../../utils/exceptions';
 import type { DefaultAttendanceLogService } from '../attendanceLogService';
 import type { Service } from '../service';
 import { catalogService, type BackEnd, type BackEndBasketService } from './backEnd';
-import { documentBackEnd } from './documentBackEnd';
-import { httpBackEnd } from './httpBackEnd';
 import { knownServerDetailsService, localBackEnd } from './localBackEnd';
-import { socketBackEnd } from './socketBackEnd';
+import type { RemoteBackEnds } from './remoteBackEnds';
 
 /** The attendance-log service of every back-end. */
 export type AttendanceLogService = DefaultAttendanceLogService;
@@ -36,17 +34,46 @@ export interface ServiceFactoryApi {
   serverDetailsServiceFactory(): RemoteServerDetailsService;
 }
 
+let remote: RemoteBackEnds | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * The back-office's back-ends (socket, HTTP, document database) are a chunk of their own,
+ * fetched the first time saved or chosen details need one: a start on the device's own store
+ * never runs their code. A failed fetch is tried again on the next call.
+ */
+export function loadRemoteBackEnds(): Promise<void> {
+  loading ??= import('./remoteBackEnds').then(
+    (m) => installRemoteBackEnds(m.remoteBackEnds),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Makes the back-office's back-ends usable at once (code that already holds their chunk: the server settings). */
+export function installRemoteBackEnds(backEnds: RemoteBackEnds): void {
+  remote = backEnds;
+}
+
+/** True when services of the connection type can be built now (else `loadRemoteBackEnds` first). */
+export function backEndReady(type: ConnectionType | null | undefined): boolean {
+  return type === ConnectionType.shared_prefs || remote !== null;
+}
+
 /** The back-end of a connection type; every value but the three named ones is the socket. */
 export function backEndOf(type: ConnectionType | null | undefined): BackEnd {
+  if (type === ConnectionType.shared_prefs) return localBackEnd;
+  if (!remote) throw new BasicException('Модуль подключения к серверу ещё не загружен. Повторите.');
   switch (type) {
     case ConnectionType.http:
-      return httpBackEnd;
+      return remote.http;
     case ConnectionType.firebase:
-      return documentBackEnd;
-    case ConnectionType.shared_prefs:
-      return localBackEnd;
+      return remote.document;
     default:
-      return socketBackEnd;
+      return remote.socket;
   }
 }
 
