@@ -239,7 +239,7 @@ class BridgeConnection implements TcpConnection {
   closed(_event: { code: number; reason: string }): void {
     if (this.over) return;
     this.over = true;
-    this.rejectWrites(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
+    this.rejectWrites();
     if (!this.closedByUs && !this.failed) this.handlers.onClose();
   }
 
@@ -260,11 +260,14 @@ class BridgeConnection implements TcpConnection {
   close(): void {
     if (this.closedByUs) return;
     this.closedByUs = true;
-    this.rejectWrites(new TcpError('closed', tcpErrorMessage('closed', this.peer)));
+    this.rejectWrites();
     this.session.end(this);
   }
 
-  private rejectWrites(error: Error): void {
-    for (const w of this.pendingWrites.splice(0)) w.reject(error);
+  /** Fails the writes still waiting (the error is made only for them: a connection ends after every command). */
+  private rejectWrites(error?: Error): void {
+    if (this.pendingWrites.length === 0) return;
+    const reason = error ?? new TcpError('closed', tcpErrorMessage('closed', this.peer));
+    for (const w of this.pendingWrites.splice(0)) w.reject(reason);
   }
 }
