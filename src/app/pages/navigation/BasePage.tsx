@@ -23,7 +23,6 @@ import {
   SettingsWidget,
 } from './routeTable';
 import { TabNavigator } from './TabNavigator';
-import { formatCount, formatMoney } from '../../../utils/money';
 
 /** The five navigator key names of the shell. */
 export const navigatorKeyNames = [
@@ -150,22 +149,15 @@ export function BasePage(props: { navigatorKeys?: ReadonlyMap<string, StackNavig
         : currentTab === TabItem.settings;
 
   // Logged in: the menu tab's code is fetched in the next idle moment (it is built with the
-  // hidden tabs, later, or when the waiter opens it), and the amounts' formats are made (the
-  // first one loads the locale's data: tens of milliseconds a slow phone would otherwise
-  // spend when the checks' cards first show their sums).
+  // hidden tabs, later, or when the waiter opens it).
   useEffect(() => {
     if (!loggedIn) return;
-    const ahead = () => {
-      preloadMenuTab();
-      formatMoney(0);
-      formatCount(0);
-    };
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
     if (!idle) {
-      ahead();
+      preloadMenuTab();
       return;
     }
-    const handle = idle(ahead, { timeout: 1000 });
+    const handle = idle(preloadMenuTab, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
   }, [loggedIn]);
 
