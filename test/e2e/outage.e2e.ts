@@ -70,4 +70,18 @@ describe('orders through an outage of the back-office', () => {
     await screenshot(page, 'outage-3-sent');
     await page.close();
   }, 180_000);
+
+  it("a start whose back-end code does not come (the app server's network drops) says so, fetches it again by itself and opens the saved back-office", async () => {
+    const page = await tabletPage(started.e2e.browser);
+    let fetches = 0;
+    await page.route(/\/assets\/remoteBackEnds-[^/]+\.js$/, (route) => (fetches++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(started.office.port, { appDeviceId: 'E2E-OUTAGE-CODE' }) }));
+    await page.goto(started.e2e.app.url);
+    await page.getByText(/^Модуль подключения к серверу не загрузился/).waitFor();
+    // the back-office's staff, once the code has come on the next try
+    await page.getByRole('button', { name: 'Анна' }).waitFor({ timeout: 15_000 });
+    expect(fetches).toBe(2);
+    await page.close();
+  });
 });
+

@@ -116,6 +116,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
       active: () => this._serverDetails,
       apply: (details) => this.applyServerDetails(details, true),
       unusable: (cause) => this.holdUnreadableDetails(cause),
+      heldBy: () => this._detailsError,
     });
     this.detailsRestored = restore.then(() => undefined);
     this.ready = Promise.all([
@@ -304,7 +305,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
    */
   private holdUnreadableDetails(cause: unknown): void {
     warn('saved server details not usable: ', cause);
-    const error = new StoredDetailsError(cause);
+    const error = cause instanceof StoredDetailsError ? cause : new StoredDetailsError(cause);
     reportError(error);
     this._detailsError = error;
     this.installServices(refusingFactory(error, this.factory, INITIAL_CONNECTION_TYPE), INITIAL_CONNECTION_TYPE, null);

@@ -33,12 +33,23 @@ export function parseSavedDetails(text: string): ServerDetailsModel | null {
   }
 }
 
-/** Saved details that cannot be read or used; the device stays on them (no local store). */
+/**
+ * Why saved details of a back-office wait: the code of its back-end (a chunk of its own) could
+ * not be fetched at start. The details themselves are sound and are applied once it comes.
+ */
+export const BACK_END_CODE_MISSING =
+  'Модуль подключения к серверу не загрузился: нет связи с сервером приложения. Приложение повторит само; если не поможет, перезапустите его.';
+
+/**
+ * Saved details that cannot be read or used; the device stays on them (no local store). The
+ * message says why, unless `text` says it in its stead.
+ */
 export class StoredDetailsError extends BasicException {
-  constructor(cause: unknown) {
+  constructor(cause: unknown, text?: string) {
     super(
-      `Сохранённые настройки сервера не читаются (${causeText(cause)}). Устройство не переключено на ` +
-        'локальные данные: откройте «Настройки сервера» и выберите или введите подключение.',
+      text ??
+        `Сохранённые настройки сервера не читаются (${causeText(cause)}). Устройство не переключено на ` +
+          'локальные данные: откройте «Настройки сервера» и выберите или введите подключение.',
     );
     this.name = 'StoredDetailsError';
     (this as { cause?: unknown }).cause = cause;

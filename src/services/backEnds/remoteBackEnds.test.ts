@@ -38,4 +38,25 @@ describe('the back-office back-ends, fetched on first need', () => {
     expect([holder.connectionType, holder.serverDetails?.common?.name]).toEqual([ConnectionType.socket, 'Зал']);
     holder.dispose();
   });
+
+  it('a fetch of their code that fails at start holds the saved details with a reason of its own, and they are applied once a later try brings it', async () => {
+    vi.resetModules();
+    let fetches = 0;
+    vi.doMock('./remoteBackEnds', async (importOriginal) => {
+      if (fetches++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const { installMemoryPrefs } = await import('../../../test/fixtures/memoryPrefs');
+    installMemoryPrefs({ serverDetails: JSON.stringify(socketDetails.toJson()) });
+    const { ServiceHolderNotifier } = await import('../../app/state/serviceHolderNotifier');
+    const holder = new ServiceHolderNotifier();
+    await holder.detailsRestored;
+    // the details are not unreadable and nothing is to be chosen again: their code did not come
+    expect(holder.detailsError?.message).toBe('Модуль подключения к серверу не загрузился: нет связи с сервером приложения. Приложение повторит само; если не поможет, перезапустите его.');
+    expect(holder.connectionType).toBe(ConnectionType.shared_prefs);
+    await vi.waitFor(() => expect(holder.serverDetails?.common?.name).toBe('Зал'), { timeout: 5000, interval: 50 });
+    expect([holder.connectionType, holder.detailsError, fetches]).toEqual([ConnectionType.socket, null, 2]);
+    holder.dispose();
+    vi.doUnmock('./remoteBackEnds');
+  });
 });
