@@ -1,17 +1,18 @@
 import { noteUnreadable, unreadableOf, type UnreadableRecord } from '../utils/unreadableRecords';
-import { idText } from '../models/common/baseModel';
+import { idKey, type IdKey } from '../models/common/baseModel';
 import type { CategoryModel } from '../models/categoryModel';
 import { ProxyServiceWithDelegate } from './proxyServiceWithDelegate';
 import type { Service, ServiceGetAllOptions } from './service';
 
 /**
- * The menu categories, kept in a map by id text so that lookups by id need no round trip.
+ * The menu categories, kept in a map by id (ids of the same text, 7 and "7", are one entry:
+ * see `idKey`) so that lookups by id need no round trip.
  * `getAll` answers from the map once it is filled, unless `cached` is false.
  */
 export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
   constructor(
     readonly delegate: Service<CategoryModel>,
-    public categoryMap: Map<string, CategoryModel> = new Map(),
+    public categoryMap: Map<IdKey, CategoryModel> = new Map(),
   ) {
     super();
   }
@@ -41,16 +42,17 @@ export class CategoryService extends ProxyServiceWithDelegate<CategoryModel> {
 
   private async load(cached: boolean): Promise<CategoryModel[]> {
     const list = await this.delegate.getAll({ cached });
-    const map = new Map<string, CategoryModel>();
-    for (const category of list) map.set(idText(category.id ?? null), category);
+    const map = new Map<IdKey, CategoryModel>();
+    for (const category of list) map.set(idKey(category.id ?? null), category);
     this.categoryMap = map;
     this.unreadable = unreadableOf(list);
     return list;
   }
 
+  /** `id` is an identifier's text form. */
   override async getById(id: string): Promise<CategoryModel | null> {
     if (this.categoryMap.size === 0) await this.getAll();
-    return this.categoryMap.get(id) ?? null;
+    return this.categoryMap.get(idKey(id)) ?? null;
   }
 
   /** Deletes the subcategories first, deepest first, then the category itself. */

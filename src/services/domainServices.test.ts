@@ -71,8 +71,10 @@ describe('CategoryService', () => {
     categories.items = [category(7, 'старый'), category('x', 'Икс'), category('7', 'новый')];
     const first = await categoryService.getAll();
     expect(first).toHaveLength(3);
-    expect([...categoryService.categoryMap.keys()]).toEqual(['7', 'x']);
-    expect(categoryService.categoryMap.get('7')?.categoryCommon?.name).toBe('новый');
+    // keyed without a text made per integer id: 7 is its own key, and "7" is 7's
+    expect([...categoryService.categoryMap.keys()]).toEqual([7, 'x']);
+    expect(categoryService.categoryMap.get(7)?.categoryCommon?.name).toBe('новый');
+    expect([(await categoryService.getById('7'))?.categoryCommon?.name, await categoryService.getById('07')]).toEqual(['новый', null]);
     await categoryService.getAll();
     await categoryService.getAll({ cached: false });
     expect(categories.options.map((o) => o.cached)).toEqual([true, false]);

@@ -1,4 +1,3 @@
-import type { CategoryModel } from '../../models/categoryModel';
 import type { ClientTableModel } from '../../models/clientTableModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { checkDetailsPort, connectionKeyOf, ConnectionType, ServerDetailsModel } from '../../models/serverDetailsModel';
@@ -102,7 +101,7 @@ export class ServiceHolderNotifier extends DisplaySettingsNotifier {
     this.reloadCallbacks = this.reloads.callbacks;
     const f = this.factory;
     const mode = INITIAL_CONNECTION_TYPE;
-    this.categoryService = new CategoryService(f.categoryServiceFactory(mode), new Map<string, CategoryModel>());
+    this.categoryService = new CategoryService(f.categoryServiceFactory(mode), new Map());
     this.userService = f.userServiceFactory(mode);
     this.tableRoomService = f.tableRoomServiceFactory(mode);
     this.printerService = f.printerServiceFactory(mode);

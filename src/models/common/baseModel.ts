@@ -9,6 +9,21 @@ export function idText(id: Id): string {
   return id === null ? 'null' : String(id);
 }
 
+/** A map key that stands for an identifier's text form (see `idKey`). */
+export type IdKey = number | string;
+
+/**
+ * A map key for an identifier, equal for two identifiers exactly when their text forms are
+ * equal: a number is its own key, as is a text that is a number's own text form ("7" is 7,
+ * "07" stays "07"), and none is "null". Keying by it needs no text made per integer id.
+ */
+export function idKey(id: Id): IdKey {
+  if (typeof id === 'number') return id;
+  if (id === null) return 'null';
+  const n = Number(id);
+  return String(n) === id ? n : id;
+}
+
 /** The base of every model: identifiers and links, plus a JSON form. */
 export interface BaseModel {
   readonly id: Id;
