@@ -55,6 +55,9 @@ export class BasketNotifier extends ChangeNotifier implements PulledList {
     this.orders = new OrderDesk(this);
     this.pulls = new BasketPulls(this);
     holder.serverDetailsListeners.push((_details, restored) => {
+      // their checks waiting in the outbox go now: a start restores the details (once their
+      // back-end's code has come) after the outbox has read its entries and found none due
+      void this.orders.outbox.flush();
       if (restored) return;
       this.draft.connectionChanged();
       this.dropOtherConnections();
