@@ -11,7 +11,7 @@ function named(name: string, warmed: string[] = []): TcpConnector {
 }
 const handlers = { onData: () => {}, onClose: () => {}, onError: () => {} };
 const via = async (connector: TcpConnector, longAnswer?: boolean) =>
-  (await connector.connect('127.0.0.1', 4000, 1000, handlers, longAnswer === undefined ? undefined : { longAnswer })).peer;
+  (await connector.connect('127.0.0.1', 4000, 100, handlers, longAnswer === undefined ? undefined : { longAnswer })).peer;
 
 describe("the browser's bridge client", () => {
   it('reads a long answer through the worker and sends every other command from the page, warming the page', async () => {
@@ -25,6 +25,8 @@ describe("the browser's bridge client", () => {
   it.each([
     ['cannot start', async () => null],
     ['fails to start', () => Promise.reject(new Error('нет воркеров'))],
+    // its script never comes (a fetch stalled on a flaky network): the connect's time-out still holds
+    ['never says it is ready', () => new Promise<null>(() => {})],
   ])('reads a long answer from the page where the worker %s', async (_what, worker) => {
     expect(await via(new BrowserBridgeConnector(named('page'), worker), true)).toBe('page');
   });

@@ -20,8 +20,19 @@ export class BrowserBridgeConnector implements TcpConnector {
   }
 
   async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers, options?: TcpConnectOptions): Promise<TcpConnection> {
-    const via = options?.longAnswer ? ((await this.worker) ?? this.page) : this.page;
+    const via = options?.longAnswer ? ((await this.workerWithin(timeoutMs)) ?? this.page) : this.page;
     return via.connect(host, port, timeoutMs, handlers);
+  }
+
+  /**
+   * The worker's client once it is ready, or null where it cannot start or is not ready within
+   * the connect's time-out (its script stalled on the way): the page's client goes then, and
+   * the worker serves later long answers if it starts after all.
+   */
+  private workerWithin(timeoutMs: number): Promise<TcpConnector | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)));
+    return Promise.race([this.worker, late]).finally(() => clearTimeout(timer));
   }
 
   warm(): void {

@@ -10,7 +10,7 @@ import { login } from './fixtures/login';
 import { openNewCheck } from './fixtures/newCheck';
 import { socketDetailsText } from './fixtures/socketWaiter';
 import { seedScript } from './fixtures/waiterSeed';
-import { screenshot, tabletPage } from './harness';
+import { phonePage, screenshot, tabletPage } from './harness';
 import { withBackOffice } from './fixtures/backOfficeE2e';
 
 describe('orders through an outage of the back-office', () => {
@@ -81,6 +81,20 @@ describe('orders through an outage of the back-office', () => {
     // the back-office's staff, once the code has come on the next try
     await page.getByRole('button', { name: 'Анна' }).waitFor({ timeout: 15_000 });
     expect(fetches).toBe(2);
+    await page.close();
+  });
+
+  it("the bridge worker's script that never comes (its fetch stalled) holds the menu back no longer than the connect's time-out: it is read from the page", async () => {
+    const page = await phonePage(started.e2e.browser);
+    let asked = 0;
+    await page.route(/\/assets\/bridgeWorker-[^/]+\.js$/, () => void asked++); // never answered
+    await page.addInitScript(seedScript({ serverDetails: socketDetailsText(started.office.port, { appDeviceId: 'E2E-OUTAGE-WORKER' }) }));
+    await page.goto(started.e2e.app.url);
+    await login(page);
+    await page.getByRole('button', { name: 'Новый' }).waitFor();
+    await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button').filter({ hasText: 'Меню' }).click();
+    await page.getByText('Салаты').first().waitFor({ timeout: 15_000 });
+    expect(asked).toBe(1);
     await page.close();
   });
 });
