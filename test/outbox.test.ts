@@ -19,7 +19,7 @@ import { OrderNotKeptError, SaveDecisionNeeded } from '../src/services/outbox/ou
 import { outboxKey } from '../src/services/outbox/outboxStore';
 import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../src/utils/crashReporter';
 import { DateTime } from '../src/utils/dateTime';
-import { prefs, setPreferenceStore } from '../src/utils/prefsHelper';
+import { preferenceStore, prefs, setPreferenceStore } from '../src/utils/prefsHelper';
 import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 import { installMemoryPrefs } from './fixtures/memoryPrefs';
 import { details, failsUnknown, startApp, takeOrder, type Waiter } from './fixtures/waiterApp';
@@ -65,6 +65,25 @@ function expectServerHolds(table: string, expected: Map<string, [number, string 
 }
 
 /** The app started again while the back-office is out of reach: the same waiter, no pull answered. */
+/**
+ * Passes each write of the outbox's entries through `write` before the store keeps it (a
+ * `write` that throws refuses it, as a full store does); `restore` gives the store its own
+ * writes back.
+ */
+async function onOutboxWrites(write: (value: string) => void): Promise<{ store: MemoryPreferenceStore; restore: () => void }> {
+  const store = (await preferenceStore()) as MemoryPreferenceStore;
+  const set = store.set.bind(store);
+  store.set = async (key, value) => {
+    if (key === outboxKey) write(value);
+    return set(key, value);
+  };
+  return { store, restore: () => void (store.set = set) };
+}
+
+const storeFull = (): never => {
+  throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+};
+
 async function restartOffline(user: UserModel): Promise<Waiter> {
   const holder = new ServiceHolderNotifier();
   await holder.ready;
@@ -212,18 +231,15 @@ describe('exactly once on the edges', () => {
     const w = await startApp(d());
     const { basket, expected } = takeOrder(w);
     await w.notifier.draft.idle();
-    const store = (await (await import('../src/utils/prefsHelper')).preferenceStore()) as MemoryPreferenceStore;
-    const set = store.set.bind(store);
     const deviceKey = basket.common!.createdTime.toIsoString();
     /** Each write of this check's entry: what the server had got by then, and the entry. */
     const writes: { sent: string[]; entry: Record<string, unknown> }[] = [];
-    store.set = async (key, value) => {
-      const entry = key === outboxKey ? (JSON.parse(value) as Record<string, unknown>[]).find((e) => e.deviceKey === deviceKey) : undefined;
+    const { restore } = await onOutboxWrites((value) => {
+      const entry = (JSON.parse(value) as Record<string, unknown>[]).find((e) => e.deviceKey === deviceKey);
       if (entry) writes.push({ sent: words(), entry });
-      return set(key, value);
-    };
+    });
     await w.notifier.saveCourses(basket);
-    store.set = set;
+    restore();
     expect(writes.map((x) => x.sent)).toEqual([[], ['AddZakaz']]);
     const [opening, numbered] = writes;
     expect(opening.entry.createSentAt).toEqual(expect.any(String));
@@ -283,17 +299,11 @@ describe('exactly once on the edges', () => {
     const w = await startApp(d());
     const { basket, expected } = takeOrder(w);
     await w.notifier.draft.idle();
-    const full = (await import('../src/utils/prefsHelper')).preferenceStore;
-    const store = (await full()) as MemoryPreferenceStore;
-    const set = store.set.bind(store);
-    store.set = async (key, value) => {
-      if (key === outboxKey) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
-      return set(key, value);
-    };
+    const { store, restore } = await onOutboxWrites(storeFull);
     const error = await w.notifier.saveCourses(basket).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OrderNotKeptError);
     expect(words()).toEqual([]);
-    store.set = set;
+    restore();
     // a restart: the same stored data, nothing kept in memory
     setPreferenceStore(new MemoryPreferenceStore(Object.fromEntries(store.data)));
     const again = await startApp(d());
@@ -307,14 +317,9 @@ describe('exactly once on the edges', () => {
     const w = await startApp(d());
     const { basket, expected } = takeOrder(w);
     await w.notifier.draft.idle();
-    const store = (await (await import('../src/utils/prefsHelper')).preferenceStore()) as MemoryPreferenceStore;
-    const set = store.set.bind(store);
-    store.set = async (key, value) => {
-      if (key === outboxKey) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
-      return set(key, value);
-    };
+    const { restore } = await onOutboxWrites(storeFull);
     expect(await w.notifier.saveCourses(basket).catch((e: unknown) => e)).toBeInstanceOf(OrderNotKeptError);
-    store.set = set;
+    restore();
     // the refused step is not taken: the create is sent, not looked for on the server
     await w.notifier.saveCourses(w.notifier.selected!);
     expect(words()).toEqual(['AddZakaz', 'AddProducts']);
