@@ -3,7 +3,7 @@
  * and go by themselves once it answers, each once, in order; and the edges where a check used
  * to go twice, be lost, or link to another check. Each case asserts what the server holds.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AttendanceLogNotifier } from '../src/app/state/attendanceLogNotifier';
 import { BasketNotifier } from '../src/app/state/basketNotifier';
 import { ServiceHolderNotifier } from '../src/app/state/serviceHolderNotifier';
@@ -11,17 +11,13 @@ import type { BasketModel } from '../src/models/basketModel';
 import { ConnectionType } from '../src/models/serverDetailsModel';
 import type { UserModel } from '../src/models/userModel';
 import { MemoryPreferenceStore } from '../src/utils/preferenceStore';
-import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
-import { setTcpConnector } from '../src/platform/tcpConnector';
-import { setSocketTimeouts } from '../src/repositories/socket/socketWrapperSync';
-import { OrderWaiting, setOutboxProbe } from '../src/services/outbox/orderOutbox';
+import { OrderWaiting } from '../src/services/outbox/orderOutbox';
 import { OrderNotKeptError, SaveDecisionNeeded } from '../src/services/outbox/outboxEntry';
 import { outboxKey } from '../src/services/outbox/outboxStore';
-import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../src/utils/crashReporter';
 import { DateTime } from '../src/utils/dateTime';
 import { preferenceStore, prefs, setPreferenceStore } from '../src/utils/prefsHelper';
-import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
-import { installMemoryPrefs } from './fixtures/memoryPrefs';
+import type { FakeBackOffice } from './fakeBackOffice';
+import { useOutboxBackOffice } from './fixtures/outboxBackOffice';
 import { details, failsUnknown, startApp, takeOrder, type Waiter } from './fixtures/waiterApp';
 import { printOrderTickets } from '../src/app/actions/orderTickets';
 import { RecordingTerminalPrinter, setTerminalPrinter } from '../src/platform/terminalPrinter';
@@ -29,26 +25,7 @@ import { RecordingTerminalPrinter, setTerminalPrinter } from '../src/platform/te
 const ANSWER_MS = 300;
 
 let office: FakeBackOffice;
-let restore: () => void;
-let previousReporter: CrashReporter;
-beforeEach(async () => {
-  installMemoryPrefs();
-  previousReporter = setCrashReporter(new RecordingCrashReporter());
-  office = await startFakeBackOffice();
-  const connector = setTcpConnector(new NodeTcpConnector());
-  const timeouts = setSocketTimeouts({ answerMs: ANSWER_MS, connectMs: 500 });
-  const probe = setOutboxProbe({ firstMs: 50, maxMs: 200 });
-  restore = () => {
-    setTcpConnector(connector);
-    setSocketTimeouts(timeouts);
-    setOutboxProbe(probe);
-  };
-});
-afterEach(async () => {
-  restore();
-  setCrashReporter(previousReporter);
-  await office.close();
-});
+useOutboxBackOffice(ANSWER_MS, (started) => (office = started));
 
 const d = () => details(ConnectionType.socket, { port: office.port });
 const words = (from = 0) => office.received.slice(from).map((c) => c.word).filter((w) => ['AddZakaz', 'AddProducts', 'PRINT_CHECK'].includes(w));

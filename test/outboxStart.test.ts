@@ -2,43 +2,21 @@
  * A browser's start over a check waiting in the outbox: the saved details of the back-office
  * are applied only once the code of its back-end has come, after the outbox has read its entries.
  */
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ConnectionType } from '../src/models/serverDetailsModel';
-import { NodeTcpConnector } from '../src/platform/nodeTcpConnector';
-import { setTcpConnector } from '../src/platform/tcpConnector';
-import { setSocketTimeouts } from '../src/repositories/socket/socketWrapperSync';
-import { OrderWaiting, setOutboxProbe } from '../src/services/outbox/orderOutbox';
-import { RecordingCrashReporter, setCrashReporter, type CrashReporter } from '../src/utils/crashReporter';
+import { OrderWaiting } from '../src/services/outbox/orderOutbox';
 import type { MemoryPreferenceStore } from '../src/utils/preferenceStore';
 import { preferenceStore } from '../src/utils/prefsHelper';
-import { startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
-import { installMemoryPrefs } from './fixtures/memoryPrefs';
+import type { FakeBackOffice } from './fakeBackOffice';
+import { useOutboxBackOffice } from './fixtures/outboxBackOffice';
 import { details, startApp, takeOrder } from './fixtures/waiterApp';
 
+// the fresh start below sets the same as the fixture
 const TIMEOUTS = { answerMs: 300, connectMs: 500 };
 const PROBE = { firstMs: 50, maxMs: 200 };
 
 let office: FakeBackOffice;
-let restore: () => void;
-let previousReporter: CrashReporter;
-beforeEach(async () => {
-  installMemoryPrefs();
-  previousReporter = setCrashReporter(new RecordingCrashReporter());
-  office = await startFakeBackOffice();
-  const connector = setTcpConnector(new NodeTcpConnector());
-  const timeouts = setSocketTimeouts(TIMEOUTS);
-  const probe = setOutboxProbe(PROBE);
-  restore = () => {
-    setTcpConnector(connector);
-    setSocketTimeouts(timeouts);
-    setOutboxProbe(probe);
-  };
-});
-afterEach(async () => {
-  restore();
-  setCrashReporter(previousReporter);
-  await office.close();
-});
+useOutboxBackOffice(TIMEOUTS.answerMs, (started) => (office = started));
 
 it('the check waiting for the restored connection goes by itself once the back-office is back, with no screen asking', async () => {
   const d = () => details(ConnectionType.socket, { port: office.port });
