@@ -188,16 +188,12 @@ export class PortTcpConnector implements TcpConnector {
       case 'data':
         this.handlers.get(message.id)?.onData(message.chunk);
         return;
-      case 'closed': {
-        const handlers = this.handlers.get(message.id);
-        this.handlers.delete(message.id);
-        handlers?.onClose();
-        return;
-      }
+      case 'closed':
       case 'error': {
         const handlers = this.handlers.get(message.id);
         this.handlers.delete(message.id);
-        handlers?.onError(errorOf(message.failure));
+        if (message.type === 'closed') handlers?.onClose();
+        else handlers?.onError(errorOf(message.failure));
         return;
       }
       case 'written':
