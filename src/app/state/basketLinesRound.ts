@@ -84,11 +84,6 @@ export class BackgroundLines {
     this.done = Promise.all(workers).then(() => undefined);
   }
 
-  /** True while the check's lines are still to be read by this round. */
-  awaits(basket: BasketModel): boolean {
-    return this.queue.includes(basket);
-  }
-
   /** The check's lines are read next. */
   prioritize(basket: BasketModel): void {
     const at = this.queue.indexOf(basket);
