@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenMap, sanitizeMap, type Json, type JsonMap } from './json';
+import { flattenMap, sanitizeMap, withoutPasswords, type Json, type JsonMap } from './json';
 
 /** Entries in order, so that key order is compared too. */
 const entries = (map: JsonMap): [string, Json][] => Object.entries(map);
@@ -54,5 +54,13 @@ describe('flattenMap', () => {
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
     expect((out as { name?: unknown }).name).toBeUndefined();
     expect(Object.prototype.hasOwnProperty.call(out, '__proto__')).toBe(true);
+  });
+});
+
+describe('withoutPasswords', () => {
+  it('drops every "password" entry at any depth, in maps and lists, and keeps the rest', () => {
+    const value: Json = { password: 'x', name: 'Борщ', user: { id: 3, password: 'y' }, mods: [{ password: 'z', n: 1 }, 2] };
+    expect(withoutPasswords(value)).toEqual({ name: 'Борщ', user: { id: 3 }, mods: [{ n: 1 }, 2] });
+    expect(value).toHaveProperty('password', 'x');
   });
 });

@@ -28,6 +28,15 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameJson(a[k], b[k]));
 }
 
+/** A copy without any "password" entry, at any depth: what is kept on the device leaves the waiters' passwords out. */
+export function withoutPasswords(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withoutPasswords);
+  if (!isJsonMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [key, v] of Object.entries(value)) if (key !== 'password') out[key] = withoutPasswords(v);
+  return out;
+}
+
 /**
  * A copy of the map with the entries of every nested map lifted to the top level (one level);
  * a nested key replaces a top-level entry of the same name and later nested maps win. The

@@ -3,7 +3,7 @@ import type { Id } from '../../models/common/baseModel';
 import type { CourseModel } from '../../models/courseModel';
 import type { UserModel } from '../../models/userModel';
 import { reportError } from '../../utils/crashReporter';
-import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+import { isJsonMap, withoutPasswords, type Json, type JsonMap } from '../../utils/json';
 import { prefs, removePrefs, setPrefs } from '../../utils/prefsHelper';
 import type { ServiceHolderNotifier } from './serviceHolderNotifier';
 import { draftKept, draftNotKept } from './storageWarnings';
@@ -214,13 +214,4 @@ export function decodeDraft(text: string): BasketDraft | null {
     baskets.push({ savedFlag: entry.savedFlag === true, open: entry.open === true, basket: BasketModel.fromJson(entry.basket) });
   }
   return { userId, connection: value.connection, baskets };
-}
-
-/** A copy without any "password" entry, at any depth. */
-function withoutPasswords(value: Json): Json {
-  if (Array.isArray(value)) return value.map(withoutPasswords);
-  if (!isJsonMap(value)) return value;
-  const out: JsonMap = {};
-  for (const [key, v] of Object.entries(value)) if (key !== 'password') out[key] = withoutPasswords(v);
-  return out;
 }

@@ -3,7 +3,7 @@
  * yet, without passwords; and the check rebuilt from it.
  */
 import { BasketModel } from '../../models/basketModel';
-import { isJsonMap, type Json, type JsonMap } from '../../utils/json';
+import { withoutPasswords, type JsonMap } from '../../utils/json';
 import { isUnsentLine } from '../../models/courseModel';
 import type { PendingSave } from './outboxEntry';
 
@@ -24,12 +24,4 @@ export function rebuild(entry: PendingSave): BasketModel | null {
   const basket = BasketModel.fromJson({ ...entry.basket, user: null, user2: null });
   if (basket.common) basket.common.savedFlag = false;
   return basket;
-}
-
-function withoutPasswords(value: Json): Json {
-  if (Array.isArray(value)) return value.map(withoutPasswords);
-  if (!isJsonMap(value)) return value;
-  const out: JsonMap = {};
-  for (const [key, v] of Object.entries(value)) if (key !== 'password') out[key] = withoutPasswords(v);
-  return out;
 }
