@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLoaded } from '../../hooks/useLoaded';
 import { sampleRestaurantLoaded } from '../../actions/sampleStaff';
 
 /**
@@ -6,17 +6,6 @@ import { sampleRestaurantLoaded } from '../../actions/sampleStaff';
  * changes; never true off the device store.
  */
 export function useSampleRestaurantLoaded(onDevice: boolean, staffCount: number): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (!onDevice) return;
-    let live = true;
-    sampleRestaurantLoaded().then(
-      (v) => live && setLoaded(v),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [onDevice, staffCount]);
+  const loaded = useLoaded(onDevice ? sampleRestaurantLoaded : null, false, staffCount);
   return onDevice && loaded;
 }

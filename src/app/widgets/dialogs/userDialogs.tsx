@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLoaded } from '../../hooks/useLoaded';
 import type { NamePriceHolder } from '../../../models/common/nameHolder';
 import { CourseCommon, CourseModel } from '../../../models/courseModel';
 import { uuidV4 } from '../../../utils/uuid';
@@ -17,18 +18,7 @@ type DrawInput = (dialogs: InputDialogs) => ReactNode;
  * another host may draw it earlier, and then it appears as soon as the chunk arrives.
  */
 function InputDialog({ draw }: { draw: DrawInput }) {
-  const [dialogs, setDialogs] = useState(inputDialogsIfLoaded);
-  useEffect(() => {
-    if (dialogs) return;
-    let live = true;
-    loadInputDialogs().then(
-      (m) => live && setDialogs(m),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [dialogs]);
+  const dialogs = useLoaded(inputDialogsIfLoaded() ? null : loadInputDialogs, inputDialogsIfLoaded);
   return dialogs ? draw(dialogs) : null;
 }
 
