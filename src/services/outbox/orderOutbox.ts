@@ -8,23 +8,20 @@
  * on. One save and one print per check at a time: a second request joins the running one.
  */
 import { BasketModel } from '../../models/basketModel';
-import type { CourseModel } from '../../models/courseModel';
+import { isUnsentLine, type CourseModel } from '../../models/courseModel';
 import type { PrinterModel } from '../../models/printerModel';
 import { onBackOfficeReached } from '../../utils/backOfficeReach';
 import { reportError } from '../../utils/crashReporter';
 import { errorText, isOutcomeUnknown, isOutOfReach } from '../../utils/exceptions';
 import { log } from '../../utils/log';
 import type { BasketService } from '../basketService';
-import { isUnsentLine } from '../../models/courseModel';
+import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner, type ShiftChange } from './outboxEntry';
+import { sharedOutboxStore, type OutboxStore } from './outboxStore';
 import { rebuild, snapshotOf } from './outboxSnapshot';
 import { ORDER_WAITING_MESSAGE, OrderWaiting, outboxProbe, PRINT_WAITING_MESSAGE } from './outboxWaiting';
 
 export { rebuild, snapshotOf } from './outboxSnapshot';
-import { CreateMaybeMadeError, needsReconcile, volatileJournal, type OutboxEntry, type PendingSave, type SaveOwner, type ShiftChange } from './outboxEntry';
-import { sharedOutboxStore, type OutboxStore } from './outboxStore';
-
 export { ORDER_WAITING_MESSAGE, OrderWaiting, PRINT_WAITING_MESSAGE, setOutboxProbe, WAITING_TEXT, type OutboxProbe } from './outboxWaiting';
-
 
 /** What the outbox needs of its host (the basket list): the live copy of a check, and news of each send. */
 export interface OutboxHost {
