@@ -199,7 +199,6 @@ export async function tabletPage(browser: Browser, url?: string, options: Browse
   return page;
 }
 
-/** Saves a full-page PNG as test-results/screenshots/NAME.png and answers its path. */
 /**
  * Waits until the page is still: no page loading, and no animation or transition running but
  * the endless ones (spinners). In place of a fixed pause before a screenshot or the next tap.
@@ -212,6 +211,7 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Saves a full-page PNG as test-results/screenshots/NAME.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
