@@ -176,7 +176,7 @@ export class OrderDesk {
    * A save stored the check: the stored record takes the basket's place; lines added meanwhile
    * stay unsaved on it. The lines it stored (`storedLines`) are told to `linesStored`.
    */
-  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>, storedLines: readonly CourseModel[] = []): void {
+  savedBasket(basket: BasketModel, stored: BasketModel, sent: ReadonlySet<unknown>, storedLines: readonly CourseModel[]): void {
     const connection = this.list.draft.connectionOf(basket) ?? this.list.holder.connectionKey;
     // The answer is what is stored now, also where the back-end hands the same record back.
     if (stored.common) stored.common.savedFlag = true;
