@@ -1,4 +1,5 @@
 import type { TcpConnection, TcpConnector, TcpConnectOptions, TcpHandlers } from './tcpConnector';
+import { loadOnce } from '../utils/loadOnce';
 
 /**
  * A connector whose code is fetched on its first connection or warm-up, once; a failed fetch
@@ -6,16 +7,10 @@ import type { TcpConnection, TcpConnector, TcpConnectOptions, TcpHandlers } from
  * first screen of a device that keeps its data on the device.
  */
 export class LazyTcpConnector implements TcpConnector {
-  private loading: Promise<TcpConnector> | null = null;
+  private readonly connector: () => Promise<TcpConnector>;
 
-  constructor(private readonly load: () => Promise<TcpConnector>) {}
-
-  private connector(): Promise<TcpConnector> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
-    return this.loading;
+  constructor(load: () => Promise<TcpConnector>) {
+    this.connector = loadOnce(load);
   }
 
   async connect(host: string, port: number, timeoutMs: number, handlers: TcpHandlers, options?: TcpConnectOptions): Promise<TcpConnection> {

@@ -1,26 +1,15 @@
 import { terminalPrinter, type TerminalPrinter } from '../../platform/terminalPrinter';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { DateTime } from '../../utils/dateTime';
+import { loadOnce } from '../../utils/loadOnce';
 import { warn } from '../../utils/log';
 import type { BasketNotifier } from '../state/basketNotifier';
 import type { ServiceHolderNotifier } from '../state/serviceHolderNotifier';
 
 type TicketCode = typeof import('./terminalTicket');
 
-let loaded: TicketCode | null = null;
-let loading: Promise<TicketCode> | null = null;
-
 /** The ticket's text and printing: their chunk, fetched once; a failed fetch is tried again on the next save. */
-function ticketCode(): Promise<TicketCode> {
-  loading ??= import('./terminalTicket').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const ticketCode = loadOnce<TicketCode>(() => import('./terminalTicket'));
 
 /** Fetches the ticket's code now (it is otherwise fetched two seconds after start). */
 export async function preloadOrderTickets(): Promise<void> {
@@ -45,6 +34,7 @@ export function printOrderTickets(notifier: BasketNotifier, holder: ServiceHolde
       const text = code.ticketFor(holder, stored, sent, time);
       void afterNextPaint(() => void code.printOnTerminal(printer(), text));
     };
+    const loaded = ticketCode.loaded();
     if (loaded) print(loaded);
     else ticketCode().then(print, (error: unknown) => warn('order ticket not printed: ', error));
   });

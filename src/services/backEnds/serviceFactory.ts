@@ -7,6 +7,7 @@ import type { TableRoomModel } from '../../models/tableRoomModel';
 import type { TariffModel } from '../../models/tariffModel';
 import type { UserModel } from '../../models/userModel';
 import { BasicException } from '../../utils/exceptions';
+import { loadOnce } from '../../utils/loadOnce';
 import type { DefaultAttendanceLogService } from '../attendanceLogService';
 import type { Service } from '../service';
 import { catalogService, type BackEnd, type BackEndBasketService } from './backEnd';
@@ -35,7 +36,7 @@ export interface ServiceFactoryApi {
 }
 
 let remote: RemoteBackEnds | null = null;
-let loading: Promise<void> | null = null;
+const remoteBackEndsCode = loadOnce(() => import('./remoteBackEnds').then((m) => installRemoteBackEnds(m.remoteBackEnds)));
 
 /**
  * The back-office's back-ends (socket, HTTP, document database) are a chunk of their own,
@@ -43,14 +44,7 @@ let loading: Promise<void> | null = null;
  * never runs their code. A failed fetch is tried again on the next call.
  */
 export function loadRemoteBackEnds(): Promise<void> {
-  loading ??= import('./remoteBackEnds').then(
-    (m) => installRemoteBackEnds(m.remoteBackEnds),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return remoteBackEndsCode();
 }
 
 /** Makes the back-office's back-ends usable at once (code that already holds their chunk: the server settings). */

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadOnce } from '../../../utils/loadOnce';
 
 /** A page whose code is a chunk of its own, fetched the first time it is drawn or preloaded. */
 export type LazyPage<P extends object> = LazyExoticComponent<ComponentType<P>> & {
@@ -13,17 +14,12 @@ export type LazyPage<P extends object> = LazyExoticComponent<ComponentType<P>> &
  * which React holds back for up to 300 ms after a fallback was shown.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = null; // the next draw or preload tries again
-        throw error;
-      },
-    ));
-  const page = lazy(() => (loaded ? settled({ default: loaded }) : fetch().then((p) => ({ default: p }))));
+  // a failed fetch is forgotten: the next draw or preload tries again
+  const fetch = loadOnce(load);
+  const page = lazy(() => {
+    const loaded = fetch.loaded();
+    return loaded ? settled({ default: loaded }) : fetch().then((p) => ({ default: p }));
+  });
   return Object.assign(page, { preload: () => fetch().then(() => undefined) });
 }
 

@@ -1,25 +1,18 @@
 import { warn } from '../../../utils/log';
+import { loadOnce } from '../../../utils/loadOnce';
 
 export type InputDialogs = typeof import('./inputDialogsChunk');
 
-let loaded: InputDialogs | null = null;
-let loading: Promise<InputDialogs> | null = null;
+const inputDialogs = loadOnce<InputDialogs>(() => import('./inputDialogsChunk'));
 
 /** The input dialogs' chunk; a failed load is tried again on the next call. */
 export function loadInputDialogs(): Promise<InputDialogs> {
-  loading ??= import('./inputDialogsChunk').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return inputDialogs();
 }
 
 /** The input dialogs when their chunk is in, else null. */
 export function inputDialogsIfLoaded(): InputDialogs | null {
-  return loaded;
+  return inputDialogs.loaded();
 }
 
 /**
